@@ -1,0 +1,41 @@
+/**
+ * Deployment settings, read from the build's environment (VITE_*). Nothing secret is committed:
+ * the development defaults point at the local sandbox and leave hosted-service keys empty.
+ */
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function originRelative(path: string): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return new URL(path, origin).toString().replace(/\/$/, '');
+}
+
+export const appConfig = {
+  /** Prefix of every backend path; no trailing slash. */
+  get apiBaseUrl(): string {
+    return env('VITE_API_BASE_URL') ?? originRelative('/api');
+  },
+  /** Where the stand-ins for the hosted services (push, chat, maps) answer. */
+  get hostedBaseUrl(): string {
+    return env('VITE_HOSTED_BASE_URL') ?? originRelative('/api/hosted');
+  },
+  cloudAppOptions: {
+    apiKey: env('VITE_CLOUD_API_KEY') ?? '',
+    appId: env('VITE_CLOUD_APP_ID') ?? '',
+    messagingSenderId: env('VITE_CLOUD_SENDER_ID') ?? '',
+    projectId: env('VITE_CLOUD_PROJECT_ID') ?? '',
+    storageBucket: env('VITE_CLOUD_STORAGE_BUCKET') ?? '',
+  },
+  chatAppId: env('VITE_CHAT_APP_ID') ?? '',
+  deepLinkKey: env('VITE_DEEP_LINK_KEY') ?? '',
+  mapTileUrl: env('VITE_MAP_TILE_URL') ?? '',
+  /** Application identifier; the host's deep-link method channel is named after it. */
+  applicationId: 'com.kirrow.app',
+  appVersion: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
+  storeCountry: 'JO',
+  dialCode: '962',
+  countryId: '1',
+  deviceType: '1',
+} as const;

@@ -1,0 +1,81 @@
+import { adapterSlot } from './slot';
+
+/** A push message as the application sees it, whichever way it arrived. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  /** Free-form data; an in-app link rides under "deep_link". */
+  data: Record<string, string>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+/**
+ * The cloud push-messaging service. On the web it is served by the sandbox's event stream; on
+ * Android by the platform's push service.
+ */
+export interface PushMessaging {
+  /** Asks the user for permission to show notifications; resolves to whether it was given. */
+  requestPermission(): Promise<boolean>;
+  /** This installation's registration token, or null when it has none. May reject. */
+  getToken(): Promise<string | null>;
+  /** Messages that arrive while the application is in front. */
+  onMessage(listener: PushListener): () => void;
+  /** A notification of the push service itself, tapped while the application was running. */
+  onMessageOpenedApp(listener: PushListener): () => void;
+  /** The message whose notification started the application, if any (asked once). */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** The handler the service runs for a message that arrives while the application is not in front. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+/** An in-memory push service that tests drive by hand. */
+export class FakePushMessaging implements PushMessaging {
+  token: string | null = 'fake-push-token';
+  tokenError: Error | null = null;
+  permission = true;
+  initialMessage: PushMessage | null = null;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
+
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async getToken(): Promise<string | null> {
+    if (this.tokenError) throw this.tokenError;
+    return this.token;
+  }
+  onMessage(listener: PushListener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onMessageOpenedApp(listener: PushListener): () => void {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+  deliver(message: PushMessage): void {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+  tapSystemNotification(message: PushMessage): void {
+    for (const listener of [...this.opened]) listener(message);
+  }
+}
+
+/**
+ * The default is filled in by the web adapter module (sandbox stream); until it registers itself
+ * the fake stands in, which has no token and delivers nothing.
+ */
+export const pushMessaging = adapterSlot<PushMessaging>(() => {
+  const none = new FakePushMessaging();
+  none.token = null;
+  return none;
+});

@@ -1,0 +1,103 @@
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+/**
+ * The state object of a screen: holds its fields, loads its data and owns its timers and
+ * subscriptions. It knows nothing of the DOM; the view reads its fields and rebuilds whenever
+ * `setState` is called.
+ *
+ * Once disposed, nothing a state object does reaches the screen any more: `setState` is ignored,
+ * timers made through `setTimer`/`setPeriodic` are cancelled and `isActive` turns false, so late
+ * answers can check it before they navigate or show a message.
+ */
+export abstract class ScreenState<P = Record<string, never>> {
+  private readonly listeners = new Set<() => void>();
+  private readonly disposers: Array<() => void> = [];
+  private revision = 0;
+  private started = false;
+  private disposed = false;
+
+  constructor(public props: P) {}
+
+  /** Once, before the screen's first build. */
+  onStart(): void {}
+  /** After `onStart`, and whenever a value the screen depends on (language, route) changes. */
+  onDependenciesChanged(): void {}
+  /** The view was built again with a new configuration. */
+  onViewUpdated(_oldProps: P): void {}
+  /** Route awareness: the screen's route was pushed and is now on top. */
+  onRoutePushed(): void {}
+  /** Another route now covers this screen's route. */
+  onCovered(): void {}
+  /** The route above this screen was popped; it is on top again. */
+  onReturnedTo(): void {}
+  /** The application went to the background or came back. */
+  onAppLifecycleChanged(_state: AppLifecycleState): void {}
+  /** Release what the screen holds; subclasses that override it call `super.dispose()`. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const release of this.disposers.splice(0).reverse()) release();
+    this.listeners.clear();
+  }
+
+  /** True from creation until `dispose`. */
+  get isActive(): boolean {
+    return !this.disposed;
+  }
+
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  setState(mutate?: () => void): void {
+    if (this.disposed) return;
+    mutate?.();
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Registers work to run at dispose time (unsubscribe, close a stream). */
+  protected addDisposer(release: () => void): void {
+    if (this.disposed) release();
+    else this.disposers.push(release);
+  }
+
+  /** A one-shot timer that never fires after dispose. */
+  protected setTimer(callback: () => void, ms: number): () => void {
+    const id = setTimeout(() => {
+      if (!this.disposed) callback();
+    }, ms);
+    const cancel = () => clearTimeout(id);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /** A periodic timer that never fires after dispose. */
+  protected setPeriodic(callback: () => void, ms: number): () => void {
+    const id = setInterval(() => {
+      if (!this.disposed) callback();
+    }, ms);
+    const cancel = () => clearInterval(id);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  // --- used by the React binding ---
+
+  /** @internal */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal */
+  getRevision = (): number => this.revision;
+
+  /** @internal Runs `onStart` then `onDependenciesChanged`, at most once per object. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.onStart();
+    if (!this.disposed) this.onDependenciesChanged();
+  }
+}
