@@ -1,0 +1,3 @@
+export function EditProfilePage() {
+  return <main aria-label="EditProfilePage" />;
+}

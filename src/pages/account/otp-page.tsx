@@ -1,0 +1,3 @@
+export function OtpPage() {
+  return <main aria-label="OtpPage" />;
+}

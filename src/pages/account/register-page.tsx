@@ -1,0 +1,3 @@
+export function RegisterPage() {
+  return <main aria-label="RegisterPage" />;
+}

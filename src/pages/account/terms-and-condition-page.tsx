@@ -1,0 +1,3 @@
+export function TermsAndConditionPage() {
+  return <main aria-label="TermsAndConditionPage" />;
+}
