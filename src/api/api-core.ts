@@ -1,0 +1,218 @@
+import { z } from 'zod';
+import { appConfig } from '../app/config';
+import { ApiErrorBody } from '../models/api-error-body';
+import { readRecord } from '../models/wire';
+import { ApiException, RequestFailure, ResponseFormatError } from './errors';
+import {
+  AuthorizedHttpClient,
+  parseJson,
+  readAnswer,
+  sendPrepared,
+  type ApiAnswer,
+  type FetchLike,
+  type PreparedRequest,
+} from './authorized-http-client';
+import { writeJson, type JsonWritable } from './json-writer';
+import { buildRequestHeaders } from './request-headers';
+import { saveAccessToken, saveRefreshToken } from './token-storage';
+
+export interface ApiServiceOptions {
+  /** Prefix of every backend path, no trailing slash; defaults to `appConfig.apiBaseUrl`. */
+  baseUrl?: string;
+  /** The HTTP client; defaults to the global `fetch` at the time of each call. */
+  fetch?: FetchLike;
+  /** Runs after a refreshed session is refused again; defaults to replacing the route with the splash. */
+  onSessionExpired?: () => Promise<void>;
+}
+
+let options: ApiServiceOptions = {};
+
+async function replaceRouteWithSplash(): Promise<void> {
+  // Loaded on demand: the router pulls in the views, which the client must not need to run.
+  const { AppRouter } = await import('../app/router');
+  AppRouter.instance.pushReplacement('/SplashPage');
+}
+
+function currentFetch(): FetchLike {
+  return options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+}
+
+/** A file part of a multipart request; the part's file name is the base name of `name`. */
+export type UploadFile = File | { readonly name: string; readonly data: Blob };
+
+export type MultipartField =
+  | { readonly kind: 'text'; readonly name: string; readonly value: string }
+  | { readonly kind: 'file'; readonly name: string; readonly file: UploadFile };
+
+function baseName(path: string): string {
+  const segments = path.split(/[\\/]/);
+  return segments[segments.length - 1] ?? path;
+}
+
+/** A decimal integer path segment; anything else would send the request somewhere unintended. */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Not an integer identifier: ${id}`);
+  return String(id);
+}
+
+/** A text path segment, encoded so that it stays one segment. */
+export function textSegment(text: string): string {
+  return encodeURIComponent(text);
+}
+
+const refreshAnswer = z.object({
+  data: z.object({ access_token: z.string(), refresh_token: z.string() }),
+});
+
+/**
+ * The transport under every endpoint operation: the three kinds of send and the reading of
+ * answers. Operations are added by the endpoint classes built on this one.
+ */
+export class ApiCore {
+  readonly client: AuthorizedHttpClient;
+
+  constructor() {
+    this.client = new AuthorizedHttpClient(currentFetch, async () => {
+      try {
+        await (options.onSessionExpired ?? replaceRouteWithSplash)();
+      } catch (error) {
+        console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+    this.client.service = this;
+  }
+
+  /** Points the client elsewhere (a sandbox on a free port, a test's fake `fetch`). */
+  static configure(next: ApiServiceOptions): void {
+    options = { ...options, ...next };
+  }
+
+  /** Back to the built-in defaults. */
+  static resetConfiguration(): void {
+    options = {};
+  }
+
+  get baseUrl(): string {
+    return options.baseUrl ?? appConfig.apiBaseUrl;
+  }
+
+  protected url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  protected async prepare(
+    method: string,
+    path: string,
+    body?: JsonWritable,
+  ): Promise<PreparedRequest> {
+    const headers = await buildRequestHeaders();
+    if (body === undefined) return { method, url: this.url(path), headers };
+    return {
+      method,
+      url: this.url(path),
+      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+      body: writeJson(body),
+    };
+  }
+
+  /** Sent through the session client: a 401 costs one refresh and one resend. */
+  protected async refreshingSend(
+    method: string,
+    path: string,
+    body?: JsonWritable,
+  ): Promise<ApiAnswer> {
+    return this.client.sendWithTokenRefresh(await this.prepare(method, path, body));
+  }
+
+  /** Sent once; a 401 is just another status. */
+  protected async plainSend(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: JsonWritable,
+  ): Promise<ApiAnswer> {
+    return sendPrepared(currentFetch(), await this.prepare(method, path, body));
+  }
+
+  /** A multipart form; the platform sets the content type with its boundary. */
+  protected async multipartSend(
+    method: string,
+    path: string,
+    fields: readonly MultipartField[],
+  ): Promise<ApiAnswer> {
+    const { 'Content-Type': _json, ...headers } = await buildRequestHeaders();
+    const form = new FormData();
+    for (const field of fields) {
+      if (field.kind === 'text') {
+        form.append(field.name, field.value);
+        continue;
+      }
+      const source = field.file instanceof Blob ? field.file : field.file.data;
+      // Read now, so that a file that cannot be read fails before anything is sent.
+      const bytes = await source.arrayBuffer();
+      form.append(
+        field.name,
+        new Blob([bytes], { type: 'application/octet-stream' }),
+        baseName(field.file.name),
+      );
+    }
+    return readAnswer(await currentFetch()(this.url(path), { method, headers, body: form }));
+  }
+
+  /** The backend's refusal: the message of its error body. */
+  protected apiException(answer: ApiAnswer): ApiException {
+    const body = readRecord(ApiErrorBody, parseJson(answer));
+    return new ApiException(body.message);
+  }
+
+  /** Reads an accepted answer as the record; any other status fails with `ApiException`. */
+  protected readOrApiException<T extends z.ZodType>(
+    answer: ApiAnswer,
+    schema: T,
+    accepted: readonly number[] = [200],
+  ): z.output<T> {
+    if (!accepted.includes(answer.status)) throw this.apiException(answer);
+    return readRecord(schema, parseJson(answer));
+  }
+
+  protected requireAccepted(answer: ApiAnswer, accepted: readonly number[] = [200]): void {
+    if (!accepted.includes(answer.status)) throw this.apiException(answer);
+  }
+
+  /** A failure with the operation's fixed text, after printing the body where the operation does. */
+  protected requestFailure(answer: ApiAnswer, text: string, printBody: boolean): RequestFailure {
+    if (printBody) console.log(answer.text);
+    return new RequestFailure(text);
+  }
+
+  /** The JSON object of an answer; anything but an object is a read error. */
+  protected parseObject(answer: ApiAnswer): Record<string, unknown> {
+    const value = parseJson(answer);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new ResponseFormatError(
+        'record',
+        `(answer): expected an object, received ${describeJsonType(value)}`,
+      );
+    }
+    return value as Record<string, unknown>;
+  }
+
+  /**
+   * Exchanges a refresh token for a new pair and stores both. Sent plainly: a refused refresh
+   * must not trigger another refresh.
+   */
+  async postRefreshToken(refreshToken: string): Promise<Record<string, unknown>> {
+    const answer = await this.plainSend('POST', '/refresh-token', { refresh_token: refreshToken });
+    if (answer.status !== 200) throw this.apiException(answer);
+    const decoded = this.parseObject(answer);
+    const tokens = readRecord(refreshAnswer, decoded);
+    await saveAccessToken(tokens.data.access_token);
+    await saveRefreshToken(tokens.data.refresh_token);
+    return decoded;
+  }
+}
+
+export function describeJsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}

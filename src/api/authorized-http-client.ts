@@ -1,0 +1,114 @@
+import { MissingValueError, ResponseFormatError } from './errors';
+import { clearTokens, readAccessToken, readRefreshToken } from './token-storage';
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * A request kept as plain values, so that a fresh copy can go out again after a token refresh
+ * (a `Request` body can be read only once).
+ */
+export interface PreparedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/** An answer read in full. */
+export interface ApiAnswer {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly bytes: Uint8Array;
+  /** The body decoded by the charset of its content type, UTF-8 when it names none. */
+  readonly text: string;
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1] ?? 'utf-8';
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    // A charset the platform does not know: JSON is UTF-8 by definition.
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+export async function readAnswer(response: Response): Promise<ApiAnswer> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes,
+    text: decodeBody(bytes, response.headers.get('content-type')),
+  };
+}
+
+/** Parses the answer's body; a body that is not JSON fails with a `ResponseFormatError`. */
+export function parseJson(answer: ApiAnswer): unknown {
+  try {
+    return JSON.parse(answer.text) as unknown;
+  } catch (error) {
+    throw new ResponseFormatError(
+      'json',
+      `Answer ${answer.status} is not JSON: ${(error as Error).message}`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
+
+export async function sendPrepared(
+  fetchImpl: FetchLike,
+  request: PreparedRequest,
+): Promise<ApiAnswer> {
+  const init: RequestInit = { method: request.method, headers: { ...request.headers } };
+  if (request.body !== undefined) init.body = request.body;
+  return readAnswer(await fetchImpl(request.url, init));
+}
+
+export interface TokenRefresher {
+  postRefreshToken(refreshToken: string): Promise<unknown>;
+}
+
+/**
+ * Sends requests for the long-lived session: an expired access token is refreshed once and the
+ * request sent again. There is deliberately no lock: overlapping 401s each refresh, and the
+ * tokens stored last win.
+ */
+export class AuthorizedHttpClient {
+  service: TokenRefresher | null = null;
+
+  constructor(
+    private readonly inner: () => FetchLike,
+    private readonly onSessionExpired: () => Promise<void>,
+  ) {}
+
+  async sendWithTokenRefresh(request: PreparedRequest): Promise<ApiAnswer> {
+    const first = await sendPrepared(this.inner(), request);
+    if (first.status !== 401) return first;
+
+    const token = (await readRefreshToken()) ?? (await readAccessToken());
+    if (token === null) throw new MissingValueError('No refresh or access token is stored');
+    if (this.service === null) throw new Error('AuthorizedHttpClient has no service');
+    await this.service.postRefreshToken(token);
+
+    const accessToken = await readAccessToken();
+    const retry: PreparedRequest = {
+      ...request,
+      headers: { ...request.headers, Authorization: `Bearer ${accessToken ?? 'null'}` },
+    };
+    const second = await sendPrepared(this.inner(), retry);
+    if (second.status === 401) {
+      await clearTokens();
+      await this.onSessionExpired();
+    }
+    return second;
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * The ways a backend operation fails, besides transport errors of `fetch` itself, which reach the
+ * caller unchanged.
+ */
+
+/** The backend refused the call; `message` is the text of its error body. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** An operation that reads no error body failed with its own fixed text. */
+export class RequestFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * The answer could not be read: its body is not JSON (`kind` "json"), or it is JSON that does not
+ * have the shape of the expected record (`kind` "record": a missing or mistyped key, a bad date,
+ * a bad list element).
+ */
+export class ResponseFormatError extends Error {
+  constructor(
+    readonly kind: 'json' | 'record',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ResponseFormatError';
+  }
+}
+
+/** A value the operation needs is not stored (a 401 met with neither token on the device). */
+export class MissingValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingValueError';
+  }
+}
+
+/** The text a failure shows when a screen shows it as text. */
+export function describeError(error: unknown): string {
+  if (error instanceof ApiException || error instanceof RequestFailure) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

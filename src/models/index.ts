@@ -1,0 +1,11 @@
+export * from './api-error-body';
+export * from './app-setting';
+export * from './booking-detail';
+export * from './booking-request';
+export * from './charger';
+export * from './matched-booking';
+export * from './notification';
+export * from './plug-interface';
+export * from './session';
+export * from './station';
+export { parseIsoDateTime, readRecord } from './wire';
