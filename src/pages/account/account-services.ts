@@ -1,0 +1,89 @@
+import type { AppLocale } from '../../l10n/locale';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { SmsCodeReader } from '../../platform/sms-code';
+
+/**
+ * What the account screens need from the rest of the application. Each state object takes these
+ * through its constructor, with the real singletons as defaults, so tests run it against fakes
+ * without network, router or DOM.
+ */
+
+/** A backend answer read in full, as the account endpoints hand it back without judging it. */
+export interface RawAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+export interface AccountApi {
+  fetchSellChargerSettings(options: { forceRefresh: boolean }): Promise<unknown>;
+  /** Stores the new tokens (and so the operator flag) on success; rejects when refused. */
+  postRefreshToken(refreshToken: string): Promise<unknown>;
+  postRegisterMobile(mobile: string, language: AppLocale): Promise<RawAnswer>;
+  postLoginOtp(otp: string): Promise<RawAnswer>;
+}
+
+export interface AccountNavigator {
+  go(location: string): void;
+  push(location: string, extra?: unknown): void;
+  pushReplacement(location: string): void;
+  pop(): void;
+}
+
+export interface AccountSession {
+  readAccessToken(): Promise<string | null>;
+  readRefreshToken(): Promise<string | null>;
+  saveAccessToken(token: string): Promise<void>;
+  saveRefreshToken(token: string): Promise<void>;
+  clearTokens(): Promise<void>;
+  readIsEvOperator(): Promise<boolean>;
+}
+
+export interface AccountAnalytics {
+  logSplashPageView(): void;
+  logRegisterPageView(): void;
+  logOtpPageView(): void;
+  logLanguagePageView(): void;
+  logProfilePageView(): void;
+  logAnalyticsEvent(name: string, params?: Record<string, unknown>): Promise<void>;
+}
+
+/** Anything that can be closed once, such as a waiting dialog's handle. */
+export interface Closable {
+  close(): void;
+}
+
+export interface AccountFeedback {
+  /** A waiting dialog the user cannot tap away; the caller closes it through the handle. */
+  showLoadingDialog(text: string): Closable;
+  showSnackBar(text: string): void;
+}
+
+export interface AccountLanguage {
+  /** Stores the code and answers the locale it stands for. */
+  saveLanguageCode(code: string): Promise<AppLocale>;
+  /** Switches the whole application (texts, direction) and reports the change to the backend. */
+  setAppLocale(locale: AppLocale): void;
+}
+
+export interface AccountDeps {
+  api: AccountApi;
+  router: AccountNavigator;
+  session: AccountSession;
+  preferences: () => PreferenceStore;
+  analytics: AccountAnalytics;
+  feedback: AccountFeedback;
+  language: AccountLanguage;
+  sms: () => SmsCodeReader;
+}
+
+/** Stored preference keys the account screens read or write themselves. */
+export const accountKeys = {
+  hideOnBoarding: 'hideOnBoarding',
+  mobile: 'mobile',
+  languageCode: 'languageCode',
+} as const;
+
+/** Prints an error the way the rest of the app's diagnostics do. */
+export function printError(prefix: string, error: unknown): void {
+  console.log(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+}

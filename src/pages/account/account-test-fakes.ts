@@ -1,0 +1,156 @@
+import * as tokens from '../../api/token-storage';
+import type { AppLocale } from '../../l10n/locale';
+import {
+  createMemoryPreferenceStore,
+  preferenceStore,
+  type PreferenceStore,
+} from '../../platform/preferences';
+import { FakeSmsCodeReader } from '../../platform/sms-code';
+import type { AccountApi, AccountDeps, RawAnswer } from './account-services';
+
+/** A JWT whose payload carries the operator flag (unsigned: only the payload is read here). */
+export function fakeJwt(payload: Record<string, unknown>): string {
+  const part = (value: unknown) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.signature`;
+}
+
+export function answer(status: number, body: unknown): RawAnswer {
+  return { status, text: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+export class FakeAccountApi implements AccountApi {
+  readonly calls: Array<{ name: string; args: unknown[] }> = [];
+  settings: () => Promise<unknown> = async () => ({});
+  /** By default the refresh succeeds and stores tokens for a driver. */
+  refresh: (token: string) => Promise<unknown> = async () => {
+    await tokens.saveAccessToken(fakeJwt({ is_ev_operator: false }));
+    await tokens.saveRefreshToken('refresh-2');
+    return { status: 'success' };
+  };
+  register: (mobile: string) => Promise<RawAnswer> = async () => answer(200, { status: 'success' });
+  login: (otp: string) => Promise<RawAnswer> = async () =>
+    answer(401, { status: 'error', message: 'wrong' });
+
+  fetchSellChargerSettings(options: { forceRefresh: boolean }): Promise<unknown> {
+    this.calls.push({ name: 'fetchSellChargerSettings', args: [options] });
+    return this.settings();
+  }
+  postRefreshToken(refreshToken: string): Promise<unknown> {
+    this.calls.push({ name: 'postRefreshToken', args: [refreshToken] });
+    return this.refresh(refreshToken);
+  }
+  postRegisterMobile(mobile: string, language: AppLocale): Promise<RawAnswer> {
+    this.calls.push({ name: 'postRegisterMobile', args: [mobile, language] });
+    return this.register(mobile);
+  }
+  postLoginOtp(otp: string): Promise<RawAnswer> {
+    this.calls.push({ name: 'postLoginOtp', args: [otp] });
+    return this.login(otp);
+  }
+
+  callsTo(name: string): unknown[][] {
+    return this.calls.filter((call) => call.name === name).map((call) => call.args);
+  }
+}
+
+export interface FakeAccountWorld {
+  deps: AccountDeps;
+  api: FakeAccountApi;
+  store: PreferenceStore;
+  sms: FakeSmsCodeReader;
+  /** Every navigation, as "go /Path", "push /Path", "pushReplacement /Path" or "pop". */
+  navigations: string[];
+  pushExtras: unknown[];
+  events: Array<{ name: string; params?: Record<string, unknown> }>;
+  screenViews: string[];
+  snackBars: string[];
+  /** Texts of the waiting dialogs opened, and how many are open now. */
+  dialogs: string[];
+  openDialogs: () => number;
+  localesApplied: AppLocale[];
+}
+
+/**
+ * Fakes for every collaborator of the account screens. The token functions are the real ones,
+ * over an in-memory preference store that the test can seed and inspect.
+ */
+export function fakeAccountWorld(
+  stored: Record<string, string | undefined> = {},
+): FakeAccountWorld {
+  const seeded = Object.fromEntries(
+    Object.entries(stored).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+  const store = createMemoryPreferenceStore(seeded);
+  preferenceStore.set(store);
+  const api = new FakeAccountApi();
+  const sms = new FakeSmsCodeReader();
+  const navigations: string[] = [];
+  const pushExtras: unknown[] = [];
+  const events: FakeAccountWorld['events'] = [];
+  const screenViews: string[] = [];
+  const snackBars: string[] = [];
+  const dialogs: string[] = [];
+  let open = 0;
+  const localesApplied: AppLocale[] = [];
+  const view = (name: string) => () => void screenViews.push(name);
+  const deps: AccountDeps = {
+    api,
+    router: {
+      go: (location) => void navigations.push(`go ${location}`),
+      push: (location, extra) => {
+        navigations.push(`push ${location}`);
+        pushExtras.push(extra);
+      },
+      pushReplacement: (location) => void navigations.push(`pushReplacement ${location}`),
+      pop: () => void navigations.push('pop'),
+    },
+    session: tokens,
+    preferences: () => store,
+    analytics: {
+      logSplashPageView: view('splash_page'),
+      logRegisterPageView: view('register_page'),
+      logOtpPageView: view('otp_page'),
+      logLanguagePageView: view('language_page'),
+      logProfilePageView: view('profile_page'),
+      logAnalyticsEvent: async (name, params) => void events.push({ name, params }),
+    },
+    feedback: {
+      showLoadingDialog: (text) => {
+        dialogs.push(text);
+        open++;
+        let closed = false;
+        return {
+          close: () => {
+            if (closed) throw new Error(`dialog "${text}" closed twice`);
+            closed = true;
+            open--;
+          },
+        };
+      },
+      showSnackBar: (text) => void snackBars.push(text),
+    },
+    language: {
+      saveLanguageCode: async (code) => {
+        await store.setString('languageCode', code);
+        return (['ar', 'en', 'hi', 'id', 'zh'] as const).find((locale) => locale === code) ?? 'en';
+      },
+      setAppLocale: (locale) => void localesApplied.push(locale),
+    },
+    sms: () => sms,
+  };
+  return {
+    deps,
+    api,
+    store,
+    sms,
+    navigations,
+    pushExtras,
+    events,
+    screenViews,
+    snackBars,
+    dialogs,
+    openDialogs: () => open,
+    localesApplied,
+  };
+}

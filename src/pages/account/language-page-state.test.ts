@@ -1,0 +1,53 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { preferenceStore } from '../../platform/preferences';
+import { fakeAccountWorld } from './account-test-fakes';
+import { languageOptions } from './language-option';
+import { LanguagePageState } from './language-page-state';
+
+afterEach(() => preferenceStore.reset());
+
+const [english, arabic] = languageOptions as [
+  (typeof languageOptions)[0],
+  (typeof languageOptions)[0],
+];
+
+test.each([
+  { stored: {}, marked: ['Arabic'] },
+  { stored: { languageCode: 'ar' }, marked: ['Arabic'] },
+  { stored: { languageCode: 'en' }, marked: ['English'] },
+  { stored: { languageCode: 'fr' }, marked: ['English'] },
+  { stored: { languageCode: 'hi' }, marked: [] },
+])('with $stored stored the page marks $marked', async ({ stored, marked }) => {
+  const world = fakeAccountWorld(stored);
+  const state = new LanguagePageState({}, world.deps);
+  state.start();
+  await vi.waitFor(() => expect(world.screenViews).toEqual(['language_page']));
+  await vi.waitFor(() =>
+    expect(
+      languageOptions.filter((option) => state.isSelected(option)).map((option) => option.name),
+    ).toEqual(marked),
+  );
+});
+
+test('each tap stores the code and applies it, the already selected language too', async () => {
+  const world = fakeAccountWorld({ languageCode: 'en' });
+  const state = new LanguagePageState({}, world.deps);
+  state.start();
+  await state.selectLanguage(arabic);
+  expect(state.isSelected(arabic)).toBe(true);
+  expect(await world.store.getString('languageCode')).toBe('ar');
+  await state.selectLanguage(arabic);
+  await state.selectLanguage(english);
+  expect(world.localesApplied).toEqual(['ar', 'ar', 'en']);
+  expect(state.isSelected(english)).toBe(true);
+});
+
+test('a page left before the store answered applies nothing', async () => {
+  const world = fakeAccountWorld();
+  const state = new LanguagePageState({}, world.deps);
+  state.start();
+  const pending = state.selectLanguage(english);
+  state.dispose();
+  await pending;
+  expect(world.localesApplied).toEqual([]);
+});

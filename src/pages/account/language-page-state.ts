@@ -1,0 +1,43 @@
+import { ScreenState } from '../../state/screen-state';
+import { accountDeps } from './account-deps';
+import { accountKeys, printError, type AccountDeps } from './account-services';
+import { languageOptionForCode, localeInUse, type LanguageOption } from './language-option';
+
+/** Switches the whole application between the offered languages. */
+export class LanguagePageState extends ScreenState<Record<string, never>> {
+  /** English until the stored choice has been read. */
+  selectedLanguage: LanguageOption = languageOptionForCode('en');
+
+  constructor(
+    props: Record<string, never> = {},
+    private readonly deps: AccountDeps = accountDeps(),
+  ) {
+    super(props);
+  }
+
+  override onStart(): void {
+    void this.loadSelectedLanguage();
+    this.deps.analytics.logLanguagePageView();
+  }
+
+  /** Marks the language the application shows: the stored one, Arabic when none is stored. */
+  async loadSelectedLanguage(): Promise<void> {
+    try {
+      const stored = await this.deps.preferences().getString(accountKeys.languageCode);
+      this.setState(() => (this.selectedLanguage = languageOptionForCode(localeInUse(stored))));
+    } catch (error) {
+      printError('Error: ', error);
+    }
+  }
+
+  isSelected(option: LanguageOption): boolean {
+    return option.name === this.selectedLanguage.name;
+  }
+
+  async selectLanguage(option: LanguageOption): Promise<void> {
+    const locale = await this.deps.language.saveLanguageCode(option.code);
+    if (!this.isActive) return;
+    this.deps.language.setAppLocale(locale);
+    this.setState(() => (this.selectedLanguage = option));
+  }
+}

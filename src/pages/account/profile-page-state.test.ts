@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { preferenceStore } from '../../platform/preferences';
+import { fakeAccountWorld, type FakeAccountWorld } from './account-test-fakes';
+import { ProfilePageState, profileMenuRows } from './profile-page-state';
+
+let world: FakeAccountWorld;
+
+const signedIn = {
+  access_token: 'a.b.c',
+  refresh_token: 'r1',
+  mobile: '962791234567',
+  languageCode: 'en',
+  is_ev_operator: 'true',
+  hideOnBoarding: 'true',
+  uniqueID: 'device-1',
+};
+
+function startProfile(stored: Record<string, string> = signedIn): ProfilePageState {
+  world = fakeAccountWorld(stored);
+  const state = new ProfilePageState({}, world.deps);
+  state.start();
+  return state;
+}
+
+function fakeDialog() {
+  return { close: vi.fn() };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  preferenceStore.reset();
+});
+
+test.each([
+  { stored: signedIn, mobile: '962791234567' },
+  { stored: {}, mobile: '' },
+])('shows the stored number ("$mobile")', async ({ stored, mobile }) => {
+  const state = startProfile(stored);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(state.mobile).toBe(mobile);
+  expect(world.screenViews).toEqual(['profile_page']);
+});
+
+test('rows 1 to 5 open their pages, the last two their dialogs', () => {
+  const state = startProfile();
+  const actions = profileMenuRows.map((_, index) => state.onMenuRowTapped(index));
+  expect(actions).toEqual([
+    'navigated',
+    'navigated',
+    'navigated',
+    'navigated',
+    'navigated',
+    'deleteAccountDialog',
+    'logoutDialog',
+  ]);
+  expect(world.navigations).toEqual([
+    'push /LanguagePage',
+    'push /TermsAndConditionPage',
+    'push /privacy-policy',
+    'push /consumptionCalculator',
+    'push /HelpPage',
+  ]);
+});
+
+describe('signing out', () => {
+  const kept = {
+    mobile: '962791234567',
+    languageCode: 'en',
+    is_ev_operator: 'true',
+    hideOnBoarding: 'true',
+    uniqueID: 'device-1',
+  };
+
+  test('logout removes only the tokens and replaces the route with the splash', async () => {
+    const state = startProfile();
+    const dialog = fakeDialog();
+    await state.logout(dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    expect(await world.store.snapshot()).toEqual(kept);
+    expect(world.navigations).toEqual(['pushReplacement /SplashPage']);
+  });
+
+  test('deletion waits 2 s under "Deleting", then signs out the same way and calls no backend', async () => {
+    const state = startProfile();
+    const dialog = fakeDialog();
+    const done = state.deleteAccount(dialog, 'Deleting');
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    expect(world.dialogs).toEqual(['Deleting']);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(world.navigations).toEqual([]);
+    expect(await world.store.getString('access_token')).toBe('a.b.c');
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(await world.store.snapshot()).toEqual(kept);
+    expect(world.openDialogs()).toBe(0);
+    expect(world.navigations).toEqual(['pushReplacement /SplashPage']);
+    expect(world.api.calls).toEqual([]);
+  });
+});
+
+test('back once shows the exit hint for 1.5 s; a second press within it exits', async () => {
+  const state = startProfile();
+  expect(state.onBackPressed()).toBe('showHint');
+  expect(state.onBackPressed()).toBe('exit');
+  await vi.advanceTimersByTimeAsync(1500);
+  expect(state.exitHintShowing).toBe(false);
+  expect(state.onBackPressed()).toBe('showHint');
+});

@@ -1,0 +1,159 @@
+import type { AppLocale } from '../../l10n/locale';
+import { ScreenState } from '../../state/screen-state';
+import { accountDeps } from './account-deps';
+import { accountKeys, printError, type AccountDeps, type Closable } from './account-services';
+import { arabicOption, englishOption, type LanguageOption } from './language-option';
+import {
+  formatAsYouType,
+  fullMobileNumber,
+  isValidJordanianNumber,
+  nationalDigits,
+} from './phone-number';
+
+export interface RegisterPageProps {
+  /** The language the application shows now. */
+  locale: AppLocale;
+}
+
+/** The localised texts the page's actions show. */
+export interface RegisterTexts {
+  invalidMobileNumber: string;
+  mobileNumberHint: string;
+  pleaseWait: string;
+}
+
+export const registerFailureTexts = {
+  transport: 'Something went wrong. Please try again.',
+  refused: 'Registration failed.',
+} as const;
+
+/**
+ * Registration by mobile number, which is also how a known user signs in again: the backend
+ * sends a code by SMS and the code page takes over.
+ */
+export class RegisterPageState extends ScreenState<RegisterPageProps> {
+  /** The national digits typed so far; the field shows them formatted. */
+  phoneDigits = '';
+  /** The user has interacted with the field, so its verdict is shown under it. */
+  phoneTouched = false;
+  isValidNumber = false;
+  isLoading = false;
+  /** Starts from the language in use, so the switch always offers the other one. */
+  selectedLanguage: LanguageOption;
+
+  constructor(
+    props: RegisterPageProps,
+    private readonly deps: AccountDeps = accountDeps(),
+  ) {
+    super(props);
+    this.selectedLanguage = props.locale === 'en' ? englishOption : arabicOption;
+  }
+
+  override onStart(): void {
+    this.deps.analytics.logRegisterPageView();
+  }
+
+  get phoneText(): string {
+    return formatAsYouType(this.phoneDigits);
+  }
+
+  onPhoneChanged(input: string): void {
+    this.setState(() => {
+      this.phoneDigits = nationalDigits(input);
+      this.phoneTouched = true;
+      this.isValidNumber = isValidJordanianNumber(this.phoneDigits);
+    });
+  }
+
+  onPhoneBlurred(): void {
+    if (!this.phoneTouched) this.setState(() => (this.phoneTouched = true));
+  }
+
+  /** The message under the field, once the user has touched it. */
+  phoneError(texts: RegisterTexts): string | null {
+    if (!this.phoneTouched) return null;
+    if (this.phoneDigits === '') return texts.mobileNumberHint;
+    return this.isValidNumber ? null : texts.invalidMobileNumber;
+  }
+
+  /** The switch offers Arabic while English is selected, English otherwise. */
+  get languageToggle(): { label: string; target: LanguageOption } {
+    return this.selectedLanguage.code === 'en'
+      ? { label: 'عربي', target: arabicOption }
+      : { label: 'English', target: englishOption };
+  }
+
+  switchRegisterToArabic(): Promise<void> {
+    return this.switchLanguage(arabicOption);
+  }
+
+  switchRegisterToEnglish(): Promise<void> {
+    return this.switchLanguage(englishOption);
+  }
+
+  private async switchLanguage(option: LanguageOption): Promise<void> {
+    const locale = await this.deps.language.saveLanguageCode(option.code);
+    if (!this.isActive) return;
+    this.deps.language.setAppLocale(locale);
+    this.setState(() => (this.selectedLanguage = option));
+  }
+
+  onRegisterPressed(texts: RegisterTexts): void {
+    if (!this.isValidNumber) {
+      this.setState(() => (this.phoneTouched = true));
+      this.deps.feedback.showSnackBar(texts.invalidMobileNumber);
+      return;
+    }
+    if (this.isLoading) return;
+    void this.registerMobile(this.phoneDigits, texts);
+  }
+
+  async registerMobile(digits: string, texts: RegisterTexts): Promise<void> {
+    if (!this.isActive) return;
+    const number = fullMobileNumber(digits);
+    const dialog: Closable = this.deps.feedback.showLoadingDialog(texts.pleaseWait);
+    this.isLoading = true;
+    try {
+      let status: number;
+      try {
+        status = (await this.deps.api.postRegisterMobile(number, this.props.locale)).status;
+      } catch (error) {
+        this.onRegisterMobileError(dialog, error);
+        return;
+      }
+      dialog.close();
+      if (!this.isActive) return;
+      if (status === 200) {
+        this.saveMobile(number).catch((error: unknown) => printError('Error: ', error));
+        console.log(`Navigating to OTP page with mobile: ${number}`);
+        this.deps.router.push('/OtpPage', { mobile: number });
+        await this.deps.analytics.logAnalyticsEvent('Nav_to_OTP', {
+          Response: 'Success',
+          Mobile: number,
+        });
+      } else {
+        this.deps.feedback.showSnackBar(registerFailureTexts.refused);
+        await this.deps.analytics.logAnalyticsEvent('Nav_to_OTP', {
+          Response: 'Failed',
+          Mobile: number,
+        });
+      }
+    } catch (error) {
+      // Only the analytics call is left to fail here, after the user has moved on.
+      printError('Error: ', error);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private onRegisterMobileError(dialog: Closable, error: unknown): void {
+    printError('Error: ', error);
+    dialog.close();
+    this.isLoading = false;
+    if (this.isActive) this.deps.feedback.showSnackBar(registerFailureTexts.transport);
+  }
+
+  saveMobile(number: string): Promise<void> {
+    return this.deps.preferences().setString(accountKeys.mobile, number);
+  }
+}

@@ -1,0 +1,144 @@
+import { ApiException } from '../../api/errors';
+import { ScreenState } from '../../state/screen-state';
+import { accountDeps } from './account-deps';
+import { accountKeys, printError, type AccountDeps } from './account-services';
+
+export const splashWaitMs = 3000;
+
+export type SplashPhase = 'waiting' | 'routing' | 'failed' | 'done';
+
+/**
+ * The first route: warms the add-charger settings, shows the logo for 3 s and then sends the user
+ * on to exactly one place. It never stays on the logo for ever: a failed settings call only
+ * means the wizard falls back later, a refused refresh means signing in again, and a refresh the
+ * network could not deliver offers a retry.
+ */
+export class SplashPageState extends ScreenState<Record<string, never>> {
+  phase: SplashPhase = 'waiting';
+  /** Routing waits while another page covers the splash (a link opened during the wait). */
+  private covered = false;
+  private routeDue = false;
+  private pendingLocation: string | null = null;
+
+  constructor(
+    props: Record<string, never> = {},
+    private readonly deps: AccountDeps = accountDeps(),
+  ) {
+    super(props);
+  }
+
+  override onStart(): void {
+    void this.startSplash();
+  }
+
+  override onCovered(): void {
+    this.covered = true;
+  }
+
+  override onReturnedTo(): void {
+    this.covered = false;
+    if (this.pendingLocation !== null) {
+      const location = this.pendingLocation;
+      this.pendingLocation = null;
+      this.leaveFor(location);
+    } else if (this.routeDue) {
+      this.routeDue = false;
+      void this.routeFromSplash();
+    }
+  }
+
+  async startSplash(): Promise<void> {
+    this.deps.analytics.logSplashPageView();
+    try {
+      await this.deps.api.fetchSellChargerSettings({ forceRefresh: true });
+    } catch (error) {
+      // The wizard reads the stored copy or its fallback; the splash must not wait on it.
+      printError('Error: ', error);
+    }
+    if (!this.isActive) return;
+    this.setTimer(() => {
+      if (this.covered) this.routeDue = true;
+      else void this.routeFromSplash();
+    }, splashWaitMs);
+  }
+
+  readOnBoardingSeen(): Promise<boolean | null> {
+    return this.deps.preferences().getBool(accountKeys.hideOnBoarding);
+  }
+
+  markOnBoardingSeen(): Promise<void> {
+    return this.deps.preferences().setBool(accountKeys.hideOnBoarding, true);
+  }
+
+  async routeFromSplash(): Promise<void> {
+    if (!this.isActive || this.phase === 'routing' || this.phase === 'done') return;
+    this.setState(() => (this.phase = 'routing'));
+    try {
+      const seen = await this.readOnBoardingSeen();
+      if (!this.isActive) return;
+      if (seen !== true) {
+        this.markOnBoardingSeen().catch((error: unknown) => printError('Error: ', error));
+        this.leaveFor('/OnBoardingPage');
+        return;
+      }
+      await this.continueSignedIn(await this.deps.session.readAccessToken());
+    } catch (error) {
+      printError('Error: ', error);
+      this.setState(() => (this.phase = 'failed'));
+    }
+  }
+
+  async continueSignedIn(token: string | null): Promise<void> {
+    if (!this.isActive) return;
+    if (token === null) {
+      this.leaveFor('/RegisterPage');
+      return;
+    }
+    const refreshToken =
+      (await this.deps.session.readRefreshToken()) ?? (await this.deps.session.readAccessToken());
+    try {
+      await this.deps.api.postRefreshToken(refreshToken ?? token);
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      // The backend no longer accepts this sign-in: start again from registration.
+      printError('Error: ', error);
+      await this.deps.session.clearTokens();
+      this.leaveFor('/RegisterPage');
+      return;
+    }
+    this.goHomeForRole(await this.deps.session.readIsEvOperator());
+  }
+
+  goHomeForRole(isEvOperator: boolean): void {
+    console.log(`isEvOperator: ${isEvOperator}`);
+    this.leaveFor(isEvOperator ? '/EvOperatorBottomNavigation' : '/BottomNavigation');
+  }
+
+  /** The retry offered after a refresh that could not reach the backend. */
+  retry(): void {
+    if (this.phase !== 'failed') return;
+    this.phase = 'waiting';
+    void this.routeFromSplash();
+  }
+
+  private leaveFor(location: string): void {
+    if (!this.isActive) return;
+    if (this.covered) {
+      // Going now would replace the page the user opened on top; go once they come back.
+      this.pendingLocation = location;
+      return;
+    }
+    this.phase = 'done';
+    this.deps.router.go(location);
+  }
+}
+
+/**
+ * The backend answered and said no (an expired or revoked refresh token). A server fault (5xx)
+ * or no answer at all is not a refusal: the sign-in may still be good, so the user gets a retry.
+ */
+function isRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = (error as { status?: unknown }).status;
+  return typeof status !== 'number' || (status >= 400 && status < 500);
+}
