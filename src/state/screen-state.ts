@@ -11,7 +11,8 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | '
  */
 export abstract class ScreenState<P = Record<string, never>> {
   private readonly listeners = new Set<() => void>();
-  private readonly disposers: Array<() => void> = [];
+  // A set, so that timers that fired or were cancelled do not pile up on a long-lived screen.
+  private readonly disposers = new Set<() => void>();
   private revision = 0;
   private started = false;
   private disposed = false;
@@ -36,7 +37,9 @@ export abstract class ScreenState<P = Record<string, never>> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const release of this.disposers.splice(0).reverse()) release();
+    const releases = [...this.disposers].reverse();
+    this.disposers.clear();
+    for (const release of releases) release();
     this.listeners.clear();
   }
 
@@ -59,15 +62,19 @@ export abstract class ScreenState<P = Record<string, never>> {
   /** Registers work to run at dispose time (unsubscribe, close a stream). */
   protected addDisposer(release: () => void): void {
     if (this.disposed) release();
-    else this.disposers.push(release);
+    else this.disposers.add(release);
   }
 
   /** A one-shot timer that never fires after dispose. */
   protected setTimer(callback: () => void, ms: number): () => void {
+    const cancel = () => {
+      clearTimeout(id);
+      this.disposers.delete(cancel);
+    };
     const id = setTimeout(() => {
+      this.disposers.delete(cancel);
       if (!this.disposed) callback();
     }, ms);
-    const cancel = () => clearTimeout(id);
     this.addDisposer(cancel);
     return cancel;
   }
@@ -77,7 +84,10 @@ export abstract class ScreenState<P = Record<string, never>> {
     const id = setInterval(() => {
       if (!this.disposed) callback();
     }, ms);
-    const cancel = () => clearInterval(id);
+    const cancel = () => {
+      clearInterval(id);
+      this.disposers.delete(cancel);
+    };
     this.addDisposer(cancel);
     return cancel;
   }

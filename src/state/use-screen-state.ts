@@ -8,7 +8,9 @@ function shallowEqual(a: object, b: object): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every((k) =>
+    Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /**
@@ -18,7 +20,7 @@ function shallowEqual(a: object, b: object): boolean {
  *
  * React StrictMode mounts, unmounts and mounts again in one go; disposal is deferred by a
  * microtask so that the second mount finds the same, already started object instead of starting
- * a second one.
+ * a second one (`start` runs at most once per object).
  */
 export function useScreenState<P extends object, S extends ScreenState<P>>(
   create: (props: P) => S,
@@ -26,22 +28,28 @@ export function useScreenState<P extends object, S extends ScreenState<P>>(
   dependencies: readonly unknown[] = [],
 ): S {
   const [state] = useState(() => create(props));
-  const pendingDispose = useRef(false);
+  // Counts mounts of this one object, so that only the cleanup of the latest mount disposes it.
+  const [mounts] = useState(() => ({ count: 0 }));
   const lastProps = useRef(props);
   const lastDependencies = useRef(dependencies);
 
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
 
+  // Started before the first paint, so that what onStart sets is what the user first sees.
   useLayoutEffect(() => {
-    pendingDispose.current = false;
     state.start();
+  }, [state]);
+
+  // Disposed from a passive effect: React also tears layout effects down while Suspense hides a
+  // tree for a moment, and a hidden screen must come back alive.
+  useEffect(() => {
+    const mount = ++mounts.count;
     return () => {
-      pendingDispose.current = true;
       queueMicrotask(() => {
-        if (pendingDispose.current) state.dispose();
+        if (mounts.count === mount) state.dispose();
       });
     };
-  }, [state]);
+  }, [state, mounts]);
 
   useEffect(() => {
     const old = lastProps.current;

@@ -1,0 +1,231 @@
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppRouter, type DialogEntry, type PageEntry, type StackEntry } from './app-router';
+import { NotFoundPage } from './not-found-page';
+import { PageErrorBoundary } from './page-error-boundary';
+import { RouteEntryContext } from './route-context';
+import { forgetLazyPage, lazyPageFor } from './route-table';
+import {
+  pageTransitionMs,
+  PlainTransitionPage,
+  SlideTransitionPage,
+  type PagePhase,
+} from './slide-transition-page';
+import './navigator.css';
+
+interface Motion {
+  /** Pages still sliding in; the page under one stays visible until it has arrived. */
+  readonly entering: ReadonlySet<string>;
+  /** Popped pages sliding out, drawn over the stack until they are gone. */
+  readonly leaving: readonly PageEntry[];
+}
+
+/** Follows the router's changes to know which pages are moving in or out. */
+class NavigatorMotion {
+  private state: Motion = { entering: new Set(), leaving: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly router: AppRouter) {}
+
+  getSnapshot = (): Motion => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  attach(): () => void {
+    const stop = this.router.subscribe(this.onRouterChange);
+    return () => {
+      stop();
+      for (const timer of this.timers.values()) clearTimeout(timer);
+      this.timers.clear();
+      this.state = { entering: new Set(), leaving: [] };
+    };
+  }
+
+  /** The page's animation ended (or its time ran out). */
+  settle = (key: string): void => {
+    const timer = this.timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(key);
+    const { entering, leaving } = this.state;
+    if (!entering.has(key) && !leaving.some((entry) => entry.key === key)) return;
+    const nextEntering = new Set(entering);
+    nextEntering.delete(key);
+    this.update({ entering: nextEntering, leaving: leaving.filter((entry) => entry.key !== key) });
+  };
+
+  private readonly onRouterChange = (): void => {
+    const { stack, change } = this.router.getSnapshot();
+    const present = new Set(stack.map((entry) => entry.key));
+    const entering = new Set([...this.state.entering].filter((key) => present.has(key)));
+    // Pages replaced by go or pushReplacement vanish at once; only a pop slides a page out.
+    let leaving = change.kind === 'go' || change.kind === 'replace' ? [] : [...this.state.leaving];
+    for (const entry of change.added) {
+      if (entry.kind !== 'page') continue;
+      entering.add(entry.key);
+      this.startTimer(entry.key);
+    }
+    if (change.kind === 'pop') {
+      for (const entry of change.removed) {
+        if (entry.kind !== 'page') continue;
+        leaving = [...leaving, entry];
+        this.startTimer(entry.key);
+      }
+    }
+    this.update({ entering, leaving });
+  };
+
+  private startTimer(key: string): void {
+    const old = this.timers.get(key);
+    if (old !== undefined) clearTimeout(old);
+    // Animation events do not come everywhere (a hidden tab, no animation support), so a timer
+    // makes sure a page always arrives and a popped page always goes.
+    this.timers.set(
+      key,
+      setTimeout(() => this.settle(key), pageTransitionMs + 50),
+    );
+  }
+
+  private update(state: Motion): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Shown while a page's chunk loads: the app's plain background, nothing that turns. */
+function BlankPage() {
+  return <div aria-busy="true" style={{ minHeight: '100%' }} />;
+}
+
+function PageContent({ entry }: { entry: PageEntry }) {
+  const [attempt, setAttempt] = useState(0);
+  const match = entry.match;
+  if (!match) return <NotFoundPage location={entry.location} />;
+  const Page = lazyPageFor(match.route);
+  return (
+    <PageErrorBoundary
+      key={attempt}
+      onRetry={() => {
+        forgetLazyPage(match.route);
+        setAttempt((n) => n + 1);
+      }}
+    >
+      <Suspense fallback={<BlankPage />}>
+        <Page {...match.params} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+function PageLayer(props: {
+  entry: PageEntry;
+  phase: PagePhase;
+  hidden: boolean;
+  inert: boolean;
+  zIndex: number;
+  onTransitionDone: () => void;
+}) {
+  const { entry } = props;
+  const Transition =
+    entry.match?.route.transition === 'plain' ? PlainTransitionPage : SlideTransitionPage;
+  return (
+    <Transition
+      phase={props.phase}
+      hidden={props.hidden}
+      inert={props.inert}
+      zIndex={props.zIndex}
+      routeName={entry.match?.route.name ?? 'NotFound'}
+      onTransitionDone={props.onTransitionDone}
+    >
+      <RouteEntryContext.Provider value={entry}>
+        <PageContent entry={entry} />
+      </RouteEntryContext.Provider>
+    </Transition>
+  );
+}
+
+function DialogLayer({
+  entry,
+  inert,
+  zIndex,
+}: {
+  entry: DialogEntry;
+  inert: boolean;
+  zIndex: number;
+}) {
+  return (
+    <div
+      className="kirrow-dialog-layer"
+      style={{ zIndex }}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.dismissible) entry.handle.close();
+      }}
+    >
+      <div role="dialog" aria-modal="true">
+        <RouteEntryContext.Provider value={entry}>
+          {entry.render(entry.handle)}
+        </RouteEntryContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted with its state; pages under the top
+ * one are hidden and inert, dialogs sit over the page that opened them.
+ */
+export function AppNavigator({ router = AppRouter.instance }: { router?: AppRouter }) {
+  const { stack } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const [motion] = useState(() => new NavigatorMotion(router));
+  const { entering, leaving } = useSyncExternalStore(
+    motion.subscribe,
+    motion.getSnapshot,
+    motion.getSnapshot,
+  );
+  useEffect(() => motion.attach(), [motion]);
+
+  const layers: ReactNode[] = [];
+  let coveredBelow = false;
+  const hiddenByKey = new Map<string, boolean>();
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const entry = stack[i] as StackEntry;
+    hiddenByKey.set(entry.key, coveredBelow);
+    if (entry.kind === 'page' && !entering.has(entry.key)) coveredBelow = true;
+  }
+  stack.forEach((entry, index) => {
+    const inert = index !== stack.length - 1;
+    if (entry.kind === 'page') {
+      layers.push(
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          phase={entering.has(entry.key) ? 'entering' : 'still'}
+          hidden={hiddenByKey.get(entry.key) ?? false}
+          inert={inert}
+          zIndex={index + 1}
+          onTransitionDone={() => motion.settle(entry.key)}
+        />,
+      );
+    } else {
+      layers.push(<DialogLayer key={entry.key} entry={entry} inert={inert} zIndex={index + 1} />);
+    }
+  });
+  leaving.forEach((entry, index) => {
+    layers.push(
+      <PageLayer
+        key={entry.key}
+        entry={entry}
+        phase="leaving"
+        hidden={false}
+        inert
+        zIndex={stack.length + index + 1}
+        onTransitionDone={() => motion.settle(entry.key)}
+      />,
+    );
+  });
+  return <div className="kirrow-navigator">{layers}</div>;
+}

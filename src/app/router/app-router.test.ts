@@ -1,0 +1,211 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { AppRouteObserver } from './app-route-observer';
+import { AppRouter, rootNavigatorKey } from './app-router';
+import { MemoryHistory } from './browser-history';
+
+function makeRouter(initialUrl = '/') {
+  const history = new MemoryHistory(initialUrl);
+  const observer = new AppRouteObserver();
+  const router = new AppRouter({ history, observer });
+  return { router, history, observer };
+}
+
+function locations(router: AppRouter): string[] {
+  return router.stack.map((entry) => (entry.kind === 'page' ? entry.location : 'dialog'));
+}
+
+afterEach(() => AppRouter.resetInstance());
+
+describe('starting location', () => {
+  test.each([
+    ['/', '/SplashPage'],
+    ['/MyStationPage/12', '/MyStationPage/12'],
+    ['/BookingPage/+7?x=1#y', '/BookingPage/+7?x=1'],
+    ['/Nope', '/Nope'],
+  ])('address bar %s starts at %s', (url, expected) => {
+    const { router, history } = makeRouter(url);
+    expect(router.currentLocation).toBe(expected);
+    expect(history.location()).toBe(expected);
+  });
+
+  test('a location that matches nothing is a not-found page, not a crash', () => {
+    const { router } = makeRouter('/BookingPage/x');
+    expect(router.currentPage.match).toBeNull();
+  });
+});
+
+describe('stack operations', () => {
+  test('go replaces the stack, push adds, pushReplacement swaps the top, pop removes it', () => {
+    const { router } = makeRouter();
+    router.push('/BottomNavigation');
+    router.go('/RegisterPage');
+    expect(locations(router)).toEqual(['/RegisterPage']);
+    void router.push('/OtpPage', { mobile: '791234567' });
+    expect(router.currentPage.extra).toEqual({ mobile: '791234567' });
+    expect(router.currentPage.match?.route.name).toBe('OtpPage');
+    router.push('/LanguagePage');
+    router.pushReplacement('/SplashPage');
+    expect(locations(router)).toEqual(['/RegisterPage', '/OtpPage', '/SplashPage']);
+    expect(router.pop()).toBe(true);
+    expect(locations(router)).toEqual(['/RegisterPage', '/OtpPage']);
+  });
+
+  test('the last page is never popped', () => {
+    const { router } = makeRouter();
+    expect(router.pop()).toBe(false);
+    expect(locations(router)).toEqual(['/SplashPage']);
+  });
+
+  test('push settles with the result the page is popped with', async () => {
+    const { router } = makeRouter();
+    const result = router.push<string>('/LanguagePage');
+    router.pop('en');
+    await expect(result).resolves.toBe('en');
+  });
+
+  test('pop closes a dialog on top, not the page under it', async () => {
+    const { router } = makeRouter();
+    router.push('/RegisterPage');
+    const loading = router.showDialog(() => 'Loading', { dismissible: false });
+    router.pop();
+    expect(locations(router)).toEqual(['/SplashPage', '/RegisterPage']);
+    expect(loading.isOpen).toBe(false);
+    await expect(loading.closed).resolves.toBeUndefined();
+  });
+
+  test('a late close through a handle leaves the page beneath alone', () => {
+    const { router } = makeRouter();
+    router.push('/RegisterPage');
+    const loading = router.showDialog(() => 'Loading', { dismissible: false });
+    router.pop();
+    loading.close();
+    loading.close();
+    expect(locations(router)).toEqual(['/SplashPage', '/RegisterPage']);
+  });
+
+  test('a handle closes its own dialog even when another one sits over it', async () => {
+    const { router } = makeRouter();
+    const first = router.showDialog<string>(() => 'first');
+    const second = router.showDialog(() => 'second');
+    first.close('done');
+    await expect(first.closed).resolves.toBe('done');
+    expect(second.isOpen).toBe(true);
+    expect(router.stack).toHaveLength(2);
+  });
+
+  test('pushReplacement takes the dialogs of the replaced page with it', async () => {
+    const { router } = makeRouter();
+    router.push('/BottomNavigation');
+    const loading = router.showDialog(() => 'Deleting', { dismissible: false });
+    router.pushReplacement('/SplashPage');
+    expect(locations(router)).toEqual(['/SplashPage', '/SplashPage']);
+    await expect(loading.closed).resolves.toBeUndefined();
+  });
+
+  test('code without a view reaches the navigator through its key', () => {
+    const router = new AppRouter({ history: null });
+    AppRouter.resetInstance(router);
+    rootNavigatorKey.currentState.push('/HelpPage');
+    expect(AppRouter.instance.currentLocation).toBe('/HelpPage');
+  });
+
+  test('listeners hear every change', () => {
+    const { router } = makeRouter();
+    const listener = vi.fn();
+    router.subscribe(listener);
+    router.push('/HelpPage');
+    router.showDialog(() => null).close();
+    router.pop();
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('route observer', () => {
+  test('a page is told when a page covers it and when it is on top again; dialogs tell nobody', () => {
+    const { router, observer } = makeRouter('/BottomNavigation');
+    const home = { onRoutePushed: vi.fn(), onCovered: vi.fn(), onReturnedTo: vi.fn() };
+    observer.subscribe(router.currentPage.key, home);
+    expect(home.onRoutePushed).toHaveBeenCalledTimes(1);
+
+    router.showDialog(() => null).close();
+    expect(home.onCovered).not.toHaveBeenCalled();
+
+    router.push('/BookingSlotPageV2');
+    expect(home.onCovered).toHaveBeenCalledTimes(1);
+    router.showDialog(() => null);
+    router.pop();
+    expect(home.onReturnedTo).not.toHaveBeenCalled();
+    router.pop();
+    expect(home.onReturnedTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('pages replaced by go are forgotten', () => {
+    const { router, observer } = makeRouter('/BottomNavigation');
+    const home = { onRoutePushed: vi.fn(), onCovered: vi.fn(), onReturnedTo: vi.fn() };
+    const key = router.currentPage.key;
+    observer.subscribe(key, home);
+    router.go('/SplashPage');
+    observer.didPush('x', key);
+    expect(home.onCovered).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser back button', () => {
+  test('pops pages one by one and the address bar follows the top page', () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    router.push('/NotificationPage');
+    router.push('/HelpPage');
+    expect(history.location()).toBe('/HelpPage');
+    history.back();
+    expect(locations(router)).toEqual(['/BottomNavigation', '/NotificationPage']);
+    expect(history.location()).toBe('/NotificationPage');
+    history.back();
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+    expect(history.location()).toBe('/BottomNavigation');
+    // Nothing left to pop: the next back leaves the app.
+    expect(history.back()).toBe(false);
+  });
+
+  test('closes a dismissible dialog', () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    const dialog = router.showDialog(() => null, { dismissible: true });
+    history.back();
+    expect(dialog.isOpen).toBe(false);
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+  });
+
+  test('is ignored by a dialog that may not be dismissed, however often it is pressed', () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    router.push('/RegisterPage');
+    const loading = router.showDialog(() => null, { dismissible: false });
+    history.back();
+    history.back();
+    expect(loading.isOpen).toBe(true);
+    expect(locations(router)).toEqual(['/BottomNavigation', '/RegisterPage', 'dialog']);
+    loading.close();
+    history.back();
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+  });
+
+  test('forward after back opens nothing again', () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    router.push('/HelpPage');
+    history.back();
+    history.forward();
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+    history.back();
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+  });
+
+  test('go after pushes keeps one entry to come back to', () => {
+    const { router, history } = makeRouter('/SplashPage');
+    router.go('/BottomNavigation');
+    router.push('/HelpPage');
+    router.push('/FAQPage');
+    router.go('/SplashPage');
+    expect(history.location()).toBe('/SplashPage');
+    history.back();
+    expect(locations(router)).toEqual(['/SplashPage']);
+    expect(history.entries.length).toBeLessThanOrEqual(2);
+  });
+});

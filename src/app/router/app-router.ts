@@ -1,0 +1,322 @@
+import type { ReactNode } from 'react';
+import { appRouteObserver, type AppRouteObserver } from './app-route-observer';
+import { createBrowserHistory, type HistoryMark, type HistoryPort } from './browser-history';
+import {
+  appRoutes,
+  initialRoutePath,
+  matchLocation,
+  pathOf,
+  type AppRoute,
+  type RouteMatch,
+} from './route-table';
+
+/** A dialog on the navigator's stack, closed through the handle that opened it. */
+export interface DialogHandle<T = unknown> {
+  /** Closes this dialog if it is still open; a late call does nothing. */
+  close(result?: T): void;
+  /** Settles when the dialog goes, with the result it was closed with. */
+  readonly closed: Promise<T | undefined>;
+  readonly isOpen: boolean;
+}
+
+export interface DialogOptions {
+  /** Whether a tap on the barrier or the back button closes it. */
+  dismissible: boolean;
+}
+
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly key: string;
+  readonly location: string;
+  /** Null for a location that matches no route (or whose parameter does not read). */
+  readonly match: RouteMatch | null;
+  readonly extra: unknown;
+}
+
+export interface DialogEntry {
+  readonly kind: 'dialog';
+  readonly key: string;
+  readonly dismissible: boolean;
+  readonly render: (handle: DialogHandle<unknown>) => ReactNode;
+  readonly handle: DialogHandle<unknown>;
+}
+
+export type StackEntry = PageEntry | DialogEntry;
+
+export type StackChangeKind = 'initial' | 'go' | 'push' | 'replace' | 'pop' | 'dialog' | 'close';
+
+/** The latest change, so that the view can animate a page in or out. */
+export interface StackChange {
+  readonly kind: StackChangeKind;
+  readonly added: readonly StackEntry[];
+  readonly removed: readonly StackEntry[];
+}
+
+export interface StackSnapshot {
+  readonly stack: readonly StackEntry[];
+  readonly change: StackChange;
+}
+
+export interface AppRouterOptions {
+  /** The browser's history, or null for a router that leaves the address bar alone. */
+  history?: HistoryPort | null;
+  /** Overrides the address bar's starting location. */
+  initialLocation?: string;
+  observer?: AppRouteObserver;
+  /** The route table; the app's own unless a test brings its pages. */
+  routes?: readonly AppRoute[];
+}
+
+/** The address bar's location when it names a page; the splash otherwise. */
+export function effectiveInitialLocation(addressBar: string | null | undefined): string {
+  if (!addressBar) return initialRoutePath;
+  const withoutFragment = addressBar.split('#')[0] ?? '';
+  const path = pathOf(withoutFragment);
+  return path === '' || path === '/' ? initialRoutePath : withoutFragment;
+}
+
+/** A handle over the root navigator, for code that has no view of its own. */
+export interface NavigatorKey {
+  readonly currentState: AppRouter;
+}
+
+let nextKey = 1;
+let shared: AppRouter | null = null;
+
+/**
+ * The one navigator: a stack of pages and dialogs over the route table. Code outside views
+ * (the backend client, push handling, deep links) reaches it as `AppRouter.instance`.
+ */
+export class AppRouter {
+  static get instance(): AppRouter {
+    shared ??= new AppRouter();
+    return shared;
+  }
+
+  /** Swaps the shared router (tests); without an argument the next use makes a fresh one. */
+  static resetInstance(router: AppRouter | null = null): void {
+    shared?.detach();
+    shared = router;
+  }
+
+  readonly rootNavigatorKey: NavigatorKey;
+  private snapshot: StackSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private readonly settlers = new Map<string, (result: unknown) => void>();
+  private readonly history: HistoryPort | null;
+  private readonly observer: AppRouteObserver;
+  private readonly routes: readonly AppRoute[];
+  private onTopEntry = false;
+  private stopListening: (() => void) | null = null;
+
+  constructor(options: AppRouterOptions = {}) {
+    this.history =
+      options.history !== undefined
+        ? options.history
+        : typeof window === 'undefined'
+          ? null
+          : createBrowserHistory();
+    this.observer = options.observer ?? appRouteObserver;
+    this.routes = options.routes ?? appRoutes;
+    this.rootNavigatorKey = Object.freeze({ currentState: this });
+    const location = effectiveInitialLocation(options.initialLocation ?? this.history?.location());
+    const first = this.makePage(location, undefined);
+    this.snapshot = { stack: [first], change: { kind: 'initial', added: [first], removed: [] } };
+    if (this.history) {
+      this.onTopEntry = this.history.mark() === 'top';
+      this.history.replace(this.onTopEntry ? 'top' : 'base', location);
+      this.stopListening = this.history.onPop((mark) => this.onHistoryPop(mark));
+    }
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.snapshot.stack;
+  }
+
+  /** The stack and its latest change; a new object after every change. */
+  getSnapshot = (): StackSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The page on top (dialogs above it aside). */
+  get currentPage(): PageEntry {
+    const stack = this.snapshot.stack;
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const entry = stack[i];
+      if (entry?.kind === 'page') return entry;
+    }
+    throw new Error('The navigator has no page');
+  }
+
+  get currentLocation(): string {
+    return this.currentPage.location;
+  }
+
+  canPop(): boolean {
+    return this.snapshot.stack.length > 1;
+  }
+
+  /** Replaces the whole stack by the location. */
+  go(location: string): void {
+    const page = this.makePage(location, undefined);
+    const removed = this.snapshot.stack;
+    this.commit([page], { kind: 'go', added: [page], removed });
+  }
+
+  /** Puts the location on top; settles with the result the page is popped with. */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const page = this.makePage(location, extra);
+    const previous = this.currentPage;
+    const closed = this.track<T>(page.key);
+    this.commit([...this.snapshot.stack, page], { kind: 'push', added: [page], removed: [] });
+    this.observer.didPush(page.key, previous.key);
+    return closed;
+  }
+
+  /** Replaces the top page, and the dialogs over it, by the location. */
+  pushReplacement(location: string): void {
+    const stack = this.snapshot.stack;
+    const topIndex = stack.lastIndexOf(this.currentPage);
+    const page = this.makePage(location, undefined);
+    this.commit([...stack.slice(0, topIndex), page], {
+      kind: 'replace',
+      added: [page],
+      removed: stack.slice(topIndex),
+    });
+  }
+
+  /** Removes the top entry, dialog or page. The last page stays: there is nothing under it. */
+  pop(result?: unknown): boolean {
+    const stack = this.snapshot.stack;
+    const top = stack[stack.length - 1];
+    if (!top || stack.length <= 1) return false;
+    const rest = stack.slice(0, -1);
+    this.commit(
+      rest,
+      { kind: top.kind === 'page' ? 'pop' : 'close', added: [], removed: [top] },
+      result,
+    );
+    if (top.kind === 'page') this.observer.didPop(top.key, this.currentPage.key);
+    return true;
+  }
+
+  showDialog<T = unknown>(
+    render: (handle: DialogHandle<T>) => ReactNode,
+    options: DialogOptions = { dismissible: true },
+  ): DialogHandle<T> {
+    const key = `dialog-${nextKey++}`;
+    const closed = this.track<T>(key);
+    const isOpen = () => this.snapshot.stack.some((entry) => entry.key === key);
+    const handle: DialogHandle<T> = {
+      close: (result?: T) => this.remove(key, result),
+      closed,
+      get isOpen() {
+        return isOpen();
+      },
+    };
+    const entry: DialogEntry = {
+      kind: 'dialog',
+      key,
+      dismissible: options.dismissible,
+      render: render as (handle: DialogHandle<unknown>) => ReactNode,
+      handle: handle as DialogHandle<unknown>,
+    };
+    this.commit([...this.snapshot.stack, entry], { kind: 'dialog', added: [entry], removed: [] });
+    return handle;
+  }
+
+  /**
+   * The system back button: closes the top dialog unless it may not be dismissed, else pops the
+   * top page. False when nothing was taken off.
+   */
+  handleBack(): boolean {
+    const top = this.snapshot.stack[this.snapshot.stack.length - 1];
+    if (top?.kind === 'dialog' && !top.dismissible) return false;
+    return this.pop();
+  }
+
+  /** Stops following the browser's history. */
+  detach(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private remove(key: string, result: unknown): void {
+    const stack = this.snapshot.stack;
+    const index = stack.findIndex((entry) => entry.key === key);
+    const entry = stack[index];
+    if (!entry || stack.length <= 1) return;
+    const rest = [...stack.slice(0, index), ...stack.slice(index + 1)];
+    this.commit(
+      rest,
+      { kind: entry.kind === 'page' ? 'pop' : 'close', added: [], removed: [entry] },
+      result,
+    );
+  }
+
+  private makePage(location: string, extra: unknown): PageEntry {
+    return {
+      kind: 'page',
+      key: `page-${nextKey++}`,
+      location,
+      match: matchLocation(location, this.routes),
+      extra,
+    };
+  }
+
+  private track<T>(key: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.settlers.set(key, resolve as (result: unknown) => void);
+    });
+  }
+
+  private commit(stack: readonly StackEntry[], change: StackChange, result?: unknown): void {
+    const before = this.snapshot.stack;
+    this.snapshot = { stack, change };
+    const stillThere = new Set(stack.map((entry) => entry.key));
+    for (const entry of before) {
+      if (stillThere.has(entry.key)) continue;
+      if (entry.kind === 'page' && change.kind !== 'pop') this.observer.didRemove(entry.key);
+      const settle = this.settlers.get(entry.key);
+      this.settlers.delete(entry.key);
+      settle?.(change.removed.length === 1 && change.removed[0] === entry ? result : undefined);
+    }
+    this.syncHistory();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history) return;
+    const url = this.currentLocation;
+    if (this.onTopEntry || !this.canPop()) {
+      history.replace(this.onTopEntry ? 'top' : 'base', url);
+    } else {
+      history.push('top', url);
+      this.onTopEntry = true;
+    }
+  }
+
+  private onHistoryPop(mark: HistoryMark | null): void {
+    const history = this.history;
+    if (!history) return;
+    if (mark === 'top') {
+      // Forward again onto our own top entry: nothing was popped, the page stays.
+      this.onTopEntry = true;
+      history.replace('top', this.currentLocation);
+      return;
+    }
+    this.onTopEntry = false;
+    if (!this.handleBack()) this.syncHistory();
+  }
+}
+
+/** The root navigator's key: its `currentState` is the navigator itself. */
+export const rootNavigatorKey: NavigatorKey = {
+  get currentState() {
+    return AppRouter.instance;
+  },
+};

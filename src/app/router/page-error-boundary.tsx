@@ -1,0 +1,60 @@
+import { Component, type ReactNode } from 'react';
+import { PageLoadError } from './route-table';
+
+interface Props {
+  children: ReactNode;
+  /** Called before the page is tried again, so that a failed chunk is fetched anew. */
+  onRetry: () => void;
+}
+
+interface State {
+  error: unknown;
+}
+
+/**
+ * Keeps a page that fails to load or to render from taking the whole app down: the page shows a
+ * message and can be tried again, and the pages under it keep working. The root's error
+ * handlers report the error.
+ */
+export class PageErrorBoundary extends Component<Props, State> {
+  override state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error };
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState({ error: null });
+  };
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    const loadFailed = this.state.error instanceof PageLoadError;
+    return (
+      <main
+        role="alert"
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          padding: 24,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0 }}>
+          {loadFailed
+            ? 'This page could not be loaded. Check your connection and try again.'
+            : 'Something went wrong on this page.'}
+        </p>
+        <button type="button" onClick={this.retry}>
+          Try again
+        </button>
+      </main>
+    );
+  }
+}

@@ -1,0 +1,112 @@
+import { describe, expect, test } from 'vitest';
+import { appRoutes, matchLocation, parseIntParam } from './route-table';
+
+describe('route table', () => {
+  test('holds the 30 routes in their order', () => {
+    expect(appRoutes.map((r) => r.path)).toEqual([
+      '/SplashPage',
+      '/OnBoardingPage',
+      '/LoginPage',
+      '/RegisterPage',
+      '/OtpPage',
+      '/BottomNavigation',
+      '/SearchPage',
+      '/CarChargingStationPage',
+      '/MyStationPage/:stationId',
+      '/ReviewPage',
+      '/DirectionPage',
+      '/RouteSearchPage',
+      '/NotificationPage',
+      '/EditProfilePage',
+      '/MyBookingPage',
+      '/TermsAndConditionPage',
+      '/FAQPage',
+      '/privacy-policy',
+      '/HelpPage',
+      '/LanguagePage',
+      '/BookingSlotPageV2',
+      '/RadarWaitingScreen/:bookingRequestId',
+      '/MatchBookingPage/:matchBookingRequestId',
+      '/BookingPage/:BookingId',
+      '/SellChargerPage',
+      '/consumptionCalculator',
+      '/ChatPage/:channelUrl',
+      '/ThankYouPage',
+      '/EvOperatorBottomNavigation',
+      '/SessionDetailsPage/:sessionId',
+    ]);
+  });
+
+  test('only the radar route comes in without the slide', () => {
+    expect(appRoutes.filter((r) => r.transition !== 'slide').map((r) => r.name)).toEqual([
+      'RadarWaitingScreen',
+    ]);
+  });
+
+  test.each([
+    ['/SplashPage', 'SplashPage', {}],
+    ['/privacy-policy', 'privacy-policy', {}],
+    ['/consumptionCalculator', 'consumptionCalculator', {}],
+    ['/MyStationPage/12', 'MyStationPage', { stationId: 12 }],
+    ['/BookingPage/7', 'BookingPage', { bookingId: 7 }],
+    ['/BookingPage/+7', 'BookingPage', { bookingId: 7 }],
+    ['/BookingPage/-3', 'BookingPage', { bookingId: -3 }],
+    ['/BookingPage/007', 'BookingPage', { bookingId: 7 }],
+    ['/BookingPage/%37', 'BookingPage', { bookingId: 7 }],
+    ['/BookingPage/12?from=push#top', 'BookingPage', { bookingId: 12 }],
+    ['/RadarWaitingScreen/5', 'RadarWaitingScreen', { bookingRequestId: 5 }],
+    ['/MatchBookingPage/5', 'MatchBookingPage', { matchBookingRequestId: 5 }],
+    ['/SessionDetailsPage/abc', 'SessionDetailsPage', { sessionId: 'abc' }],
+    ['/SessionDetailsPage/7x', 'SessionDetailsPage', { sessionId: '7x' }],
+    [
+      '/ChatPage/sendbird_open_channel_1%2Fx',
+      'ChatPage',
+      { channelUrl: 'sendbird_open_channel_1/x' },
+    ],
+    ['/ChatPage/%D9%85%D8%AD%D8%B7%D8%A9', 'ChatPage', { channelUrl: 'محطة' }],
+  ])('%s opens %s with %o', (location, name, params) => {
+    const match = matchLocation(location);
+    expect(match?.route.name).toBe(name);
+    expect(match?.params).toEqual(params);
+  });
+
+  test.each([
+    ['/Nope'],
+    ['/'],
+    [''],
+    ['SplashPage'],
+    ['/splashpage'],
+    ['/SplashPage/'],
+    ['/SplashPage/extra'],
+    ['/MyStationPage'],
+    ['/MyStationPage/'],
+    ['/MyStationPage/12/extra'],
+    ['/BookingPage/x'],
+    ['/BookingPage/7x'],
+    ['/BookingPage/0x1F'],
+    ['/BookingPage/1e3'],
+    ['/BookingPage/7.0'],
+    ['/BookingPage/%207'],
+    ['/BookingPage/+-7'],
+    ['/BookingPage/99999999999999999999'],
+    ['/BookingPage/٧'],
+    ['/ChatPage/%E0%A4%A'],
+    ['/ChatPage/%zz'],
+    ['/SessionDetailsPage/50%'],
+  ])('%s matches nothing', (location) => {
+    expect(matchLocation(location)).toBeNull();
+  });
+
+  test.each([
+    ['0', 0],
+    ['-0', 0],
+    ['+12', 12],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', null],
+    ['', null],
+    ['+', null],
+    ['１２', null],
+  ])('int parameter %j reads as %j', (text, value) => {
+    expect(parseIntParam(text)).toBe(value);
+  });
+});

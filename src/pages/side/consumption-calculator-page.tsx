@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/router/placeholder-page';
+
+export function ConsumptionCalculatorPage() {
+  return <PlaceholderPage title="ConsumptionCalculatorPage" />;
+}
