@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../router/placeholder-page';
+
+export function EvOperatorBottomNavigation() {
+  return <PlaceholderPage title="EvOperatorBottomNavigation" />;
+}
