@@ -146,7 +146,8 @@ export class ApiCore {
         form.append(field.name, field.value);
         continue;
       }
-      const source = field.file instanceof Blob ? field.file : field.file.data;
+      // Checked by shape: a File from another realm (a test DOM) fails `instanceof Blob`.
+      const source: Blob = 'arrayBuffer' in field.file ? field.file : field.file.data;
       // Read now, so that a file that cannot be read fails before anything is sent.
       const bytes = await source.arrayBuffer();
       form.append(

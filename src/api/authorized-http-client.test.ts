@@ -90,12 +90,10 @@ describe('refreshing send', () => {
   });
 
   test('a refused refresh fails with its message and leaves tokens and route alone', async () => {
-    client.backend
-      .on('GET', '/notifications/user', unauthorized)
-      .on('POST', '/refresh-token', {
-        status: 401,
-        json: { status: 'error', message: 'Refresh token revoked' },
-      });
+    client.backend.on('GET', '/notifications/user', unauthorized).on('POST', '/refresh-token', {
+      status: 401,
+      json: { status: 'error', message: 'Refresh token revoked' },
+    });
     await expect(client.api.fetchUserNotifications()).rejects.toEqual(
       new ApiException('Refresh token revoked'),
     );
