@@ -1,0 +1,137 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HttpError, JSON_CONTENT_TYPE, errorBody, sendError } from './errors';
+import type { AppEnv, Ctx } from './http';
+import { toJsonText } from './json';
+import { registerAccountRoutes } from './routes/account';
+import { registerHostedPushRoutes } from './routes/hosted-push';
+import { registerTestControls } from './routes/test-controls';
+
+/** Largest request the sandbox reads at all; single images have their own, smaller limit. */
+export const MAX_REQUEST_BYTES = 20 * 1024 * 1024;
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function logHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+interface BodySource {
+  header(name: string): string | undefined;
+  formData(): Promise<FormData>;
+}
+
+async function summariseBody(req: BodySource, bytes: ArrayBuffer): Promise<unknown> {
+  if (bytes.byteLength === 0) return null;
+  const type = req.header('content-type') ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    try {
+      const form = await req.formData();
+      const fields: Record<string, string> = {};
+      const files: { field: string; filename: string; size: number; type: string }[] = [];
+      form.forEach((value, key) => {
+        if (typeof value === 'string') fields[key] = value;
+        else files.push({ field: key, filename: value.name, size: value.size, type: value.type });
+      });
+      return { fields, files };
+    } catch {
+      return { unreadableMultipart: bytes.byteLength };
+    }
+  }
+  const text = new TextDecoder().decode(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text.length > 4096 ? `${text.slice(0, 4096)}…` : text;
+  }
+}
+
+export function createApp(ctx: Ctx): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return sendError(c, error.status, error.message);
+    console.error('[sandbox] unexpected error', error);
+    return sendError(c, 500, 'Something went wrong in the sandbox');
+  });
+  app.notFound((c) =>
+    sendError(c, 404, `No such endpoint: ${c.req.method} ${new URL(c.req.url).pathname}`),
+  );
+
+  // The request log wraps everything, so refusals and forced answers are recorded too.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const declared = Number(c.req.header('content-length') ?? '0');
+    let bytes = new ArrayBuffer(0);
+    if (declared > MAX_REQUEST_BYTES) {
+      c.res = sendError(c, 413, 'The request is too large');
+    } else {
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') bytes = await c.req.arrayBuffer();
+      if (bytes.byteLength > MAX_REQUEST_BYTES)
+        c.res = sendError(c, 413, 'The request is too large');
+      else await next();
+    }
+    const isControl = url.pathname.startsWith('/__test/');
+    if (!isControl) {
+      ctx.log.add({
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        headers: logHeaders(c.req.raw.headers),
+        body: await summariseBody(c.req, bytes),
+        status: c.res.status,
+        at: ctx.clock.now().toISOString(),
+      });
+      ctx.print(`${c.req.method} ${url.pathname}${url.search} -> ${c.res.status}`);
+    }
+  });
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: [
+        'Content-Type',
+        'Authorization',
+        'language',
+        'device_uid',
+        'device_type',
+        'app_version',
+        'fcm_token',
+        'apns_token',
+        'country_id',
+        'Session-Key',
+      ],
+      maxAge: 600,
+    }),
+  );
+
+  if (ctx.options.testControls) registerTestControls(app, ctx);
+
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    const forced = path.startsWith('/__test/') ? undefined : ctx.forced.take(c.req.method, path);
+    if (forced === undefined) return next();
+    const status = forced.status as 200;
+    if (typeof forced.body === 'string') {
+      return c.body(forced.body, status, {
+        'Content-Type': forced.contentType ?? 'text/html; charset=utf-8',
+      });
+    }
+    return c.body(forced.body === undefined ? '' : toJsonText(forced.body), status, {
+      'Content-Type': forced.contentType ?? JSON_CONTENT_TYPE,
+    });
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerHostedPushRoutes(app, ctx);
+
+  return app;
+}
+
+export { errorBody };

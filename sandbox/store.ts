@@ -1,0 +1,711 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { SandboxClock } from './clock';
+import { placeholderSvg } from './assets';
+
+export const AMMAN = { latitude: 31.9539, longitude: 35.9106 } as const;
+
+/** How long a booking request is offered to owners, from its creation. */
+export const REQUEST_LIFETIME_SECONDS = 360;
+/** How far from the driver a station may be to be offered a request or counted. */
+export const MATCH_RADIUS_KM = 20;
+
+export const STATION_STATUS_NAMES: Record<number, string> = {
+  1: 'pending',
+  2: 'ready',
+  3: 'busy',
+  4: 'blocked',
+};
+
+export const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+export const PAYMENT_METHODS = ['cash', 'visa', 'cliq'] as const;
+
+export interface User {
+  id: number;
+  mobile: string;
+  name: string;
+  isEvOperator: boolean;
+  language: string;
+  refreshGeneration: number;
+  /** Device identifiers this user has signed in from; the chat identity is derived from them. */
+  devices: Set<string>;
+  createdMs: number;
+}
+
+export interface DeviceRecord {
+  uid: string;
+  userId: number | null;
+  language: string;
+  appVersion: string;
+  pushToken: string | null;
+}
+
+export interface PlugKind {
+  id: number;
+  currentTypeId: number;
+  currentType: 'AC' | 'DC';
+  type: string;
+  imgUrl: string;
+}
+
+export interface StationPlug {
+  plugInterfaceId: number;
+  maxOutput: number;
+  isVariable: boolean;
+  enabled: boolean;
+}
+
+export interface Station {
+  id: number;
+  name: string;
+  ownerId: number;
+  latitude: number;
+  longitude: number;
+  capacity: string;
+  price: number;
+  statusId: number;
+  plugs: StationPlug[];
+  ocppEnabled: boolean;
+  ocppIdentifier: string | null;
+  csmsAddress: string | null;
+  wallets: { address: string; walletType: string }[];
+  createdMs: number;
+}
+
+export interface StationImage {
+  id: number;
+  stationId: number;
+  url: string;
+  /** Name of the uploaded file in the upload directory; seeded photos have none. */
+  fileName: string | null;
+  createdMs: number;
+}
+
+export interface WeekdaySlot {
+  id: number;
+  stationId: number;
+  weekday: number;
+  start: string;
+  end: string;
+  available: boolean;
+}
+
+export type ConnectorStatus = 'Available' | 'Charging';
+
+export interface Connector {
+  id: number;
+  status: ConnectorStatus;
+  localName: string;
+  publicName: string;
+}
+
+/** An OCPP charger. Its id is its station's id: the app addresses OCPP commands by either. */
+export interface Charger {
+  id: number;
+  stationId: number;
+  name: string;
+  ocppIdentifier: string;
+  available: boolean;
+  connectors: Connector[];
+  calculationStrategyId: number;
+}
+
+export interface ChargingSessionRecord {
+  id: string;
+  chargerId: number;
+  connectorId: number;
+  transactionId: number;
+  ownerId: number;
+  startMs: number;
+  endMs: number | null;
+  powerKw: number;
+  pricePerKwh: number;
+  costPerKwh: number;
+  socStart: number;
+  batteryKwh: number;
+  voltage: number;
+  paymentMethod: string | null;
+  amount: number | null;
+  paymentMs: number | null;
+  updatedMs: number;
+}
+
+export type BookingRequestStatus = 'declared' | 'accepted' | 'expired' | 'cancelled' | 'completed';
+
+export interface BookingRequestRecord {
+  id: number;
+  userId: number;
+  latitude: number;
+  longitude: number;
+  plugInterfaceId: number;
+  maxPrice: number;
+  minOutput: number;
+  status: BookingRequestStatus;
+  createdMs: number;
+  slotsStartMs: number;
+  slotsEndMs: number;
+}
+
+export type MatchedBookingStatus = 'declared' | 'accepted' | 'cancelled' | 'expired' | 'closed';
+
+export interface MatchedBookingRecord {
+  id: number;
+  bookingRequestId: number;
+  stationId: number;
+  slotId: number;
+  status: MatchedBookingStatus;
+  createdMs: number;
+  price: number;
+  slotStartMs: number;
+  slotEndMs: number;
+  slotDuration: number;
+}
+
+export interface BookingRecord {
+  id: number;
+  bookingRequestId: number;
+  matchedBookingId: number;
+  userId: number;
+  stationId: number;
+  slotId: number;
+  enroute: boolean;
+  channelUrl: string;
+  createdMs: number;
+}
+
+export interface ReportRecord {
+  id: number;
+  bookingId: number;
+  userId: number;
+  reportTypeId: number;
+  description: string;
+  createdMs: number;
+}
+
+export interface NotificationRecord {
+  id: number;
+  userId: number;
+  title: string;
+  body: string;
+  deepLink: string;
+  createdMs: number;
+}
+
+export interface ChatMessageRecord {
+  messageId: number;
+  channelUrl: string;
+  senderChatId: string;
+  senderName: string;
+  text: string;
+  createdMs: number;
+}
+
+export interface ChatChannelRecord {
+  url: string;
+  name: string;
+  bookingId: number;
+  memberIds: number[];
+  createdMs: number;
+  messages: ChatMessageRecord[];
+}
+
+export interface AppSettingRecord {
+  id: number;
+  title: string;
+  key: string;
+  value: string;
+  valueType: string;
+  description: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface NamedType {
+  id: number;
+  name: string;
+  nameAr: string;
+}
+
+export interface GeneratedAsset {
+  contentType: string;
+  body: string;
+}
+
+type Counter =
+  | 'user'
+  | 'station'
+  | 'image'
+  | 'slot'
+  | 'transaction'
+  | 'request'
+  | 'matched'
+  | 'booking'
+  | 'report'
+  | 'notification'
+  | 'message';
+
+/** Everything the sandbox knows, in memory. `reset` replaces it with a fresh seed. */
+export class Store {
+  readonly users = new Map<number, User>();
+  readonly devices = new Map<string, DeviceRecord>();
+  readonly plugKinds: PlugKind[] = [];
+  readonly stations = new Map<number, Station>();
+  readonly stationImages = new Map<number, StationImage>();
+  readonly weekdaySlots = new Map<number, WeekdaySlot>();
+  readonly chargers = new Map<number, Charger>();
+  readonly sessions = new Map<string, ChargingSessionRecord>();
+  readonly bookingRequests = new Map<number, BookingRequestRecord>();
+  readonly matchedBookings = new Map<number, MatchedBookingRecord>();
+  readonly bookings = new Map<number, BookingRecord>();
+  readonly reports: ReportRecord[] = [];
+  readonly notifications: NotificationRecord[] = [];
+  readonly channels = new Map<string, ChatChannelRecord>();
+  readonly appSettings: AppSettingRecord[] = [];
+  readonly walletTypes: { walletType: string; logo: string }[] = [];
+  readonly reviewTypes: NamedType[] = [];
+  readonly reportTypes: NamedType[] = [];
+  readonly carModels: { name: string; batterySize: number; carRange: number; imagePath: string }[] =
+    [];
+  /** Generated images (plug kinds, wallet logos, seeded photos) by their path. */
+  readonly assets = new Map<string, GeneratedAsset>();
+  private readonly counters = new Map<Counter, number>();
+
+  nextId(counter: Counter): number {
+    const next = (this.counters.get(counter) ?? 0) + 1;
+    this.counters.set(counter, next);
+    return next;
+  }
+
+  startCounter(counter: Counter, after: number): void {
+    this.counters.set(counter, after);
+  }
+
+  userByMobile(mobile: string): User | undefined {
+    for (const user of this.users.values()) if (user.mobile === mobile) return user;
+    return undefined;
+  }
+
+  plugKind(id: number): PlugKind | undefined {
+    return this.plugKinds.find((kind) => kind.id === id);
+  }
+
+  stationSlots(stationId: number): WeekdaySlot[] {
+    return [...this.weekdaySlots.values()].filter((slot) => slot.stationId === stationId);
+  }
+
+  imagesOf(stationId: number): StationImage[] {
+    return [...this.stationImages.values()].filter((image) => image.stationId === stationId);
+  }
+
+  sessionsOfCharger(chargerId: number): ChargingSessionRecord[] {
+    return [...this.sessions.values()].filter((session) => session.chargerId === chargerId);
+  }
+
+  notify(
+    userId: number,
+    title: string,
+    body: string,
+    deepLink: string,
+    createdMs: number,
+  ): NotificationRecord {
+    const record = { id: this.nextId('notification'), userId, title, body, deepLink, createdMs };
+    this.notifications.push(record);
+    return record;
+  }
+}
+
+/** A channel address the hosted chat would hand out: unique and safe in a path segment. */
+export function newChannelUrl(bookingId: number): string {
+  return `kirrow_booking_${bookingId}_${randomBytes(6).toString('hex')}`;
+}
+
+export interface SeedUsers {
+  driver: User;
+  owner: User;
+  secondOwner: User;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function addAsset(store: Store, path: string, label: string, colour: string): string {
+  store.assets.set(path, {
+    contentType: 'image/svg+xml; charset=utf-8',
+    body: placeholderSvg(label, colour),
+  });
+  return path;
+}
+
+export function seedStore(store: Store, clock: SandboxClock): SeedUsers {
+  const now = clock.nowMs();
+
+  const user = (id: number, mobile: string, name: string, isEvOperator: boolean): User => {
+    const record: User = {
+      id,
+      mobile,
+      name,
+      isEvOperator,
+      language: 'ar',
+      refreshGeneration: 0,
+      devices: new Set(),
+      createdMs: now - 90 * DAY,
+    };
+    store.users.set(id, record);
+    return record;
+  };
+  const driver = user(1, '962791000001', 'Rami', false);
+  const owner = user(2, '962781000002', 'Lina', true);
+  const secondOwner = user(3, '962771000003', 'Omar', true);
+  store.startCounter('user', 3);
+
+  const kinds: [number, 'AC' | 'DC', string, string][] = [
+    [1, 'AC', 'Type 1', 'type-1'],
+    [2, 'AC', 'Type 2', 'type-2'],
+    [3, 'AC', 'GB/T AC', 'gbt-ac'],
+    [4, 'DC', 'CCS2', 'ccs2'],
+    [5, 'DC', 'CHAdeMO', 'chademo'],
+    [6, 'DC', 'GB/T DC', 'gbt-dc'],
+    [7, 'DC', 'CCS1', 'ccs1'],
+  ];
+  for (const [id, currentType, type, slug] of kinds) {
+    const imgUrl = addAsset(
+      store,
+      `/uploads/plug-interfaces/${slug}.svg`,
+      type,
+      currentType === 'AC' ? '#0D7956' : '#0C4543',
+    );
+    store.plugKinds.push({
+      id,
+      currentTypeId: currentType === 'AC' ? 1 : 2,
+      currentType,
+      type,
+      imgUrl,
+    });
+  }
+
+  const station = (
+    fields: Omit<Station, 'capacity' | 'wallets' | 'createdMs' | 'csmsAddress'> & {
+      wallets?: Station['wallets'];
+    },
+  ): Station => {
+    const record: Station = {
+      capacity: '1',
+      csmsAddress: fields.ocppEnabled ? 'wss://csms.kirrow.local/ocpp' : null,
+      createdMs: now - 60 * DAY,
+      wallets: [],
+      ...fields,
+    };
+    store.stations.set(record.id, record);
+    return record;
+  };
+  const plug = (plugInterfaceId: number, maxOutput: number): StationPlug => ({
+    plugInterfaceId,
+    maxOutput,
+    isVariable: false,
+    enabled: true,
+  });
+  station({
+    id: 1,
+    name: 'Jabal Amman Charger',
+    ownerId: owner.id,
+    latitude: 31.951,
+    longitude: 35.923,
+    price: 0.15,
+    statusId: 2,
+    plugs: [plug(2, 7.2)],
+    ocppEnabled: true,
+    ocppIdentifier: 'KRW-0001',
+    wallets: [{ address: '0791000002', walletType: 'CliQ' }],
+  });
+  station({
+    id: 2,
+    name: 'Shmeisani Fast Charge',
+    ownerId: owner.id,
+    latitude: 31.97,
+    longitude: 35.899,
+    price: 0.25,
+    statusId: 2,
+    plugs: [plug(4, 50)],
+    ocppEnabled: true,
+    ocppIdentifier: 'KRW-0002',
+  });
+  station({
+    id: 3,
+    name: 'Sweifieh Garage',
+    ownerId: owner.id,
+    latitude: 31.958,
+    longitude: 35.865,
+    price: 0.1,
+    statusId: 2,
+    plugs: [plug(2, 3.7)],
+    ocppEnabled: false,
+    ocppIdentifier: null,
+  });
+  station({
+    id: 4,
+    name: 'Khalda Villa Charger',
+    ownerId: secondOwner.id,
+    latitude: 31.995,
+    longitude: 35.84,
+    price: 0.12,
+    statusId: 2,
+    plugs: [plug(2, 7.2), plug(1, 3.7)],
+    ocppEnabled: false,
+    ocppIdentifier: null,
+  });
+  store.startCounter('station', 4);
+
+  const photos: [number, number][] = [
+    [1, 2],
+    [2, 1],
+    [4, 1],
+  ];
+  for (const [stationId, count] of photos) {
+    for (let k = 1; k <= count; k += 1) {
+      const id = store.nextId('image');
+      const url = addAsset(
+        store,
+        `/uploads/seed/station-${stationId}-${k}.svg`,
+        `Station ${stationId}`,
+        '#4CAF50',
+      );
+      store.stationImages.set(id, {
+        id,
+        stationId,
+        url,
+        fileName: null,
+        createdMs: now - 30 * DAY,
+      });
+    }
+  }
+
+  const hours: Record<number, [string, string]> = {
+    1: ['00:00', '23:59'],
+    2: ['00:00', '23:59'],
+    3: ['08:00', '22:00'],
+    4: ['06:00', '23:00'],
+  };
+  for (const [stationId, [start, end]] of Object.entries(hours)) {
+    for (let weekday = 0; weekday < 7; weekday += 1) {
+      const id = store.nextId('slot');
+      store.weekdaySlots.set(id, {
+        id,
+        stationId: Number(stationId),
+        weekday,
+        start,
+        end,
+        available: true,
+      });
+    }
+  }
+
+  const charger = (stationId: number, connectorCount: number): Charger => {
+    const owned = store.stations.get(stationId)!;
+    const kind = store.plugKind(owned.plugs[0]!.plugInterfaceId)!;
+    const record: Charger = {
+      id: stationId,
+      stationId,
+      name: `${owned.name} charger`,
+      ocppIdentifier: owned.ocppIdentifier!,
+      available: true,
+      calculationStrategyId: 1,
+      connectors: Array.from({ length: connectorCount }, (_, i) => ({
+        id: i + 1,
+        status: 'Available' as ConnectorStatus,
+        localName: `${kind.type} ${i + 1}`,
+        publicName: `${kind.type} - ${owned.plugs[0]!.maxOutput} kW`,
+      })),
+    };
+    store.chargers.set(record.id, record);
+    return record;
+  };
+  const homeCharger = charger(1, 2);
+  const fastCharger = charger(2, 1);
+
+  store.startCounter('transaction', 1000);
+  const session = (
+    on: Charger,
+    connectorId: number,
+    startMs: number,
+    minutes: number | null,
+    paymentMethod: string | null,
+    socStart: number,
+  ): ChargingSessionRecord => {
+    const owned = store.stations.get(on.stationId)!;
+    const endMs = minutes === null ? null : startMs + minutes * MINUTE;
+    const record: ChargingSessionRecord = {
+      id: randomUUID(),
+      chargerId: on.id,
+      connectorId,
+      transactionId: store.nextId('transaction'),
+      ownerId: owned.ownerId,
+      startMs,
+      endMs,
+      powerKw: owned.plugs[0]!.maxOutput,
+      pricePerKwh: owned.price,
+      costPerKwh: 0.08,
+      socStart,
+      batteryKwh: 64,
+      voltage: owned.plugs[0]!.maxOutput >= 20 ? 400 : 230,
+      paymentMethod,
+      amount: null,
+      paymentMs: null,
+      updatedMs: endMs ?? startMs,
+    };
+    store.sessions.set(record.id, record);
+    return record;
+  };
+  const running = session(homeCharger, 1, now - 25 * MINUTE, null, null, 32);
+  homeCharger.connectors[0]!.status = 'Charging';
+  const paid = session(homeCharger, 2, now - DAY - 2 * HOUR, 95, 'cash', 20);
+  session(homeCharger, 1, now - 3 * DAY, 60, null, 45);
+  const fast = session(fastCharger, 1, now - 2 * DAY, 40, 'cliq', 15);
+  for (const done of [paid, fast]) {
+    done.paymentMs = done.endMs! + 10 * MINUTE;
+    done.updatedMs = done.paymentMs;
+  }
+
+  store.notify(
+    driver.id,
+    'Welcome to ZEL',
+    'Find a charger near you from the home page.',
+    '/BottomNavigation',
+    now - 7 * DAY,
+  );
+  store.notify(
+    driver.id,
+    'EV bill calculator',
+    'See what charging adds to your monthly bill.',
+    '/consumptionCalculator',
+    now - 2 * DAY,
+  );
+  store.notify(
+    owner.id,
+    'Charging session finished',
+    'A session on Shmeisani Fast Charge has ended.',
+    `/SessionDetailsPage/${fast.id}`,
+    now - 2 * DAY,
+  );
+  store.notify(
+    owner.id,
+    'Charging now',
+    'A driver is charging at Jabal Amman Charger.',
+    `/SessionDetailsPage/${running.id}`,
+    now - 25 * MINUTE,
+  );
+  store.notify(
+    secondOwner.id,
+    'Your charger is listed',
+    'Drivers nearby can now send you requests.',
+    '/MyStationPage/4',
+    now - 5 * DAY,
+  );
+
+  const stamp = new Date(now - 120 * DAY).toISOString();
+  const setting = (
+    id: number,
+    key: string,
+    title: string,
+    value: unknown,
+    description: string,
+  ): void => {
+    store.appSettings.push({
+      id,
+      title,
+      key,
+      value: JSON.stringify(value),
+      valueType: 'json',
+      description,
+      createdAt: stamp,
+      updatedAt: stamp,
+    });
+  };
+  setting(
+    1,
+    'max_prices_ac',
+    'AC price steps',
+    ['0', '0.1', '0.15', '0.2', '0.25'],
+    'Price choices in JD per kWh for AC chargers',
+  );
+  setting(
+    2,
+    'max_prices_dc',
+    'DC price steps',
+    ['0', '0.2', '0.25', '0.3', '0.35'],
+    'Price choices in JD per kWh for DC chargers',
+  );
+  setting(
+    3,
+    'sell-book',
+    'Find and sell switches',
+    { find_enabled: true, find_message: '', sell_enabled: true, sell_message: '' },
+    'Whether drivers may find chargers and owners may add them',
+  );
+  setting(
+    4,
+    'sell-charger-app-setting',
+    'Add-charger steps',
+    { '1': true, '2': true, '3': true, '4': true, '5': true, '6': true },
+    'Steps of the add-charger wizard that are shown',
+  );
+
+  for (const [walletType, slug] of [
+    ['CliQ', 'cliq'],
+    ['DinarPay', 'dinarpay'],
+    ['MobiCash', 'mobicash'],
+  ] as const) {
+    store.walletTypes.push({
+      walletType,
+      logo: addAsset(store, `/uploads/wallets/${slug}.svg`, walletType, '#673AB7'),
+    });
+  }
+  store.reviewTypes.push(
+    { id: 1, name: 'Easy to find', nameAr: 'سهل الوصول' },
+    { id: 2, name: 'Friendly owner', nameAr: 'مالك ودود' },
+    { id: 3, name: 'Fast charging', nameAr: 'شحن سريع' },
+    { id: 4, name: 'Fair price', nameAr: 'سعر مناسب' },
+  );
+  store.reportTypes.push(
+    { id: 1, name: 'Charger not working', nameAr: 'الشاحن لا يعمل' },
+    { id: 2, name: 'Owner not responding', nameAr: 'المالك لا يستجيب' },
+    { id: 3, name: 'Wrong location', nameAr: 'الموقع غير صحيح' },
+    { id: 4, name: 'Other', nameAr: 'أخرى' },
+  );
+  store.carModels.push(
+    {
+      name: 'Compact EV 40',
+      batterySize: 40,
+      carRange: 270,
+      imagePath: 'assets/images/cars/default.png',
+    },
+    {
+      name: 'Family EV 64',
+      batterySize: 64,
+      carRange: 400,
+      imagePath: 'assets/images/cars/default.png',
+    },
+    {
+      name: 'Crossover EV 77',
+      batterySize: 77,
+      carRange: 450,
+      imagePath: 'assets/images/cars/default.png',
+    },
+    {
+      name: 'Sedan EV 82',
+      batterySize: 82,
+      carRange: 560,
+      imagePath: 'assets/images/cars/default.png',
+    },
+  );
+
+  return { driver, owner, secondOwner };
+}
