@@ -44,7 +44,7 @@ export function registerTestControls(app: Hono<AppEnv>, ctx: Ctx): void {
 
   app.post('/__test/push', async (c) => {
     const body = await readJson(c, pushBody);
-    let delivered = 0;
+    let delivered: number;
     if (body.token !== undefined) {
       if (!ctx.push.sendToToken(body.token, body.title, body.body, body.data))
         throw notFound('Unknown push token');
