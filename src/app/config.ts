@@ -3,7 +3,9 @@
  * the development defaults point at the local sandbox and leave hosted-service keys empty.
  */
 function env(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  // import.meta.env exists only under Vite; plain Node (tools, contract tests) sees undefined.
+  const viteEnv = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const value = viteEnv[name];
   return value === undefined || value === '' ? undefined : value;
 }
 
@@ -33,7 +35,7 @@ export const appConfig = {
   mapTileUrl: env('VITE_MAP_TILE_URL') ?? '',
   /** Application identifier; the host's deep-link method channel is named after it. */
   applicationId: 'com.kirrow.app',
-  appVersion: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
+  appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
   storeCountry: 'JO',
   dialCode: '962',
   countryId: '1',
