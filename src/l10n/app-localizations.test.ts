@@ -58,6 +58,16 @@ describe('key tables', () => {
     },
   );
 
+  test.each([
+    ['hi', []],
+    ['id', ['facebook', 'google', 'status']],
+    ['zh', ['instagram']],
+  ] as const)('the %s table has its own text for the translated keys', (locale, sameAsEnglish) => {
+    const table = lookupAppLocalizations(locale);
+    const same = ownTextKeys.filter((key) => table[key] === appLocalizationsEn[key]);
+    expect(same).toEqual(sameAsEnglish);
+  });
+
   test('the translated keys are exactly 108', () => {
     expect(new Set(ownTextKeys).size).toBe(108);
   });
