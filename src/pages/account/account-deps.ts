@@ -1,4 +1,8 @@
+import { ApiService } from '../../api/api-service';
 import * as tokens from '../../api/token-storage';
+import * as analytics from '../../app/analytics';
+import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
+import { AppRouter } from '../../app/router';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import type { AccountDeps } from './account-services';
@@ -11,35 +15,38 @@ function notReady(name: string): never {
 export function accountDeps(): AccountDeps {
   return {
     api: {
-      fetchSellChargerSettings: () => notReady('ApiService'),
-      postRefreshToken: () => notReady('ApiService'),
-      postRegisterMobile: () => notReady('ApiService'),
-      postLoginOtp: () => notReady('ApiService'),
+      fetchSellChargerSettings: (options) => ApiService.instance.fetchSellChargerSettings(options),
+      postRefreshToken: (token) => ApiService.instance.postRefreshToken(token),
+      postRegisterMobile: (mobile, language) =>
+        ApiService.instance.postRegisterMobile(mobile, language),
+      postLoginOtp: (otp) => ApiService.instance.postLoginOtp(otp),
     },
     router: {
-      go: () => notReady('AppRouter'),
-      push: () => notReady('AppRouter'),
-      pushReplacement: () => notReady('AppRouter'),
-      pop: () => notReady('AppRouter'),
+      go: (location) => AppRouter.instance.go(location),
+      push: (location, extra) => void AppRouter.instance.push(location, extra),
+      pushReplacement: (location) => AppRouter.instance.pushReplacement(location),
+      pop: () => void AppRouter.instance.pop(),
     },
     session: tokens,
     preferences: () => preferenceStore.get(),
     analytics: {
-      logSplashPageView: () => {},
-      logRegisterPageView: () => {},
-      logOtpPageView: () => {},
-      logLanguagePageView: () => {},
-      logProfilePageView: () => {},
-      logAnalyticsEvent: async () => {},
+      // Screen views are not waited for; a failure only loses the record.
+      logSplashPageView: () => void analytics.logSplashPageView().catch(logFailure),
+      logRegisterPageView: () => void analytics.logRegisterPageView().catch(logFailure),
+      logOtpPageView: () => void analytics.logOtpPageView().catch(logFailure),
+      logLanguagePageView: () => void analytics.logLanguagePageView().catch(logFailure),
+      logProfilePageView: () => void analytics.logProfilePageView().catch(logFailure),
+      logAnalyticsEvent: (name, params) => analytics.logAnalyticsEvent(name, params),
     },
     feedback: {
-      showLoadingDialog: () => ({ close: () => {} }),
-      showSnackBar: () => {},
+      showLoadingDialog: () => notReady('showLoadingDialog'),
+      showSnackBar: () => notReady('showSnackBarMessage'),
     },
-    language: {
-      saveLanguageCode: () => notReady('RootApp'),
-      setAppLocale: () => notReady('RootApp'),
-    },
+    language: { saveLanguageCode, setAppLocale },
     sms: () => smsCodeReader.get(),
   };
+}
+
+function logFailure(error: unknown): void {
+  console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -1,3 +1,4 @@
+import type { RootAppState } from '../../app/root-app-state';
 import type { AppLocale } from '../../l10n/locale';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SmsCodeReader } from '../../platform/sms-code';
@@ -38,13 +39,20 @@ export interface AccountSession {
   readIsEvOperator(): Promise<boolean>;
 }
 
+export type AnalyticsParamValue = string | number | boolean;
+
+export type AccountEventName = 'Nav_to_OTP' | 'OTP_Success' | 'OTP_Failed';
+
 export interface AccountAnalytics {
   logSplashPageView(): void;
   logRegisterPageView(): void;
   logOtpPageView(): void;
   logLanguagePageView(): void;
   logProfilePageView(): void;
-  logAnalyticsEvent(name: string, params?: Record<string, unknown>): Promise<void>;
+  logAnalyticsEvent(
+    name: AccountEventName,
+    params: Readonly<Record<string, AnalyticsParamValue>>,
+  ): Promise<void>;
 }
 
 /** Anything that can be closed once, such as a waiting dialog's handle. */
@@ -61,8 +69,11 @@ export interface AccountFeedback {
 export interface AccountLanguage {
   /** Stores the code and answers the locale it stands for. */
   saveLanguageCode(code: string): Promise<AppLocale>;
-  /** Switches the whole application (texts, direction) and reports the change to the backend. */
-  setAppLocale(locale: AppLocale): void;
+  /**
+   * Switches the whole application (texts, direction) through the root above the page, and
+   * reports the change to the backend; without a root it does nothing.
+   */
+  setAppLocale(root: RootAppState | null, locale: AppLocale): void;
 }
 
 export interface AccountDeps {

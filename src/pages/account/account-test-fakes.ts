@@ -62,7 +62,7 @@ export interface FakeAccountWorld {
   /** Every navigation, as "go /Path", "push /Path", "pushReplacement /Path" or "pop". */
   navigations: string[];
   pushExtras: unknown[];
-  events: Array<{ name: string; params?: Record<string, unknown> }>;
+  events: Array<{ name: string; params?: Readonly<Record<string, unknown>> }>;
   screenViews: string[];
   snackBars: string[];
   /** Texts of the waiting dialogs opened, and how many are open now. */
@@ -135,7 +135,7 @@ export function fakeAccountWorld(
         await store.setString('languageCode', code);
         return (['ar', 'en', 'hi', 'id', 'zh'] as const).find((locale) => locale === code) ?? 'en';
       },
-      setAppLocale: (locale) => void localesApplied.push(locale),
+      setAppLocale: (_root, locale) => void localesApplied.push(locale),
     },
     sms: () => sms,
   };

@@ -1,16 +1,21 @@
+import type { RootAppState } from '../../app/root-app-state';
 import { ScreenState } from '../../state/screen-state';
-import { accountDeps } from './account-deps';
 import { accountKeys, printError, type AccountDeps } from './account-services';
 import { languageOptionForCode, localeInUse, type LanguageOption } from './language-option';
 
 /** Switches the whole application between the offered languages. */
-export class LanguagePageState extends ScreenState<Record<string, never>> {
+export interface LanguagePageProps {
+  /** The root above the page, which switches the application's language. */
+  root: RootAppState | null;
+}
+
+export class LanguagePageState extends ScreenState<LanguagePageProps> {
   /** English until the stored choice has been read. */
   selectedLanguage: LanguageOption = languageOptionForCode('en');
 
   constructor(
-    props: Record<string, never> = {},
-    private readonly deps: AccountDeps = accountDeps(),
+    props: LanguagePageProps,
+    private readonly deps: AccountDeps,
   ) {
     super(props);
   }
@@ -37,7 +42,7 @@ export class LanguagePageState extends ScreenState<Record<string, never>> {
   async selectLanguage(option: LanguageOption): Promise<void> {
     const locale = await this.deps.language.saveLanguageCode(option.code);
     if (!this.isActive) return;
-    this.deps.language.setAppLocale(locale);
+    this.deps.language.setAppLocale(this.props.root, locale);
     this.setState(() => (this.selectedLanguage = option));
   }
 }

@@ -1,5 +1,4 @@
 import { ScreenState } from '../../state/screen-state';
-import { accountDeps } from './account-deps';
 import { printError, type AccountDeps } from './account-services';
 
 export const onBoardingSlideCount = 4;
@@ -10,8 +9,8 @@ export class OnBoardingPageState extends ScreenState<Record<string, never>> {
   private finishing = false;
 
   constructor(
-    props: Record<string, never> = {},
-    private readonly deps: AccountDeps = accountDeps(),
+    props: Record<string, never>,
+    private readonly deps: AccountDeps,
   ) {
     super(props);
   }

@@ -1,11 +1,11 @@
 import type { AppLocale } from '../../l10n/locale';
 import { toAsciiDigits } from '../../platform/sms-code';
 import { ScreenState } from '../../state/screen-state';
-import { accountDeps } from './account-deps';
 import {
   accountKeys,
   printError,
   type AccountDeps,
+  type AccountEventName,
   type Closable,
   type RawAnswer,
 } from './account-services';
@@ -98,7 +98,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
 
   constructor(
     props: OtpPageProps,
-    private readonly deps: AccountDeps = accountDeps(),
+    private readonly deps: AccountDeps,
   ) {
     super(props);
   }
@@ -202,7 +202,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
       const isEvOperator = await this.deps.session.readIsEvOperator();
       if (!this.isActive) return;
       this.deps.router.go(isEvOperator ? '/EvOperatorBottomNavigation' : '/BottomNavigation');
-      await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile });
+      await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile ?? '' });
     } catch (error) {
       printError('Error: ', error);
       await this.onLoginOtpError(dialog, otpFailures.malformed, mobile);
@@ -217,10 +217,10 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     dialog.close();
     if (!this.isActive) return;
     this.deps.feedback.showSnackBar(failure.snack);
-    await this.logEvent('OTP_Failed', { OTP_Response: failure.event, Mobile: mobile });
+    await this.logEvent('OTP_Failed', { OTP_Response: failure.event, Mobile: mobile ?? '' });
   }
 
-  private async logEvent(name: string, params: Record<string, unknown>): Promise<void> {
+  private async logEvent(name: AccountEventName, params: Record<string, string>): Promise<void> {
     try {
       await this.deps.analytics.logAnalyticsEvent(name, params);
     } catch (error) {

@@ -1,5 +1,4 @@
 import { ScreenState } from '../../state/screen-state';
-import { accountDeps } from './account-deps';
 import { accountKeys, printError, type AccountDeps, type Closable } from './account-services';
 
 export const exitHintMs = 1500;
@@ -60,8 +59,8 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
   private signingOut = false;
 
   constructor(
-    props: Record<string, never> = {},
-    private readonly deps: AccountDeps = accountDeps(),
+    props: Record<string, never>,
+    private readonly deps: AccountDeps,
   ) {
     super(props);
   }

@@ -1,6 +1,6 @@
+import type { RootAppState } from '../../app/root-app-state';
 import type { AppLocale } from '../../l10n/locale';
 import { ScreenState } from '../../state/screen-state';
-import { accountDeps } from './account-deps';
 import { accountKeys, printError, type AccountDeps, type Closable } from './account-services';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
 import {
@@ -13,6 +13,8 @@ import {
 export interface RegisterPageProps {
   /** The language the application shows now. */
   locale: AppLocale;
+  /** The root above the page, which switches the application's language. */
+  root: RootAppState | null;
 }
 
 /** The localised texts the page's actions show. */
@@ -43,7 +45,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
 
   constructor(
     props: RegisterPageProps,
-    private readonly deps: AccountDeps = accountDeps(),
+    private readonly deps: AccountDeps,
   ) {
     super(props);
     this.selectedLanguage = props.locale === 'en' ? englishOption : arabicOption;
@@ -94,7 +96,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
   private async switchLanguage(option: LanguageOption): Promise<void> {
     const locale = await this.deps.language.saveLanguageCode(option.code);
     if (!this.isActive) return;
-    this.deps.language.setAppLocale(locale);
+    this.deps.language.setAppLocale(this.props.root, locale);
     this.setState(() => (this.selectedLanguage = option));
   }
 

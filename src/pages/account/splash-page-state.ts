@@ -1,6 +1,5 @@
 import { ApiException } from '../../api/errors';
 import { ScreenState } from '../../state/screen-state';
-import { accountDeps } from './account-deps';
 import { accountKeys, printError, type AccountDeps } from './account-services';
 
 export const splashWaitMs = 3000;
@@ -21,8 +20,8 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
   private pendingLocation: string | null = null;
 
   constructor(
-    props: Record<string, never> = {},
-    private readonly deps: AccountDeps = accountDeps(),
+    props: Record<string, never>,
+    private readonly deps: AccountDeps,
   ) {
     super(props);
   }
