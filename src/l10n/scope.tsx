@@ -49,13 +49,13 @@ export function LocalizationScope({ locale, children }: LocalizationScopeProps) 
     };
   }, [locale, ready, shownLocale]);
 
-  // Fetch the remaining tables once the first screen is up, so a later switch is immediate.
+  // Fetch the remaining tables just after the first screen is up, so a later switch is immediate.
   useEffect(() => {
     const timer = setTimeout(() => {
       loadAllAppLocalizations().catch((error: unknown) => {
         console.warn('Texts of the other languages could not be loaded in advance.', error);
       });
-    }, 1500);
+    }, 300);
     return () => clearTimeout(timer);
   }, []);
 

@@ -15,6 +15,8 @@ export interface ScreenSize {
   hp(pct: number): number;
   /** Scaled points: one point is a three-hundredth of the reference width. */
   sp(points: number): number;
+  /** The same as `sp`. */
+  scaledFontSize(points: number): number;
 }
 
 export interface ScreenSizeHelper extends ScreenSize {
@@ -39,6 +41,7 @@ export function createScreenSize(viewWidth: number, viewHeight: number): ScreenS
     hp: (pct) => (pct * height) / 100,
     // Worked in this order so that the pixel sizes match those of the phone app exactly.
     sp: (points) => (points * (width / 3)) / 100,
+    scaledFontSize: (points) => helper.sp(points),
     record(nextWidth, nextHeight) {
       if (!(nextWidth > 0 && nextHeight > 0)) return;
       const upright = nextHeight >= nextWidth;
