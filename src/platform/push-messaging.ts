@@ -1,4 +1,5 @@
 import { adapterSlot } from './slot';
+import { WebPushMessaging } from './web-push-messaging';
 
 /** A push message as the application sees it, whichever way it arrived. */
 export interface PushMessage {
@@ -71,10 +72,11 @@ export class FakePushMessaging implements PushMessaging {
 }
 
 /**
- * The default is filled in by the web adapter module (sandbox stream); until it registers itself
- * the fake stands in, which has no token and delivers nothing.
+ * The hosted push stand-in on the web. A browser without server-sent events (and the test
+ * environment) gets a service that has no token and delivers nothing.
  */
 export const pushMessaging = adapterSlot<PushMessaging>(() => {
+  if (typeof EventSource === 'function') return new WebPushMessaging();
   const none = new FakePushMessaging();
   none.token = null;
   return none;

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeMethodChannel } from '../platform/method-channel';
+import {
+  forgetPendingDeepLink,
+  handleBackgroundMessage,
+  handleDeepLinkChannelCall,
+  openDeepLink,
+  resolveDeepLink,
+} from './deep-links';
+import { AppRouter } from './router/app-router';
+
+const origin = 'https://app.kirrow.test';
+
+describe('resolveDeepLink', () => {
+  test.each([
+    ['a bare path', '/BookingPage/12', '/BookingPage/12'],
+    ['a bare path with query and fragment', '/MatchBookingPage/5?x=1#top', '/MatchBookingPage/5'],
+    ['the own address', `${origin}/MatchBookingPage/5?from=sms`, '/MatchBookingPage/5'],
+    ['a text parameter', '/ChatPage/abc', '/ChatPage/abc'],
+    ['surrounding blanks', '  /NotificationPage \n', '/NotificationPage'],
+  ])('opens %s', (_case, link, path) => {
+    expect(resolveDeepLink(link, origin)).toEqual({ open: true, path });
+  });
+
+  test.each([
+    ['a foreign host', 'https://evil.example/BookingPage/12'],
+    ['the own host on another scheme', 'http://app.kirrow.test/BookingPage/12'],
+    ['a protocol-relative address', '//evil.example/BookingPage/12'],
+    ['a backslash address', '/\\evil.example/BookingPage/12'],
+    ['an unknown path', '/AdminPage'],
+    ['a bad int parameter', '/BookingPage/x'],
+    ['an empty text', ''],
+    ['blanks only', '   '],
+    ['a script', 'javascript:alert(1)'],
+    ['a custom scheme', 'kirrow://BookingPage/12'],
+    ['a relative path', 'BookingPage/12'],
+    ['no text at all', undefined],
+    ['a number', 12],
+  ])('ignores %s', (_case, link) => {
+    expect(resolveDeepLink(link, origin).open).toBe(false);
+  });
+});
+
+describe('openDeepLink', () => {
+  let router: AppRouter;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    router = new AppRouter({ history: null, initialLocation: '/BottomNavigation' });
+    AppRouter.resetInstance(router);
+  });
+
+  afterEach(() => {
+    forgetPendingDeepLink();
+    AppRouter.resetInstance();
+    vi.restoreAllMocks();
+  });
+
+  const locations = () =>
+    router.stack.map((entry) => (entry.kind === 'page' ? entry.location : 'dialog'));
+
+  test('pushes the path on top of the current page', () => {
+    expect(openDeepLink(`${location.origin}/BookingPage/12?utm=x`)).toBe(true);
+    expect(locations()).toEqual(['/BottomNavigation', '/BookingPage/12']);
+    expect(router.currentPage.match?.params).toEqual({ bookingId: 12 });
+  });
+
+  test('a refused link changes nothing and is printed', () => {
+    expect(openDeepLink('https://evil.example/BookingPage/12')).toBe(false);
+    expect(locations()).toEqual(['/BottomNavigation']);
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('Deep link ignored'),
+      'https://evil.example/BookingPage/12',
+    );
+  });
+
+  test('a link that comes while the splash routes opens after the splash has moved on', async () => {
+    router.go('/SplashPage');
+    openDeepLink('/BookingPage/12');
+    expect(locations()).toEqual(['/SplashPage']);
+    router.go('/BottomNavigation');
+    await Promise.resolve();
+    expect(locations()).toEqual(['/BottomNavigation', '/BookingPage/12']);
+    router.go('/EvOperatorBottomNavigation');
+    await Promise.resolve();
+    expect(locations()).toEqual(['/EvOperatorBottomNavigation']);
+  });
+
+  test('of two links during start-up the latest opens, once', async () => {
+    router.go('/SplashPage');
+    openDeepLink('/BookingPage/1');
+    openDeepLink('/BookingPage/2');
+    router.go('/BottomNavigation');
+    await Promise.resolve();
+    expect(locations()).toEqual(['/BottomNavigation', '/BookingPage/2']);
+  });
+
+  test('the channel call "launchDeepLink" opens its argument; other methods do nothing', async () => {
+    const channel = new FakeMethodChannel();
+    channel.setMethodCallHandler(handleDeepLinkChannelCall);
+    await channel.invoke('somethingElse', '/HelpPage');
+    await channel.invoke('launchDeepLink', 42);
+    await channel.invoke('launchDeepLink', '/ChatPage/abc');
+    expect(locations()).toEqual(['/BottomNavigation', '/ChatPage/abc']);
+    expect(router.currentPage.match?.params).toEqual({ channelUrl: 'abc' });
+  });
+
+  test('a background message opens its link; one without a link opens nothing', async () => {
+    await handleBackgroundMessage({ data: {} });
+    await handleBackgroundMessage({ data: { deep_link: '/MyStationPage/3' } });
+    expect(locations()).toEqual(['/BottomNavigation', '/MyStationPage/3']);
+  });
+});

@@ -1,0 +1,120 @@
+import type { MethodCall } from '../platform/method-channel';
+import type { PushMessage } from '../platform/push-messaging';
+import { AppRouter } from './router/app-router';
+import { initialRoutePath, matchLocation, pathOf } from './router/route-table';
+
+export type DeepLinkDecision =
+  | { readonly open: true; readonly path: string }
+  | { readonly open: false; readonly reason: string };
+
+function ownOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin;
+}
+
+/**
+ * Decides whether a link from outside (a push message, a tapped notification, the host) may be
+ * opened, and as which path. Only a bare path ("/BookingPage/12") or an address of the app's own
+ * origin qualifies, and only when its path is one of the app's routes: a link is outside input,
+ * and must not take the user anywhere the app does not lead by itself. Query and fragment drop.
+ */
+export function resolveDeepLink(link: unknown, origin: string = ownOrigin()): DeepLinkDecision {
+  if (typeof link !== 'string') return { open: false, reason: 'not a text' };
+  const text = link.trim();
+  if (text === '') return { open: false, reason: 'empty' };
+  let url: URL;
+  try {
+    // A bare path resolves against our own origin; anything with a scheme keeps its own.
+    url = text.startsWith('/') ? new URL(text, origin) : new URL(text);
+  } catch {
+    return { open: false, reason: 'not a link' };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return { open: false, reason: `scheme ${url.protocol}` };
+  }
+  // Also catches "//host/..." and "/\host/...", which resolve to another host.
+  if (url.origin !== origin) return { open: false, reason: `foreign address ${url.origin}` };
+  const path = url.pathname;
+  if (!matchLocation(path)) return { open: false, reason: 'no such page' };
+  return { open: true, path };
+}
+
+interface PendingLink {
+  router: AppRouter;
+  path: string;
+  stop: () => void;
+}
+
+let pending: PendingLink | null = null;
+
+/** While the splash is on top it is still deciding where the user goes, and will replace the stack. */
+function isStartupRouting(router: AppRouter): boolean {
+  return pathOf(router.currentLocation) === initialRoutePath;
+}
+
+/**
+ * A link that comes while the splash is routing would be wiped by the splash's own move: it waits
+ * and opens once the splash has gone. The latest such link wins.
+ */
+function openWhenRoutingReady(router: AppRouter, path: string): void {
+  if (pending && pending.router === router) {
+    console.info('Deep link replaced while starting: ', pending.path);
+    pending.path = path;
+    return;
+  }
+  pending?.stop();
+  const entry: PendingLink = {
+    router,
+    path,
+    stop: router.subscribe(() => {
+      if (isStartupRouting(router)) return;
+      entry.stop();
+      if (pending === entry) pending = null;
+      // After the router has told everyone of the splash's move, not in the middle of it.
+      queueMicrotask(() => void router.push(entry.path));
+    }),
+  };
+  pending = entry;
+}
+
+/**
+ * Opens an in-app link on top of the current page. Answers whether the link was accepted (opened,
+ * or waiting for start-up to finish); a refused link is printed and changes nothing.
+ */
+export function openDeepLink(link: unknown, router: AppRouter = AppRouter.instance): boolean {
+  const decision = resolveDeepLink(link);
+  if (!decision.open) {
+    console.warn(`Deep link ignored (${decision.reason}): `, link);
+    return false;
+  }
+  if (isStartupRouting(router)) {
+    openWhenRoutingReady(router, decision.path);
+  } else {
+    void router.push(decision.path);
+  }
+  return true;
+}
+
+/** The handler of the host's deep-link channel. */
+export function handleDeepLinkChannelCall(call: MethodCall): void {
+  if (call.method !== 'launchDeepLink') return;
+  if (typeof call.args !== 'string') {
+    console.warn('Deep link ignored (not a text): ', call.args);
+    return;
+  }
+  openDeepLink(call.args);
+}
+
+/**
+ * The push service's handler for a message that arrives while the app is not in front. It has
+ * no cloud set-up of its own to redo on the web; its link opens like any other, after start-up.
+ */
+export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
+  const link = message.data['deep_link'];
+  if (link !== undefined) openDeepLink(link);
+}
+
+/** Drops a link that waits for start-up (tests). */
+export function forgetPendingDeepLink(): void {
+  pending?.stop();
+  pending = null;
+}

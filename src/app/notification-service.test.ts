@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeLocalNotifications } from '../platform/local-notifications';
+import { FakePushMessaging, type PushMessage } from '../platform/push-messaging';
+import { forgetPendingDeepLink } from './deep-links';
+import { NotificationService } from './notification-service';
+import { AppRouter } from './router/app-router';
+
+let router: AppRouter;
+let local: FakeLocalNotifications;
+let push: FakePushMessaging;
+let service: NotificationService;
+let stop: () => void;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const locations = () =>
+  router.stack.map((entry) => (entry.kind === 'page' ? entry.location : 'dialog'));
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  router = new AppRouter({ history: null, initialLocation: '/BottomNavigation' });
+  AppRouter.resetInstance(router);
+  local = new FakeLocalNotifications();
+  push = new FakePushMessaging();
+  service = new NotificationService(local, push);
+  await service.initLocalNotifications();
+  stop = service.listenToPushMessages();
+});
+
+afterEach(() => {
+  stop();
+  forgetPendingDeepLink();
+  AppRouter.resetInstance();
+  vi.restoreAllMocks();
+});
+
+const bookingMessage: PushMessage = {
+  notification: { title: 'Booking accepted', body: 'Your charger is waiting' },
+  data: { deep_link: '/BookingPage/12' },
+};
+
+describe('initLocalNotifications', () => {
+  test('creates both channels with the car horn', () => {
+    expect(local.settings?.smallIcon).toBe('mipmap/ic_launcher');
+    expect(local.channels.map((channel) => [channel.id, channel.name, channel.sound])).toEqual([
+      ['your_channel_id', 'your_channel_name', 'car_horn'],
+      [
+        'kirrow_remote_notifications_priority',
+        'Kirrow messages and updates on priority',
+        'car_horn',
+      ],
+    ]);
+    expect(local.channels.every((c) => c.importance === 'max' && c.vibration && !c.lights)).toBe(
+      true,
+    );
+  });
+});
+
+describe('push messages in front', () => {
+  test('a message with /BookingPage/12 shows a notification whose tap opens booking 12', async () => {
+    push.deliver(bookingMessage);
+    await flush();
+    const [shown] = local.shown;
+    expect(shown).toMatchObject({
+      title: 'Booking accepted',
+      body: 'Your charger is waiting',
+      payload: '/BookingPage/12',
+      priority: 'high',
+      channel: { id: 'kirrow_remote_notifications_priority', sound: 'car_horn' },
+    });
+    expect(locations()).toEqual(['/BottomNavigation']);
+    local.tap(shown!.id);
+    expect(locations()).toEqual(['/BottomNavigation', '/BookingPage/12']);
+    expect(router.currentPage.match?.params).toEqual({ bookingId: 12 });
+  });
+
+  test('two messages in quick succession get consecutive ids', async () => {
+    push.deliver(bookingMessage);
+    push.deliver(bookingMessage);
+    await flush();
+    const [first, second] = local.shown.map((request) => request.id);
+    expect(second).toBe(first! + 1);
+  });
+
+  test('a message without a notification part shows the default texts; its tap opens nothing', async () => {
+    push.deliver({ data: {} });
+    await flush();
+    expect(local.shown[0]).toMatchObject({
+      title: 'Default Title',
+      body: 'Default Body',
+      payload: null,
+    });
+    local.tap(local.shown[0]!.id);
+    expect(locations()).toEqual(['/BottomNavigation']);
+  });
+
+  test('a notification whose link leaves the app opens nothing when tapped', async () => {
+    push.deliver({ ...bookingMessage, data: { deep_link: 'https://evil.example/BookingPage/12' } });
+    await flush();
+    local.tap(local.shown[0]!.id);
+    expect(locations()).toEqual(['/BottomNavigation']);
+  });
+});
+
+describe('messages tapped in the system tray', () => {
+  test('a tapped push notification opens its link', () => {
+    push.tapSystemNotification({ data: { deep_link: '/MatchBookingPage/5' } });
+    expect(locations()).toEqual(['/BottomNavigation', '/MatchBookingPage/5']);
+  });
+
+  test('the notification that started the app opens once the splash has routed', async () => {
+    stop();
+    router.go('/SplashPage');
+    push.initialMessage = bookingMessage;
+    stop = service.listenToPushMessages();
+    await flush();
+    expect(locations()).toEqual(['/SplashPage']);
+    router.go('/BottomNavigation');
+    await flush();
+    expect(locations()).toEqual(['/BottomNavigation', '/BookingPage/12']);
+  });
+});

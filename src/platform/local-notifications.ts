@@ -1,0 +1,202 @@
+import { adapterSlot } from './slot';
+
+export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
+
+/** An Android notification channel; other platforms have none and ignore it. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: NotificationImportance;
+  /** A sound resource of the app, by name without extension ("car_horn"); null for silence. */
+  sound: string | null;
+  vibration: boolean;
+  lights: boolean;
+  showBadge: boolean;
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back on a tap; the app puts an in-app link here. */
+  payload: string | null;
+  channel: NotificationChannel;
+  priority: 'default' | 'high';
+}
+
+export interface NotificationTap {
+  id: number;
+  payload: string | null;
+}
+
+export interface LocalNotificationsSettings {
+  /** The small icon of the notification, as an app resource ("mipmap/ic_launcher"). */
+  smallIcon: string;
+  onTap: (tap: NotificationTap) => void;
+  /** Older platforms report a notification that arrived while the app was in front. */
+  onReceivedInForeground?: (
+    id: number,
+    title: string,
+    body: string,
+    payload: string | null,
+  ) => void;
+}
+
+/** The device's local notifications: shown by the app itself, tapped by the user. */
+export interface LocalNotifications {
+  initialize(settings: LocalNotificationsSettings): Promise<void>;
+  /** Creates the channel where the platform has channels; elsewhere it does nothing. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
+}
+
+/** A notification drawn inside the page, for browsers where the app may not use system ones. */
+export interface InPageNotification {
+  id: number;
+  title: string;
+  body: string;
+  tap(): void;
+  dismiss(): void;
+}
+
+type Listener = () => void;
+
+/**
+ * The notifications the page shows itself. The view that draws them subscribes here, so that
+ * the adapter needs no view of its own.
+ */
+export class InPageNotificationBoard {
+  private shown: readonly InPageNotification[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  getSnapshot = (): readonly InPageNotification[] => this.shown;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  add(request: LocalNotificationRequest, onTap: (tap: NotificationTap) => void): void {
+    const remove = () => {
+      this.shown = this.shown.filter((entry) => entry !== notification);
+      this.emit();
+    };
+    const notification: InPageNotification = {
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      tap: () => {
+        // A tapped notification goes away, as it does from the tray.
+        remove();
+        onTap({ id: request.id, payload: request.payload });
+      },
+      dismiss: remove,
+    };
+    // The newest on top, and a tray's worth at most: an old one gives way to a new one.
+    this.shown = [notification, ...this.shown].slice(0, maxInPageNotifications);
+    this.emit();
+  }
+
+  clear(): void {
+    this.shown = [];
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const maxInPageNotifications = 3;
+
+export const inPageNotifications = new InPageNotificationBoard();
+
+/** Where the app's sounds live, by resource name. */
+export function soundUrl(name: string): string {
+  return `${import.meta.env.BASE_URL}sounds/${name}.mp3`;
+}
+
+/**
+ * The web's local notifications: a system notification when the user has allowed them, else one
+ * drawn in the page. Either way the channel's sound plays while the page is in front.
+ */
+export class WebLocalNotifications implements LocalNotifications {
+  private settings: LocalNotificationsSettings | null = null;
+
+  constructor(private readonly board: InPageNotificationBoard = inPageNotifications) {}
+
+  async initialize(settings: LocalNotificationsSettings): Promise<void> {
+    this.settings = settings;
+  }
+
+  async createChannel(): Promise<void> {
+    // Browsers have no channels.
+  }
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    const onTap = (tap: NotificationTap) => this.settings?.onTap(tap);
+    if (systemNotificationsAllowed()) {
+      const shown = new Notification(request.title, {
+        body: request.body,
+        tag: `kirrow-${request.id}`,
+        icon: `${import.meta.env.BASE_URL}icons/ic_launcher.png`,
+      });
+      shown.onclick = () => {
+        shown.close();
+        window.focus();
+        onTap({ id: request.id, payload: request.payload });
+      };
+    } else {
+      this.board.add(request, onTap);
+    }
+    if (request.channel.sound) playSound(soundUrl(request.channel.sound));
+  }
+}
+
+function systemNotificationsAllowed(): boolean {
+  return typeof Notification === 'function' && Notification.permission === 'granted';
+}
+
+function playSound(url: string): void {
+  if (typeof Audio !== 'function' || document.visibilityState === 'hidden') return;
+  try {
+    new Audio(url).play().catch((error: unknown) => {
+      // Browsers refuse sound before the first touch; the notification itself still shows.
+      console.info('Notification sound not played: ', error);
+    });
+  } catch (error) {
+    console.info('Notification sound not played: ', error);
+  }
+}
+
+/** Records what the app asks for; tests tap a shown notification with `tap`. */
+export class FakeLocalNotifications implements LocalNotifications {
+  settings: LocalNotificationsSettings | null = null;
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotificationRequest[] = [];
+
+  async initialize(settings: LocalNotificationsSettings): Promise<void> {
+    this.settings = settings;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    this.shown.push(request);
+  }
+
+  /** Taps the shown notification with this id, as the user would in the tray. */
+  tap(id: number): void {
+    const request = this.shown.find((entry) => entry.id === id);
+    if (!request) throw new Error(`No notification ${id} was shown`);
+    if (!this.settings) throw new Error('Local notifications were not initialised');
+    this.settings.onTap({ id, payload: request.payload });
+  }
+}
+
+export const localNotifications = adapterSlot<LocalNotifications>(
+  () => new WebLocalNotifications(),
+);
