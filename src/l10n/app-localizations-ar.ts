@@ -225,7 +225,7 @@ export const appLocalizationsAr: AppLocalizations = {
   saySomething: 'اكتب شيئاً',
   search: 'بحث',
   seeAllReview: 'عرض كل المراجعات',
-  select: 'اختيار',
+  select: 'اختر',
   selectHere: 'اختر من هنا',
   selectImageFrom: 'اختر الصورة من',
   minimumChargerSpeedText:
