@@ -1,10 +1,18 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { HttpError, JSON_CONTENT_TYPE, errorBody, sendError } from './errors';
+import { HttpError, JSON_CONTENT_TYPE, sendError } from './errors';
 import type { AppEnv, Ctx } from './http';
 import { toJsonText } from './json';
+import { sweepExpiry } from './booking-flow';
 import { registerAccountRoutes } from './routes/account';
+import { registerBookingRoutes } from './routes/booking';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerChargerRoutes } from './routes/chargers';
+import { registerFileRoutes } from './routes/files';
+import { registerHostedChatRoutes } from './routes/hosted-chat';
+import { registerHostedMapsRoutes } from './routes/hosted-maps';
 import { registerHostedPushRoutes } from './routes/hosted-push';
+import { registerStationRoutes } from './routes/stations';
 import { registerTestControls } from './routes/test-controls';
 
 /** Largest request the sandbox reads at all; single images have their own, smaller limit. */
@@ -128,10 +136,21 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
     });
   });
 
+  // Expiry is worked out from the sandbox clock whenever anything is asked, so a moved clock counts at once.
+  app.use('*', async (c, next) => {
+    sweepExpiry(ctx.store, ctx.clock.nowMs());
+    await next();
+  });
+
   registerAccountRoutes(app, ctx);
+  registerBookingRoutes(app, ctx);
+  registerStationRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerChargerRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
   registerHostedPushRoutes(app, ctx);
+  registerHostedChatRoutes(app, ctx);
+  registerHostedMapsRoutes(app, ctx);
 
   return app;
 }
-
-export { errorBody };

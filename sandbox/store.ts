@@ -1,6 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { SandboxClock } from './clock';
 import { placeholderSvg } from './assets';
+import { round } from './json';
+import { sessionMoney } from './ocpp';
 
 export const AMMAN = { latitude: 31.9539, longitude: 35.9106 } as const;
 
@@ -571,6 +573,7 @@ export function seedStore(store: Store, clock: SandboxClock): SeedUsers {
   const fast = session(fastCharger, 1, now - 2 * DAY, 40, 'cliq', 15);
   for (const done of [paid, fast]) {
     done.paymentMs = done.endMs! + 10 * MINUTE;
+    done.amount = round(sessionMoney(done, now).revenue / 100, 3);
     done.updatedMs = done.paymentMs;
   }
 

@@ -1,0 +1,180 @@
+import type { Hono } from 'hono';
+import { sendJson } from '../errors';
+import { distanceKm, type AppEnv, type Ctx } from '../http';
+
+type Point = { latitude: number; longitude: number };
+
+/** Google's encoded polyline format, which map libraries decode directly. */
+export function encodePolyline(points: Point[]): string {
+  let out = '';
+  let lastLat = 0;
+  let lastLng = 0;
+  const encode = (delta: number) => {
+    let value = delta < 0 ? ~(delta << 1) : delta << 1;
+    while (value >= 0x20) {
+      out += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+      value >>= 5;
+    }
+    out += String.fromCharCode(value + 63);
+  };
+  for (const point of points) {
+    const lat = Math.round(point.latitude * 1e5);
+    const lng = Math.round(point.longitude * 1e5);
+    encode(lat - lastLat);
+    encode(lng - lastLng);
+    lastLat = lat;
+    lastLng = lng;
+  }
+  return out;
+}
+
+function parsePoint(text: string | undefined): Point | null {
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text ?? '');
+  if (match === null) return null;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
+/** A plausible street route: along the latitude first, then the longitude, in even steps. */
+function routePoints(from: Point, to: Point): Point[] {
+  const corner = { latitude: from.latitude, longitude: to.longitude };
+  const leg = (a: Point, b: Point, steps: number) =>
+    Array.from({ length: steps }, (_, i) => ({
+      latitude: a.latitude + ((b.latitude - a.latitude) * i) / steps,
+      longitude: a.longitude + ((b.longitude - a.longitude) * i) / steps,
+    }));
+  return [...leg(from, corner, 10), ...leg(corner, to, 10), to];
+}
+
+const latLng = (p: Point) => ({ lat: p.latitude, lng: p.longitude });
+
+const places = [
+  ['Abdali Boulevard', 'بوليفارد العبدلي', 31.9633, 35.9106],
+  ['Rainbow Street', 'شارع الرينبو', 31.9505, 35.9255],
+  ['Amman Citadel', 'جبل القلعة', 31.9545, 35.9343],
+  ['University of Jordan', 'الجامعة الأردنية', 32.0157, 35.8731],
+  ['Sweifieh Village', 'قرية الصويفية', 31.9578, 35.8625],
+  ['Mecca Mall', 'مكة مول', 31.9765, 35.8438],
+  ['Shmeisani', 'الشميساني', 31.9692, 35.8993],
+  ['Abdoun Bridge', 'جسر عبدون', 31.9446, 35.8908],
+  ['Wakalat Street', 'شارع الوكالات', 31.9569, 35.8659],
+  ['Queen Alia International Airport', 'مطار الملكة علياء الدولي', 31.7226, 35.9932],
+] as const;
+
+function placeJson([name, nameAr, latitude, longitude]: (typeof places)[number], arabic: boolean) {
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  return {
+    place_id: `sandbox-${slug}`,
+    name: arabic ? nameAr : name,
+    formatted_address: arabic ? `${nameAr}، عمّان، الأردن` : `${name}, Amman, Jordan`,
+    geometry: { location: { lat: latitude, lng: longitude } },
+  };
+}
+
+/**
+ * Stand-ins for the maps web services, in the shapes of the public directions, place search and
+ * reverse geocoding answers. They need no key.
+ */
+export function registerHostedMapsRoutes(app: Hono<AppEnv>, _ctx: Ctx): void {
+  app.get('/hosted/maps/directions', (c) => {
+    const from = parsePoint(c.req.query('origin'));
+    const to = parsePoint(c.req.query('destination'));
+    if (from === null || to === null) {
+      return sendJson(c, {
+        status: 'INVALID_REQUEST',
+        error_message: 'origin and destination must be "lat,lng"',
+        routes: [],
+      });
+    }
+    const points = routePoints(from, to);
+    let metres = 0;
+    for (let i = 1; i < points.length; i += 1)
+      metres += distanceKm(points[i - 1]!, points[i]!) * 1000;
+    if (metres < 1) return sendJson(c, { status: 'ZERO_RESULTS', routes: [] });
+    const seconds = Math.round(metres / (30_000 / 3600));
+    return sendJson(c, {
+      status: 'OK',
+      routes: [
+        {
+          summary: 'Sandbox route',
+          bounds: {
+            northeast: {
+              lat: Math.max(from.latitude, to.latitude),
+              lng: Math.max(from.longitude, to.longitude),
+            },
+            southwest: {
+              lat: Math.min(from.latitude, to.latitude),
+              lng: Math.min(from.longitude, to.longitude),
+            },
+          },
+          legs: [
+            {
+              distance: { text: `${(metres / 1000).toFixed(1)} km`, value: Math.round(metres) },
+              duration: { text: `${Math.max(1, Math.round(seconds / 60))} mins`, value: seconds },
+              start_location: latLng(from),
+              end_location: latLng(to),
+              steps: [],
+            },
+          ],
+          overview_polyline: { points: encodePolyline(points) },
+          warnings: [],
+          waypoint_order: [],
+        },
+      ],
+    });
+  });
+
+  app.get('/hosted/maps/places/search', (c) => {
+    const arabic = (c.req.query('language') ?? c.req.header('language')) === 'ar';
+    const query = (c.req.query('query') ?? '').trim().toLowerCase();
+    const near = parsePoint(c.req.query('location')) ?? { latitude: 31.9539, longitude: 35.9106 };
+    const found = places
+      .filter(
+        (p) =>
+          query === '' ||
+          p[0].toLowerCase().includes(query) ||
+          p[1].includes(query) ||
+          ['amman', 'عمان', 'عمّان'].includes(query),
+      )
+      .sort(
+        (a, b) =>
+          distanceKm(near, { latitude: a[2], longitude: a[3] }) -
+          distanceKm(near, { latitude: b[2], longitude: b[3] }),
+      );
+    return sendJson(c, {
+      status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',
+      results: found.map((p) => placeJson(p, arabic)),
+    });
+  });
+
+  app.get('/hosted/maps/geocode', (c) => {
+    const arabic = (c.req.query('language') ?? c.req.header('language')) === 'ar';
+    const at = parsePoint(c.req.query('latlng'));
+    if (at === null)
+      return sendJson(c, {
+        status: 'INVALID_REQUEST',
+        error_message: 'latlng must be "lat,lng"',
+        results: [],
+      });
+    const nearest = [...places].sort(
+      (a, b) =>
+        distanceKm(at, { latitude: a[2], longitude: a[3] }) -
+        distanceKm(at, { latitude: b[2], longitude: b[3] }),
+    )[0]!;
+    const place = placeJson(nearest, arabic);
+    return sendJson(c, {
+      status: 'OK',
+      results: [
+        {
+          place_id: `sandbox-${at.latitude.toFixed(5)},${at.longitude.toFixed(5)}`,
+          formatted_address: arabic
+            ? `قرب ${place.formatted_address}`
+            : `Near ${place.formatted_address}`,
+          geometry: { location: latLng(at) },
+        },
+      ],
+    });
+  });
+}
