@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppNavigator } from '../app/router/app-navigator';
+import { AppRouter } from '../app/router/app-router';
+import type { AppRoute } from '../app/router/route-table';
+import type { AppLocale } from '../l10n/locale';
+import { LocalizationScope } from '../l10n/scope';
+import { screenSize } from '../theme';
+import { AppButton } from './app-button';
+import { CustomAppBar } from './custom-app-bar';
+import { showSnackBarMessage, SnackBarHost, snackBars } from './snack-bar';
+import { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
+
+const page =
+  (title: string, content?: ReactNode): AppRoute['load'] =>
+  async () =>
+  () => (
+    <main>
+      <CustomAppBar title={title} />
+      {content}
+    </main>
+  );
+
+const testRoutes: AppRoute[] = [
+  { path: '/First', name: 'First', params: [], transition: 'plain', load: page('First page') },
+  { path: '/Second', name: 'Second', params: [], transition: 'plain', load: page('Second page') },
+];
+
+let router: AppRouter;
+
+function renderApp(locale: AppLocale = 'en') {
+  return render(
+    <LocalizationScope locale={locale}>
+      <AppNavigator router={router} />
+      <SnackBarHost />
+    </LocalizationScope>,
+  );
+}
+
+const locations = () =>
+  router.stack.map((entry) => (entry.kind === 'page' ? entry.location : 'dialog'));
+
+beforeEach(() => {
+  router = new AppRouter({ history: null, initialLocation: '/First', routes: testRoutes });
+  AppRouter.resetInstance(router);
+});
+
+afterEach(() => {
+  cleanup();
+  snackBars.clear();
+  AppRouter.resetInstance();
+  vi.useRealTimers();
+});
+
+describe('waiting dialogs', () => {
+  test('a loading dialog closed by back: the caller closing it later leaves the page alone', async () => {
+    renderApp();
+    void router.push('/Second');
+    await screen.findByRole('heading', { name: 'Second page' });
+    const handle = showLoadingDialog('Please wait');
+    expect(await screen.findByText('Please wait')).toBeVisible();
+    expect(locations()).toEqual(['/First', '/Second', 'dialog']);
+
+    act(() => void router.handleBack());
+    expect(handle.isOpen).toBe(false);
+    await expect(handle.closed).resolves.toBeUndefined();
+
+    act(() => handle.close());
+    expect(locations()).toEqual(['/First', '/Second']);
+    expect(screen.queryByText('Please wait')).not.toBeInTheDocument();
+  });
+
+  test('a tap outside the loading dialog does not close it', async () => {
+    renderApp();
+    showLoadingDialog('Please wait');
+    await screen.findByText('Please wait');
+    const layer = document.querySelector('.kirrow-dialog-layer') as HTMLElement;
+    fireEvent.click(layer.querySelector('[aria-hidden="true"]') as HTMLElement);
+    expect(locations()).toEqual(['/First', 'dialog']);
+  });
+
+  test('back does nothing while the busy dialog shows; its handle closes it', async () => {
+    renderApp();
+    const handle = showBusyDialog('Sending');
+    await screen.findByText('Sending');
+    act(() => void router.handleBack());
+    expect(handle.isOpen).toBe(true);
+    act(() => handle.close());
+    expect(locations()).toEqual(['/First']);
+    expect(screen.queryByText('Sending')).not.toBeInTheDocument();
+  });
+});
+
+describe('snack bar', () => {
+  test('shows each message for 4 s, one after the other', () => {
+    vi.useFakeTimers();
+    renderApp();
+    act(() => {
+      showSnackBarMessage('First message');
+      showSnackBarMessage('Second message');
+    });
+    expect(screen.getByText('First message')).toBeInTheDocument();
+    expect(screen.queryByText('Second message')).not.toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(3999));
+    expect(screen.getByText('First message')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByText('Second message')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(screen.queryByText('Second message')).not.toBeInTheDocument();
+  });
+});
+
+describe('AppButton', () => {
+  test('without options it is the primary green, radius 10, 5.5 % of the screen high, blue shadow', () => {
+    const onTap = vi.fn();
+    render(<AppButton label="Register" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'Register' });
+    expect(button).toHaveStyle({
+      backgroundColor: '#0D7956',
+      borderRadius: '10px',
+      height: `${screenSize.hp(5.5)}px`,
+      boxShadow: '0 0 8px 0 rgba(0, 122, 198, 0.25)',
+    });
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CustomAppBar', () => {
+  test.each([
+    ['ar', 'rtl', 'right'],
+    ['en', 'ltr', 'left'],
+  ] as const)(
+    'in "%s" the title sits at the start of the reading direction',
+    async (locale, dir, align) => {
+      renderApp(locale);
+      const heading = await screen.findByRole('heading', { name: 'First page' });
+      expect(heading.closest('header')).toHaveStyle({ direction: dir });
+      expect(heading.firstElementChild).toHaveStyle({ textAlign: align });
+    },
+  );
+
+  test('offers back only when there is a page to go back to', async () => {
+    renderApp();
+    await screen.findByRole('heading', { name: 'First page' });
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    act(() => void router.push('/Second'));
+    await screen.findByRole('heading', { name: 'Second page' });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(locations()).toEqual(['/First']);
+  });
+});
