@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/router/placeholder-page';
+
+export function EvOperatorTabsPage() {
+  return <PlaceholderPage title="EvOperatorTabsPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/router/placeholder-page';
+
+export function MyStationsPage() {
+  return <PlaceholderPage title="MyStationsPage" />;
+}
