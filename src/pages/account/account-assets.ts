@@ -1,3 +1,5 @@
-/** Images of the account screens, served from the public folder. */
-export const zelLogo = '/assets/images/users_images/zel_green_logo.png';
-export const profilePicture = '/assets/images/users_images/home_profile_pic.png';
+import { assetUrl } from '../../views';
+
+/** Images of the account screens. */
+export const zelLogo = assetUrl('assets/images/users_images/zel_green_logo.png');
+export const profilePicture = assetUrl('assets/images/users_images/home_profile_pic.png');

@@ -5,11 +5,8 @@ import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
 import { AppRouter } from '../../app/router';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
+import { showLoadingDialog, showSnackBarMessage } from '../../views';
 import type { AccountDeps } from './account-services';
-
-function notReady(name: string): never {
-  throw new Error(`${name} is not available yet`);
-}
 
 /** The real singletons behind the account screens. */
 export function accountDeps(): AccountDeps {
@@ -39,8 +36,8 @@ export function accountDeps(): AccountDeps {
       logAnalyticsEvent: (name, params) => analytics.logAnalyticsEvent(name, params),
     },
     feedback: {
-      showLoadingDialog: () => notReady('showLoadingDialog'),
-      showSnackBar: () => notReady('showSnackBarMessage'),
+      showLoadingDialog: (text) => showLoadingDialog(text),
+      showSnackBar: (text) => showSnackBarMessage(text),
     },
     language: { saveLanguageCode, setAppLocale },
     sms: () => smsCodeReader.get(),

@@ -1,3 +1,103 @@
+import { useRootAppState } from '../../app/root-app';
+import { useL10n } from '../../l10n/scope';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppTextStyles, screenSize } from '../../theme';
+import { AppCard, CustomAppBar } from '../../views';
+import { languageOptions, nativeLanguageName, type LanguageOption } from './language-option';
+import { LanguagePageState } from './language-page-state';
+import { accountDeps } from './account-deps';
+
+const accent = '#0C4543';
+
+/** Switches the application between English and Arabic. */
 export function LanguagePage() {
-  return <main aria-label="LanguagePage" />;
+  const l10n = useL10n();
+  const root = useRootAppState();
+  const state = useScreenState((props) => new LanguagePageState(props, accountDeps()), { root });
+  return (
+    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title={l10n.language} />
+      <div
+        role="radiogroup"
+        aria-label={l10n.language}
+        style={{ flex: 1, overflowY: 'auto', paddingTop: 15 }}
+      >
+        {languageOptions.map((option) => (
+          <LanguageTile
+            key={option.code}
+            option={option}
+            selected={state.isSelected(option)}
+            onSelect={() => void state.selectLanguage(option)}
+          />
+        ))}
+      </div>
+    </main>
+  );
+}
+
+function LanguageTile({
+  option,
+  selected,
+  onSelect,
+}: {
+  option: LanguageOption;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const mark = screenSize.hp(4);
+  const dot = screenSize.hp(0.7);
+  const name = nativeLanguageName(option);
+  return (
+    <div
+      role="radio"
+      aria-checked={selected}
+      aria-label={name}
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onSelect();
+        }
+      }}
+    >
+      <AppCard
+        onTap={onSelect}
+        color="#FFFFFF"
+        radius={10}
+        shadowBlur={6}
+        padding={{ horizontal: 20, vertical: 15 }}
+        margin={{ horizontal: 20, vertical: 10 }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            width: '100%',
+          }}
+        >
+          <span style={AppTextStyles.regular11_2Black}>{name}</span>
+          <span
+            aria-hidden="true"
+            style={{
+              width: mark,
+              height: mark,
+              borderRadius: '50%',
+              background: selected ? accent : '#FFFFFF',
+              boxShadow: selected ? `0 0 1px ${accent}` : '0 0 4px rgba(0, 0, 0, 0.25)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {selected && (
+              <span
+                style={{ width: dot, height: dot, borderRadius: '50%', background: '#FFFFFF' }}
+              />
+            )}
+          </span>
+        </div>
+      </AppCard>
+    </div>
+  );
 }

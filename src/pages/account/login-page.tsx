@@ -1,3 +1,117 @@
+import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { useL10n } from '../../l10n/scope';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppTextStyles, screenSize } from '../../theme';
+import { AppButton, AppCard, assetUrl, CustomAppBar } from '../../views';
+import { AppRouter } from '../../app/router';
+import { LoginPageState } from './login-page-state';
+
+const countries = getCountries();
+
+/** A sign-in layout that no screen opens; its button leads to registration. */
 export function LoginPage() {
-  return <main aria-label="LoginPage" />;
+  const l10n = useL10n();
+  const state = useScreenState(() => new LoginPageState({}), {});
+  const tileHeight = screenSize.hp(5.5);
+  const tile = (background: string, image: string, label: string) => (
+    <div
+      style={{
+        flex: 1,
+        height: tileHeight,
+        background,
+        borderRadius: 10,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        ...AppTextStyles.bold12_5White,
+      }}
+    >
+      <img src={image} alt="" style={{ height: tileHeight * 0.5 }} />
+      <span>{label}</span>
+    </div>
+  );
+
+  return (
+    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title="" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ height: 10 }} />
+        <h1 style={{ ...AppTextStyles.bold17_5Black, textAlign: 'center', margin: 0 }}>
+          {l10n.login}
+        </h1>
+        <div style={{ height: 40 }} />
+        <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column' }}>
+          <label
+            htmlFor="login-phone"
+            style={{ ...AppTextStyles.semiBold11Black, textAlign: 'center' }}
+          >
+            {l10n.mobileNumber}
+          </label>
+          <AppCard
+            radius={10}
+            shadowBlur={6}
+            color="#FFFFFF"
+            padding={{ vertical: 3 }}
+            margin={{ vertical: 10 }}
+          >
+            <div
+              dir="ltr"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 5,
+                width: '100%',
+                padding: '0 10px',
+              }}
+            >
+              <select
+                aria-label="+"
+                value={state.country}
+                onChange={(event) => state.onCountryChanged(event.target.value as CountryCode)}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  ...AppTextStyles.semiBold11Black,
+                }}
+              >
+                {countries.map((country) => (
+                  <option key={country} value={country}>
+                    {country} +{getCountryCallingCode(country)}
+                  </option>
+                ))}
+              </select>
+              <input
+                id="login-phone"
+                type="tel"
+                inputMode="tel"
+                placeholder={l10n.mobileNumberHint}
+                value={state.phoneText}
+                onChange={(event) => state.onPhoneChanged(event.target.value)}
+                style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '10px 0' }}
+              />
+            </div>
+          </AppCard>
+          <p style={{ ...AppTextStyles.semiBold11Red, margin: 0 }}>{l10n.sendingOtpNote}</p>
+          <div style={{ height: 50 }} />
+          <AppButton
+            label={l10n.login}
+            onTap={() => void AppRouter.instance.push('/RegisterPage')}
+          />
+          <div style={{ height: 50 }} />
+          <div role="separator" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <span style={{ flex: 1, height: 1, background: '#D9D9D9' }} />
+            <span style={AppTextStyles.semiBold11Black}>{l10n.orLoginUsing}</span>
+            <span style={{ flex: 1, height: 1, background: '#D9D9D9' }} />
+          </div>
+          <div style={{ height: 40 }} />
+          <div style={{ display: 'flex', gap: 12 }}>
+            {tile('#0C569B', assetUrl('assets/images/social_icons/facebook.png'), l10n.facebook)}
+            {tile('#FA4335', assetUrl('assets/images/social_icons/google.png'), l10n.google)}
+          </div>
+          <div style={{ height: 20 }} />
+        </div>
+      </div>
+    </main>
+  );
 }

@@ -5,6 +5,7 @@ import { textDirection } from '../../l10n/locale';
 import { useL10n, useLocale } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
+import { assetUrl } from '../../views';
 import { zelLogo } from './account-assets';
 import { onBoardingSlideCount, OnBoardingPageState } from './on-boarding-page-state';
 import { accountDeps } from './account-deps';
@@ -19,22 +20,22 @@ interface OnBoardingSlide {
 function onBoardingSlides(l10n: AppLocalizations): OnBoardingSlide[] {
   return [
     {
-      image: '/assets/images/on_boarding/onboarding_first_framedtwo.jpeg',
+      image: assetUrl('assets/images/on_boarding/onboarding_first_framedtwo.jpeg'),
       title: l10n.welcomeTitle,
       subtitle: l10n.welcomeText,
     },
     {
-      image: '/assets/images/on_boarding/share_sharge_cityy.jpeg',
+      image: assetUrl('assets/images/on_boarding/share_sharge_cityy.jpeg'),
       title: l10n.shareYourCharger,
       subtitle: l10n.shareYourChargerText,
     },
     {
-      image: '/assets/images/on_boarding/search_charger.jpeg',
+      image: assetUrl('assets/images/on_boarding/search_charger.jpeg'),
       title: l10n.findChargerNearYou,
       subtitle: l10n.findChargerNearYouText,
     },
     {
-      image: '/assets/images/on_boarding/elec_bill_calc.jpeg',
+      image: assetUrl('assets/images/on_boarding/elec_bill_calc.jpeg'),
       title: l10n.evBillCalculator,
       subtitle: l10n.evBillCalculatorText,
     },

@@ -1,4 +1,5 @@
 import { ScreenState } from '../../state/screen-state';
+import { assetUrl } from '../../views/asset-path';
 import { accountKeys, printError, type AccountDeps, type Closable } from './account-services';
 
 export const exitHintMs = 1500;
@@ -22,28 +23,32 @@ export interface ProfileMenuRow {
 
 export const profileMenuRows: readonly ProfileMenuRow[] = [
   {
-    icon: '/assets/images/profile_page/profile3.png',
+    icon: assetUrl('assets/images/profile_page/profile3.png'),
     title: 'language',
     navigation: '/LanguagePage',
   },
   {
-    icon: '/assets/images/profile_page/profile4.png',
+    icon: assetUrl('assets/images/profile_page/profile4.png'),
     title: 'termsAndConditions',
     navigation: '/TermsAndConditionPage',
   },
   {
-    icon: '/assets/images/profile_page/profile6.png',
+    icon: assetUrl('assets/images/profile_page/profile6.png'),
     title: 'privacyPolicy',
     navigation: '/privacy-policy',
   },
   {
-    icon: '/assets/images/profile_page/profile1.png',
+    icon: assetUrl('assets/images/profile_page/profile1.png'),
     title: 'consumptionCalculator',
     navigation: '/consumptionCalculator',
   },
-  { icon: '/assets/images/profile_page/profile7.png', title: 'help', navigation: '/HelpPage' },
-  { icon: '/assets/images/profile_page/profile6.png', title: 'deleteAccountLabel' },
-  { icon: '/assets/images/profile_page/profile8.png', title: 'logoutLabel' },
+  {
+    icon: assetUrl('assets/images/profile_page/profile7.png'),
+    title: 'help',
+    navigation: '/HelpPage',
+  },
+  { icon: assetUrl('assets/images/profile_page/profile6.png'), title: 'deleteAccountLabel' },
+  { icon: assetUrl('assets/images/profile_page/profile8.png'), title: 'logoutLabel' },
 ];
 
 export type ProfileRowAction = 'navigated' | 'deleteAccountDialog' | 'logoutDialog';

@@ -1,3 +1,49 @@
+import { useLocale } from '../../l10n/scope';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppColors, AppTextStyles } from '../../theme';
+import { AppButton } from '../../views';
+import { zelLogo } from './account-assets';
+import { SplashPageState } from './splash-page-state';
+import { splashFailureTexts } from './splash-texts';
+import { accountDeps } from './account-deps';
+
+/** The first route: the logo, then on to onboarding, registration or a shell. */
 export function SplashPage() {
-  return <main aria-label="SplashPage" />;
+  const state = useScreenState((props) => new SplashPageState(props, accountDeps()), {});
+  const locale = useLocale();
+  const failure = splashFailureTexts(locale);
+  return (
+    <main
+      style={{
+        minHeight: '100%',
+        background: AppColors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        padding: 20,
+        boxSizing: 'border-box',
+      }}
+    >
+      <img src={zelLogo} alt="ZEL" style={{ maxWidth: '70%' }} />
+      {state.phase === 'failed' && (
+        <div
+          role="alert"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            gap: 16,
+            width: '80%',
+          }}
+        >
+          <p style={{ ...AppTextStyles.semiBold11Black, textAlign: 'center', margin: 0 }}>
+            {failure.message}
+          </p>
+          <AppButton label={failure.retry} onTap={() => state.retry()} />
+        </div>
+      )}
+    </main>
+  );
 }
