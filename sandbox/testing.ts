@@ -69,13 +69,17 @@ export class SandboxClient {
   async signIn(
     mobile: string,
     device = `device-${mobile}`,
+    pushToken = '',
   ): Promise<{ access_token: string; refresh_token: string; user_id: number }> {
     const registered = await this.call('POST', '/register-mobile', {
       body: { mobile, device_uid: device, language: 'en' },
     });
     if (registered.status !== 200) throw new Error(`register failed: ${registered.text}`);
     const otp = await this.pendingCode(mobile);
-    const login = await this.call('POST', '/login-otp', { body: { device_uid: device, otp } });
+    const login = await this.call('POST', '/login-otp', {
+      body: { device_uid: device, otp },
+      headers: { fcm_token: pushToken, device_uid: device },
+    });
     if (login.status !== 200) throw new Error(`login failed: ${login.text}`);
     return (
       login.body as { data: { access_token: string; refresh_token: string; user_id: number } }
@@ -101,3 +105,46 @@ export function jwtPayload(token: string): Record<string, unknown> {
 export const DRIVER = '962791000001';
 export const OWNER = '962781000002';
 export const SECOND_OWNER = '962771000003';
+
+export interface StreamEvent {
+  event: string;
+  data: unknown;
+}
+
+/** Reads a server-sent event stream; `next` waits for the next event other than "ready". */
+export async function openEventStream(
+  url: string,
+): Promise<{ next(): Promise<StreamEvent>; close(): void }> {
+  const abort = new AbortController();
+  const response = await fetch(url, { signal: abort.signal });
+  if (response.status !== 200 || response.body === null)
+    throw new Error(`stream refused: ${response.status}`);
+  const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  const pending: StreamEvent[] = [];
+  return {
+    async next() {
+      for (;;) {
+        const ready = pending.shift();
+        if (ready !== undefined) return ready;
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffer += value;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const event = /^event: (.*)$/m.exec(block)?.[1];
+          const data = /^data: (.*)$/m.exec(block)?.[1];
+          if (event !== undefined && event !== 'ready' && data !== undefined)
+            pending.push({ event, data: JSON.parse(data) });
+        }
+      }
+    },
+    close() {
+      abort.abort();
+    },
+  };
+}
+
+export const AMMAN_POINT = { latitude: 31.9539, longitude: 35.9106 };
