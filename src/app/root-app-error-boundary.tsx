@@ -1,0 +1,48 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { recordZoneError, stackOf } from '../platform/crash-reporter';
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * The last line of the guarded zone: an error that escapes every screen is reported as non-fatal
+ * and the user gets a way back instead of an empty page.
+ */
+export class RootAppErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = [stackOf(error), info.componentStack].filter(Boolean).join('\n');
+    recordZoneError(error, stack || undefined);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main
+        role="alert"
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          padding: 24,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0 }}>Something went wrong.</p>
+        <button type="button" onClick={() => window.location.reload()}>
+          Restart
+        </button>
+      </main>
+    );
+  }
+}

@@ -1,0 +1,52 @@
+import { createContext, useContext, useEffect } from 'react';
+import { resolveLocale } from '../l10n/locale';
+import { LocalizationScope } from '../l10n/scope';
+import { ScreenSizeFrame } from '../theme/screen-size';
+import { useScreenState } from '../state/use-screen-state';
+import { InPageNotifications } from '../views/in-page-notifications';
+import { SnackBarHost } from '../views/snack-bar';
+import { AppNavigator } from './router';
+import { RootAppState } from './root-app-state';
+import { wrapWithUpdateAlert } from './root-app-update-alert';
+
+export {
+  localeForLanguageCode,
+  RootAppState,
+  saveLanguageCode,
+  sendDeviceOpen,
+  setAppLocale,
+} from './root-app-state';
+export { wrapWithUpdateAlert } from './root-app-update-alert';
+
+const RootAppContext = createContext<RootAppState | null>(null);
+
+/** The root's state, for a screen that switches the language (`setAppLocale`). */
+export function useRootAppState(): RootAppState | null {
+  return useContext(RootAppContext);
+}
+
+function deviceLocale() {
+  return resolveLocale(typeof navigator === 'undefined' ? null : navigator.language);
+}
+
+/** The root view: the app's language, the phone-sized frame, the navigator and the prompts. */
+export function RootApp() {
+  const state = useScreenState(() => new RootAppState({}), {});
+  const locale = state.locale ?? deviceLocale();
+
+  useEffect(() => {
+    document.title = 'Kirrow';
+  }, []);
+
+  return (
+    <RootAppContext value={state}>
+      <LocalizationScope locale={locale}>
+        <ScreenSizeFrame>
+          {wrapWithUpdateAlert(<AppNavigator />)}
+          <SnackBarHost />
+          <InPageNotifications />
+        </ScreenSizeFrame>
+      </LocalizationScope>
+    </RootAppContext>
+  );
+}
