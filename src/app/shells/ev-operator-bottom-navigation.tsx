@@ -1,5 +1,15 @@
-import { PlaceholderPage } from '../router/placeholder-page';
+import { useScreenState } from '../../state/use-screen-state';
+import { ShellScaffold } from './shell-scaffold';
+import { EvOperatorBottomNavigationState, shellDeps, type ShellDeps } from './shell-state';
 
-export function EvOperatorBottomNavigation() {
-  return <PlaceholderPage title="EvOperatorBottomNavigation" />;
+/** The charger owner's shell: chargers, sessions, notifications, account. */
+export function EvOperatorBottomNavigation({ deps = shellDeps }: { deps?: ShellDeps }) {
+  const state = useScreenState((props) => new EvOperatorBottomNavigationState(props, deps), {});
+  return (
+    <ShellScaffold
+      pages={state.pages}
+      selectedIndex={state.selectedIndex}
+      onSelect={(index) => state.selectTab(index)}
+    />
+  );
 }
