@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { crashReporter, FakeCrashReporter } from '../platform/crash-reporter';
+import { RootAppErrorBoundary } from './root-app-error-boundary';
+
+afterEach(() => {
+  crashReporter.reset();
+  vi.restoreAllMocks();
+});
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+test('an error that escapes every screen is reported as non-fatal and leaves a way back', () => {
+  const reporter = new FakeCrashReporter();
+  crashReporter.set(reporter);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <RootAppErrorBoundary>
+      <Broken />
+    </RootAppErrorBoundary>,
+  );
+  expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+  expect(screen.getByRole('button', { name: 'Restart' })).toBeInTheDocument();
+  expect(reporter.reports.map((r) => [String(r.error), r.fatal])).toEqual([
+    ['Error: render failed', false],
+  ]);
+  expect(reporter.reports[0]?.stack).toContain('Broken');
+});
