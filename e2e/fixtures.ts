@@ -1,19 +1,12 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
+import type { LoggedRequest } from '../sandbox/request-log';
 import { startSandbox } from '../sandbox/server';
 
 const projectRoot = join(import.meta.dirname, '..');
 
-/** One entry of the sandbox's request log. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-  at: string;
-}
+export type { LoggedRequest };
 
 export interface PushRequest {
   /** The push token to send to; or `mobile`, to reach every device of that user. */
@@ -29,7 +22,9 @@ export interface ForcedAnswer {
   /** A backend path as the sandbox sees it ("/device-open"), without the app's "/api" prefix. */
   path: string;
   status: number;
-  body: unknown;
+  /** JSON, or a text sent as it is (HTML unless `contentType` says otherwise). */
+  body?: unknown;
+  contentType?: string;
 }
 
 export interface SandboxFixture {

@@ -1,0 +1,29 @@
+import { test, expect } from '../fixtures';
+
+test.describe('a location from the address bar', () => {
+  for (const { location, page: name, shows } of [
+    { location: '/MyStationPage/12', page: 'MyStationPage', shows: '12' },
+    { location: '/BookingPage/+7', page: 'BookingPage', shows: '7' },
+    { location: '/SessionDetailsPage/abc', page: 'SessionDetailsPage', shows: 'abc' },
+  ]) {
+    test(`${location} opens ${name} with ${shows}`, async ({ page }) => {
+      await page.goto(location);
+      // Pages not built yet show their route's name and the parameter they were given.
+      await expect(
+        page.getByRole('heading', { name: `${name} ${shows}`, exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText('Page Not Found')).toHaveCount(0);
+    });
+  }
+
+  for (const location of ['/Nope', '/BookingPage/x', '/BookingPage/7x', '/bookingpage/7']) {
+    test(`${location} shows the not-found page`, async ({ page }) => {
+      await page.goto(location);
+      await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+      await expect(page.getByText(location, { exact: true })).toBeVisible();
+      // The way out leads back to the start.
+      await page.getByRole('button', { name: 'Go to home page' }).click();
+      await expect(page).toHaveURL(/\/SplashPage$/);
+    });
+  }
+});
