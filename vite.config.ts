@@ -5,7 +5,11 @@ import react from '@vitejs/plugin-react';
 // built app and the dev server both talk to their own origin.
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 const proxy = {
-  '/api': { target: sandboxTarget, changeOrigin: true, rewrite: (p: string) => p.replace(/^\/api/, '') },
+  '/api': {
+    target: sandboxTarget,
+    changeOrigin: true,
+    rewrite: (p: string) => p.replace(/^\/api/, ''),
+  },
 };
 
 // A link with a malformed percent-escape must still load the app (which shows its not-found

@@ -3,15 +3,17 @@
 // and the time from navigation to the splash route's first paint next to that of a static HTML
 // page of the same size served the same way. Prints a table; asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './ensure-deps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+// A build of its own, so that another build of dist/ cannot change the files under measurement.
+const dist = mkdtempSync(join(tmpdir(), 'kirrow-bench-'));
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
 const jsBudgetBytes = 100 * 1024;
@@ -36,7 +38,7 @@ function build() {
   console.log('Building the app...');
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--logLevel', 'warn'],
+    ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -44,6 +46,7 @@ function build() {
   );
   if (result.status !== 0) {
     console.error('vite build failed');
+    rmSync(dist, { recursive: true, force: true });
     process.exit(1);
   }
 }
@@ -278,7 +281,9 @@ async function main() {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(dist, { recursive: true, force: true }));

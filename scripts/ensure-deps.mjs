@@ -42,7 +42,12 @@ export function ensureChromium() {
   const apt = (args) => spawnSync('apt-get', args, { stdio: 'inherit', env });
   apt(['update', '-q']);
   apt([
-    'install', '-y', '-q', '--no-install-recommends',
-    'chromium', 'fonts-wqy-microhei', 'fonts-noto-color-emoji',
+    'install',
+    '-y',
+    '-q',
+    '--no-install-recommends',
+    'chromium',
+    'fonts-wqy-microhei',
+    'fonts-noto-color-emoji',
   ]);
 }

@@ -48,7 +48,10 @@ check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 const unitReport = join(reports, 'unit.json');
 step('unit tests', bin('vitest'), [
-  'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
 ]);
 const unit = readJson(unitReport);
 if (unit && typeof unit.numPassedTests === 'number') {

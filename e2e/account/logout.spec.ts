@@ -1,10 +1,12 @@
 import { expect, test } from '../fixtures';
 import {
   openProfileTab,
+  register,
   seededDriver,
   signIn,
   storedPreferences,
   texts,
+  typeCode,
   type Language,
 } from './account-steps';
 
@@ -67,4 +69,9 @@ test('account deletion signs out this device only, and the same number signs in 
   ).toEqual([]);
   expect(afterDeletion.map((entry) => entry.path)).toContain('/sell-charger-app-setting');
   expect(await storedPreferences(page)).not.toHaveProperty('access_token');
+
+  // The backend still knows the user: registering the number again is an ordinary sign-in.
+  await register(page, 'en', seededDriver.national);
+  await typeCode(page, 'en', await sandbox.pendingCode(seededDriver.mobile));
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
 });
