@@ -38,10 +38,8 @@ test('the attempt limit ends in a message, and a new code can be asked for once 
   page,
   sandbox,
 }) => {
-  await page.clock.install();
   await seedPreferences(page, { hideOnBoarding: 'true', languageCode: 'en' });
   await page.goto('/');
-  await page.clock.runFor(3_500);
   await register(page, 'en', seededDriver.national);
   const code = await sandbox.pendingCode(seededDriver.mobile);
   const resend = page.getByRole('button', { name: texts.en.resend, exact: true });
@@ -63,6 +61,8 @@ test('the attempt limit ends in a message, and a new code can be asked for once 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/OtpPage$/);
 
+  // The countdown reads the wall clock, so jumping it ahead ends the countdown.
+  await page.clock.install();
   await page.clock.fastForward(61_000);
   await expect(page.getByRole('timer')).toHaveText('00.00');
   await resend.click();
