@@ -162,3 +162,12 @@ describe('the language switch', () => {
     },
   );
 });
+
+test('a language applied from outside turns the switch the other way', () => {
+  const state = startRegister('en');
+  expect(state.languageToggle.label).toBe('عربي');
+  const old = state.props;
+  state.props = { ...old, locale: 'ar' };
+  state.onViewUpdated(old);
+  expect(state.languageToggle.label).toBe('English');
+});

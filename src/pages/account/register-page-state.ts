@@ -55,6 +55,15 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
     this.deps.analytics.logRegisterPageView();
   }
 
+  /** The language can also change from outside (the stored one applied late at start). */
+  override onViewUpdated(oldProps: RegisterPageProps): void {
+    if (oldProps.locale !== this.props.locale) {
+      this.setState(
+        () => (this.selectedLanguage = this.props.locale === 'en' ? englishOption : arabicOption),
+      );
+    }
+  }
+
   get phoneText(): string {
     return formatAsYouType(this.phoneDigits);
   }
