@@ -2,9 +2,9 @@
 // measures what the first screen costs: the compressed size of the JavaScript and CSS it loads,
 // and the time from navigation to the splash route's first paint next to that of a static HTML
 // page of the same size served the same way. Prints a table; asserts nothing.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -18,6 +18,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
 const jsBudgetBytes = 100 * 1024;
 const staticPath = '/__bench/static.html';
+const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -36,19 +37,44 @@ const types = {
 
 function build() {
   console.log('Building the app...');
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) {
-    console.error('vite build failed');
-    rmSync(dist, { recursive: true, force: true });
-    process.exit(1);
+  // Vite refuses to build while another build of the project runs: wait for it.
+  for (let attempt = 0; ; attempt++) {
+    const result = spawnSync(
+      bin('vite'),
+      ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (result.status === 0) return;
+    const output = `${result.stdout}${result.stderr}`;
+    if (!/another Vite build process/.test(output) || attempt >= 60) {
+      process.stderr.write(output);
+      throw new Error('vite build failed');
+    }
+    spawnSync('sleep', ['2']);
   }
+}
+
+/** The sandbox backend on a free port, so the splash runs as it does for a user. */
+function startSandbox() {
+  const child = spawn(bin('tsx'), ['sandbox/main.ts'], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_TEST_CONTROLS: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('the sandbox did not start')), 30_000);
+    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)));
+    child.stdout.on('data', (chunk) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        child.stdout.resume();
+        resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+      }
+    });
+  });
 }
 
 const gzip = (bytes) => gzipSync(bytes, { level: 9 });
@@ -76,40 +102,52 @@ function makeStaticPage(totalBytes, fillerSource) {
   return Buffer.from(head + filler.slice(0, room) + tail, 'latin1');
 }
 
-/** Serves dist/ (with the app's own fallback to index.html) and the static reference page. */
-function serve(staticPage) {
+function resolveFile(pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = '/';
+  }
+  const candidate = normalize(join(dist, decoded));
+  const inside = candidate.startsWith(dist + sep);
+  return inside && existsSync(candidate) && statSync(candidate).isFile()
+    ? candidate
+    : join(dist, 'index.html');
+}
+
+/**
+ * Serves the build (with the app's fallback to index.html), gzip-compressed like a production
+ * host, the static reference page the same way, and /api through to the sandbox.
+ */
+function serve(staticPage, backendUrl) {
   const cache = new Map();
-  const encoded = (file, bytes) => {
-    let entry = cache.get(file);
-    if (!entry) {
-      entry = { identity: bytes, gzip: gzip(bytes) };
-      cache.set(file, entry);
-    }
-    return entry;
-  };
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/api/')) {
-      // No backend here: the first paint must not wait for one.
-      response.writeHead(503, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end('{"status":"error","message":"no backend in the benchmark","error":"offline"}');
+      const target = new URL(url.pathname.slice(4) + url.search, backendUrl);
+      const upstream = httpRequest(
+        target,
+        { method: request.method, headers: { ...request.headers, host: target.host } },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => {
+        response.writeHead(502);
+        response.end();
+      });
+      request.pipe(upstream);
       return;
     }
-    let file;
-    let bytes;
-    if (url.pathname === staticPath) {
-      file = staticPath;
-      bytes = staticPage;
-    } else {
-      const candidate = normalize(join(dist, decodeURIComponent(url.pathname)));
-      const inside = candidate.startsWith(dist + sep);
-      file =
-        inside && existsSync(candidate) && statSync(candidate).isFile()
-          ? candidate
-          : join(dist, 'index.html');
-      bytes = readFileSync(file);
+    const file = url.pathname === staticPath ? staticPath : resolveFile(url.pathname);
+    let body = cache.get(file);
+    if (!body) {
+      const bytes = file === staticPath ? staticPage : readFileSync(file);
+      body = { identity: bytes, gzip: gzip(bytes) };
+      cache.set(file, body);
     }
-    const body = encoded(file, bytes);
     const useGzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
@@ -119,7 +157,9 @@ function serve(staticPage) {
     response.end(useGzip ? body.gzip : body.identity);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    );
   });
 }
 
@@ -148,7 +188,10 @@ function watchPaints() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-/** One cold load in a fresh context; returns the paint times and the scripts and styles fetched. */
+/**
+ * One cold load in a fresh context. Gives the paint times, the route shown, and the scripts and
+ * styles fetched while that first screen was up, each with whether it came before the first paint.
+ */
 async function measure(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -160,22 +203,22 @@ async function measure(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(watchPaints);
-  const assets = new Set();
-  page.on('request', (request) => {
-    const kind = request.resourceType();
-    if (kind === 'script' || kind === 'stylesheet') assets.add(new URL(request.url()).pathname);
-  });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => globalThis.__benchPaints?.fcp !== undefined, null, {
     timeout: 30_000,
   });
-  // Late chunks the first screen pulls in (the splash page's own) and its largest paint.
+  // Chunks the first screen pulls in after its first paint, and its largest paint.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  const paints = await page.evaluate(() => globalThis.__benchPaints);
-  const route = new URL(page.url()).pathname;
+  const result = await page.evaluate(() => ({
+    ...globalThis.__benchPaints,
+    route: globalThis.location.pathname,
+    assets: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime }))
+      .filter((entry) => /\.(js|css)$/.test(entry.path)),
+  }));
   await context.close();
-  return { ...paints, assets, route };
+  return result;
 }
 
 const median = (values) => {
@@ -187,36 +230,45 @@ const median = (values) => {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => (value === undefined ? 'n/a' : `${value.toFixed(0)} ms`);
+const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}x` : 'n/a');
+const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
 
 function table(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  const line = (row) => row.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
+  const line = (row) =>
+    row
+      .map((cell, i) => String(cell).padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows.slice(1)) console.log(line(row));
 }
 
 async function main() {
-  build();
   const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('Chromium not found: install it or set CHROMIUM_PATH.');
-    process.exit(1);
-  }
-  const indexHtml = readFileSync(join(dist, 'index.html'));
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  build();
+  const sandbox = await startSandbox();
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  // A first pass finds what the first screen loads; the static page is then made as large.
-  let server = await serve(Buffer.alloc(0));
-  let base = `http://127.0.0.1:${server.address().port}`;
-  const probe = await measure(browser, `${base}/`);
-  server.close();
+  try {
+    // A first pass finds what the first screen loads; the static page is then made as large.
+    let server = await serve(Buffer.alloc(0), sandbox.url);
+    const probe = await measure(browser, `${server.url}/`);
+    server.close();
 
-  const assets = [...probe.assets]
-    .filter((path) => existsSync(join(dist, path)))
-    .map((path) => {
+    const indexHtml = readFileSync(join(dist, 'index.html'));
+    const seen = new Map();
+    for (const entry of probe.assets) {
+      if (!seen.has(entry.path) && existsSync(join(dist, entry.path))) {
+        seen.set(entry.path, entry.startTime < probe.fcp);
+      }
+    }
+    const assets = [...seen].map(([path, beforePaint]) => {
       const bytes = readFileSync(join(dist, path));
       return {
         path,
+        beforePaint,
         kind: path.endsWith('.css') ? 'css' : 'js',
         raw: bytes.length,
         gzip: gzip(bytes).length,
@@ -224,61 +276,66 @@ async function main() {
         bytes,
       };
     });
-  const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
-  const js = assets.filter((a) => a.kind === 'js');
-  const css = assets.filter((a) => a.kind === 'css');
-  const firstScreenBytes = indexHtml.length + sum(assets, 'raw');
-  const staticPage = makeStaticPage(
-    firstScreenBytes,
-    Buffer.concat([indexHtml, ...assets.map((a) => a.bytes)]),
-  );
+    const js = assets.filter((a) => a.kind === 'js');
+    const css = assets.filter((a) => a.kind === 'css');
+    const jsBeforePaint = js.filter((a) => a.beforePaint);
+    const firstScreenBytes = indexHtml.length + sum(assets, 'raw');
+    const staticPage = makeStaticPage(
+      firstScreenBytes,
+      Buffer.concat([indexHtml, ...assets.map((a) => a.bytes)]),
+    );
 
-  server = await serve(staticPage);
-  base = `http://127.0.0.1:${server.address().port}`;
-  const app = [];
-  const reference = [];
-  for (let i = 0; i < runs; i++) {
-    // Interleaved, so that a busy moment of the machine touches both alike.
-    app.push(await measure(browser, `${base}/`));
-    reference.push(await measure(browser, `${base}${staticPath}`));
+    server = await serve(staticPage, sandbox.url);
+    const app = [];
+    const reference = [];
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, so that a busy moment of the machine touches both alike.
+      app.push(await measure(browser, `${server.url}/`));
+      reference.push(await measure(browser, `${server.url}${staticPath}`));
+    }
+    server.close();
+
+    const routes = [...new Set([probe, ...app].map((r) => r.route))].join(', ');
+    console.log(`\nFiles the first screen loads (route ${routes}), in request order\n`);
+    table([
+      ['file', 'when', 'raw', 'gzip', 'brotli'],
+      ...assets.map((a) => [
+        a.path,
+        a.beforePaint ? 'before first paint' : 'after first paint',
+        kb(a.raw),
+        kb(a.gzip),
+        kb(a.brotli),
+      ]),
+    ]);
+
+    const appFcp = median(app.map((r) => r.fcp));
+    const appLcp = median(app.map((r) => r.lcp));
+    const refFcp = median(reference.map((r) => r.fcp));
+    const refLcp = median(reference.map((r) => r.lcp));
+    const budget = (bytes) =>
+      `budget ${kb(jsBudgetBytes)}${bytes > jsBudgetBytes ? ' (over)' : ''}`;
+
+    console.log(
+      `\nKirrow start-up: Chromium, 390 x 844 phone, CPU slowed ${cpuSlowdown}x, median of ${runs} cold loads\n`,
+    );
+    table([
+      ['figure', 'value', 'budget or reference'],
+      ['first-screen JS, gzip', kb(sum(js, 'gzip')), budget(sum(js, 'gzip'))],
+      ['first-screen JS, brotli', kb(sum(js, 'brotli')), budget(sum(js, 'brotli'))],
+      ['  of it before first paint, gzip', kb(sum(jsBeforePaint, 'gzip')), ''],
+      ['  of it before first paint, brotli', kb(sum(jsBeforePaint, 'brotli')), ''],
+      ['first-screen CSS, gzip', kb(sum(css, 'gzip')), ''],
+      ['first-screen CSS, brotli', kb(sum(css, 'brotli')), ''],
+      ['first screen uncompressed (HTML, JS, CSS)', kb(firstScreenBytes), 'static page as large'],
+      ['splash first contentful paint', ms(appFcp), `static page ${ms(refFcp)}`],
+      ['splash largest contentful paint', ms(appLcp), `static page ${ms(refLcp)}`],
+      ['first paint ratio, app / static page', ratio(appFcp, refFcp), ''],
+      ['largest paint ratio, app / static page', ratio(appLcp, refLcp), ''],
+    ]);
+  } finally {
+    await browser.close();
+    sandbox.stop();
   }
-  server.close();
-  await browser.close();
-
-  console.log(
-    `\nFirst screen (route ${probe.route}): files loaded before its first paint settled\n`,
-  );
-  table([
-    ['file', 'raw', 'gzip', 'brotli'],
-    ...assets.map((a) => [a.path, kb(a.raw), kb(a.gzip), kb(a.brotli)]),
-  ]);
-
-  const appFcp = median(app.map((r) => r.fcp));
-  const appLcp = median(app.map((r) => r.lcp));
-  const refFcp = median(reference.map((r) => r.fcp));
-  const refLcp = median(reference.map((r) => r.lcp));
-  const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}x` : 'n/a');
-
-  console.log(
-    `\nKirrow start-up, Chromium, CPU slowed ${cpuSlowdown}x, median of ${runs} cold loads\n`,
-  );
-  table([
-    ['figure', 'value', 'budget / reference'],
-    ['first-screen JS, gzip', kb(sum(js, 'gzip')), `budget ${kb(jsBudgetBytes)}`],
-    ['first-screen JS, brotli', kb(sum(js, 'brotli')), `budget ${kb(jsBudgetBytes)}`],
-    ['first-screen CSS, gzip', kb(sum(css, 'gzip')), ''],
-    ['first-screen CSS, brotli', kb(sum(css, 'brotli')), ''],
-    ['first screen, uncompressed (HTML+JS+CSS)', kb(firstScreenBytes), ''],
-    ['splash first contentful paint', ms(appFcp), `static page ${ms(refFcp)}`],
-    ['splash largest contentful paint', ms(appLcp), `static page ${ms(refLcp)}`],
-    ['first paint ratio (app / static page)', ratio(appFcp, refFcp), ''],
-    ['largest paint ratio (app / static page)', ratio(appLcp, refLcp), ''],
-  ]);
-  const overBudget = sum(js, 'gzip') > jsBudgetBytes;
-  console.log(
-    `\nFirst-screen JavaScript: ${kb(sum(js, 'gzip'))} gzip of ${kb(jsBudgetBytes)} budget` +
-      (overBudget ? ' (over budget)' : ''),
-  );
 }
 
 main()
