@@ -69,7 +69,7 @@ function Banner({ notification }: { notification: InPageNotification }) {
   );
 }
 
-/** Notifications drawn in the page where the browser shows none of its own; a tap opens them. */
+/** Notifications drawn in the page where the browser shows none of its own; a tap opens them. The root mounts it once, beside the snack bar. */
 export function InPageNotifications() {
   const l10n = useL10n();
   const shown = useSyncExternalStore(

@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { InPageNotifications } from './in-page-notifications';
 import './views.css';
 
 /** How long a snack bar stays. */
@@ -83,10 +82,7 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
   );
 }
 
-/**
- * The app's transient overlays above every page and dialog: the snack bar at the bottom and
- * the notifications the page draws itself at the top. The root mounts it once.
- */
+/** The snack bar at the bottom of the screen, above every page and dialog. The root mounts it once. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(
     snackBars.subscribe,
@@ -94,21 +90,18 @@ export function SnackBarHost() {
     snackBars.getSnapshot,
   );
   return (
-    <>
-      <InPageNotifications />
-      <div
-        role="status"
-        aria-live="polite"
-        style={{
-          position: 'fixed',
-          insetInline: 0,
-          bottom: 0,
-          zIndex: 10_000,
-          pointerEvents: 'none',
-        }}
-      >
-        {message ? <SnackBar key={message.id} message={message} /> : null}
-      </div>
-    </>
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        insetInline: 0,
+        bottom: 0,
+        zIndex: 10_000,
+        pointerEvents: 'none',
+      }}
+    >
+      {message ? <SnackBar key={message.id} message={message} /> : null}
+    </div>
   );
 }
