@@ -76,6 +76,8 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
     const declared = Number(c.req.header('content-length') ?? '0');
     let bytes = new ArrayBuffer(0);
     if (declared > MAX_REQUEST_BYTES) {
+      // Read and drop the body, so the client gets the answer instead of a reset connection.
+      if (c.req.raw.body !== null) for await (const _chunk of c.req.raw.body) void _chunk;
       c.res = sendError(c, 413, 'The request is too large');
     } else {
       if (c.req.method !== 'GET' && c.req.method !== 'HEAD') bytes = await c.req.arrayBuffer();
