@@ -66,7 +66,6 @@ export function LoginPage() {
               }}
             >
               <select
-                aria-label="+"
                 value={state.country}
                 onChange={(event) => state.onCountryChanged(event.target.value as CountryCode)}
                 style={{

@@ -11,7 +11,6 @@ export interface PhoneNumberFieldProps {
   error: string | null;
   onChange(text: string): void;
   onBlur(): void;
-  onSubmit(): void;
 }
 
 const outline = '#0C4543';
@@ -27,7 +26,6 @@ export function PhoneNumberField({
   error,
   onChange,
   onBlur,
-  onSubmit,
 }: PhoneNumberFieldProps) {
   const errorId = useId();
   return (
@@ -56,9 +54,6 @@ export function PhoneNumberField({
           value={value}
           onChange={(event) => onChange(event.target.value)}
           onBlur={onBlur}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') onSubmit();
-          }}
           style={{
             ...AppTextStyles.bold11_2Black,
             flex: 1,

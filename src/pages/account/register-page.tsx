@@ -53,7 +53,6 @@ export function RegisterPage() {
             error={state.phoneError(l10n)}
             onChange={(text) => state.onPhoneChanged(text)}
             onBlur={() => state.onPhoneBlurred()}
-            onSubmit={() => state.onRegisterPressed(l10n)}
           />
         </div>
         <div style={{ height: 10 }} />
