@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import type { LoggedRequest } from '../sandbox/request-log';
 import { startSandbox } from '../sandbox/server';
+import { servedBuildVariable } from './global-setup';
 
 const projectRoot = join(import.meta.dirname, '..');
 
@@ -137,6 +138,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         root: projectRoot,
         configFile: join(projectRoot, 'vite.config.ts'),
         logLevel: 'warn',
+        build: { outDir: process.env[servedBuildVariable] ?? join(projectRoot, 'dist') },
         preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
       });
       try {

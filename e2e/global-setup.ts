@@ -1,14 +1,26 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const projectRoot = join(import.meta.dirname, '..');
+const projectRoot = join(import.meta.dirname, '..');
+
+/** The environment variable that tells the workers which copy of the build to serve. */
+export const servedBuildVariable = 'KIRROW_E2E_BUILD_DIR';
 
 // `npm test` builds before the browser tests; a direct `playwright test` on a clean tree builds
-// here so the preview server has something to serve.
-export default function globalSetup(): void {
-  if (existsSync(join(projectRoot, 'dist', 'index.html'))) return;
-  const vite = join(projectRoot, 'node_modules', '.bin', 'vite');
-  const result = spawnSync(vite, ['build'], { cwd: projectRoot, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('vite build failed');
+// here. The tests serve a copy, so that a new build of dist/ during the run cannot swap the
+// chunks under a page that is loading.
+export default function globalSetup(): () => void {
+  const dist = join(projectRoot, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    const vite = join(projectRoot, 'node_modules', '.bin', 'vite');
+    const result = spawnSync(vite, ['build'], { cwd: projectRoot, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('vite build failed');
+  }
+  const copy = mkdtempSync(join(tmpdir(), 'kirrow-e2e-'));
+  cpSync(dist, copy, { recursive: true });
+  if (!existsSync(join(copy, 'index.html'))) throw new Error('dist/ changed while it was copied');
+  process.env[servedBuildVariable] = copy;
+  return () => rmSync(copy, { recursive: true, force: true });
 }
