@@ -41,7 +41,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
-  forbidOnly: !!process.env.CI,
+  // A stray test.only would quietly drop every other test from the count.
+  forbidOnly: true,
   workers: 4,
   retries: 0,
   timeout: 45_000,
