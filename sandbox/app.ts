@@ -58,6 +58,13 @@ async function summariseBody(req: BodySource, bytes: ArrayBuffer): Promise<unkno
   }
 }
 
+/** Push tokens and chat sessions act as keys: the console shows only their first characters. */
+export function redact(pathAndQuery: string): string {
+  return pathAndQuery
+    .replace(/(\/hosted\/push\/stream\/)([^/?]{4})[^/?]*/, '$1$2…')
+    .replace(/([?&]session=)([^&]{4})[^&]*/, '$1$2…');
+}
+
 export function createApp(ctx: Ctx): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
@@ -96,7 +103,7 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
         status: c.res.status,
         at: ctx.clock.now().toISOString(),
       });
-      ctx.print(`${c.req.method} ${url.pathname}${url.search} -> ${c.res.status}`);
+      ctx.print(`${c.req.method} ${redact(`${url.pathname}${url.search}`)} -> ${c.res.status}`);
     }
   });
 
