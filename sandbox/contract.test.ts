@@ -17,6 +17,7 @@ import { DRIVER, OWNER, SECOND_OWNER, startTestSandbox, type SandboxClient } fro
 
 let sandbox: SandboxClient;
 let api: ApiService;
+const called = new Set<string>();
 
 /** One phone: its own preferences (tokens, device id) and push registration. */
 class Phone {
@@ -65,7 +66,15 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
   appInfo.set(new FakeAppInfo('1.0.0'));
   ApiService.configure({ baseUrl: sandbox.url, onSessionExpired: async () => {} });
-  api = ApiService.instance;
+  // Every operation the tests call is noted, so the last test can name any left untried.
+  api = new Proxy(ApiService.instance, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof value !== 'function') return value;
+      called.add(String(property));
+      return (value as (...args: unknown[]) => unknown).bind(target);
+    },
+  });
   await driver.registerPush();
   await owner.registerPush();
   await driver.signIn(DRIVER);
@@ -400,4 +409,18 @@ describe('chargers, OCPP and sessions through the client', () => {
     expect((await api.fetchSession(unpaid.id)).paymentMethod).toBe('visa');
     await expect(api.postSessionPayment(unpaid.id, 'cash')).rejects.toThrow(RequestFailure);
   });
+});
+
+test('every endpoint operation of the client was called against the sandbox', () => {
+  const operations = new Set<string>();
+  for (
+    let proto = Object.getPrototypeOf(ApiService.instance);
+    proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      if (/^(fetch|post|put|patch)[A-Z]/.test(name)) operations.add(name);
+    }
+  }
+  expect([...operations].filter((name) => !called.has(name)).sort()).toEqual([]);
 });
