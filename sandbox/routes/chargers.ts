@@ -4,8 +4,8 @@ import { z } from 'zod';
 import { requireUser } from '../auth';
 import { HttpError, conflict, forbidden, notFound, sendJson, unprocessable } from '../errors';
 import { idParam, queryInteger, readJson, type AppEnv, type Ctx } from '../http';
-import { dec } from '../json';
-import { remoteStart, remoteStop, runningSessions } from '../ocpp';
+import { dec, round } from '../json';
+import { remoteStart, remoteStop, runningSessions, sessionMoney } from '../ocpp';
 import {
   chargerActiveSessionJson,
   chargerJson,
@@ -13,8 +13,6 @@ import {
   connectorInterfaceJson,
 } from '../records';
 import { PAYMENT_METHODS, type Charger, type ChargingSessionRecord, type User } from '../store';
-import { round } from '../json';
-import { sessionMoney } from '../ocpp';
 
 export function registerChargerRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
   const auth = requireUser(ctx);
