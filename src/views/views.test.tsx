@@ -151,3 +151,35 @@ describe('CustomAppBar', () => {
     expect(locations()).toEqual(['/First']);
   });
 });
+
+describe('a shrinking label', () => {
+  // jsdom has no layout: a box 100 px wide, and text 0.5 em wide per character.
+  function fakeLayout() {
+    const clientWidth = vi
+      .spyOn(HTMLElement.prototype, 'clientWidth', 'get')
+      .mockImplementation(() => 100);
+    const scrollWidth = vi
+      .spyOn(HTMLElement.prototype, 'scrollWidth', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return (this.textContent ?? '').length * parseFloat(this.style.fontSize) * 0.5;
+      });
+    return () => {
+      clientWidth.mockRestore();
+      scrollWidth.mockRestore();
+    };
+  }
+
+  test.each([
+    ['a short label keeps its size', 'Go', 16.5, '16.5px'],
+    ['a longer one shrinks in steps of 1', 'Register here', 16.5, '14.5px'],
+    ['a label that never fits stops at 12', 'A label far too long for its box', 16.5, '12px'],
+  ])('%s', (_case, label, size, expected) => {
+    const restore = fakeLayout();
+    try {
+      render(<AppButton label={label} textStyle={{ fontSize: size, color: '#FFFFFF' }} />);
+      expect(screen.getByText(label)).toHaveStyle({ fontSize: expected });
+    } finally {
+      restore();
+    }
+  });
+});
