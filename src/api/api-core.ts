@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { appConfig } from '../app/config';
 import { ApiErrorBody } from '../models/api-error-body';
 import { readRecord } from '../models/wire';
@@ -166,7 +166,7 @@ export class ApiCore {
   }
 
   /** Reads an accepted answer as the record; any other status fails with `ApiException`. */
-  protected readOrApiException<T extends z.ZodType>(
+  protected readOrApiException<T extends z.ZodMiniType>(
     answer: ApiAnswer,
     schema: T,
     accepted: readonly number[] = [200],

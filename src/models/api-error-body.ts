@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The JSON body of an error answer. */
 export const ApiErrorBody = z.object({ status: z.string(), message: z.string() });

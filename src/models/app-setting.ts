@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { decimal, wireRecord } from './wire';
+import * as z from 'zod/mini';
+import { decimal, refuse, transformed, wireRecord } from './wire';
 
 export const AppSetting = wireRecord({
   id: ['id', z.int()],
@@ -34,25 +34,23 @@ export const SellBookSettings = wireRecord({
 });
 export type SellBookSettings = z.output<typeof SellBookSettings>;
 
-const stepSwitches = z.string().transform((text, ctx): Record<string, boolean> => {
+const booleanSwitches = z.record(z.string(), z.boolean());
+
+const stepSwitches = transformed(z.string(), (text, payload): Record<string, boolean> => {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    ctx.addIssue({ code: 'custom', message: 'value is not a JSON text' });
-    return z.NEVER;
+    return refuse(payload, 'value is not a JSON text');
   }
-  const switches = z.record(z.string(), z.boolean()).safeParse(parsed);
-  if (!switches.success) {
-    ctx.addIssue({ code: 'custom', message: 'value is not an object of booleans' });
-    return z.NEVER;
-  }
+  const switches = z.safeParse(booleanSwitches, parsed);
+  if (!switches.success) return refuse(payload, 'value is not an object of booleans');
   return switches.data;
 });
 
 /** Which steps ("1" to "6") of the add-charger wizard are shown. */
-export const SellChargerAppSetting = z
-  .object({
+export const SellChargerAppSetting = transformed(
+  z.object({
     data: z.object({
       id: z.int(),
       title: z.string(),
@@ -63,11 +61,12 @@ export const SellChargerAppSetting = z
       created_at: z.string(),
       updated_at: z.string(),
     }),
-  })
-  .transform((raw) => {
+  }),
+  (raw) => {
     console.log(raw.data.value);
     return { stepsEnabled: raw.data.value };
-  });
+  },
+);
 export type SellChargerAppSetting = z.output<typeof SellChargerAppSetting>;
 
 /** Every wizard step on: what the wizard shows when the backend cannot say. */
@@ -83,4 +82,7 @@ export const CarModel = wireRecord({
 });
 export type CarModel = z.output<typeof CarModel>;
 
-export const CarModelsResponse = z.object({ data: z.array(CarModel) }).transform((raw) => raw.data);
+export const CarModelsResponse = transformed(
+  z.object({ data: z.array(CarModel) }),
+  (raw) => raw.data,
+);

@@ -1,27 +1,29 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { BookingRequest, CurrentBooking } from './booking-request';
 import { ChargingStation } from './station';
-import { wireRecord } from './wire';
+import { transformed, wireRecord } from './wire';
 
-export const BookingDetailResponse = z
-  .object({
+export const BookingDetailResponse = transformed(
+  z.object({
     data: z.object({
       booking: CurrentBooking,
       station: ChargingStation,
       booking_request: BookingRequest,
     }),
     status: z.string(),
-  })
-  .transform((raw) => ({
+  }),
+  (raw) => ({
     booking: raw.data.booking,
     station: raw.data.station,
     bookingRequest: raw.data.booking_request,
-  }));
+  }),
+);
 export type BookingDetailResponse = z.output<typeof BookingDetailResponse>;
 
-export const ChannelUrlResponse = z
-  .object({ data: z.object({ channel_url: z.string() }), status: z.string() })
-  .transform((raw) => ({ channelUrl: raw.data.channel_url, status: raw.status }));
+export const ChannelUrlResponse = transformed(
+  z.object({ data: z.object({ channel_url: z.string() }), status: z.string() }),
+  (raw) => ({ channelUrl: raw.data.channel_url, status: raw.status }),
+);
 export type ChannelUrlResponse = z.output<typeof ChannelUrlResponse>;
 
 export function channelUrlResponseToJson(response: ChannelUrlResponse): {

@@ -1,11 +1,11 @@
-import { z } from 'zod';
-import { decimal, isoDate, nullable, wireRecord } from './wire';
+import * as z from 'zod/mini';
+import { decimal, isoDate, nullable, transformed, wireRecord } from './wire';
 
 const location = z.object({ latitude: decimal, longitude: decimal });
 
 /** The driver's current booking request. */
-export const BookingRequest = z
-  .object({
+export const BookingRequest = transformed(
+  z.object({
     id: z.int(),
     user_id: z.int(),
     slots_start: isoDate,
@@ -16,8 +16,8 @@ export const BookingRequest = z
     min_output: decimal,
     status: z.string(),
     created_at: isoDate,
-  })
-  .transform((raw) => ({
+  }),
+  (raw) => ({
     id: raw.id,
     userId: raw.user_id,
     slotsStart: raw.slots_start,
@@ -29,7 +29,8 @@ export const BookingRequest = z
     minOutput: raw.min_output,
     status: raw.status,
     createdAt: raw.created_at,
-  }));
+  }),
+);
 export type BookingRequest = z.output<typeof BookingRequest>;
 
 /** The request as the backend echoes it on creation; its slot times stay texts. */

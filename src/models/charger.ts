@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { decimal, isoDate, nullable, wireRecord } from './wire';
+import * as z from 'zod/mini';
+import { decimal, isoDate, nullable, transformed, wireRecord } from './wire';
 
 export const ChargerLocation = wireRecord({
   latitude: ['latitude', decimal],
@@ -46,14 +46,15 @@ export const ChargerActiveSession = wireRecord({
 });
 export type ChargerActiveSession = z.output<typeof ChargerActiveSession>;
 
-export const OperatorCharger = z
-  .object({
+export const OperatorCharger = transformed(
+  z.object({
     charger: Charger,
     // Checked but not kept: the list below is what screens show.
-    active_session: ChargerActiveSession.nullish(),
+    active_session: z.nullish(ChargerActiveSession),
     active_sessions: nullable(z.array(ChargerActiveSession)),
-  })
-  .transform((raw) => ({ charger: raw.charger, activeSessions: raw.active_sessions }));
+  }),
+  (raw) => ({ charger: raw.charger, activeSessions: raw.active_sessions }),
+);
 export type OperatorCharger = z.output<typeof OperatorCharger>;
 
 export const OperatorChargersResponse = wireRecord({
@@ -77,8 +78,8 @@ export const ConnectorInterfacesResponse = wireRecord({
 export type ConnectorInterfacesResponse = z.output<typeof ConnectorInterfacesResponse>;
 
 /** A station's running OCPP session. */
-export const StationActiveSession = z
-  .object({
+export const StationActiveSession = transformed(
+  z.object({
     data: wireRecord({
       id: ['id', z.string()],
       chargerId: ['charger_id', z.string()],
@@ -91,6 +92,7 @@ export const StationActiveSession = z
       updatedAt: ['updated_at', isoDate],
     }),
     status: z.string(),
-  })
-  .transform((raw) => ({ ...raw.data, status: raw.status }));
+  }),
+  (raw) => ({ ...raw.data, status: raw.status }),
+);
 export type StationActiveSession = z.output<typeof StationActiveSession>;

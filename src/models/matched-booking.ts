@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { PlugInterface } from './plug-interface';
 import { decimal, isoDate, withDefault, wireRecord } from './wire';
 
@@ -21,11 +21,11 @@ export const MatchedBookingList = wireRecord({
 });
 export type MatchedBookingList = z.output<typeof MatchedBookingList>;
 
-export const MatchedBookingDetail = z.preprocess(
-  (value) => {
+export const MatchedBookingDetail = z.pipe(
+  z.transform((value: unknown) => {
     console.log(value);
     return value;
-  },
+  }),
   wireRecord({
     ...matchedBookingFields,
     price: ['price', decimal],

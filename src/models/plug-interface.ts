@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { withDefault, wireRecord } from './wire';
+import * as z from 'zod/mini';
+import { transformed, wireRecord, withDefault } from './wire';
 
 /** The two current types, in this order. */
 export const plugInterfaceTypes = ['ac', 'dc'] as const;
@@ -26,8 +26,11 @@ export const PlugInterfaceListResponse = wireRecord({
 export type PlugInterfaceListResponse = z.output<typeof PlugInterfaceListResponse>;
 
 /** A kind of e-wallet; `eWalletAddress` is what the owner types for it, empty until then. */
-export const WalletType = wireRecord({
-  walletType: ['walletType', z.string()],
-  logo: ['logo', z.string()],
-}).transform((wallet) => ({ ...wallet, eWalletAddress: '' }));
+export const WalletType = transformed(
+  wireRecord({
+    walletType: ['walletType', z.string()],
+    logo: ['logo', z.string()],
+  }),
+  (wallet) => ({ ...wallet, eWalletAddress: '' }),
+);
 export type WalletType = z.output<typeof WalletType>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { z } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 import { ResponseFormatError } from '../api/errors';
 import * as fx from '../api/testing/fixtures';
 import {
@@ -44,7 +44,7 @@ const without = <T extends object>(value: T, key: keyof T) => {
   return copy;
 };
 
-function fails(schema: z.ZodType, json: unknown, inMessage = ''): void {
+function fails(schema: ZodMiniType, json: unknown, inMessage = ''): void {
   let error: unknown;
   try {
     readRecord(schema, json);
@@ -118,6 +118,16 @@ describe('reader rules', () => {
       'data.0.created_at',
     ],
   ])('%s fails the read', (_case, schema, json, path) => fails(schema, json, path));
+
+  test('the failure names each bad key with what was expected and what came', () => {
+    const json = { ...fx.bookingRequestJson, id: 41.5, user_id: null, created_at: 'soon' };
+    expect(() => readRecord(BookingRequest, without(json, 'status'))).toThrow(
+      'id: Invalid input: expected int, received number; ' +
+        'user_id: Invalid input: expected number, received null; ' +
+        'status: Invalid input: expected string, received undefined; ' +
+        'created_at: Invalid date format: "soon"',
+    );
+  });
 
   test('a good record maps snake_case keys onto fields and dates onto instants', () => {
     expect(readRecord(BookingRequest, fx.bookingRequestJson)).toEqual({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decimal, isoDate, nullable, wireRecord } from './wire';
 
 export const SessionTariff = wireRecord({

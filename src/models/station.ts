@@ -1,11 +1,19 @@
-import { z } from 'zod';
-import { decimal, isoDate, nullable, numberOrNumericText, withDefault, wireRecord } from './wire';
+import * as z from 'zod/mini';
+import {
+  decimal,
+  isoDate,
+  nullable,
+  numberOrNumericText,
+  transformed,
+  wireRecord,
+  withDefault,
+} from './wire';
 
-export const ChargingStationStatus = z.preprocess(
-  (value) => {
+export const ChargingStationStatus = z.pipe(
+  z.transform((value: unknown) => {
     console.log('ChargingStationStatus.fromJson: ', value);
     return value;
-  },
+  }),
   wireRecord({ id: ['id', z.int()], name: ['name', z.string()] }),
 );
 export type ChargingStationStatus = z.output<typeof ChargingStationStatus>;
@@ -122,13 +130,14 @@ export const StationWeekdaysResponse = wireRecord({
 });
 export type StationWeekdaysResponse = z.output<typeof StationWeekdaysResponse>;
 
-export const CreateStationResponse = z
-  .object({ data: z.object({ stationId: z.int() }), message: z.string(), status: z.string() })
-  .transform((raw) => ({
+export const CreateStationResponse = transformed(
+  z.object({ data: z.object({ stationId: z.int() }), message: z.string(), status: z.string() }),
+  (raw) => ({
     stationId: raw.data.stationId,
     message: raw.message,
     status: raw.status,
-  }));
+  }),
+);
 export type CreateStationResponse = z.output<typeof CreateStationResponse>;
 
 export const StationImageUploadResponse = wireRecord({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ResponseFormatError } from '../api/errors';
 
 /**
@@ -6,7 +6,7 @@ import { ResponseFormatError } from '../api/errors';
  * present with its type, optional keys take their stated default, one bad element fails a list.
  */
 
-type WireFields = Record<string, readonly [string, z.ZodType]>;
+type WireFields = Record<string, readonly [string, z.ZodMiniType]>;
 type Fields<S extends WireFields> = { [K in keyof S]: z.output<S[K][1]> };
 
 /**
@@ -14,26 +14,34 @@ type Fields<S extends WireFields> = { [K in keyof S]: z.output<S[K][1]> };
  * `{ userId: ['user_id', z.int()] }`.
  */
 export function wireRecord<S extends WireFields>(fields: S) {
-  const shape: Record<string, z.ZodType> = {};
+  const shape: Record<string, z.ZodMiniType> = {};
   for (const [key, schema] of Object.values(fields)) shape[key] = schema;
-  return z.object(shape).transform((raw) => {
+  return transformed(z.object(shape), (raw) => {
     const out: Record<string, unknown> = {};
     for (const [field, [key]] of Object.entries(fields)) out[field] = raw[key];
     return out as Fields<S>;
   });
 }
 
+/** `schema`, its output then mapped by `map`. */
+export function transformed<T extends z.ZodMiniType, O>(
+  schema: T,
+  map: (value: z.output<T>, payload: z.core.ParsePayload) => O,
+) {
+  return z.pipe(schema, z.transform(map));
+}
+
 /** A JSON number; 32 and 32.0 cannot be told apart once parsed, so both are accepted. */
 export const decimal = z.number();
 
 /** An optional member whose absence or null gives `fallback`. */
-export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return schema.nullish().transform((value): z.output<T> => value ?? fallback);
+export function withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+  return transformed(z.nullish(schema), (value): z.output<T> => value ?? fallback);
 }
 
 /** An optional member that may be absent or null; both read as null. */
-export function nullable<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value): z.output<T> | null => value ?? null);
+export function nullable<T extends z.ZodMiniType>(schema: T) {
+  return transformed(z.nullish(schema), (value): z.output<T> | null => value ?? null);
 }
 
 const isoPattern =
@@ -78,36 +86,59 @@ export function parseIsoDateTime(text: string): Date | null {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
+/**
+ * Fails the read of the value that `payload` holds with `message`, from inside a transform. The
+ * returned `never` stands for the value, which the failed read discards.
+ */
+export function refuse(payload: z.core.ParsePayload, message: string): never {
+  payload.issues.push({ code: 'custom', message, input: payload.value });
+  return z.NEVER;
+}
+
 /** An ISO 8601 date text, held as a `Date`; a text that is not one fails the read. */
-export const isoDate = z.string().transform((text, ctx): Date => {
-  const date = parseIsoDateTime(text);
-  if (date === null) {
-    ctx.addIssue({ code: 'custom', message: `Invalid date format: ${JSON.stringify(text)}` });
-    return z.NEVER;
-  }
-  return date;
-});
+export const isoDate = transformed(
+  z.string(),
+  (text, payload): Date =>
+    parseIsoDateTime(text) ?? refuse(payload, `Invalid date format: ${JSON.stringify(text)}`),
+);
 
 const decimalTextPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number that the backend sends either as a JSON number or as its decimal text ("7.4"). */
-export const numberOrNumericText = z
-  .union([z.number(), z.string()])
-  .transform((value, ctx): number => {
+export const numberOrNumericText = transformed(
+  z.union([z.number(), z.string()]),
+  (value, payload): number => {
     if (typeof value === 'number') return value;
     const text = value.trim();
     const parsed = Number(text);
     if (!decimalTextPattern.test(text) || !Number.isFinite(parsed)) {
-      ctx.addIssue({ code: 'custom', message: `Not a decimal number: ${JSON.stringify(value)}` });
-      return z.NEVER;
+      return refuse(payload, `Not a decimal number: ${JSON.stringify(value)}`);
     }
     return parsed;
-  });
+  },
+);
 
 /** A JSON object whose members this app does not read. */
 export const jsonObject = z.record(z.string(), z.unknown());
 
-function describeIssues(error: z.ZodError): string {
+function receivedType(input: unknown): string {
+  if (input === null) return 'null';
+  if (Array.isArray(input)) return 'array';
+  if (typeof input === 'number' && Number.isNaN(input)) return 'NaN';
+  return typeof input;
+}
+
+/**
+ * The mini schema library loads no locale, so its issues come without words. Refusals carry
+ * their own; a wrong or missing type, the one other issue worth words here, is told as the
+ * library's English texts tell it, and the rest read "Invalid input".
+ */
+function issueText(issue: z.core.$ZodRawIssue): string | undefined {
+  if (issue.code !== 'invalid_type') return undefined;
+  return `Invalid input: expected ${issue.expected}, received ${receivedType(issue.input)}`;
+}
+
+function describeIssues(error: z.core.$ZodError): string {
   return error.issues
     .map(
       (issue) => `${issue.path.length > 0 ? issue.path.join('.') : '(answer)'}: ${issue.message}`,
@@ -116,8 +147,8 @@ function describeIssues(error: z.ZodError): string {
 }
 
 /** Reads `value` as the record, or fails with a `ResponseFormatError` naming the bad keys. */
-export function readRecord<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
-  const result = schema.safeParse(value);
+export function readRecord<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> {
+  const result = z.safeParse(schema, value, { error: issueText });
   if (!result.success) {
     throw new ResponseFormatError('record', describeIssues(result.error), { cause: result.error });
   }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   BookingDetailResponse,
   ChannelUrlResponse,
@@ -30,7 +30,7 @@ export interface BookingRequestDetails {
   plugInterfaceId: number;
 }
 
-const optionalMessage = z.object({ message: z.string().nullish() });
+const optionalMessage = z.object({ message: z.nullish(z.string()) });
 
 /** The driver's booking request, the owner's matched bookings, and the active booking. */
 export class BookingEndpoints extends AccountEndpoints {

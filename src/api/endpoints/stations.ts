@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { PlugInterfaceListResponse, WalletType } from '../../models/plug-interface';
 import {
   CreateStationResponse,
@@ -52,7 +52,7 @@ export interface StationPlugInterfacePatch {
   isVariable: boolean;
 }
 
-const optionalMessage = z.object({ message: z.string().nullish() });
+const optionalMessage = z.object({ message: z.nullish(z.string()) });
 
 /** Nearby stations, the owner's stations, and the plug-interface and wallet catalogues. */
 export class StationEndpoints extends BookingEndpoints {
