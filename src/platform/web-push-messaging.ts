@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { appConfig } from '../app/config';
 import type { PushListener, PushMessage, PushMessaging } from './push-messaging';
 import { preferenceStore, type PreferenceStore } from './preferences';
@@ -6,12 +6,12 @@ import { preferenceStore, type PreferenceStore } from './preferences';
 /** Where the web build keeps its push registration, so the backend sees the same token each run. */
 export const pushTokenPreferenceKey = 'web_push_token';
 
-const registrationAnswer = z.object({ token: z.string().min(1) });
+const registrationAnswer = z.object({ token: z.string().check(z.minLength(1)) });
 
 const streamedMessage = z.object({
-  messageId: z.string().optional(),
-  notification: z.object({ title: z.string().nullish(), body: z.string().nullish() }).nullish(),
-  data: z.record(z.string(), z.unknown()).nullish(),
+  messageId: z.optional(z.string()),
+  notification: z.nullish(z.object({ title: z.nullish(z.string()), body: z.nullish(z.string()) })),
+  data: z.nullish(z.record(z.string(), z.unknown())),
 });
 
 /** Reads one event of the stream; null for anything that is not a push message. */
