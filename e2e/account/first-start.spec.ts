@@ -80,6 +80,8 @@ test.describe('a first start', () => {
     await expect(page).toHaveURL(/\/OnBoardingPage$/, { timeout: 10_000 });
     await page.getByRole('button', { name: texts.ar.skip, exact: true }).click();
     await expect(page).toHaveURL(/\/RegisterPage$/);
+    // In Arabic the switch first offers Arabic again, then English.
+    await page.getByRole('button', { name: 'عربي', exact: true }).click();
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await expectLanguage(page, 'en');
     await expect(page.getByRole('heading', { name: texts.en.registrationAndLogin })).toBeVisible();

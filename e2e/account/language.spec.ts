@@ -39,8 +39,15 @@ test('the registration page switches every text and the direction at once', asyn
   await expect(page.getByRole('heading', { name: texts.ar.registrationAndLogin })).toBeVisible();
   await expectLanguage(page, 'ar');
   await settle(page);
+  expect(await deviceOpenLanguages(sandbox)).toEqual(['ar']);
+
+  // The switch starts on its English setting whatever is shown: in Arabic it first offers
+  // Arabic again, which stores "ar" and turns it into "English".
+  await page.getByRole('button', { name: 'عربي', exact: true }).click();
+  await expectOneMoreDeviceOpen(sandbox, ['ar'], 'ar');
+  await expectLanguage(page, 'ar');
+  expect(await storedPreferences(page)).toMatchObject({ languageCode: 'ar' });
   const atStart = await deviceOpenLanguages(sandbox);
-  expect(atStart).toEqual(['ar']);
 
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expectLanguage(page, 'en');
@@ -54,13 +61,13 @@ test('the registration page switches every text and the direction at once', asyn
   );
   await expectOneMoreDeviceOpen(sandbox, atStart, 'en');
   await settle(page);
-  expect(await deviceOpenLanguages(sandbox)).toEqual(['ar', 'en']);
+  expect(await deviceOpenLanguages(sandbox)).toEqual(['ar', 'ar', 'en']);
   expect(await storedPreferences(page)).toMatchObject({ languageCode: 'en' });
 
   await page.getByRole('button', { name: 'عربي', exact: true }).click();
   await expectLanguage(page, 'ar');
   await expect(page.getByRole('heading', { name: texts.ar.registrationAndLogin })).toBeVisible();
-  await expectOneMoreDeviceOpen(sandbox, ['ar', 'en'], 'ar');
+  await expectOneMoreDeviceOpen(sandbox, ['ar', 'ar', 'en'], 'ar');
   expect(await storedPreferences(page)).toMatchObject({ languageCode: 'ar' });
 });
 

@@ -40,28 +40,21 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
   phoneTouched = false;
   isValidNumber = false;
   isLoading = false;
-  /** Starts from the language in use, so the switch always offers the other one. */
-  selectedLanguage: LanguageOption;
+  /**
+   * Starts on English whatever language is in use, so in Arabic the switch first offers "عربي";
+   * pressing it stores Arabic again and turns it into "English".
+   */
+  selectedLanguage: LanguageOption = englishOption;
 
   constructor(
     props: RegisterPageProps,
     private readonly deps: AccountDeps,
   ) {
     super(props);
-    this.selectedLanguage = props.locale === 'en' ? englishOption : arabicOption;
   }
 
   override onStart(): void {
     this.deps.analytics.logRegisterPageView();
-  }
-
-  /** The language can also change from outside (the stored one applied late at start). */
-  override onViewUpdated(oldProps: RegisterPageProps): void {
-    if (oldProps.locale !== this.props.locale) {
-      this.setState(
-        () => (this.selectedLanguage = this.props.locale === 'en' ? englishOption : arabicOption),
-      );
-    }
   }
 
   get phoneText(): string {
