@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppRouteObserver } from './app-route-observer';
 import { AppRouter, rootNavigatorKey } from './app-router';
 import { MemoryHistory } from './browser-history';
+import { appExit, FakeAppExit } from '../../platform/app-exit';
 
 function makeRouter(initialUrl = '/') {
   const history = new MemoryHistory(initialUrl);
@@ -195,6 +196,45 @@ describe('browser back button', () => {
     expect(locations(router)).toEqual(['/BottomNavigation']);
     history.back();
     expect(locations(router)).toEqual(['/BottomNavigation']);
+  });
+
+  test('reaches an interceptor on the last page, which may take the press or leave the app', () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    const exit = new FakeAppExit();
+    appExit.set(exit);
+    let presses = 0;
+    const remove = router.addBackInterceptor(() => {
+      presses++;
+      if (presses === 2) router.exitApp();
+      return true;
+    });
+    // Without the interceptor the last page keeps no entry and back would leave at once.
+    expect(history.back()).toBe(true);
+    expect(presses).toBe(1);
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+    expect(history.back()).toBe(true);
+    expect(presses).toBe(2);
+    expect(exit.exits).toBe(1);
+    remove();
+    appExit.reset();
+  });
+
+  test('an interceptor that passes lets pages pop; a removed one is not asked', () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    const asked: string[] = [];
+    const remove = router.addBackInterceptor(() => {
+      asked.push(router.currentLocation);
+      return false;
+    });
+    router.push('/HelpPage');
+    history.back();
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+    expect(asked).toEqual(['/HelpPage']);
+    remove();
+    router.push('/FAQPage');
+    history.back();
+    expect(asked).toEqual(['/HelpPage']);
+    expect(history.back()).toBe(false);
   });
 
   test('go after pushes keeps one entry to come back to', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appRouteObserver, type AppRouteObserver } from './app-route-observer';
 import { createBrowserHistory, type HistoryMark, type HistoryPort } from './browser-history';
+import { appExit } from '../../platform/app-exit';
 import {
   appRoutes,
   initialRoutePath,
@@ -107,6 +108,8 @@ export class AppRouter {
   private readonly observer: AppRouteObserver;
   private readonly routes: readonly AppRoute[];
   private onTopEntry = false;
+  private exiting = false;
+  private readonly backInterceptors: Array<() => boolean> = [];
   private stopListening: (() => void) | null = null;
 
   constructor(options: AppRouterOptions = {}) {
@@ -157,6 +160,26 @@ export class AppRouter {
 
   canPop(): boolean {
     return this.snapshot.stack.length > 1;
+  }
+
+  /**
+   * Lets a page see the back button before the navigator does (a double-back-to-exit guard).
+   * The handler answers whether it took the press. While one is registered, the browser keeps an
+   * entry to come back from even on the last page, so the press reaches the application at all.
+   */
+  addBackInterceptor(handler: () => boolean): () => void {
+    this.backInterceptors.push(handler);
+    this.syncHistory();
+    return () => {
+      const index = this.backInterceptors.lastIndexOf(handler);
+      if (index >= 0) this.backInterceptors.splice(index, 1);
+    };
+  }
+
+  /** Leaves the application (from a back-button guard): the history is no longer kept. */
+  exitApp(): void {
+    this.exiting = true;
+    appExit.get().exit();
   }
 
   /** Replaces the whole stack by the location. */
@@ -235,6 +258,9 @@ export class AppRouter {
   handleBack(): boolean {
     const top = this.snapshot.stack[this.snapshot.stack.length - 1];
     if (top?.kind === 'dialog' && !top.dismissible) return false;
+    for (const intercept of [...this.backInterceptors].reverse()) {
+      if (intercept()) return true;
+    }
     return this.pop();
   }
 
@@ -284,6 +310,8 @@ export class AppRouter {
       this.settlers.delete(entry.key);
       settle?.(change.removed.length === 1 && change.removed[0] === entry ? result : undefined);
     }
+    // An exit that a browser could not carry out (no page before ours) leaves the app running.
+    this.exiting = false;
     this.syncHistory();
     for (const listener of [...this.listeners]) listener();
   }
@@ -291,8 +319,10 @@ export class AppRouter {
   private syncHistory(): void {
     const history = this.history;
     if (!history) return;
+    if (this.exiting) return;
     const url = this.currentLocation;
-    if (this.onTopEntry || !this.canPop()) {
+    const wantsBack = this.canPop() || this.backInterceptors.length > 0;
+    if (this.onTopEntry || !wantsBack) {
       history.replace(this.onTopEntry ? 'top' : 'base', url);
     } else {
       history.push('top', url);
@@ -310,7 +340,9 @@ export class AppRouter {
       return;
     }
     this.onTopEntry = false;
-    if (!this.handleBack()) this.syncHistory();
+    // A press taken by an interceptor changes no page, so the entry is put back here.
+    this.handleBack();
+    this.syncHistory();
   }
 }
 

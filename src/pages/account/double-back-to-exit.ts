@@ -10,21 +10,13 @@ export interface BackPressSource {
   intercept(handler: () => boolean): () => void;
 }
 
-interface InterceptingRouter {
-  addBackInterceptor?: (handler: () => boolean) => () => void;
-}
-
-/** The navigator's interception point, when it offers one; otherwise the guard stays inactive. */
+/** The navigator's interception point. */
 export const navigatorBackPresses: BackPressSource = {
-  intercept(handler) {
-    const router = AppRouter.instance as unknown as InterceptingRouter;
-    return router.addBackInterceptor?.(handler) ?? (() => {});
-  },
+  intercept: (handler) => AppRouter.instance.addBackInterceptor(handler),
 };
 
-/** Leaves the application: back out of the page's history, the only exit a browser has. */
 function exitApplication(): void {
-  window.history.back();
+  AppRouter.instance.exitApp();
 }
 
 /**
