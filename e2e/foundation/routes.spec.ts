@@ -16,7 +16,13 @@ test.describe('a location from the address bar', () => {
     });
   }
 
-  for (const location of ['/Nope', '/BookingPage/x', '/BookingPage/7x', '/bookingpage/7']) {
+  for (const location of [
+    '/Nope',
+    '/BookingPage/x',
+    '/BookingPage/7x',
+    '/bookingpage/7',
+    '/ChatPage/%E0%A4%A',
+  ]) {
     test(`${location} shows the not-found page`, async ({ page }) => {
       await page.goto(location);
       await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
