@@ -28,7 +28,6 @@ export const sellBookCache = {
   time: 'sell-book-timestamp',
   language: 'sell-book-local',
 } as const;
-export const sellChargerSettingKey = 'sell-charger-app-setting';
 
 export function connectorInterfacesCache(chargerId: number): CacheKeys {
   return {

@@ -1,24 +1,19 @@
 import * as z from 'zod/mini';
 import {
-  allStepsEnabled,
   AppSettingResponse,
   AppSettingsResponse,
   CarModelsResponse,
-  SellChargerAppSetting,
   type CarModel,
 } from '../../models/app-setting';
 import { ReviewType } from '../../models/booking-detail';
 import { readRecord } from '../../models/wire';
-import { preferenceStore } from '../../platform/preferences';
 import {
   minutes,
   readCachedAnswer,
   reviewTypesCache,
   sellBookCache,
-  sellChargerSettingKey,
   storeCachedAnswer,
 } from '../cached-lookups';
-import { parseJson } from '../authorized-http-client';
 import { readSavedLocale } from '../request-headers';
 import { StationEndpoints } from './stations';
 
@@ -45,26 +40,6 @@ export class SettingsEndpoints extends StationEndpoints {
     const json = this.parseObject(answer);
     const setting = readRecord(AppSettingResponse, json);
     await storeCachedAnswer(sellBookCache, JSON.stringify(json), language);
-    return setting;
-  }
-
-  /**
-   * The add-charger wizard's step switches. The stored copy is used whatever its age unless
-   * `forceRefresh`; a refused fetch opens every step rather than locking owners out.
-   */
-  async fetchSellChargerSettings({
-    forceRefresh = false,
-  }: { forceRefresh?: boolean } = {}): Promise<SellChargerAppSetting> {
-    const store = preferenceStore.get();
-    if (!forceRefresh) {
-      const stored = await store.getString(sellChargerSettingKey);
-      if (stored !== null) return readRecord(SellChargerAppSetting, parseStored(stored));
-    }
-    const answer = await this.refreshingSend('GET', '/sell-charger-app-setting');
-    if (answer.status !== 200) return allStepsEnabled();
-    const json = parseJson(answer);
-    const setting = readRecord(SellChargerAppSetting, json);
-    await store.setString(sellChargerSettingKey, JSON.stringify(json));
     return setting;
   }
 

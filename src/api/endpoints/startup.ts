@@ -1,0 +1,39 @@
+import { allStepsEnabled, SellChargerAppSetting } from '../../models/sell-charger-setting';
+import { readRecord } from '../../models/wire';
+import { preferenceStore } from '../../platform/preferences';
+import { parseJson } from '../authorized-http-client';
+import { AccountEndpoints } from './account';
+
+/** Where the wizard's step switches are kept on the device. */
+export const sellChargerSettingKey = 'sell-charger-app-setting';
+
+function parseStored(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * The operations of the first screen and the root (sign-in, device-open, token refresh and the
+ * wizard's switches, which the splash fetches), low in the chain so that `StartupApi` can serve
+ * them without loading the rest of the client.
+ */
+export class StartupEndpoints extends AccountEndpoints {
+  /**
+   * The add-charger wizard's step switches. The stored copy is used whatever its age unless
+   * `forceRefresh`; a refused fetch opens every step rather than locking owners out.
+   */
+  async fetchSellChargerSettings({
+    forceRefresh = false,
+  }: { forceRefresh?: boolean } = {}): Promise<SellChargerAppSetting> {
+    const store = preferenceStore.get();
+    if (!forceRefresh) {
+      const stored = await store.getString(sellChargerSettingKey);
+      if (stored !== null) return readRecord(SellChargerAppSetting, parseStored(stored));
+    }
+    const answer = await this.refreshingSend('GET', '/sell-charger-app-setting');
+    if (answer.status !== 200) return allStepsEnabled();
+    const json = parseJson(answer);
+    const setting = readRecord(SellChargerAppSetting, json);
+    await store.setString(sellChargerSettingKey, JSON.stringify(json));
+    return setting;
+  }
+}

@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiService } from './api-service';
+import { ApiException } from './errors';
+import { StartupApi } from './startup-api';
+import { fakeJwt } from './testing/fake-backend';
+import * as fx from './testing/fixtures';
+import { installClient, restoreClient, type ClientFixture } from './testing/setup';
+
+let client: ClientFixture;
+beforeEach(() => {
+  client = installClient({ access_token: 'old-access', refresh_token: 'r1', uniqueID: 'dev' });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  restoreClient();
+  vi.restoreAllMocks();
+});
+
+describe('the startup client', () => {
+  test('refreshes an expired session against the configured backend, and the full client sends the new token', async () => {
+    client.backend
+      .on(
+        'POST',
+        '/device-open',
+        { status: 401, json: { status: 'error', message: 'expired' } },
+        {
+          status: 200,
+          json: { status: 'success' },
+        },
+      )
+      .on('POST', '/refresh-token', {
+        status: 200,
+        json: { data: { access_token: fakeJwt({ is_ev_operator: false }), refresh_token: 'r2' } },
+      });
+    const answer = await StartupApi.instance.postDeviceOpen({
+      deviceUid: 'dev',
+      languageCode: 'ar',
+      appVersion: '2.3.4',
+      fcmToken: 'push-1',
+      apnsToken: 'push-1',
+    });
+    expect(answer.status).toBe(200);
+    expect(client.backend.requestsTo('/refresh-token')[0]?.body).toBe('{"refresh_token":"r1"}');
+
+    client.backend.on('GET', '/notifications/user', fx.success({ data: [] }));
+    await ApiService.instance.fetchUserNotifications();
+    expect(client.backend.last.headers.Authorization).toBe(
+      `Bearer ${fakeJwt({ is_ev_operator: false })}`,
+    );
+  });
+
+  test('stores the wizard switches where the full client finds them', async () => {
+    client.backend.on('GET', '/sell-charger-app-setting', {
+      status: 200,
+      json: fx.sellChargerSettingJson,
+    });
+    await StartupApi.instance.fetchSellChargerSettings({ forceRefresh: true });
+    expect((await client.api.fetchSellChargerSettings()).stepsEnabled['2']).toBe(false);
+    expect(client.backend.requestsTo('/sell-charger-app-setting')).toHaveLength(1);
+  });
+
+  test('a refused refresh is the backend message', async () => {
+    client.backend.on('POST', '/refresh-token', {
+      status: 401,
+      json: { status: 'error', message: 'Invalid refresh token' },
+    });
+    await expect(StartupApi.instance.postRefreshToken('r1')).rejects.toEqual(
+      new ApiException('Invalid refresh token'),
+    );
+  });
+});
+
+// The first screen loads this client before anything else; the readers of the later screens
+// must stay out of it, or the start-up download grows with every screen added.
+describe('what the startup client loads', () => {
+  const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+  function staticImports(file: string): string[] {
+    const code = readFileSync(file, 'utf8');
+    const found: string[] = [];
+    for (const match of code.matchAll(/^(?:import|export)\s+(?!type\b)[^;]*?from\s+'([^']+)'/gms)) {
+      const specifier = match[1] ?? '';
+      if (specifier.startsWith('.')) found.push(resolve(dirname(file), specifier) + '.ts');
+      else found.push(specifier);
+    }
+    return found;
+  }
+
+  function reached(entry: string): Set<string> {
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      if (file.startsWith(srcRoot)) staticImports(file).forEach(visit);
+    };
+    visit(entry);
+    return new Set(
+      [...seen].map((file) => (file.startsWith(srcRoot) ? relative(srcRoot, file) : file)),
+    );
+  }
+
+  test('it reaches only the start-up operations and their records', () => {
+    const modules = reached(join(srcRoot, 'api/startup-api.ts'));
+    const ours = [...modules].filter((name) => /^(api|models)\//.test(name)).sort();
+    expect(ours).toEqual([
+      'api/api-core.ts',
+      'api/authorized-http-client.ts',
+      'api/endpoints/account.ts',
+      'api/endpoints/startup.ts',
+      'api/errors.ts',
+      'api/json-writer.ts',
+      'api/request-headers.ts',
+      'api/startup-api.ts',
+      'api/token-storage.ts',
+      'models/api-error-body.ts',
+      'models/notification.ts',
+      'models/sell-charger-setting.ts',
+      'models/wire.ts',
+    ]);
+    expect(modules).not.toContain('zod');
+  });
+});
