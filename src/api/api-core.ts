@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import { appConfig } from '../app/config';
 import { ApiErrorBody } from '../models/api-error-body';
-import { readRecord } from '../models/wire';
+import { plainObject, plainRecord, plainText } from '../models/plain-reader';
+import { readRecord, type RecordSchema } from '../models/read-record';
 import { ApiException, RequestFailure, ResponseFormatError } from './errors';
 import {
   AuthorizedHttpClient,
@@ -60,9 +60,9 @@ export function textSegment(text: string): string {
   return encodeURIComponent(text);
 }
 
-const refreshAnswer = z.object({
-  data: z.object({ access_token: z.string(), refresh_token: z.string() }),
-});
+const refreshAnswer = plainRecord(
+  plainObject({ data: plainObject({ access_token: plainText, refresh_token: plainText }) }),
+);
 
 /**
  * The transport under every endpoint operation: the three kinds of send and the reading of
@@ -166,11 +166,11 @@ export class ApiCore {
   }
 
   /** Reads an accepted answer as the record; any other status fails with `ApiException`. */
-  protected readOrApiException<T extends z.ZodMiniType>(
+  protected readOrApiException<T>(
     answer: ApiAnswer,
-    schema: T,
+    schema: RecordSchema<T>,
     accepted: readonly number[] = [200],
-  ): z.output<T> {
+  ): T {
     if (!accepted.includes(answer.status)) throw this.apiException(answer);
     return readRecord(schema, parseJson(answer));
   }

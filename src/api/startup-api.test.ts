@@ -117,10 +117,14 @@ describe('what the startup client loads', () => {
       'api/startup-api.ts',
       'api/token-storage.ts',
       'models/api-error-body.ts',
-      'models/notification.ts',
+      'models/plain-reader.ts',
+      'models/read-record.ts',
       'models/sell-charger-setting.ts',
-      'models/wire.ts',
     ]);
-    expect(modules).not.toContain('zod');
+    // Nor do they load the schema library: the first screen's records have plain readers.
+    const schemaUsers = ours.filter((name) =>
+      staticImports(join(srcRoot, name)).some((specifier) => specifier.startsWith('zod')),
+    );
+    expect(schemaUsers).toEqual([]);
   });
 });

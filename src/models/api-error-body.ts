@@ -1,5 +1,6 @@
-import * as z from 'zod/mini';
+import { plainObject, plainRecord, plainText } from './plain-reader';
+import type { RecordOf } from './read-record';
 
 /** The JSON body of an error answer. */
-export const ApiErrorBody = z.object({ status: z.string(), message: z.string() });
-export type ApiErrorBody = z.output<typeof ApiErrorBody>;
+export const ApiErrorBody = plainRecord(plainObject({ status: plainText, message: plainText }));
+export type ApiErrorBody = RecordOf<typeof ApiErrorBody>;

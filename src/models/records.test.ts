@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { ZodMiniType } from 'zod/mini';
+import type { RecordSchema } from './read-record';
 import { ResponseFormatError } from '../api/errors';
 import * as fx from '../api/testing/fixtures';
 import {
@@ -44,7 +44,7 @@ const without = <T extends object>(value: T, key: keyof T) => {
   return copy;
 };
 
-function fails(schema: ZodMiniType, json: unknown, inMessage = ''): void {
+function fails(schema: RecordSchema<unknown>, json: unknown, inMessage = ''): void {
   let error: unknown;
   try {
     readRecord(schema, json);

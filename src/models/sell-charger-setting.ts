@@ -1,40 +1,52 @@
-import * as z from 'zod/mini';
-import { refuse, transformed } from './wire';
+import {
+  plainBooleanRecord,
+  plainInt,
+  plainObject,
+  plainRecord,
+  plainText,
+  plainThen,
+} from './plain-reader';
+import type { RecordOf } from './read-record';
 
-const booleanSwitches = z.record(z.string(), z.boolean());
+const booleanSwitches = plainRecord(plainBooleanRecord);
 
-const stepSwitches = transformed(z.string(), (text, payload): Record<string, boolean> => {
+const stepSwitches = plainThen(plainText, (text, refuse): Record<string, boolean> => {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return refuse(payload, 'value is not a JSON text');
+    return refuse('value is not a JSON text');
   }
-  const switches = z.safeParse(booleanSwitches, parsed);
-  if (!switches.success) return refuse(payload, 'value is not an object of booleans');
+  const switches = booleanSwitches.safeParse(parsed);
+  if (!switches.success) return refuse('value is not an object of booleans');
   return switches.data;
 });
 
-/** Which steps ("1" to "6") of the add-charger wizard are shown. */
-export const SellChargerAppSetting = transformed(
-  z.object({
-    data: z.object({
-      id: z.int(),
-      title: z.string(),
-      key: z.string(),
-      value: stepSwitches,
-      value_type: z.string(),
-      description: z.string(),
-      created_at: z.string(),
-      updated_at: z.string(),
+/**
+ * Which steps ("1" to "6") of the add-charger wizard are shown. A plain reader: the splash
+ * reads it before anything else.
+ */
+export const SellChargerAppSetting = plainRecord(
+  plainThen(
+    plainObject({
+      data: plainObject({
+        id: plainInt,
+        title: plainText,
+        key: plainText,
+        value: stepSwitches,
+        value_type: plainText,
+        description: plainText,
+        created_at: plainText,
+        updated_at: plainText,
+      }),
     }),
-  }),
-  (raw) => {
-    console.log(raw.data.value);
-    return { stepsEnabled: raw.data.value };
-  },
+    (raw) => {
+      console.log(raw.data.value);
+      return { stepsEnabled: raw.data.value };
+    },
+  ),
 );
-export type SellChargerAppSetting = z.output<typeof SellChargerAppSetting>;
+export type SellChargerAppSetting = RecordOf<typeof SellChargerAppSetting>;
 
 /** Every wizard step on: what the wizard shows when the backend cannot say. */
 export function allStepsEnabled(): SellChargerAppSetting {

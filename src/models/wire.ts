@@ -1,5 +1,4 @@
 import * as z from 'zod/mini';
-import { ResponseFormatError } from '../api/errors';
 
 /**
  * Building blocks of the backend records. Every record is read strictly: a required key must be
@@ -121,36 +120,4 @@ export const numberOrNumericText = transformed(
 /** A JSON object whose members this app does not read. */
 export const jsonObject = z.record(z.string(), z.unknown());
 
-function receivedType(input: unknown): string {
-  if (input === null) return 'null';
-  if (Array.isArray(input)) return 'array';
-  if (typeof input === 'number' && Number.isNaN(input)) return 'NaN';
-  return typeof input;
-}
-
-/**
- * The mini schema library loads no locale, so its issues come without words. Refusals carry
- * their own; a wrong or missing type, the one other issue worth words here, is told as the
- * library's English texts tell it, and the rest read "Invalid input".
- */
-function issueText(issue: z.core.$ZodRawIssue): string | undefined {
-  if (issue.code !== 'invalid_type') return undefined;
-  return `Invalid input: expected ${issue.expected}, received ${receivedType(issue.input)}`;
-}
-
-function describeIssues(error: z.core.$ZodError): string {
-  return error.issues
-    .map(
-      (issue) => `${issue.path.length > 0 ? issue.path.join('.') : '(answer)'}: ${issue.message}`,
-    )
-    .join('; ');
-}
-
-/** Reads `value` as the record, or fails with a `ResponseFormatError` naming the bad keys. */
-export function readRecord<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> {
-  const result = z.safeParse(schema, value, { error: issueText });
-  if (!result.success) {
-    throw new ResponseFormatError('record', describeIssues(result.error), { cause: result.error });
-  }
-  return result.data;
-}
+export { readRecord } from './read-record';

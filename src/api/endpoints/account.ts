@@ -1,5 +1,4 @@
 import { appConfig } from '../../app/config';
-import { NotificationsResponse } from '../../models/notification';
 import { appInfo } from '../../platform/app-info';
 import { ApiCore } from '../api-core';
 import type { ApiAnswer } from '../authorized-http-client';
@@ -13,7 +12,7 @@ export interface DeviceOpenDetails {
   apnsToken: string | null;
 }
 
-/** Sign-in, device and notification operations. The account calls hand back the raw answer. */
+/** Sign-in and device operations. The account calls hand back the raw answer. */
 export class AccountEndpoints extends ApiCore {
   /**
    * Asks for a one-time code. `mobile` is the full number with the dial code; `languageCode` is
@@ -47,12 +46,5 @@ export class AccountEndpoints extends ApiCore {
       fcm_token: details.fcmToken,
       apns_token: details.apnsToken,
     });
-  }
-
-  async fetchUserNotifications(): Promise<NotificationsResponse> {
-    return this.readOrApiException(
-      await this.refreshingSend('GET', '/notifications/user'),
-      NotificationsResponse,
-    );
   }
 }

@@ -20,7 +20,7 @@ import { readRecord } from '../../models/wire';
 import { idSegment } from '../api-core';
 import { jsonDecimal } from '../json-writer';
 import { parseJson } from '../authorized-http-client';
-import { StartupEndpoints } from './startup';
+import { NotificationEndpoints } from './notifications';
 
 export interface BookingRequestDetails {
   latitude: number;
@@ -33,7 +33,7 @@ export interface BookingRequestDetails {
 const optionalMessage = z.object({ message: z.nullish(z.string()) });
 
 /** The driver's booking request, the owner's matched bookings, and the active booking. */
-export class BookingEndpoints extends StartupEndpoints {
+export class BookingEndpoints extends NotificationEndpoints {
   async postBookingRequest(request: BookingRequestDetails): Promise<BookingRequestResponse> {
     const answer = await this.refreshingSend('POST', '/booking-request', {
       location: {

@@ -1,5 +1,5 @@
 import { allStepsEnabled, SellChargerAppSetting } from '../../models/sell-charger-setting';
-import { readRecord } from '../../models/wire';
+import { readRecord } from '../../models/read-record';
 import { preferenceStore } from '../../platform/preferences';
 import { parseJson } from '../authorized-http-client';
 import { AccountEndpoints } from './account';
