@@ -162,7 +162,7 @@ export class ApiCore {
   /** The backend's refusal: the message of its error body. */
   protected apiException(answer: ApiAnswer): ApiException {
     const body = readRecord(ApiErrorBody, parseJson(answer));
-    return new ApiException(body.message);
+    return new ApiException(body.message, answer.status);
   }
 
   /** Reads an accepted answer as the record; any other status fails with `ApiException`. */

@@ -94,9 +94,10 @@ describe('refreshing send', () => {
       status: 401,
       json: { status: 'error', message: 'Refresh token revoked' },
     });
-    await expect(client.api.fetchUserNotifications()).rejects.toEqual(
-      new ApiException('Refresh token revoked'),
-    );
+    const failure = client.api.fetchUserNotifications();
+    await expect(failure).rejects.toEqual(new ApiException('Refresh token revoked'));
+    // The refusal's status rides along, so a caller can tell it from a failing backend.
+    await expect(failure).rejects.toHaveProperty('status', 401);
     expect(client.backend.requests).toHaveLength(2);
     expect(await client.store.getString('access_token')).toBe('old-access');
     expect(await client.store.getString('refresh_token')).toBe('r1');

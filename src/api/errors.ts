@@ -3,11 +3,19 @@
  * caller unchanged.
  */
 
-/** The backend refused the call; `message` is the text of its error body. */
+/**
+ * The backend refused the call; `message` is the text of its error body. `status` is the answer's
+ * status code, so that a caller can tell a refusal (4xx) from a backend that is failing (5xx).
+ */
 export class ApiException extends Error {
-  constructor(message: string) {
+  declare readonly status?: number;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiException';
+    // Not enumerable: two refusals with the same message stay equal, as the message is what
+    // screens show; the status only informs how a caller reacts.
+    Object.defineProperty(this, 'status', { value: status, enumerable: false });
   }
 
   override toString(): string {

@@ -5,7 +5,7 @@ import { fakeAccountWorld, fakeJwt, type FakeAccountWorld } from './account-test
 import { SplashPageState } from './splash-page-state';
 
 function apiExceptionWithStatus(status: number, message: string): ApiException {
-  return Object.assign(new ApiException(message), { status });
+  return new ApiException(message, status);
 }
 
 let world: FakeAccountWorld;
