@@ -64,6 +64,27 @@ const refreshAnswer = plainRecord(
   plainObject({ data: plainObject({ access_token: plainText, refresh_token: plainText }) }),
 );
 
+let sessionClient: AuthorizedHttpClient | undefined;
+
+/**
+ * The one session client of the app, whichever client (`ApiService` or `StartupApi`) is built
+ * first: both send through it, so a refresh and an expired session are handled in one place.
+ */
+function sharedSessionClient(refresher: ApiCore): AuthorizedHttpClient {
+  if (!sessionClient) {
+    sessionClient = new AuthorizedHttpClient(currentFetch, async () => {
+      try {
+        await (options.onSessionExpired ?? replaceRouteWithSplash)();
+      } catch (error) {
+        console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+    // Any client may refresh: the refresh reads only the shared configuration.
+    sessionClient.service = refresher;
+  }
+  return sessionClient;
+}
+
 /**
  * The transport under every endpoint operation: the three kinds of send and the reading of
  * answers. Operations are added by the endpoint classes built on this one.
@@ -72,14 +93,7 @@ export class ApiCore {
   readonly client: AuthorizedHttpClient;
 
   constructor() {
-    this.client = new AuthorizedHttpClient(currentFetch, async () => {
-      try {
-        await (options.onSessionExpired ?? replaceRouteWithSplash)();
-      } catch (error) {
-        console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    });
-    this.client.service = this;
+    this.client = sharedSessionClient(this);
   }
 
   /** Points the client elsewhere (a sandbox on a free port, a test's fake `fetch`). */

@@ -63,6 +63,20 @@ describe('the startup client', () => {
     expect(client.backend.requestsTo('/sell-charger-app-setting')).toHaveLength(1);
   });
 
+  test('both clients send through the one session client', async () => {
+    expect(StartupApi.instance.client).toBe(ApiService.instance.client);
+    // A session refused after its refresh ends once, whichever client asked.
+    client.backend
+      .on('GET', '/sell-charger-app-setting', { status: 401, json: { message: 'expired' } })
+      .on('POST', '/refresh-token', {
+        status: 200,
+        json: { data: { access_token: fakeJwt({ is_ev_operator: false }), refresh_token: 'r2' } },
+      });
+    await StartupApi.instance.fetchSellChargerSettings({ forceRefresh: true });
+    expect(client.sessionExpired).toHaveBeenCalledTimes(1);
+    expect(await client.store.getString('access_token')).toBeNull();
+  });
+
   test('a refused refresh is the backend message', async () => {
     client.backend.on('POST', '/refresh-token', {
       status: 401,

@@ -34,9 +34,9 @@ export async function sendDeviceOpen(locale: AppLocale | null): Promise<void> {
   const pushToken = await readPushToken();
   const languageCode = locale ?? 'en';
   const appVersion = await appInfo.get().version();
-  // The client and its record readers load beside the first page rather than before the root.
-  const { ApiService } = await import('../api/api-service');
-  await ApiService.instance.postDeviceOpen({
+  // The start-up client loads beside the first page rather than before the root.
+  const { StartupApi } = await import('../api/startup-api');
+  await StartupApi.instance.postDeviceOpen({
     fcmToken: pushToken,
     apnsToken: pushToken,
     appVersion,

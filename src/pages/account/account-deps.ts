@@ -1,4 +1,4 @@
-import { ApiService } from '../../api/api-service';
+import { StartupApi } from '../../api/startup-api';
 import * as tokens from '../../api/token-storage';
 import * as analytics from '../../app/analytics';
 import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
@@ -12,11 +12,11 @@ import type { AccountDeps } from './account-services';
 export function accountDeps(): AccountDeps {
   return {
     api: {
-      fetchSellChargerSettings: (options) => ApiService.instance.fetchSellChargerSettings(options),
-      postRefreshToken: (token) => ApiService.instance.postRefreshToken(token),
+      fetchSellChargerSettings: (options) => StartupApi.instance.fetchSellChargerSettings(options),
+      postRefreshToken: (token) => StartupApi.instance.postRefreshToken(token),
       postRegisterMobile: (mobile, language) =>
-        ApiService.instance.postRegisterMobile(mobile, language),
-      postLoginOtp: (otp) => ApiService.instance.postLoginOtp(otp),
+        StartupApi.instance.postRegisterMobile(mobile, language),
+      postLoginOtp: (otp) => StartupApi.instance.postLoginOtp(otp),
     },
     router: {
       go: (location) => AppRouter.instance.go(location),
