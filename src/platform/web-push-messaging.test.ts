@@ -151,3 +151,27 @@ test.each([
 ])('reads a message with %s', (_case, wire, expected) => {
   expect(readStreamedMessage(JSON.stringify(wire))).toEqual(expected);
 });
+
+test.each([
+  ['a list', [{ data: {} }]],
+  ['a number for the message id', { messageId: 7, data: {} }],
+  ['a text for the notification', { notification: 'hello' }],
+  ['a number for the title', { notification: { title: 3 } }],
+  ['a list for the data', { data: ['/x'] }],
+])('skips an event with %s', (_case, wire) => {
+  expect(readStreamedMessage(JSON.stringify(wire))).toBeNull();
+});
+
+test.each([
+  ['no token', {}],
+  ['an empty token', { token: '' }],
+  ['a number for the token', { token: 12 }],
+])('a registration answer with %s is a failed registration', async (_case, answer) => {
+  const broken = new WebPushMessaging({
+    hostedBaseUrl: () => 'http://app.test/api/hosted',
+    preferences: () => prefs,
+    fetch: async () => new Response(JSON.stringify(answer)),
+  });
+  await expect(broken.getToken()).rejects.toThrow('without a token');
+  expect(await prefs.getString(pushTokenPreferenceKey)).toBeNull();
+});

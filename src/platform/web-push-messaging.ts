@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { appConfig } from '../app/config';
 import type { PushListener, PushMessage, PushMessaging } from './push-messaging';
 import { preferenceStore, type PreferenceStore } from './preferences';
@@ -6,13 +5,25 @@ import { preferenceStore, type PreferenceStore } from './preferences';
 /** Where the web build keeps its push registration, so the backend sees the same token each run. */
 export const pushTokenPreferenceKey = 'web_push_token';
 
-const registrationAnswer = z.object({ token: z.string().check(z.minLength(1)) });
+// Both shapes are checked by hand: the schema library would be the only one in the start-up
+// bundle, and these two records are small.
 
-const streamedMessage = z.object({
-  messageId: z.optional(z.string()),
-  notification: z.nullish(z.object({ title: z.nullish(z.string()), body: z.nullish(z.string()) })),
-  data: z.nullish(z.record(z.string(), z.unknown())),
-});
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isOptionalText(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+/** The token of a registration answer; anything else is a failed registration. */
+function readRegistrationToken(json: unknown): string {
+  const token = isPlainObject(json) ? json.token : undefined;
+  if (typeof token !== 'string' || token.length === 0) {
+    throw new Error('Push registration answered without a token');
+  }
+  return token;
+}
 
 /** Reads one event of the stream; null for anything that is not a push message. */
 export function readStreamedMessage(text: string): PushMessage | null {
@@ -22,9 +33,14 @@ export function readStreamedMessage(text: string): PushMessage | null {
   } catch {
     return null;
   }
-  const parsed = streamedMessage.safeParse(json);
-  if (!parsed.success) return null;
-  const { messageId, notification, data } = parsed.data;
+  if (!isPlainObject(json)) return null;
+  const { messageId, notification, data } = json;
+  if (messageId !== undefined && typeof messageId !== 'string') return null;
+  if (notification !== undefined && notification !== null) {
+    if (!isPlainObject(notification)) return null;
+    if (!isOptionalText(notification.title) || !isOptionalText(notification.body)) return null;
+  }
+  if (data !== undefined && data !== null && !isPlainObject(data)) return null;
   const texts: Record<string, string> = {};
   // Only texts count as data, as with the cloud service's own data map.
   for (const [key, value] of Object.entries(data ?? {})) {
@@ -143,7 +159,7 @@ export class WebPushMessaging implements PushMessaging {
       headers: { Accept: 'application/json' },
     });
     if (!response.ok) throw new Error(`Push registration failed with status ${response.status}`);
-    const { token } = registrationAnswer.parse(await response.json());
+    const token = readRegistrationToken(await response.json());
     await this.preferences().setString(pushTokenPreferenceKey, token);
     return token;
   }
