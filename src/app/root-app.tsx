@@ -40,7 +40,7 @@ export function RootApp() {
 
   return (
     <RootAppContext value={state}>
-      <LocalizationScope locale={locale}>
+      <LocalizationScope locale={locale} provisional={state.locale === null}>
         <ScreenSizeFrame>
           {wrapWithUpdateAlert(<AppNavigator />)}
           <SnackBarHost />

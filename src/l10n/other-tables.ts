@@ -1,4 +1,4 @@
-// The tables that start-up does not need: loaded in one chunk once another language is wanted.
+// The tables of the languages other than Arabic: one chunk, loaded once one of them is wanted.
 export { appLocalizationsEn } from './app-localizations-en';
 export { appLocalizationsHi } from './app-localizations-hi';
 export { appLocalizationsId } from './app-localizations-id';

@@ -1,67 +1,94 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  appLocalizationsVersion,
   isAppLocalizationsLoaded,
   loadAllAppLocalizations,
   loadAppLocalizations,
   lookupAppLocalizations,
+  readAppLocalizations,
+  subscribeToAppLocalizations,
   type AppLocalizations,
 } from './app-localizations';
-import { supportedLocales, textDirection, type AppLocale } from './locale';
+import { afterFirstPaint } from '../platform/first-paint';
+import { textDirection, type AppLocale } from './locale';
 
 interface LocalizationValue {
   readonly locale: AppLocale;
-  readonly l10n: AppLocalizations;
+  /** Null until the first table is in; views that read texts wait for it. */
+  readonly l10n: AppLocalizations | null;
 }
 
 const LocalizationContext = createContext<LocalizationValue | null>(null);
 
 export interface LocalizationScopeProps {
   locale: AppLocale;
+  /**
+   * The language is a stand-in until the stored one is read: laid out, but its table is only
+   * fetched if a view asks for texts before then.
+   */
+  provisional?: boolean;
   children?: ReactNode;
 }
 
 /**
  * Makes the table of `locale` available to every view below it and sets the text direction.
- * A table that is not loaded yet keeps the previous language on screen until it arrives, so texts
- * and direction always switch together.
+ * The table is fetched as the scope mounts; views that read texts before it is in suspend (the
+ * route's Suspense boundary shows a blank page). A table that is not loaded yet on a switch
+ * keeps the previous language on screen until it arrives, so texts and direction always switch
+ * together.
  */
-export function LocalizationScope({ locale, children }: LocalizationScopeProps) {
-  const [lastReady, setLastReady] = useState<AppLocale>(supportedLocales[0]);
+export function LocalizationScope({
+  locale,
+  provisional = false,
+  children,
+}: LocalizationScopeProps) {
+  // Rendered again whenever a table arrives, however it was asked for.
+  useSyncExternalStore(
+    subscribeToAppLocalizations,
+    appLocalizationsVersion,
+    appLocalizationsVersion,
+  );
+  const [lastReady, setLastReady] = useState<AppLocale | null>(null);
   const ready = isAppLocalizationsLoaded(locale);
-  const shownLocale = ready ? locale : lastReady;
+  const shownLocale = ready ? locale : (lastReady ?? locale);
 
   useEffect(() => {
-    if (ready) {
-      setLastReady(locale);
-      return;
-    }
-    let live = true;
-    loadAppLocalizations(locale).then(
-      () => {
-        if (live) setLastReady(locale);
-      },
-      (error: unknown) => {
-        console.warn(`Texts for "${locale}" could not be loaded; keeping "${shownLocale}".`, error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [locale, ready, shownLocale]);
+    if (ready) setLastReady(locale);
+  }, [locale, ready]);
 
-  // Fetch the remaining tables just after the first screen is up, so a later switch is immediate.
   useEffect(() => {
-    const timer = setTimeout(() => {
-      loadAllAppLocalizations().catch((error: unknown) => {
-        console.warn('Texts of the other languages could not be loaded in advance.', error);
-      });
-    }, 300);
-    return () => clearTimeout(timer);
-  }, []);
+    if (ready || provisional) return;
+    loadAppLocalizations(locale).catch((error: unknown) => {
+      console.warn(`Texts for "${locale}" could not be loaded.`, error);
+    });
+  }, [locale, ready, provisional]);
 
+  // Fetch the remaining tables once the first screen is up, so a later switch is immediate.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        loadAllAppLocalizations().catch((error: unknown) => {
+          console.warn('Texts of the other languages could not be loaded in advance.', error);
+        });
+      }),
+    [],
+  );
+
+  const shownReady = isAppLocalizationsLoaded(shownLocale);
   const value = useMemo<LocalizationValue>(
-    () => ({ locale: shownLocale, l10n: lookupAppLocalizations(shownLocale) }),
-    [shownLocale],
+    () => ({
+      locale: shownLocale,
+      l10n: shownReady ? lookupAppLocalizations(shownLocale) : null,
+    }),
+    [shownLocale, shownReady],
   );
   const direction = textDirection(shownLocale);
 
@@ -86,9 +113,20 @@ function useLocalizationValue(hook: string): LocalizationValue {
   return value;
 }
 
-/** The texts of the current language. Calling it outside a `LocalizationScope` is a bug. */
+/**
+ * The texts of the current language. Until its table is in, the calling view suspends (the
+ * nearest Suspense boundary shows its fallback); a table that cannot be fetched throws
+ * `AppLocalizationsLoadError` to the nearest error boundary. Calling it outside a
+ * `LocalizationScope` is a bug.
+ */
 export function useL10n(): AppLocalizations {
-  return useLocalizationValue('useL10n').l10n;
+  const { locale, l10n } = useLocalizationValue('useL10n');
+  return l10n ?? readAppLocalizations(locale);
+}
+
+/** The texts of the current language if they are in, else null; never suspends. */
+export function useL10nIfLoaded(): AppLocalizations | null {
+  return useLocalizationValue('useL10nIfLoaded').l10n;
 }
 
 /** The language whose texts are on screen. */

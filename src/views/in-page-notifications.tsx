@@ -1,11 +1,17 @@
 import { useSyncExternalStore } from 'react';
-import { useL10n } from '../l10n/scope';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useL10nIfLoaded } from '../l10n/scope';
 import { inPageNotifications, type InPageNotification } from '../platform/local-notifications';
 import { AppColors, AppTextStyles } from '../theme';
 import './views.css';
 
-function Banner({ notification }: { notification: InPageNotification }) {
-  const l10n = useL10n();
+function Banner({
+  notification,
+  l10n,
+}: {
+  notification: InPageNotification;
+  l10n: AppLocalizations;
+}) {
   return (
     <div
       className="kirrow-notification-banner"
@@ -71,13 +77,15 @@ function Banner({ notification }: { notification: InPageNotification }) {
 
 /** Notifications drawn in the page where the browser shows none of its own; a tap opens them. The root mounts it once, beside the snack bar. */
 export function InPageNotifications() {
-  const l10n = useL10n();
   const shown = useSyncExternalStore(
     inPageNotifications.subscribe,
     inPageNotifications.getSnapshot,
     inPageNotifications.getSnapshot,
   );
-  if (shown.length === 0) return null;
+  // Never waits for the texts: it sits beside every page and must not hold up the first one.
+  // A notification that comes before them shows once they are in.
+  const l10n = useL10nIfLoaded();
+  if (shown.length === 0 || !l10n) return null;
   return (
     <section
       aria-label={l10n.notifications}
@@ -92,7 +100,7 @@ export function InPageNotifications() {
       }}
     >
       {shown.map((notification) => (
-        <Banner key={notification.id} notification={notification} />
+        <Banner key={notification.id} notification={notification} l10n={l10n} />
       ))}
     </section>
   );

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
 import { AppRouter, type DialogEntry, type PageEntry, type StackEntry } from './app-router';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -109,6 +110,7 @@ function PageContent({ entry }: { entry: PageEntry }) {
       key={attempt}
       onRetry={() => {
         forgetLazyPage(match.route);
+        forgetFailedAppLocalizations();
         setAttempt((n) => n + 1);
       }}
     >
@@ -167,7 +169,8 @@ function DialogLayer({
     >
       <div role="dialog" aria-modal="true">
         <RouteEntryContext.Provider value={entry}>
-          {entry.render(entry.handle)}
+          {/* A dialog opened before the texts are in waits for them on its own. */}
+          <Suspense fallback={null}>{entry.render(entry.handle)}</Suspense>
         </RouteEntryContext.Provider>
       </div>
     </div>

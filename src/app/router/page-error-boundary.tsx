@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { AppLocalizationsLoadError } from '../../l10n/app-localizations';
 import { PageLoadError } from './route-table';
 
 interface Props {
@@ -30,7 +31,9 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (this.state.error === null) return this.props.children;
-    const loadFailed = this.state.error instanceof PageLoadError;
+    const loadFailed =
+      this.state.error instanceof PageLoadError ||
+      this.state.error instanceof AppLocalizationsLoadError;
     return (
       <main
         role="alert"
