@@ -80,7 +80,8 @@ describe('bootstrapApp', () => {
   test('sets the services up with the configured values and the push token', async () => {
     await start();
     expect(cloud.calls).toHaveLength(1);
-    expect(push.backgroundHandler).toBe(handleBackgroundMessage);
+    await push.backgroundHandler?.({ data: { deep_link: '/HelpPage' } });
+    expect(handleBackgroundMessage).toHaveBeenCalledWith({ data: { deep_link: '/HelpPage' } });
     expect(attribution.initCalls).toEqual([
       { useTestKey: false, enableLogging: true, enableTracking: true },
     ]);

@@ -8,9 +8,8 @@ import {
   type DeepLinkAttribution,
   type DeepLinkSession,
 } from '../platform/deep-link-attribution';
-import { pushMessaging } from '../platform/push-messaging';
+import { pushMessaging, type PushMessage } from '../platform/push-messaging';
 import { appConfig } from './config';
-import { handleBackgroundMessage } from './deep-links';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
 
@@ -98,8 +97,14 @@ export function initCloudProject(): Promise<void> {
   return cloudProject.get().initialize(appConfig.cloudAppOptions);
 }
 
+/** Loads the link handling with the first message: the first screen does not need it. */
+async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  const { handleBackgroundMessage } = await import('./deep-links');
+  await handleBackgroundMessage(message);
+}
+
 export function registerBackgroundMessageHandler(): void {
-  pushMessaging.get().setBackgroundMessageHandler(handleBackgroundMessage);
+  pushMessaging.get().setBackgroundMessageHandler(backgroundMessageHandler);
 }
 
 const deepLinkInits = new WeakMap<DeepLinkAttribution, Promise<void>>();

@@ -1,5 +1,12 @@
 import { adapterSlot } from '../platform/slot';
-import { startNotificationsAndDeepLinks } from './notification-service';
+
+/** Loaded beside the first page: notifications and links are not needed to draw it. */
+function startNotificationsAndDeepLinks(): void {
+  import('./notification-service').then(
+    (service) => service.startNotificationsAndDeepLinks(),
+    (error: unknown) => console.error('Error: ', error),
+  );
+}
 
 /**
  * What the root starts with the app: the notification service with its local notifications and

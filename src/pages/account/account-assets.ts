@@ -1,4 +1,4 @@
-import { assetUrl } from '../../views';
+import { assetUrl } from '../../views/asset-path';
 
 /** Images of the account screens. */
 export const zelLogo = assetUrl('assets/images/users_images/zel_green_logo.png');

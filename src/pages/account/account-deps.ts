@@ -5,7 +5,8 @@ import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
 import { AppRouter } from '../../app/router';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
-import { showLoadingDialog, showSnackBarMessage } from '../../views';
+import { showSnackBarMessage } from '../../views/snack-bar';
+import { showLoadingDialog } from '../../views/waiting-dialogs';
 import type { AccountDeps } from './account-services';
 
 /** The real singletons behind the account screens. */

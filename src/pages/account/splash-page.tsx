@@ -1,7 +1,7 @@
 import { useLocale } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles } from '../../theme';
-import { AppButton } from '../../views';
+import { AppButton } from '../../views/app-button';
 import { zelLogo } from './account-assets';
 import { SplashPageState } from './splash-page-state';
 import { splashFailureTexts } from './splash-texts';
