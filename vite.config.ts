@@ -37,5 +37,10 @@ export default defineConfig({
   plugins: [react(), appForUndecodablePaths],
   server: { port: 5173, strictPort: true, proxy },
   preview: { port: 4173, proxy },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Every browser the app runs in (Chromium-based WebViews included) preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -1,6 +1,28 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterFirstPaint } from '../platform/first-paint';
-import type { DueUpdate, UpdatePrompt } from './update-prompt';
+import type { DueUpdate } from './update-check';
+import type { UpdatePrompt } from './update-prompt';
+
+/**
+ * The check waits until the splash has had its 3 s and moved on, so that a prompt opens over the
+ * page the user lands on and the start fetches nothing it does not need; then it takes an idle
+ * moment.
+ */
+const checkDelayMs = 4000;
+
+function afterStart(task: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(task, { timeout: 3000 });
+    } else {
+      task();
+    }
+  }, checkDelayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 interface Shown {
   readonly due: DueUpdate;
@@ -8,7 +30,7 @@ interface Shown {
 }
 
 /**
- * Checks the version listing once the first screen is up and, when a newer version is out and
+ * Checks the version listing once the start is over and, when a newer version is out and
  * the user has not put the prompt off within the last 3 days, shows the update prompt over
  * whatever page is open. The check and the prompt load only then: most starts show no prompt.
  */
@@ -17,11 +39,14 @@ export function UpdateAlert({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    const cancel = afterFirstPaint(() => {
+    const cancel = afterStart(() => {
       (async () => {
-        const { findDueUpdate, UpdatePrompt } = await import('./update-prompt');
+        const { findDueUpdate } = await import('./update-check');
         const due = await findDueUpdate();
-        if (live && due) setShown({ due, Prompt: UpdatePrompt });
+        if (!live || !due) return;
+        // The prompt's view is loaded only for the rare start that shows it.
+        const { UpdatePrompt } = await import('./update-prompt');
+        if (live) setShown({ due, Prompt: UpdatePrompt });
       })().catch((error: unknown) => console.log(`Version check failed: ${String(error)}`));
     });
     return () => {

@@ -136,22 +136,31 @@ describe('RootApp', () => {
     expect(screen.getByRole('heading', { name: 'اللغة' })).toBeInTheDocument();
   });
 
-  test('a newer listed version brings the update prompt; "Later" puts it off', async () => {
-    versionCheck.set(
-      new FakeVersionCheck({ version: '9.0.0', releaseNotes: 'New map', updateUrl: null }),
-    );
-    const first = renderRoot();
-    const prompt = await screen.findByRole('alertdialog');
-    expect(prompt).toHaveTextContent('9.0.0');
-    expect(prompt).toHaveTextContent('New map');
-    fireEvent.click(screen.getByRole('button', { name: 'لاحقاً' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    first.unmount();
+  test('a newer listed version brings the update prompt after the start; "Later" puts it off', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      versionCheck.set(
+        new FakeVersionCheck({ version: '9.0.0', releaseNotes: 'New map', updateUrl: null }),
+      );
+      const first = renderRoot();
+      await screen.findByRole('heading', { name: 'اللغة' });
+      // Nothing is asked while the splash has its time.
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      const prompt = await screen.findByRole('alertdialog');
+      expect(prompt).toHaveTextContent('9.0.0');
+      expect(prompt).toHaveTextContent('New map');
+      fireEvent.click(screen.getByRole('button', { name: 'لاحقاً' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      first.unmount();
 
-    renderRoot();
-    await screen.findByRole('heading', { name: 'اللغة' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+      renderRoot();
+      await screen.findByRole('heading', { name: 'اللغة' });
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,14 +1,8 @@
 import { useLocale } from '../l10n/scope';
 import type { AppLocale } from '../l10n/locale';
-import { appInfo } from '../platform/app-info';
 import { preferenceStore } from '../platform/preferences';
-import {
-  rememberUpdateIgnored,
-  rememberUpdateLater,
-  shouldPromptForUpdate,
-  versionCheck,
-  type LatestVersion,
-} from '../platform/version-check';
+import { rememberUpdateIgnored, rememberUpdateLater } from '../platform/version-check';
+import type { DueUpdate } from './update-check';
 
 interface PromptTexts {
   title: string;
@@ -44,12 +38,6 @@ const arabic: PromptTexts = {
 
 function promptTexts(locale: AppLocale): PromptTexts {
   return locale === 'ar' ? arabic : english;
-}
-
-/** A newer version the user has not put off. */
-export interface DueUpdate {
-  installed: string;
-  latest: LatestVersion;
 }
 
 export function UpdatePrompt({ prompt, onClose }: { prompt: DueUpdate; onClose: () => void }) {
@@ -127,18 +115,4 @@ export function UpdatePrompt({ prompt, onClose }: { prompt: DueUpdate; onClose: 
       </div>
     </div>
   );
-}
-
-/**
- * Checks the version listing once: the newer version to prompt for, or null when there is none
- * or the user put the prompt off within the last 3 days.
- */
-export async function findDueUpdate(): Promise<DueUpdate | null> {
-  const [installed, latest] = await Promise.all([
-    appInfo.get().version(),
-    versionCheck.get().latest(),
-  ]);
-  if (!latest) return null;
-  const due = await shouldPromptForUpdate(installed, latest, preferenceStore.get(), Date.now());
-  return due ? { installed, latest } : null;
 }

@@ -10,14 +10,12 @@ import {
 import {
   appLocalizationsVersion,
   isAppLocalizationsLoaded,
-  loadAllAppLocalizations,
   loadAppLocalizations,
   lookupAppLocalizations,
   readAppLocalizations,
   subscribeToAppLocalizations,
   type AppLocalizations,
 } from './app-localizations';
-import { afterFirstPaint } from '../platform/first-paint';
 import { textDirection, type AppLocale } from './locale';
 
 interface LocalizationValue {
@@ -70,17 +68,6 @@ export function LocalizationScope({
       console.warn(`Texts for "${locale}" could not be loaded.`, error);
     });
   }, [locale, ready, provisional]);
-
-  // Fetch the remaining tables once the first screen is up, so a later switch is immediate.
-  useEffect(
-    () =>
-      afterFirstPaint(() => {
-        loadAllAppLocalizations().catch((error: unknown) => {
-          console.warn('Texts of the other languages could not be loaded in advance.', error);
-        });
-      }),
-    [],
-  );
 
   const shownReady = isAppLocalizationsLoaded(shownLocale);
   const value = useMemo<LocalizationValue>(

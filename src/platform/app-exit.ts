@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native-shell';
 import { adapterSlot } from './slot';
 
 /** Leaves the application, as the system back button does from its last page. */
@@ -9,8 +8,8 @@ export interface AppExit {
 
 const platformExit: AppExit = {
   exit() {
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+    if (isNativeShell()) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
       return;
     }
     // A browser cannot close the tab: step back out of the application's own entry instead.

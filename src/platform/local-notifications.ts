@@ -1,4 +1,11 @@
+import { inPageNotifications, type InPageNotificationBoard } from './in-page-notification-board';
 import { adapterSlot } from './slot';
+
+export {
+  InPageNotificationBoard,
+  inPageNotifications,
+  type InPageNotification,
+} from './in-page-notification-board';
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
@@ -50,67 +57,6 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
 }
-
-/** A notification drawn inside the page, for browsers where the app may not use system ones. */
-export interface InPageNotification {
-  id: number;
-  title: string;
-  body: string;
-  tap(): void;
-  dismiss(): void;
-}
-
-type Listener = () => void;
-
-/**
- * The notifications the page shows itself. The view that draws them subscribes here, so that
- * the adapter needs no view of its own.
- */
-export class InPageNotificationBoard {
-  private shown: readonly InPageNotification[] = [];
-  private readonly listeners = new Set<Listener>();
-
-  getSnapshot = (): readonly InPageNotification[] => this.shown;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  add(request: LocalNotificationRequest, onTap: (tap: NotificationTap) => void): void {
-    const remove = () => {
-      this.shown = this.shown.filter((entry) => entry !== notification);
-      this.emit();
-    };
-    const notification: InPageNotification = {
-      id: request.id,
-      title: request.title,
-      body: request.body,
-      tap: () => {
-        // A tapped notification goes away, as it does from the tray.
-        remove();
-        onTap({ id: request.id, payload: request.payload });
-      },
-      dismiss: remove,
-    };
-    // The newest on top, and a tray's worth at most: an old one gives way to a new one.
-    this.shown = [notification, ...this.shown].slice(0, maxInPageNotifications);
-    this.emit();
-  }
-
-  clear(): void {
-    this.shown = [];
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-const maxInPageNotifications = 3;
-
-export const inPageNotifications = new InPageNotificationBoard();
 
 /** Where the app's sounds live, by resource name. */
 export function soundUrl(name: string): string {

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativeShell } from './native-shell';
 import { adapterSlot } from './slot';
 
 /**
@@ -16,7 +16,7 @@ export interface PreferenceStore {
   snapshot(): Promise<Record<string, string>>;
 }
 
-interface Backing {
+export interface Backing {
   load(): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -62,8 +62,15 @@ class CachedPreferenceStore implements PreferenceStore {
   }
 }
 
-const capacitorBacking: Backing = {
+/**
+ * Inside the Android shell the values live in the platform's preferences, through Capacitor's
+ * plugin, loaded only there. In a browser they live in localStorage under the same
+ * "CapacitorStorage." names that plugin's web version uses, so stored values carry over; the
+ * plugin itself would bring Capacitor's runtime into the first screen for no gain.
+ */
+const nativeBacking: Backing = {
   async load() {
+    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -73,12 +80,37 @@ const capacitorBacking: Backing = {
     return all;
   },
   async write(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
 };
+
+const webStoragePrefix = 'CapacitorStorage.';
+
+export function localStorageBacking(storage: Storage = localStorage): Backing {
+  return {
+    async load() {
+      const all: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name === null || !name.startsWith(webStoragePrefix)) continue;
+        const value = storage.getItem(name);
+        if (value !== null) all[name.slice(webStoragePrefix.length)] = value;
+      }
+      return all;
+    },
+    async write(key, value) {
+      storage.setItem(webStoragePrefix + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(webStoragePrefix + key);
+    },
+  };
+}
 
 /** An in-memory store, for tests; `initial` seeds it as if written by an earlier run. */
 export function createMemoryPreferenceStore(initial: Record<string, string> = {}): PreferenceStore {
@@ -95,5 +127,10 @@ export function createMemoryPreferenceStore(initial: Record<string, string> = {}
 }
 
 export const preferenceStore = adapterSlot<PreferenceStore>(
-  () => new CachedPreferenceStore(capacitorBacking),
+  () => new CachedPreferenceStore(isNativeShell() ? nativeBacking : localStorageBacking()),
 );
+
+/** A store over the given backing, for tests of a backing. */
+export function createPreferenceStore(backing: Backing): PreferenceStore {
+  return new CachedPreferenceStore(backing);
+}

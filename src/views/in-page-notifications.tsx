@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10nIfLoaded } from '../l10n/scope';
-import { inPageNotifications, type InPageNotification } from '../platform/local-notifications';
+import {
+  inPageNotifications,
+  type InPageNotification,
+} from '../platform/in-page-notification-board';
 import { AppColors, AppTextStyles } from '../theme';
 import './views.css';
 
