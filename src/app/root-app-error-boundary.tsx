@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { recordZoneError, stackOf } from '../platform/crash-reporter';
+import { MessagePage } from './router/message-page';
 
 interface State {
   failed: boolean;
@@ -24,25 +25,12 @@ export class RootAppErrorBoundary extends Component<{ children: ReactNode }, Sta
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <main
-        role="alert"
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          padding: 24,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
+      <MessagePage alert>
         <p style={{ margin: 0 }}>Something went wrong.</p>
         <button type="button" onClick={() => window.location.reload()}>
           Restart
         </button>
-      </main>
+      </MessagePage>
     );
   }
 }

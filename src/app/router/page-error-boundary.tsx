@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { AppLocalizationsLoadError } from '../../l10n/app-localizations';
 import { PageLoadError } from './route-table';
+import { MessagePage } from './message-page';
 
 interface Props {
   children: ReactNode;
@@ -35,20 +36,7 @@ export class PageErrorBoundary extends Component<Props, State> {
       this.state.error instanceof PageLoadError ||
       this.state.error instanceof AppLocalizationsLoadError;
     return (
-      <main
-        role="alert"
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          padding: 24,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
+      <MessagePage alert>
         <p style={{ margin: 0 }}>
           {loadFailed
             ? 'This page could not be loaded. Check your connection and try again.'
@@ -57,7 +45,7 @@ export class PageErrorBoundary extends Component<Props, State> {
         <button type="button" onClick={this.retry}>
           Try again
         </button>
-      </main>
+      </MessagePage>
     );
   }
 }
