@@ -12,10 +12,13 @@ export class EditProfilePageState extends ScreenState<Record<string, never>> {
   email = '';
   phone = '';
 
+  // Through setState: the view has drawn the empty fields once by the time the page starts.
   override onStart(): void {
-    this.name = editProfileSamples.name;
-    this.email = editProfileSamples.email;
-    this.phone = editProfileSamples.phone;
+    this.setState(() => {
+      this.name = editProfileSamples.name;
+      this.email = editProfileSamples.email;
+      this.phone = editProfileSamples.phone;
+    });
   }
 
   onChanged(field: 'name' | 'email' | 'phone', value: string): void {

@@ -51,8 +51,8 @@ export function EditProfilePage() {
     );
 
   const field = (label: string, input: React.ReactNode) => (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <span style={{ ...AppTextStyles.semiBold11Black, margin: '0 20px' }}>{label}</span>
+    <div style={{ display: 'flex', flexDirection: 'column', padding: '0 20px' }}>
+      <span style={{ ...AppTextStyles.semiBold11Black }}>{label}</span>
       {input}
     </div>
   );
