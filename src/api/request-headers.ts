@@ -1,5 +1,5 @@
 import { appConfig } from '../app/config';
-import type { AppLocale } from '../l10n/locale';
+import { localeForLanguageCode, type AppLocale } from '../l10n/locale';
 import { appInfo } from '../platform/app-info';
 import { preferenceStore } from '../platform/preferences';
 import { pushMessaging } from '../platform/push-messaging';
@@ -10,17 +10,7 @@ const deviceUidKey = 'uniqueID';
 
 /** The stored language; Arabic when none is stored, English for a code the app does not have. */
 export async function readSavedLocale(): Promise<AppLocale> {
-  const code = (await preferenceStore.get().getString(languageCodeKey)) ?? 'ar';
-  switch (code) {
-    case 'ar':
-    case 'en':
-    case 'hi':
-    case 'id':
-    case 'zh':
-      return code;
-    default:
-      return 'en';
-  }
+  return localeForLanguageCode(await preferenceStore.get().getString(languageCodeKey));
 }
 
 let pendingDeviceUid: Promise<string> | null = null;

@@ -1,5 +1,5 @@
 import { getDeviceUid, readPushToken, readSavedLocale } from '../api/request-headers';
-import type { AppLocale } from '../l10n/locale';
+import { localeForLanguageCode, type AppLocale } from '../l10n/locale';
 import { appInfo } from '../platform/app-info';
 import { recordZoneError } from '../platform/crash-reporter';
 import { preferenceStore } from '../platform/preferences';
@@ -8,19 +8,7 @@ import { startNotificationBridge } from './root-app-services';
 
 const languageCodeKey = 'languageCode';
 
-/** "en", "hi", "id", "zh" and "ar" name their language; any other text gives English. */
-export function localeForLanguageCode(code: string): AppLocale {
-  switch (code) {
-    case 'en':
-    case 'hi':
-    case 'id':
-    case 'zh':
-    case 'ar':
-      return code;
-    default:
-      return 'en';
-  }
-}
+export { localeForLanguageCode } from '../l10n/locale';
 
 /** Stores the chosen language and gives its locale. */
 export async function saveLanguageCode(code: string): Promise<AppLocale> {

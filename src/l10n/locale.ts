@@ -7,6 +7,15 @@ export function isSupportedLocale(code: string): code is AppLocale {
 }
 
 /**
+ * The locale a stored language code puts the application in: Arabic when none is stored,
+ * English for a code the app does not have.
+ */
+export function localeForLanguageCode(code: string | null): AppLocale {
+  if (code === null) return 'ar';
+  return isSupportedLocale(code) ? code : 'en';
+}
+
+/**
  * The language subtag of a tag such as "en-GB" or "zh_Hant_TW", lower-cased, with the
  * deprecated "in" replaced by "id" (older Android versions still report Indonesian as "in").
  * Script and region play no part.

@@ -1,5 +1,3 @@
-import type { AppLocale } from '../../l10n/locale';
-
 /** One selectable language: its English name and its language code. */
 export interface LanguageOption {
   readonly name: string;
@@ -41,20 +39,5 @@ export function nativeLanguageName(option: LanguageOption): string {
       return 'Cina';
     default:
       return 'عربي';
-  }
-}
-
-/** The locale a stored language code puts the application in: Arabic when none, English when unknown. */
-export function localeInUse(storedCode: string | null): AppLocale {
-  if (storedCode === null) return 'ar';
-  switch (storedCode) {
-    case 'ar':
-    case 'en':
-    case 'hi':
-    case 'id':
-    case 'zh':
-      return storedCode;
-    default:
-      return 'en';
   }
 }

@@ -1,7 +1,8 @@
 import type { RootAppState } from '../../app/root-app-state';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, printError, type AccountDeps } from './account-services';
-import { languageOptionForCode, localeInUse, type LanguageOption } from './language-option';
+import { localeForLanguageCode } from '../../l10n/locale';
+import { languageOptionForCode, type LanguageOption } from './language-option';
 
 /** Switches the whole application between the offered languages. */
 export interface LanguagePageProps {
@@ -29,7 +30,9 @@ export class LanguagePageState extends ScreenState<LanguagePageProps> {
   async loadSelectedLanguage(): Promise<void> {
     try {
       const stored = await this.deps.preferences().getString(accountKeys.languageCode);
-      this.setState(() => (this.selectedLanguage = languageOptionForCode(localeInUse(stored))));
+      this.setState(
+        () => (this.selectedLanguage = languageOptionForCode(localeForLanguageCode(stored))),
+      );
     } catch (error) {
       printError('Error: ', error);
     }
