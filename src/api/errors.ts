@@ -58,10 +58,3 @@ export class MissingValueError extends Error {
     this.name = 'MissingValueError';
   }
 }
-
-/** The text a failure shows when a screen shows it as text. */
-export function describeError(error: unknown): string {
-  if (error instanceof ApiException || error instanceof RequestFailure) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
-}

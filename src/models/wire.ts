@@ -117,7 +117,4 @@ export const numberOrNumericText = transformed(
   },
 );
 
-/** A JSON object whose members this app does not read. */
-export const jsonObject = z.record(z.string(), z.unknown());
-
 export { readRecord } from './read-record';
