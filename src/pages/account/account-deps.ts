@@ -7,7 +7,9 @@ import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
-import type { AccountDeps } from './account-services';
+import { printError, type AccountDeps } from './account-services';
+
+const logFailure = (error: unknown) => printError('Error: ', error);
 
 /** The real singletons behind the account screens. */
 export function accountDeps(): AccountDeps {
@@ -43,8 +45,4 @@ export function accountDeps(): AccountDeps {
     language: { saveLanguageCode, setAppLocale },
     sms: () => smsCodeReader.get(),
   };
-}
-
-function logFailure(error: unknown): void {
-  console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
 }
