@@ -94,6 +94,12 @@ export const accountKeys = {
   languageCode: 'languageCode',
 } as const;
 
+/** Why asking for a code failed: registration and a new code on the code page say the same. */
+export const registerFailureTexts = {
+  transport: 'Something went wrong. Please try again.',
+  refused: 'Registration failed.',
+} as const;
+
 /** Prints an error the way the rest of the app's diagnostics do. */
 export function printError(prefix: string, error: unknown): void {
   console.log(`${prefix}${error instanceof Error ? error.message : String(error)}`);

@@ -4,6 +4,7 @@ import { ScreenState } from '../../state/screen-state';
 import {
   accountKeys,
   printError,
+  registerFailureTexts,
   type AccountDeps,
   type AccountEventName,
   type Closable,
@@ -33,11 +34,6 @@ export const otpFailures = {
     snack: 'Something went wrong. Please try again',
     event: 'Something went wrong. Please try again',
   },
-} as const;
-
-const resendFailures = {
-  transport: 'Something went wrong. Please try again.',
-  refused: 'Registration failed.',
 } as const;
 
 /**
@@ -252,7 +248,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     if (status === 200) this.listenForSmsCode();
     else
       this.deps.feedback.showSnackBar(
-        status === null ? resendFailures.transport : resendFailures.refused,
+        status === null ? registerFailureTexts.transport : registerFailureTexts.refused,
       );
   }
 }

@@ -1,7 +1,13 @@
 import type { RootAppState } from '../../app/root-app-state';
 import type { AppLocale } from '../../l10n/locale';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, printError, type AccountDeps, type Closable } from './account-services';
+import {
+  accountKeys,
+  printError,
+  registerFailureTexts,
+  type AccountDeps,
+  type Closable,
+} from './account-services';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
 import {
   formatAsYouType,
@@ -23,11 +29,6 @@ export interface RegisterTexts {
   mobileNumberHint: string;
   pleaseWait: string;
 }
-
-export const registerFailureTexts = {
-  transport: 'Something went wrong. Please try again.',
-  refused: 'Registration failed.',
-} as const;
 
 /**
  * Registration by mobile number, which is also how a known user signs in again: the backend
