@@ -40,8 +40,8 @@ describe('ScreenState', () => {
   test('an answer that arrives after dispose changes nothing and navigates nowhere', async () => {
     const state = new LoadingState({ id: 1 });
     const rebuilt = vi.fn();
-    state.subscribe(rebuilt);
     state.start();
+    state.subscribe(rebuilt);
     state.dispose();
     state.answer('late');
     await vi.advanceTimersByTimeAsync(10_000);
@@ -55,8 +55,8 @@ describe('ScreenState', () => {
   test('while active, answers and timers rebuild the view', async () => {
     const state = new LoadingState({ id: 1 });
     const rebuilt = vi.fn();
-    state.subscribe(rebuilt);
     state.start();
+    state.subscribe(rebuilt);
     state.answer('42');
     await vi.advanceTimersByTimeAsync(5000);
     expect(state.value).toBe('42');

@@ -109,5 +109,8 @@ export abstract class ScreenState<P = Record<string, never>> {
     this.started = true;
     this.onStart();
     if (!this.disposed) this.onDependenciesChanged();
+    // What the start hooks set without a setState of their own is built too: they run after
+    // the view's first render, and the screen must show their fields before its first paint.
+    this.setState();
   }
 }

@@ -74,6 +74,21 @@ describe('useScreenState', () => {
     expect(created.filter((s) => s.isStarted)).toHaveLength(1);
   });
 
+  test('fields that the start hooks set without setState are shown too', () => {
+    class QuietStart extends ScreenState<Record<string, never>> {
+      text = 'blank';
+      override onStart() {
+        this.text = 'sample value';
+      }
+    }
+    function Quiet() {
+      const state = useScreenState(() => new QuietStart({}), {});
+      return <p>{state.text}</p>;
+    }
+    render(<Quiet />);
+    expect(screen.getByText('sample value')).toBeInTheDocument();
+  });
+
   test('unmounting disposes the state; a late setState does nothing', async () => {
     const view = render(
       <StrictMode>

@@ -35,7 +35,7 @@ export function useScreenState<P extends object, S extends ScreenState<P>>(
 
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
 
-  // Started before the first paint, so that what onStart sets is what the user first sees.
+  // Started before the first paint; `start` rebuilds the view with what the start hooks set.
   useLayoutEffect(() => {
     state.start();
   }, [state]);
