@@ -99,6 +99,18 @@ describe('signing out', () => {
   });
 });
 
+test('a deletion whose tab is left during the wait deletes nothing and goes nowhere', async () => {
+  const state = startProfile();
+  const done = state.deleteAccount(fakeDialog(), 'Deleting');
+  await vi.advanceTimersByTimeAsync(500);
+  state.dispose();
+  await vi.advanceTimersByTimeAsync(1500);
+  await done;
+  expect(await world.store.getString('access_token')).toBe('a.b.c');
+  expect(world.openDialogs()).toBe(0);
+  expect(world.navigations).toEqual([]);
+});
+
 test('back once shows the exit hint for 1.5 s; a second press within it exits', async () => {
   const state = startProfile();
   expect(state.onBackPressed()).toBe('showHint');

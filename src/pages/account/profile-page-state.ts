@@ -108,6 +108,12 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
     confirmDialog.close();
     const waiting = this.deps.feedback.showLoadingDialog(deletingText);
     await new Promise((resolve) => setTimeout(resolve, deletionWaitMs));
+    // Left during the wait (back, then another tab): nothing is deleted, rather than signing the
+    // device out under a shell that would go on as if signed in.
+    if (!this.isActive) {
+      waiting.close();
+      return;
+    }
     await this.signOut(waiting);
   }
 
