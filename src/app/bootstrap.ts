@@ -62,7 +62,8 @@ function reportFrameworkError(error: unknown, info: { componentStack?: string | 
   void crashReporter
     .get()
     .recordError(error, details, { fatal: false })
-    .catch(() => {});
+    // The reporter itself failing must not raise another error to report; say so and go on.
+    .catch((reportError: unknown) => console.log('Error: ', reportError));
 }
 
 /** React's error hooks for the root; the root boundary reports its own catches. */
