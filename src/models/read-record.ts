@@ -2,7 +2,7 @@ import { ResponseFormatError } from '../api/errors';
 
 /**
  * The reading of a record, kept apart from the schema library: the first screen's few records
- * are read by plain readers (`plain-records.ts`) so that the library stays out of the start-up
+ * are read by plain readers (`plain-reader.ts`) so that the library stays out of the start-up
  * download, and both kinds of reader fail the same way.
  */
 
