@@ -75,3 +75,22 @@ test('account deletion signs out this device only, and the same number signs in 
   await typeCode(page, 'en', await sandbox.pendingCode(seededDriver.mobile));
   await expect(page).toHaveURL(/\/BottomNavigation$/);
 });
+
+test('on the account tab one back press shows the exit hint and a second one leaves the app', async ({
+  page,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  await signIn(page, sandbox, seededDriver, 'en');
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  await openProfileTab(page, 'en');
+
+  await page.evaluate(() => history.back());
+  await expect(page.getByText(l10n.pressBackAgainToExit)).toBeVisible();
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  await expect(page.getByRole('heading', { name: l10n.profile, exact: true })).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  // The page the app was opened from (a blank tab here) comes back: the app is left.
+  await expect(page).toHaveURL('about:blank');
+});
