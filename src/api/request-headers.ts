@@ -5,7 +5,8 @@ import { preferenceStore } from '../platform/preferences';
 import { pushMessaging } from '../platform/push-messaging';
 import { readAccessToken } from './token-storage';
 
-const languageCodeKey = 'languageCode';
+/** Where the chosen language code is stored; written by the language choice, read here. */
+export const languageCodeKey = 'languageCode';
 const deviceUidKey = 'uniqueID';
 
 /** The stored language; Arabic when none is stored, English for a code the app does not have. */

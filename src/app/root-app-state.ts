@@ -1,12 +1,15 @@
-import { getDeviceUid, readPushToken, readSavedLocale } from '../api/request-headers';
+import {
+  getDeviceUid,
+  languageCodeKey,
+  readPushToken,
+  readSavedLocale,
+} from '../api/request-headers';
 import { localeForLanguageCode, type AppLocale } from '../l10n/locale';
 import { appInfo } from '../platform/app-info';
 import { recordZoneError } from '../platform/crash-reporter';
 import { preferenceStore } from '../platform/preferences';
 import { ScreenState } from '../state/screen-state';
 import { startNotificationBridge } from './root-app-services';
-
-const languageCodeKey = 'languageCode';
 
 export { localeForLanguageCode } from '../l10n/locale';
 

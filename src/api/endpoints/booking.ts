@@ -30,7 +30,8 @@ export interface BookingRequestDetails {
   plugInterfaceId: number;
 }
 
-const optionalMessage = z.object({ message: z.nullish(z.string()) });
+/** An answer whose only member of interest is an optional message. */
+export const optionalMessage = z.object({ message: z.nullish(z.string()) });
 
 /** The driver's booking request, the owner's matched bookings, and the active booking. */
 export class BookingEndpoints extends NotificationEndpoints {

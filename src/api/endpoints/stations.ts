@@ -16,7 +16,7 @@ import { readRecord } from '../../models/wire';
 import { idSegment, type MultipartField, type UploadFile } from '../api-core';
 import { parseJson } from '../authorized-http-client';
 import { formatDecimal, jsonDecimal } from '../json-writer';
-import { BookingEndpoints } from './booking';
+import { BookingEndpoints, optionalMessage } from './booking';
 
 export interface TimeOfDay {
   hour: number;
@@ -51,8 +51,6 @@ export interface StationPlugInterfacePatch {
   maxOutput: number;
   isVariable: boolean;
 }
-
-const optionalMessage = z.object({ message: z.nullish(z.string()) });
 
 /** Nearby stations, the owner's stations, and the plug-interface and wallet catalogues. */
 export class StationEndpoints extends BookingEndpoints {

@@ -1,3 +1,4 @@
+import { languageCodeKey } from '../../api/request-headers';
 import type { RootAppState } from '../../app/root-app-state';
 import type { AppLocale } from '../../l10n/locale';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -91,7 +92,7 @@ export interface AccountDeps {
 export const accountKeys = {
   hideOnBoarding: 'hideOnBoarding',
   mobile: 'mobile',
-  languageCode: 'languageCode',
+  languageCode: languageCodeKey,
 } as const;
 
 /** Why asking for a code failed: registration and a new code on the code page say the same. */
