@@ -14,7 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 const session = (id: string, status: string) => sessionRecord({ id, session_status: status });
 
 describe('EvOperatorSessionsViewModel', () => {
-  test('loads page 1 when made and sorts the answer by status, keeping its order', async () => {
+  test('the first load asks for page 1 and sorts the answer by status, keeping its order', async () => {
     const { api } = fakeSessionsWorld();
     api.sessions = async () => ({
       sessions: [
@@ -26,8 +26,10 @@ describe('EvOperatorSessionsViewModel', () => {
       ],
     });
     const model = new EvOperatorSessionsViewModel(api);
+    const loading = model.loadNextPage();
     expect(model.isLoading).toBe(true);
-    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    await loading;
+    expect(model.isLoading).toBe(false);
     expect(api.callsTo('fetchOperatorSessions')).toEqual([[1]]);
     expect(model.activeSessions.map((s) => s.id)).toEqual(['a', 'e']);
     expect(model.completedSessions.map((s) => s.id)).toEqual(['b', 'd']);
@@ -39,10 +41,11 @@ describe('EvOperatorSessionsViewModel', () => {
     const first = deferred<{ sessions: ReturnType<typeof sessionRecord>[] }>();
     api.sessions = () => first.promise;
     const model = new EvOperatorSessionsViewModel(api);
+    const loading = model.loadNextPage();
     await model.loadNextPage();
     expect(api.callsTo('fetchOperatorSessions')).toEqual([[1]]);
     first.resolve({ sessions: [session('a', 'stopped')] });
-    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    await loading;
     api.sessions = async () => ({ sessions: [session('a', 'stopped')] });
     await model.loadNextPage();
     expect(api.callsTo('fetchOperatorSessions')).toEqual([[1], [2]]);
@@ -56,7 +59,8 @@ describe('EvOperatorSessionsViewModel', () => {
       throw new RequestFailure('Failed to load sessions');
     };
     const model = new EvOperatorSessionsViewModel(api);
-    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    await model.loadNextPage();
+    expect(model.isLoading).toBe(false);
     expect(model.loadFailed).toBe(true);
     expect(model.page).toBe(1);
     expect(model.isEmpty).toBe(true);
@@ -74,23 +78,38 @@ describe('EvOperatorSessionsViewModel', () => {
     const answer = deferred<{ sessions: ReturnType<typeof sessionRecord>[] }>();
     api.sessions = () => answer.promise;
     const model = new EvOperatorSessionsViewModel(api);
-    const heard = vi.fn(() => model.isLoading);
-    model.subscribe(heard);
+    const heard: boolean[] = [];
+    model.subscribe(() => heard.push(model.isLoading));
+    const first = model.loadNextPage();
+    answer.resolve({ sessions: [] });
+    await first;
+    expect(heard).toEqual([true, false]);
+
+    const late = deferred<{ sessions: ReturnType<typeof sessionRecord>[] }>();
+    api.sessions = () => late.promise;
+    const second = model.loadNextPage();
     model.dispose();
-    answer.resolve({ sessions: [session('a', 'started')] });
-    await answer.promise;
-    await Promise.resolve();
-    expect(heard).not.toHaveBeenCalled();
+    late.resolve({ sessions: [session('a', 'started')] });
+    await second;
+    expect(heard).toEqual([true, false, true]);
   });
 });
 
 describe('EvOperatorSessionsState', () => {
-  test('logs the screen view once and opens a card by its session id', () => {
+  test('starting logs the screen view and loads the first page, once', async () => {
     const world = fakeSessionsWorld();
     const state = new EvOperatorSessionsState({}, world.deps);
     state.start();
     state.start();
     expect(world.screenViews).toBe(1);
+    expect(world.api.callsTo('fetchOperatorSessions')).toEqual([[1]]);
+    await vi.waitFor(() => expect(state.viewModel.isLoading).toBe(false));
+    state.dispose();
+  });
+
+  test('a card opens its session by id', () => {
+    const world = fakeSessionsWorld();
+    const state = new EvOperatorSessionsState({}, world.deps);
     state.openSession(sessionRecord({ id: '7f1c-uuid' }));
     expect(world.opened).toEqual(['7f1c-uuid']);
     expect(console.log).toHaveBeenCalledWith('Session ID: 7f1c-uuid');

@@ -5,8 +5,8 @@ import { printError, type SessionsApi, type SessionsDeps } from './sessions-serv
 type Listener = () => void;
 
 /**
- * The owner's sessions, split into the running and the finished ones. It loads the first page
- * when it is made and keeps what it loaded for as long as the tab's content lives.
+ * The owner's sessions, split into the running and the finished ones. The tab starts the first
+ * load as it starts; what was loaded stays for as long as the tab's content lives.
  */
 export class EvOperatorSessionsViewModel {
   page = 1;
@@ -20,9 +20,7 @@ export class EvOperatorSessionsViewModel {
   private revision = 0;
   private disposed = false;
 
-  constructor(private readonly api: Pick<SessionsApi, 'fetchOperatorSessions'>) {
-    void this.loadNextPage();
-  }
+  constructor(private readonly api: Pick<SessionsApi, 'fetchOperatorSessions'>) {}
 
   async loadNextPage(): Promise<void> {
     if (this.isLoading || this.disposed) return;
@@ -70,17 +68,29 @@ export class EvOperatorSessionsViewModel {
   }
 }
 
-/** The sessions tab: the screen view record and the list's scroll position. */
+/**
+ * The sessions tab. It owns the tab's model, which the view hands to the list below it, so that
+ * a view that React builds twice still makes one model and one first load.
+ */
 export class EvOperatorSessionsState extends ScreenState<Record<string, never>> {
+  readonly viewModel: EvOperatorSessionsViewModel;
+
   constructor(
     props: Record<string, never>,
-    private readonly deps: Pick<SessionsDeps, 'logEvOperatorSessionsView' | 'openSession'>,
+    private readonly deps: Pick<SessionsDeps, 'api' | 'logEvOperatorSessionsView' | 'openSession'>,
   ) {
     super(props);
+    this.viewModel = new EvOperatorSessionsViewModel(deps.api);
   }
 
   override onStart(): void {
     this.deps.logEvOperatorSessionsView();
+    void this.viewModel.loadNextPage();
+  }
+
+  override dispose(): void {
+    this.viewModel.dispose();
+    super.dispose();
   }
 
   openSession(session: ChargingSession): void {
