@@ -1,4 +1,11 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import type { ChargingSession } from '../../models/session';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
@@ -36,10 +43,15 @@ export function EvOperatorSessions() {
 
 export function EvOperatorSessionsView({ state }: { state: EvOperatorSessionsState }) {
   const l10n = useL10n();
+  const titleId = useId();
   return (
     <SessionsModelContext.Provider value={state.viewModel}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <PrimaryAppBar title={l10n.mySessions} />
+      <div
+        role="region"
+        aria-labelledby={titleId}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <PrimaryAppBar title={l10n.mySessions} titleId={titleId} />
         <SessionsList onOpen={(session) => state.openSession(session)} />
       </div>
     </SessionsModelContext.Provider>

@@ -43,6 +43,7 @@ export function SessionDetailsPage({ sessionId }: { sessionId: string }) {
 export function SessionDetailsView({ state }: { state: SessionDetailsPageState }) {
   const l10n = useL10n();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  const titleId = useId();
   const openPaymentDialog = () =>
     AppRouter.instance.showDialog(
       (handle) => <PaymentDialog state={state} handle={handle} l10n={l10n} />,
@@ -51,8 +52,8 @@ export function SessionDetailsView({ state }: { state: SessionDetailsPageState }
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PrimaryAppBar title={l10n.sessionDetails} showBack />
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <PrimaryAppBar title={l10n.sessionDetails} titleId={titleId} showBack />
+      <main aria-labelledby={titleId} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {state.isLoading ? (
           <LoadingIndicator style={{ flex: 1, alignItems: 'center' }} />
         ) : state.session === null ? (

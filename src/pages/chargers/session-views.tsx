@@ -7,7 +7,16 @@ import { Spinner } from '../../views/spinner';
 import { paymentChips } from './session-format';
 
 /** The owner screens' title bar: the primary colour, white title and icons. */
-export function PrimaryAppBar({ title, showBack = false }: { title: string; showBack?: boolean }) {
+export function PrimaryAppBar({
+  title,
+  titleId,
+  showBack = false,
+}: {
+  title: string;
+  /** The title's id, for the page region it names. */
+  titleId?: string;
+  showBack?: boolean;
+}) {
   const l10n = useL10n();
   const mirrored = textDirection(useLocale()) === 'rtl';
   return (
@@ -53,7 +62,9 @@ export function PrimaryAppBar({ title, showBack = false }: { title: string; show
           </svg>
         </button>
       )}
-      <h1 style={{ margin: 0, fontFamily: 'M', fontSize: 20, fontWeight: 'normal' }}>{title}</h1>
+      <h1 id={titleId} style={{ margin: 0, fontFamily: 'M', fontSize: 20, fontWeight: 'normal' }}>
+        {title}
+      </h1>
     </header>
   );
 }
