@@ -1,5 +1,5 @@
 import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { AppRouter, type DialogHandle } from '../../app/router';
+import { AppRouter, type DialogHandle } from '../../navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ChargingSession, SessionTariff } from '../../models/session';
 import { useL10n } from '../../l10n/scope';

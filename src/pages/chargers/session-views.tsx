@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppRouter } from '../../app/router';
+import { AppRouter } from '../../navigation';
 import { useL10n, useLocale } from '../../l10n/scope';
 import { textDirection } from '../../l10n/locale';
 import { AppColors } from '../../theme';

@@ -1,6 +1,7 @@
 import { ApiService } from '../../api/api-service';
 import { logEvOperatorSessionsView } from '../../app/analytics';
-import { AppRouter } from '../../app/router';
+import { routes } from '../../app/router';
+import { AppRouter } from '../../navigation';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
 import { printError, type SessionsDeps } from './sessions-services';
@@ -19,8 +20,7 @@ export function sessionsDeps(): SessionsDeps {
       postSessionPayment: (sessionId, paymentMethod) =>
         api().postSessionPayment(sessionId, paymentMethod),
     },
-    openSession: (sessionId) =>
-      void AppRouter.instance.push(`/SessionDetailsPage/${encodeURIComponent(sessionId)}`),
+    openSession: (sessionId) => void AppRouter.instance.push(routes.sessionDetailsPage(sessionId)),
     feedback: {
       showBusyDialog: (text) => showBusyDialog(text),
       showSnackBar: (text) => showSnackBarMessage(text),
