@@ -217,3 +217,29 @@ describe('maps stand-ins', () => {
     expect(near.results[0]!.formatted_address).toBe('Near Rainbow Street, Amman, Jordan');
   });
 });
+
+describe('map tiles', () => {
+  test('a tile is an SVG picture of streets and blocks that browsers may keep', async () => {
+    const answer = await api.call('GET', '/hosted/maps/tiles/14/9825/6626.svg');
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe('image/svg+xml; charset=utf-8');
+    expect(answer.text).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256"/,
+    );
+    expect(answer.text).toContain('<rect x=');
+    expect(answer.text.trimEnd()).toMatch(/<\/svg>$/);
+    const again = await api.call('GET', '/hosted/maps/tiles/14/9825/6626.svg');
+    expect(again.text).toBe(answer.text);
+  });
+
+  test.each([
+    ['beyond the zoom levels', '/hosted/maps/tiles/20/0/0.svg'],
+    ['outside the world at its zoom', '/hosted/maps/tiles/2/4/0.svg'],
+    ['not a number', '/hosted/maps/tiles/2/a/0.svg'],
+    ['another picture format', '/hosted/maps/tiles/2/1/1.png'],
+  ])('a tile %s is not found', async (_case, path) => {
+    const answer = await api.call('GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ message: 'No such tile' });
+  });
+});

@@ -32,7 +32,26 @@ export const appConfig = {
   },
   chatAppId: env('VITE_CHAT_APP_ID') ?? '',
   deepLinkKey: env('VITE_DEEP_LINK_KEY') ?? '',
-  mapTileUrl: env('VITE_MAP_TILE_URL') ?? '',
+  /**
+   * The map's tile source and the credit it asks for. By default the sandbox draws plain tiles,
+   * so a map shows without leaving the machine.
+   */
+  get mapTiles(): { url: string; attribution: string; maxZoom: number } {
+    const url = env('VITE_MAP_TILE_URL');
+    if (url === undefined) {
+      return {
+        url: `${appConfig.hostedBaseUrl}/maps/tiles/{z}/{x}/{y}.svg`,
+        attribution: 'Sandbox map',
+        maxZoom: 19,
+      };
+    }
+    const maxZoom = Number(env('VITE_MAP_TILE_MAX_ZOOM'));
+    return {
+      url,
+      attribution: env('VITE_MAP_TILE_ATTRIBUTION') ?? '',
+      maxZoom: Number.isInteger(maxZoom) && maxZoom > 0 ? maxZoom : 19,
+    };
+  },
   /** Application identifier; the host's deep-link method channel is named after it. */
   applicationId: 'com.kirrow.app',
   appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
