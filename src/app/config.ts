@@ -52,6 +52,18 @@ export const appConfig = {
       maxZoom: Number.isInteger(maxZoom) && maxZoom > 0 ? maxZoom : 19,
     };
   },
+  /** The maps web services: driving directions, place search and address lookup. */
+  get mapsServiceBaseUrl(): string {
+    return env('VITE_MAPS_SERVICE_URL') ?? `${appConfig.hostedBaseUrl}/maps`;
+  },
+  /** The maps web-service key, sent with each request when there is one. */
+  mapsApiKey: env('VITE_MAPS_API_KEY') ?? '',
+  /**
+   * The map applications offered for directions, as JSON:
+   * [{"name": "...", "kind": "geo" | "web", "icon": "asset path", "url": "https://...{lat}...{lng}...{title}"}].
+   * A "geo" application is the phone's own map handler; "web" opens the address in the browser.
+   */
+  navigationApps: env('VITE_NAVIGATION_APPS') ?? '',
   /** Application identifier; the host's deep-link method channel is named after it. */
   applicationId: 'com.kirrow.app',
   appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
