@@ -5,7 +5,7 @@ import { crashReporter, FakeCrashReporter } from '../platform/crash-reporter';
 import { deepLinkAttribution, FakeDeepLinkAttribution } from '../platform/deep-link-attribution';
 import { FakePushMessaging, pushMessaging } from '../platform/push-messaging';
 import { installClient, restoreClient } from '../api/testing/setup';
-import { AppRouter } from './router';
+import { AppRouter } from '../navigation';
 
 vi.mock('./deep-links', () => ({
   handleBackgroundMessage: vi.fn(async () => {}),

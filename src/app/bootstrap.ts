@@ -13,7 +13,8 @@ import { pushMessaging, type PushMessage } from '../platform/push-messaging';
 import { appConfig } from './config';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
-import { AppRouter } from './router';
+import { AppRouter } from '../navigation';
+import { installAppRoutes } from './router/route-table';
 
 export { recordZoneError } from '../platform/crash-reporter';
 
@@ -260,6 +261,7 @@ export function returnToSplashOnSessionExpiry(): void {
 /** The entry point: start-up inside the guarded zone. Returns at once. */
 export function main(): void {
   installGuardedZone();
+  installAppRoutes();
   returnToSplashOnSessionExpiry();
   bootstrapApp().catch((error: unknown) => recordZoneError(error, stackOf(error)));
 }

@@ -1,7 +1,8 @@
 import type { MethodCall } from '../platform/method-channel';
 import type { PushMessage } from '../platform/push-messaging';
-import { AppRouter } from './router/app-router';
-import { initialRoutePath, pathOf } from './router/route-table';
+import { AppRouter } from '../navigation/app-router';
+import { pathOf } from '../navigation/route-match';
+import { initialRoutePath } from './router/route-table';
 
 export type DeepLinkDecision =
   | { readonly open: true; readonly path: string }

@@ -11,6 +11,7 @@ import {
   type Closable,
   type RawAnswer,
 } from './account-services';
+import { routes } from '../../app/router/route-paths';
 
 export const otpCodeLength = 4;
 export const otpCountdownSeconds = 60;
@@ -209,7 +210,9 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
       printError('Error: ', error);
     }
     if (!this.isActive) return;
-    this.deps.router.go(isEvOperator ? '/EvOperatorBottomNavigation' : '/BottomNavigation');
+    this.deps.router.go(
+      isEvOperator ? routes.evOperatorBottomNavigation() : routes.bottomNavigation(),
+    );
     await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile ?? '' });
   }
 
