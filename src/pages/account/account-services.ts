@@ -98,9 +98,12 @@ export const accountKeys = {
   languageCode: languageCodeKey,
 } as const;
 
+/** What an account screen says when something it needs did not work out. */
+export const somethingWentWrong = 'Something went wrong. Please try again.';
+
 /** Why asking for a code failed: registration and a new code on the code page say the same. */
 export const registerFailureTexts = {
-  transport: 'Something went wrong. Please try again.',
+  transport: somethingWentWrong,
   refused: 'Registration failed.',
 } as const;
 
