@@ -102,7 +102,12 @@ describe('the session page', () => {
     for (const chip of chips) expect(screen.getByText(chip)).toBeVisible();
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Stop Charging' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Log Payment' }) !== null).toBe(canLog);
+    const logPayment = screen.queryByRole('button', { name: 'Log Payment' });
+    expect(logPayment !== null).toBe(canLog);
+    if (logPayment) {
+      await userEvent.click(logPayment);
+      expect(world.shownDialogs).toHaveLength(1);
+    }
     state.dispose();
   });
 
@@ -132,7 +137,7 @@ describe('the payment dialog', () => {
     world.api.session = async () => stopped();
     const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, world.deps);
     state.start();
-    const handle = { close: vi.fn(), closed: Promise.resolve(undefined), isOpen: true };
+    const handle = { close: vi.fn() };
     const { findByRole } = render(
       inScope(
         <PaymentDialog
