@@ -141,6 +141,8 @@ describe('chat stand-in', () => {
     const owner = await session('owner');
     await api.advanceClock(2 * 60 * 60);
     await inChannel(owner, '/messages', 'POST', { message: 'Two hours later' });
+    // The phone opens its history a moment after the message, never in the same millisecond.
+    await new Promise((resolve) => setTimeout(resolve, 5));
     const history = (
       await inChannel(driver, `/messages?message_ts=${Date.now()}&prev_limit=20&next_limit=0`)
     ).body as { messages: { message: string }[] };
