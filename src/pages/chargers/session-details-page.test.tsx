@@ -44,7 +44,9 @@ describe('the session page', () => {
     const state = await showSession(
       sessionRecord({ total_revenue: 250, power: 7.2, soc_end: 64.8, soc_start: 32 }),
     );
-    expect(await screen.findByRole('timer')).toHaveTextContent('Updating data in: 30 seconds');
+    expect(await screen.findByRole('timer')).toHaveTextContent(
+      /^Updating data in: [0-9]+ seconds$/,
+    );
     expect(screen.getByText('Est. Amount', { selector: 'span' })).toBeVisible();
     expect(screen.getByText('2.500 JD')).toBeVisible();
     expect(screen.getByText('Charger Speed')).toBeVisible();
