@@ -151,11 +151,11 @@ describe('AppNavigator', () => {
   });
 
   test('the radar route fades in instead of sliding', async () => {
+    vi.useFakeTimers();
     renderNavigator();
     act(() => void router.push('/Radar'));
-    expect(
-      (await screen.findByRole('heading', { name: 'Radar' })).closest('section')?.style.animation,
-    ).toContain('kirrow-page-fade');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(layerOf('Radar').style.animation).toContain('kirrow-page-fade');
   });
 
   test('hands the parsed parameter to the page and shows the not-found page for a bad one', async () => {
