@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ApiService } from '../src/api/api-service';
-import { ApiException, RequestFailure } from '../src/api/errors';
+import { ApiException, RequestFailure } from '../src/models/errors';
 import { readIsEvOperator, saveAccessToken, saveRefreshToken } from '../src/api/token-storage';
 import { FakeAppInfo, appInfo } from '../src/platform/app-info';
 import {

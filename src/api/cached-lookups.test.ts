@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ResponseFormatError } from './errors';
+import { ResponseFormatError } from '../models/errors';
 import { formatLocalDateTime, isFresh, minutes } from './cached-lookups';
 import * as fx from './testing/fixtures';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RecordSchema } from './read-record';
-import { ResponseFormatError } from '../api/errors';
+import { ResponseFormatError } from './errors';
 import * as fx from '../api/testing/fixtures';
 import {
   AppSettingsResponse,

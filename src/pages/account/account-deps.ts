@@ -1,4 +1,5 @@
-import { StartupApi } from '../../api/startup-api';
+import { accountEndpoints } from '../../api/endpoints/account';
+import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
 import * as tokens from '../../api/token-storage';
 import * as analytics from '../../app/analytics';
 import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
@@ -24,11 +25,12 @@ const logFailure = (error: unknown) => printError('Error: ', error);
 export function accountDeps(): AccountDeps {
   return {
     api: {
-      fetchSellChargerSettings: (options) => StartupApi.instance.fetchSellChargerSettings(options),
-      postRefreshToken: (token) => StartupApi.instance.postRefreshToken(token),
+      fetchSellChargerSettings: (options) =>
+        wizardSettingsEndpoints.fetchSellChargerSettings(options),
+      postRefreshToken: (token) => accountEndpoints.postRefreshToken(token),
       postRegisterMobile: (mobile, language) =>
-        StartupApi.instance.postRegisterMobile(mobile, language),
-      postLoginOtp: (otp) => StartupApi.instance.postLoginOtp(otp),
+        accountEndpoints.postRegisterMobile(mobile, language),
+      postLoginOtp: (otp) => accountEndpoints.postLoginOtp(otp),
     },
     router: accountNavigator,
     session: tokens,

@@ -1,4 +1,4 @@
-import { isSessionRefusal } from '../../api/errors';
+import { isSessionRefusal } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, printError, type AccountDeps } from './account-services';
 import { routes } from '../../app/router/route-paths';
