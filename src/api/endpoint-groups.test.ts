@@ -8,7 +8,7 @@ import { ApiException } from '../models/errors';
 import { accountEndpoints } from './endpoints/account';
 import { wizardSettingsEndpoints } from './endpoints/wizard-settings';
 import { fakeJwt } from './testing/fake-backend';
-import * as fx from './testing/fixtures';
+import * as fx from '../models/testing/fixtures';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 
 let client: ClientFixture;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RecordSchema } from './read-record';
 import { ResponseFormatError } from './errors';
-import * as fx from '../api/testing/fixtures';
+import * as fx from './testing/fixtures';
 import {
   AppSettingsResponse,
   CarModel,

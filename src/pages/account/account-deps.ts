@@ -8,7 +8,8 @@ import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
-import { printError, type AccountDeps, type AccountNavigator } from './account-services';
+import { type AccountDeps, type AccountNavigator } from './account-dependencies';
+import { printError } from './account-messages';
 
 /** The one navigator, as the account screens use it. */
 export const accountNavigator: AccountNavigator = {
