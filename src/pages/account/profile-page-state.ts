@@ -6,7 +6,6 @@ import { routes } from '../../app/router/route-paths';
 import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
 import { printError, somethingWentWrong } from './account-messages';
 
-export const exitHintMs = 1500;
 export const deletionWaitMs = 2000;
 
 export type ProfileMenuTitle =
@@ -84,8 +83,6 @@ export const profileMenuRows: readonly ProfileMenuRow[] = [
  */
 export class ProfilePageState extends ScreenState<Record<string, never>> {
   mobile = '';
-  /** The exit hint is showing; a second back press now leaves the application. */
-  exitHintShowing = false;
   private signingOut = false;
 
   constructor(
@@ -114,14 +111,6 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
     const action = row.action;
     if (action.kind === 'open') this.deps.router.push(action.location);
     else this.deps.router.showDialog(dialogs[action.dialog], { dismissible: true });
-  }
-
-  /** The system back button on the tab: the first press warns, a second one within 1.5 s exits. */
-  onBackPressed(): 'showHint' | 'exit' {
-    if (this.exitHintShowing) return 'exit';
-    this.setState(() => (this.exitHintShowing = true));
-    this.setTimer(() => this.setState(() => (this.exitHintShowing = false)), exitHintMs);
-    return 'showHint';
   }
 
   async deleteAccount(confirmDialog: Closable, deletingText: string): Promise<void> {
