@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { normalizeLatLng, type LatLng } from '../models/lat-lng';
 
 /** How long a maps web-service request may take before it counts as failed. */
