@@ -7,6 +7,8 @@ export interface FirstFrame {
   route: string | null;
   /** That page draws an image. */
   pageLogo: boolean;
+  /** A page layer holds the stand-in of a page still loading. */
+  loading: boolean;
 }
 
 export interface FirstFramesRecord {

@@ -9,7 +9,10 @@
  */
 export function sampleFirstFrames() {
   const record = {
-    /** One entry per frame: the boot splash, the page on top and whether a logo is in view. */
+    /**
+     * One entry per frame: the boot splash, the page on top, whether a logo is in view, and
+     * whether a page layer holds the stand-in of a page still loading.
+     */
     frames: [],
     /** performance.now() when the first page with content was in the document, and its route. */
     commitAt: undefined,
@@ -26,26 +29,30 @@ export function sampleFirstFrames() {
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const drawn = (img) => !!img && img.complete && img.naturalWidth > 0 && visible(img);
 
-  /** The page in view: the last visible page layer whose content is not a loading placeholder. */
-  function shownPage() {
-    const layers = [...document.querySelectorAll('section.kirrow-page')].filter(visible);
+  const placeholder = (layer) => !!layer.firstElementChild?.matches('[aria-busy="true"]');
+
+  /** The page in view: the last visible page layer with content of its own. */
+  function shownPage(layers) {
     for (let i = layers.length - 1; i >= 0; i--) {
       const layer = layers[i];
-      const content = layer.firstElementChild;
-      if (content && !content.matches('[aria-busy="true"]')) return layer;
+      if (layer.firstElementChild && !placeholder(layer)) return layer;
     }
     return null;
   }
 
+  const pageLayers = () => [...document.querySelectorAll('section.kirrow-page')].filter(visible);
+
   function sample() {
     if (record.stopped) return;
     const boot = document.getElementById('boot-splash');
-    const page = shownPage();
+    const layers = pageLayers();
+    const page = shownPage(layers);
     record.frames.push({
       boot: !!boot && visible(boot),
       bootLogo: !!boot && drawn(boot.querySelector('img')),
       route: page?.dataset.route ?? null,
       pageLogo: !!page && [...page.querySelectorAll('img')].some(drawn),
+      loading: layers.some(placeholder),
     });
     requestAnimationFrame(sample);
   }
@@ -53,7 +60,7 @@ export function sampleFirstFrames() {
 
   const observer = new MutationObserver(() => {
     if (record.commitAt !== undefined) return;
-    const page = shownPage();
+    const page = shownPage(pageLayers());
     if (page) {
       record.commitAt = performance.now();
       record.commitRoute = page.dataset.route;

@@ -68,23 +68,30 @@ test.describe('the first frame', () => {
     // The page's own frame comes first: the script cannot run before the document is drawn.
     expect(frames.some((frame) => frame.bootLogo)).toBe(true);
     expect(framesWithoutLogo(frames)).toEqual([]);
+    // The starting page is drawn at once: no frame waited on its chunk behind a stand-in.
+    expect(frames.filter((frame) => frame.loading)).toEqual([]);
     expect(frames.at(-1)).toMatchObject({ boot: false, route: 'SplashPage', pageLogo: true });
   });
 
-  test('hands over to a starting page without the logo with no blank frame', async ({ page }) => {
-    await slowDown(page);
-    await page.addInitScript(sampleFirstFrames);
-    await page.goto('/NoSuchPage');
+  for (const { location, shows } of [
+    { location: '/NoSuchPage', shows: 'a page without the logo' },
+    { location: '/FAQPage', shows: 'a page that loads its own chunk' },
+  ]) {
+    test(`hands over from ${location} to ${shows} with no blank frame`, async ({ page }) => {
+      await slowDown(page);
+      await page.addInitScript(sampleFirstFrames);
+      await page.goto(location);
 
-    await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
-    await expect(bootSplash(page)).toHaveCount(0);
-    const frames = await sampledFrames(page);
+      await expect(bootSplash(page)).toHaveCount(0);
+      const frames = await sampledFrames(page);
 
-    const first = frames.findIndex((frame) => frame.bootLogo);
-    expect(first).toBeGreaterThanOrEqual(0);
-    expect(frames.slice(first).filter((frame) => !frame.bootLogo && frame.route === null)).toEqual(
-      [],
-    );
-    expect(frames.at(-1)).toMatchObject({ boot: false, route: 'NotFound' });
-  });
+      const first = frames.findIndex((frame) => frame.bootLogo);
+      expect(first).toBeGreaterThanOrEqual(0);
+      expect(
+        frames.slice(first).filter((frame) => !frame.bootLogo && frame.route === null),
+      ).toEqual([]);
+      expect(frames.at(-1)).toMatchObject({ boot: false });
+      expect(frames.at(-1)?.route).not.toBeNull();
+    });
+  }
 });

@@ -143,11 +143,13 @@ describe('AppNavigator', () => {
   });
 
   test('the radar route fades in instead of sliding', async () => {
+    // Held clock: on a busy machine the fade could end before the page is looked at.
+    vi.useFakeTimers();
     renderNavigator();
+    await act(() => vi.advanceTimersByTimeAsync(0));
     act(() => void router.push('/Radar'));
-    expect(
-      (await screen.findByRole('heading', { name: 'Radar' })).closest('section')?.style.animation,
-    ).toContain('kirrow-page-fade');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(layerOf('Radar').style.animation).toContain('kirrow-page-fade');
   });
 
   test('hands the parsed parameter to the page and shows the not-found page for a bad one', async () => {

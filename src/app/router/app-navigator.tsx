@@ -6,10 +6,11 @@ import {
   type PageEntry,
   type StackEntry,
 } from '../../navigation/app-router';
+import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
 import { RouteEntryContext } from '../../navigation/route-context';
-import { forgetLazyPage, lazyPageFor } from './route-table';
+import { bundledPageFor, forgetLazyPage, lazyPageFor } from './route-table';
 import {
   pageTransitionMs,
   PlainTransitionPage,
@@ -105,11 +106,27 @@ function BlankPage() {
   return <div aria-busy="true" style={{ minHeight: '100%' }} />;
 }
 
+/**
+ * A page's content. Whatever commits here first takes the screen over from the boot splash;
+ * the blank stand-in of a page still loading does not, so the boot splash stays over it.
+ */
 function PageContent({ entry }: { entry: PageEntry }) {
   const [attempt, setAttempt] = useState(0);
   const match = entry.match;
-  if (!match) return <NotFoundPage location={entry.location} />;
-  const Page = lazyPageFor(match.route);
+  if (!match) {
+    return (
+      <BootSplashHandOver>
+        <NotFoundPage location={entry.location} />
+      </BootSplashHandOver>
+    );
+  }
+  const Bundled = bundledPageFor(match.route);
+  const Page = Bundled ?? lazyPageFor(match.route);
+  const page = (
+    <BootSplashHandOver>
+      <Page {...match.route.props} {...match.params} />
+    </BootSplashHandOver>
+  );
   return (
     <PageErrorBoundary
       key={attempt}
@@ -119,9 +136,7 @@ function PageContent({ entry }: { entry: PageEntry }) {
         setAttempt((n) => n + 1);
       }}
     >
-      <Suspense fallback={<BlankPage />}>
-        <Page {...match.route.props} {...match.params} />
-      </Suspense>
+      {Bundled ? page : <Suspense fallback={<BlankPage />}>{page}</Suspense>}
     </PageErrorBoundary>
   );
 }
