@@ -29,13 +29,16 @@ export function sampleFirstFrames() {
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const drawn = (img) => !!img && img.complete && img.naturalWidth > 0 && visible(img);
 
-  const placeholder = (layer) => !!layer.firstElementChild?.matches('[aria-busy="true"]');
+  /** What a page layer draws: the first element of its body. */
+  const contentOf = (layer) =>
+    (layer.querySelector(':scope > .kirrow-page-body') ?? layer).firstElementChild;
+  const placeholder = (layer) => !!contentOf(layer)?.matches('[aria-busy="true"]');
 
   /** The page in view: the last visible page layer with content of its own. */
   function shownPage(layers) {
     for (let i = layers.length - 1; i >= 0; i--) {
       const layer = layers[i];
-      if (layer.firstElementChild && !placeholder(layer)) return layer;
+      if (contentOf(layer) && !placeholder(layer)) return layer;
     }
     return null;
   }
