@@ -1,4 +1,4 @@
-import { expect, seededUsers, test } from '../fixtures';
+import { expect, seededUsers, startSignedIn, test } from '../fixtures';
 
 for (const [who, mobile, shell] of [
   ['the owner', seededUsers.owner, /\/EvOperatorBottomNavigation$/],
@@ -9,12 +9,26 @@ for (const [who, mobile, shell] of [
     await phone.page.goto('/');
     await expect(phone.page).toHaveURL(shell);
     await expect(phone.page.locator('html')).toHaveAttribute('lang', 'en');
-    // The app itself used the stored tokens and device: no new sign-in was needed.
-    const calls = await sandbox.requestsTo('/device-open');
-    expect(calls.at(-1)?.headers).toMatchObject({ device_uid: phone.user.deviceUid });
-    expect(calls.at(-1)?.headers.authorization).toBe(`Bearer ${phone.user.accessToken}`);
+    // The app itself used the stored tokens and device: no sign-in of its own was needed.
+    expect(await sandbox.requestsTo('/login-otp')).toHaveLength(1);
+    const opened = (await sandbox.requestsTo('/device-open')).at(-1);
+    expect(opened?.headers).toMatchObject({
+      device_uid: phone.user.deviceUid,
+      authorization: `Bearer ${phone.user.accessToken}`,
+    });
   });
 }
+
+test('the test’s own page starts signed in as the driver, in Arabic', async ({ page, sandbox }) => {
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  // A reload keeps what the app stored since, not the values written for the first load.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.languageCode', 'en'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
 
 test('the owner acts beside the app: a match is accepted and the booking completed', async ({
   owner,
