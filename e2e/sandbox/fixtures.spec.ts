@@ -30,7 +30,7 @@ test('the test’s own page starts signed in as the driver, in Arabic', async ({
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
-test('the owner acts beside the app: a match is accepted and the booking completed', async ({
+test('the owner acts beside the app: a match is accepted, and charging there ends the booking', async ({
   owner,
   sandbox,
 }) => {
@@ -42,14 +42,18 @@ test('the owner acts beside the app: a match is accepted and the booking complet
     min_output: 7,
   });
   expect(sent.status).toBe(201);
-  const match = await owner.nextMatch();
+  // Stations 1 and the free 5 both serve it; the one with a charger is taken.
+  const match = await owner.nextMatch(1);
+  expect(match.charging_station_id).toBe(1);
   await owner.acceptMatch(match.id);
   const accepted = await driver.call(
     'GET',
     `/matched-booking/request/accepted/${match.booking_request_id}`,
   );
   const bookingId = (accepted.body as { data: { id: number } }).data.id;
-  await owner.completeBooking(bookingId);
+  // Charging there and stopping it ends the booking.
+  await owner.startSession(1, 2);
+  await owner.stopSession(1);
   const detail = await driver.call('GET', `/booking/${bookingId}`);
   expect(detail.body).toMatchObject({ data: { booking_request: { status: 'completed' } } });
 });
@@ -67,4 +71,28 @@ test('a dropped connection reaches the browser as a failed request', async ({ pa
   expect(await ask()).toBe('failed');
   // Only the next answer was dropped; without a token the path refuses as usual.
   expect(await ask()).toBe(401);
+});
+
+test('a booking at the free station is completed from the test at once', async ({
+  owner,
+  sandbox,
+}) => {
+  const driver = await sandbox.signIn(seededUsers.driver);
+  await driver.call('POST', '/booking-request', {
+    location: { latitude: 31.9539, longitude: 35.9106 },
+    plug_interface_id: 4,
+    max_price: 0,
+    min_output: 20,
+  });
+  const match = await owner.nextMatch();
+  expect(match.charging_station_id).toBe(5);
+  await owner.acceptMatch(match.id);
+  const accepted = await driver.call(
+    'GET',
+    `/matched-booking/request/accepted/${match.booking_request_id}`,
+  );
+  const bookingId = (accepted.body as { data: { id: number } }).data.id;
+  await owner.completeBooking(bookingId);
+  const detail = await driver.call('GET', `/booking/${bookingId}`);
+  expect(detail.body).toMatchObject({ data: { booking_request: { status: 'completed' } } });
 });
