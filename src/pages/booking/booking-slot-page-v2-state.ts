@@ -1,5 +1,7 @@
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
+import { RadioGroupController } from '../../views/radio-button-group';
+import type { ValidatedStep } from '../../views/validated-step';
 import { printError } from '../account/account-services';
 import {
   bookingRoutes,
@@ -9,12 +11,6 @@ import {
 } from './booking-services';
 import { normalisePosition, type DevicePosition } from './location-service';
 import { clampIndex, outputValuesFor } from './wizard-options';
-
-/** The contract of a wizard step's content: it checks itself before the wizard moves on. */
-export interface ValidatedStep {
-  /** True lets the wizard advance; on false the step has told the user why. */
-  validate(): boolean;
-}
 
 export const bookingSlotStepCount = 3;
 
@@ -71,6 +67,8 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
   wizardLocation: DevicePosition | null = null;
   locationStatus: LocationStatus = 'pending';
   sending = false;
+  readonly minOutputController = new RadioGroupController(0);
+  readonly maxPriceController = new RadioGroupController(0);
 
   constructor(
     props: Record<string, never>,
@@ -145,11 +143,12 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
         if (dc !== null) this.maxPricesDc = dc;
         // A settings answer without a list for a type still ends the wait for it.
         this.pricesFailed = ac === null || dc === null;
-        this.selectedMaxPriceIndex = clampIndex(
-          this.selectedMaxPriceIndex ?? 0,
-          this.priceList?.length ?? 0,
-        );
+        const prices = this.priceList;
+        if (prices !== null) {
+          this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
+        }
       });
+      this.syncControllers();
     } catch (error) {
       printError('Error: ', error);
       this.setState(() => (this.pricesFailed = true));
@@ -177,6 +176,16 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
         this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
       }
     });
+    this.syncControllers();
+  }
+
+  private syncControllers(): void {
+    const sync = (controller: RadioGroupController, index: number | null) => {
+      if (index === null) controller.unselect();
+      else controller.selectIndex(index);
+    };
+    sync(this.minOutputController, this.selectedMinOutputIndex);
+    sync(this.maxPriceController, this.selectedMaxPriceIndex);
   }
 
   onMinOutputChosen(index: number, value: number): void {
@@ -184,10 +193,12 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
       this.selectedMinOutputIndex = index;
       this.selectedMinOutput = value;
     });
+    this.minOutputController.selectIndex(index);
   }
 
   onMaxPriceChosen(index: number): void {
     this.setState(() => (this.selectedMaxPriceIndex = index));
+    this.maxPriceController.selectIndex(index);
   }
 
   /** The three steps' contents as the stepper asks them to validate. */
