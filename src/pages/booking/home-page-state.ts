@@ -274,6 +274,11 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
     }
     return 'sheet';
   }
+
+  /** A card of the sheet: its approval page. */
+  openMatchedBooking(matchedBookingId: number): void {
+    void this.deps.router.push(bookingRoutes.matchBookingPage(matchedBookingId));
+  }
 }
 
 /** The sheet of the owner's pending matches, each with its station's name. */
