@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { AppRouter, type DialogHandle } from '../app/router/app-router';
+import { AppRouter, type DialogHandle } from '../navigation/app-router';
 import type { AppLocale } from '../l10n/locale';
 import { useL10n, useLocale } from '../l10n/scope';
 import type { TimeOfDay } from '../models/time-of-day';
