@@ -1,6 +1,6 @@
 import { ApiService, getStationsCount } from '../../api/api-service';
 import * as analytics from '../../app/analytics';
-import { AppRouter } from '../../app/router';
+import { AppRouter } from '../../navigation';
 import { audioPlatform } from '../../platform/audio';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';

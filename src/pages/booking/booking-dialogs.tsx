@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { AppRouter, type DialogHandle } from '../../app/router';
+import { AppRouter, type DialogHandle } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import type { LocationDialogs } from './location-service';

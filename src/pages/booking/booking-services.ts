@@ -1,4 +1,5 @@
 import type { BookingRequestDetails } from '../../api/endpoints/booking';
+import { routes } from '../../app/router/route-paths';
 import type { AppSettingResponse, AppSettingsResponse } from '../../models/app-setting';
 import type {
   BookingRequest,
@@ -83,11 +84,12 @@ export function isDirectCurrent(currentType: string | null | undefined): boolean
   return (currentType ?? '').trim().toUpperCase() === 'DC';
 }
 
+/** The locations the booking screens lead to. */
 export const bookingRoutes = {
-  bottomNavigation: '/BottomNavigation',
-  bookingSlotPageV2: '/BookingSlotPageV2',
-  sellChargerPage: '/SellChargerPage',
-  radarWaitingScreen: (bookingRequestId: number) => `/RadarWaitingScreen/${bookingRequestId}`,
-  bookingPage: (bookingId: number) => `/BookingPage/${bookingId}`,
-  matchBookingPage: (matchedBookingId: number) => `/MatchBookingPage/${matchedBookingId}`,
+  bottomNavigation: routes.bottomNavigation(),
+  bookingSlotPageV2: routes.bookingSlotPageV2(),
+  sellChargerPage: routes.sellChargerPage(),
+  radarWaitingScreen: routes.radarWaitingScreen,
+  bookingPage: routes.bookingPage,
+  matchBookingPage: routes.matchBookingPage,
 } as const;

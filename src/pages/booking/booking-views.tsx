@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { AppRouter } from '../../app/router';
+import { AppRouter } from '../../navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n, useLocale } from '../../l10n/scope';
 import type { AppLocale } from '../../l10n/locale';
