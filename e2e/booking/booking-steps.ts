@@ -23,8 +23,8 @@ export async function openDriverHome(
   ).toBeEnabled();
 }
 
-/** From the home tab through the three steps and the confirmation, to the radar. */
-export async function requestCharger(
+/** From the home tab through the three steps and the confirmation. */
+export async function fillWizard(
   page: Page,
   language: Language,
   choices: { plug?: string; speed?: string; price?: string } = {},
@@ -47,7 +47,27 @@ export async function requestCharger(
   const confirm = page.getByRole('dialog');
   await expect(confirm.getByText(l10n.confirmChargingRequestMessage)).toBeVisible();
   await confirm.getByRole('button', { name: l10n.proceed }).click();
+}
+
+/** From the home tab through the wizard, to the radar. */
+export async function requestCharger(
+  page: Page,
+  language: Language,
+  choices: { plug?: string; speed?: string; price?: string } = {},
+): Promise<void> {
+  await fillWizard(page, language, choices);
   await expect(page).toHaveURL(/\/RadarWaitingScreen\/\d+$/);
+}
+
+/** Signed in as the seeded driver, on the shell, without waiting for the cards. */
+export async function startDriverShell(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<void> {
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
 }
 
 export function requestIdOf(page: Page): number {

@@ -1,5 +1,12 @@
 import { expect, test } from '../fixtures';
-import { amman, openDriverHome, requestCharger, requestIdOf, texts, type Language } from './booking-steps';
+import {
+  amman,
+  openDriverHome,
+  requestCharger,
+  requestIdOf,
+  texts,
+  type Language,
+} from './booking-steps';
 
 test.use({ geolocation: amman, permissions: ['geolocation'] });
 

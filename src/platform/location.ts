@@ -3,11 +3,7 @@ import { adapterSlot } from './slot';
 
 /** The platform's permission states; only the two denied ones count as a refusal. */
 export type LocationPermission =
-  | 'denied'
-  | 'deniedForever'
-  | 'whileInUse'
-  | 'always'
-  | 'undetermined';
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
 
 export interface DevicePosition {
   readonly latitude: number;

@@ -28,15 +28,27 @@ beforeEach(() => {
 });
 
 test.each([
-  ['no stations near', (w: ReturnType<typeof fakeBookingWorld>) => {
-    w.api.stationsCount = async () => ({ count: 0, status: 'success', message: '', radius: 20 });
-  }, ['No station found']],
-  ['refused', (w: ReturnType<typeof fakeBookingWorld>) => {
-    w.location.permission = 'deniedForever';
-  }, ['Location not found']],
-  ['allowed without a position', (w: ReturnType<typeof fakeBookingWorld>) => {
-    w.location.position = new Error('no fix');
-  }, ['Location not found']],
+  [
+    'no stations near',
+    (w: ReturnType<typeof fakeBookingWorld>) => {
+      w.api.stationsCount = async () => ({ count: 0, status: 'success', message: '', radius: 20 });
+    },
+    ['No station found'],
+  ],
+  [
+    'refused',
+    (w: ReturnType<typeof fakeBookingWorld>) => {
+      w.location.permission = 'deniedForever';
+    },
+    ['Location not found'],
+  ],
+  [
+    'allowed without a position',
+    (w: ReturnType<typeof fakeBookingWorld>) => {
+      w.location.position = new Error('no fix');
+    },
+    ['Location not found'],
+  ],
   ['stations near', () => {}, []],
 ])('start, %s: %j', async (_name, setup, snackBars) => {
   const { world, state } = sheet(setup);

@@ -194,7 +194,9 @@ describe('sending', () => {
 
   test('a second "Find" while the first request is out sends nothing more', async () => {
     const answer = deferred<never>();
-    const { state, world } = await atFind((w) => (w.world.api.bookingRequest = () => answer.promise));
+    const { state, world } = await atFind(
+      (w) => (w.world.api.bookingRequest = () => answer.promise),
+    );
     void state.onContinuePressed();
     await settle();
     await state.onContinuePressed();
@@ -241,7 +243,8 @@ describe('the position', () => {
         throw new Error('offline');
       };
     });
-    w.world.api.appSettings = async () => settingsAnswer({ max_prices_ac: ['1'], max_prices_dc: ['2'] });
+    w.world.api.appSettings = async () =>
+      settingsAnswer({ max_prices_ac: ['1'], max_prices_dc: ['2'] });
     await w.state.loadMaxPriceLists();
     expect([w.state.pricesFailed, w.state.priceList]).toEqual([false, ['1']]);
   });
@@ -278,7 +281,9 @@ describe('NearbyPlugInterfaceList', () => {
     state.start();
     await settle();
     expect(state.hasMixedCurrentTypes).toBe(mixed);
-    expect(onSelected).toHaveBeenLastCalledWith(expect.objectContaining({ plugInterfaceId: selectedId }));
+    expect(onSelected).toHaveBeenLastCalledWith(
+      expect.objectContaining({ plugInterfaceId: selectedId }),
+    );
   });
 
   test('switching to "DC Charger" selects the first DC item', async () => {

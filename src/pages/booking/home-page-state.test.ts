@@ -55,15 +55,29 @@ describe('the sell-book switch', () => {
     expect(world.snackBars).toEqual(['Sorry']);
     expect(state.settingsFailed).toBe(true);
     world.api.sellBook = async () =>
-      sellBookAnswer({ find_enabled: true, find_message: '', sell_enabled: true, sell_message: '' });
+      sellBookAnswer({
+        find_enabled: true,
+        find_message: '',
+        sell_enabled: true,
+        sell_message: '',
+      });
     await state.loadSellBookSettings();
-    expect([state.settingsFailed, state.isLoading, state.findEnabled]).toEqual([false, false, true]);
+    expect([state.settingsFailed, state.isLoading, state.findEnabled]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   test('a disabled card does nothing when tapped', async () => {
     const { world, state } = home();
     world.api.sellBook = async () =>
-      sellBookAnswer({ find_enabled: false, find_message: 'x', sell_enabled: false, sell_message: 'y' });
+      sellBookAnswer({
+        find_enabled: false,
+        find_message: 'x',
+        sell_enabled: false,
+        sell_message: 'y',
+      });
     state.start();
     await settle();
     state.onCardTapped('find');
@@ -201,7 +215,11 @@ describe('the owner’s pending requests', () => {
 
   test('a failed request takes the card away', async () => {
     const { world, state } = home();
-    world.api.ownerMatches = async () => ({ data: [matchedBooking()], count: 1, status: 'success' });
+    world.api.ownerMatches = async () => ({
+      data: [matchedBooking()],
+      count: 1,
+      status: 'success',
+    });
     state.start();
     await settle();
     world.api.ownerMatches = async () => {

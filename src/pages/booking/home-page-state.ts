@@ -156,7 +156,9 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
         const answer = await this.deps.api.fetchAcceptedBookingForRequest(request.id);
         const booking = answer.data;
         if (answer.status === 'success' && booking !== null && mayShowBanner()) {
-          this.showBookingBanner(() => this.deps.router.push(bookingRoutes.bookingPage(booking.id)));
+          this.showBookingBanner(() =>
+            this.deps.router.push(bookingRoutes.bookingPage(booking.id)),
+          );
         }
       }
     } catch (error) {

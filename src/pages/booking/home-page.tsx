@@ -16,7 +16,10 @@ import './booking.css';
 export function BookSellCharger() {
   const l10n = useL10n();
   const texts = useCurrentTexts();
-  const state = useScreenState((props) => new BookSellChargerState(props, bookingDeps(), texts), {});
+  const state = useScreenState(
+    (props) => new BookSellChargerState(props, bookingDeps(), texts),
+    {},
+  );
   const openPending = () => {
     if (state.openPendingMatchedBookings() === 'sheet') {
       const bookings = state.ownerMatchedBookings;
@@ -170,7 +173,10 @@ function ActionCard({
         </div>
       </div>
       {showMessage ? (
-        <p id={messageId} style={{ ...AppTextStyles.regular9_5Black, color: '#F44336', margin: '6px 4px 0' }}>
+        <p
+          id={messageId}
+          style={{ ...AppTextStyles.regular9_5Black, color: '#F44336', margin: '6px 4px 0' }}
+        >
           {message}
         </p>
       ) : null}
@@ -200,9 +206,7 @@ function PendingRequestsCard({ label, onTap }: { label: string; onTap: () => voi
         font: 'inherit',
       }}
     >
-      <span
-        style={{ ...AppTextStyles.bold12_5White, textShadow: `0 0 6px ${AppColors.primary}` }}
-      >
+      <span style={{ ...AppTextStyles.bold12_5White, textShadow: `0 0 6px ${AppColors.primary}` }}>
         {label}
       </span>
     </button>
@@ -229,19 +233,24 @@ export function MatchedBookingsSheet({
 }) {
   const l10n = useL10n();
   const rightToLeft = useLocale() === 'ar';
-  const state = useScreenState(
-    (props) => new MatchedBookingsSheetState(props, bookingDeps()),
-    { bookings },
-  );
+  const state = useScreenState((props) => new MatchedBookingsSheetState(props, bookingDeps()), {
+    bookings,
+  });
   if (state.isLoading) {
     return (
-      <div role="progressbar" aria-label={l10n.loading} style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      <div
+        role="progressbar"
+        aria-label={l10n.loading}
+        style={{ display: 'flex', justifyContent: 'center', padding: 24 }}
+      >
         <Spinner color={AppColors.primary} />
       </div>
     );
   }
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 12, direction: rightToLeft ? 'rtl' : 'ltr' }}>
+    <ul
+      style={{ listStyle: 'none', margin: 0, padding: 12, direction: rightToLeft ? 'rtl' : 'ltr' }}
+    >
       {bookings.map((booking) => (
         <li key={booking.id} style={{ marginBottom: 10 }}>
           <button
@@ -276,14 +285,26 @@ export function MatchedBookingsSheet({
             >
               <EvStationIcon size={26} color={AppColors.white} />
             </span>
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={{ ...AppTextStyles.bold11_2Black, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span
+              style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
+            >
+              <span
+                style={{
+                  ...AppTextStyles.bold11_2Black,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
                 {state.stationName(booking)}
               </span>
               <span className="kirrow-two-lines" style={AppTextStyles.regular9_5Black}>
                 {l10n.newChargingRequestPendingApproval}
               </span>
-              <span dir="ltr" style={{ fontWeight: 700, fontSize: 14, color: '#A6A4A4', textAlign: 'end' }}>
+              <span
+                dir="ltr"
+                style={{ fontWeight: 700, fontSize: 14, color: '#A6A4A4', textAlign: 'end' }}
+              >
                 {formatMatchedBookingTime(booking.createdAt)}
               </span>
             </span>

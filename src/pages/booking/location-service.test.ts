@@ -117,11 +117,26 @@ describe('getCurrentPosition', () => {
 });
 
 test.each([
-  [{ latitude: 95, longitude: 190 }, { latitude: 90, longitude: -170 }],
-  [{ latitude: -91, longitude: -190 }, { latitude: -90, longitude: 170 }],
-  [{ latitude: 31.95, longitude: 35.91 }, { latitude: 31.95, longitude: 35.91 }],
-  [{ latitude: 0, longitude: 180 }, { latitude: 0, longitude: 180 }],
-  [{ latitude: 0, longitude: 540 }, { latitude: 0, longitude: 180 }],
+  [
+    { latitude: 95, longitude: 190 },
+    { latitude: 90, longitude: -170 },
+  ],
+  [
+    { latitude: -91, longitude: -190 },
+    { latitude: -90, longitude: 170 },
+  ],
+  [
+    { latitude: 31.95, longitude: 35.91 },
+    { latitude: 31.95, longitude: 35.91 },
+  ],
+  [
+    { latitude: 0, longitude: 180 },
+    { latitude: 0, longitude: 180 },
+  ],
+  [
+    { latitude: 0, longitude: 540 },
+    { latitude: 0, longitude: 180 },
+  ],
 ])('normalisePosition(%j) is %j', (position, expected) => {
   const result = normalisePosition(position);
   expect(result.latitude).toBeCloseTo(expected.latitude, 9);

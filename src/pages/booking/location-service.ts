@@ -50,7 +50,9 @@ export class LocationService {
       if (await this.dialogs.showDeniedDialog()) await onGranted();
     } else if (permission === 'deniedForever') {
       if (await this.dialogs.showDeniedForeverDialog()) {
-        await this.platform.openAppSettings().catch((error: unknown) => printError('Error: ', error));
+        await this.platform
+          .openAppSettings()
+          .catch((error: unknown) => printError('Error: ', error));
       }
     } else {
       await onGranted();

@@ -58,9 +58,7 @@ export class NearbyPlugInterfaceListState extends ScreenState<NearbyPlugInterfac
       if (first) this.select(first);
     } catch (error) {
       printError('Error: ', error);
-      this.setState(
-        () => (this.failure = error instanceof Error ? error.message : String(error)),
-      );
+      this.setState(() => (this.failure = error instanceof Error ? error.message : String(error)));
     }
   }
 

@@ -204,7 +204,11 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
     const centre = normalisePosition(request);
     this.setState(
       () =>
-        (this.radarMarkers = radarMarkersAround(centre.latitude, centre.longitude, this.deps.random)),
+        (this.radarMarkers = radarMarkersAround(
+          centre.latitude,
+          centre.longitude,
+          this.deps.random,
+        )),
     );
     void this.moveCamera(request);
   }
