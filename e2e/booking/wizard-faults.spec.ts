@@ -40,12 +40,7 @@ test.describe('location refused', () => {
       sandbox,
     }) => {
       const l10n = texts[language];
-      await startDriverShell(page, sandbox, language);
-      // The home page explains first why the location is asked for.
-      const explanation = page.getByRole('dialog').filter({ hasText: l10n.locationAccessTitle });
-      await expect(explanation).toBeVisible();
-      await explanation.getByRole('button', { name: l10n.cancel }).click();
-
+      await openDriverHome(page, sandbox, language);
       await page.getByRole('button', { name: l10n.findACharger, exact: true }).click();
       const message = page.getByRole('dialog').filter({ hasText: l10n.locationNotFound });
       await expect(message).toBeVisible();

@@ -61,9 +61,9 @@ function geolocationError(error: GeolocationPositionError): Error {
 
 /**
  * The browser's geolocation. A browser has no separate request: asking for a position brings up
- * its prompt. Before the user has answered, the permission reads as denied (it may still be
- * asked for); once the user has blocked it, only the browser's site settings can change it, which
- * is what denied forever means.
+ * its prompt. Before the user has answered, the permission is undetermined, and the browser asks
+ * when the position is first read; once the user has blocked it, only the browser's site settings
+ * can change it, which is what denied forever means.
  */
 class BrowserLocationPlatform implements LocationPlatform {
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -80,7 +80,7 @@ class BrowserLocationPlatform implements LocationPlatform {
       );
       if (status.state === 'granted') return 'whileInUse';
       if (status.state === 'denied') return 'deniedForever';
-      return 'denied';
+      return 'undetermined';
     } catch {
       return 'undetermined';
     }
