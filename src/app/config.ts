@@ -71,4 +71,14 @@ export const appConfig = {
   dialCode: '962',
   countryId: '1',
   deviceType: '1',
+  /**
+   * How long a backend request may take to answer in full before it fails as a dropped
+   * connection would; uploads carry photos and get longer.
+   */
+  requestTimeLimitMs: { json: 20_000, upload: 90_000 },
+  /**
+   * How long a request waits for the push token before it goes out without one: a slow push
+   * service must not hold up the app's own backend.
+   */
+  pushTokenWaitMs: 3000,
 } as const;
