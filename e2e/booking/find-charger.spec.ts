@@ -36,6 +36,10 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     );
     await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
     await expect(page.getByText(l10n.lookingForChargingStation)).toBeVisible();
+    const map = page.getByRole('region', { name: l10n.findACharger });
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    // Seven cars move about the request's point once its first check is in.
+    await expect(map.locator('.kirrow-map-marker')).toHaveCount(7);
     expect(requestIdOf(page)).toBeGreaterThan(0);
   });
 }

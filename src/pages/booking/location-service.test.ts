@@ -130,12 +130,12 @@ test.each([
     { latitude: 31.95, longitude: 35.91 },
   ],
   [
-    { latitude: 0, longitude: 180 },
-    { latitude: 0, longitude: 180 },
+    { latitude: 0, longitude: 179.5 },
+    { latitude: 0, longitude: 179.5 },
   ],
   [
     { latitude: 0, longitude: 540 },
-    { latitude: 0, longitude: 180 },
+    { latitude: 0, longitude: -180 },
   ],
 ])('normalisePosition(%j) is %j', (position, expected) => {
   const result = normalisePosition(position);

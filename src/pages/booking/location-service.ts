@@ -4,6 +4,7 @@ import {
   type LocationPermission,
   type LocationPlatform,
 } from '../../platform/location';
+import { normalizeLatLng } from '../../models/lat-lng';
 import { printError } from '../account/account-services';
 
 export type { DevicePosition } from '../../platform/location';
@@ -112,10 +113,5 @@ export class LocationService {
 
 /** Latitude held to -90..90 and longitude brought into -180..180, as the map and backend expect. */
 export function normalisePosition(position: DevicePosition): DevicePosition {
-  const latitude = Math.min(90, Math.max(-90, position.latitude));
-  const raw = position.longitude;
-  if (raw >= -180 && raw <= 180) return { latitude, longitude: raw };
-  let longitude = ((((raw + 180) % 360) + 360) % 360) - 180;
-  if (longitude === -180 && raw > 0) longitude = 180;
-  return { latitude, longitude };
+  return normalizeLatLng(position);
 }
