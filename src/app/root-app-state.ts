@@ -26,8 +26,8 @@ export async function sendDeviceOpen(locale: AppLocale | null): Promise<void> {
   const languageCode = locale ?? 'en';
   const appVersion = await appInfo.get().version();
   // The start-up client loads beside the first page rather than before the root.
-  const { StartupApi } = await import('../api/startup-api');
-  await StartupApi.instance.postDeviceOpen({
+  const { accountEndpoints } = await import('../api/endpoints/account');
+  await accountEndpoints.postDeviceOpen({
     fcmToken: pushToken,
     apnsToken: pushToken,
     appVersion,
