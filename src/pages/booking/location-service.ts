@@ -5,7 +5,7 @@ import {
   type LocationPlatform,
 } from '../../platform/location';
 import { normalizeLatLng } from '../../models/lat-lng';
-import { printError } from '../account/account-services';
+import { printError } from '../account/account-messages';
 
 export type { DevicePosition } from '../../platform/location';
 
