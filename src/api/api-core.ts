@@ -29,7 +29,7 @@ let options: ApiServiceOptions = {};
 
 async function replaceRouteWithSplash(): Promise<void> {
   // Loaded on demand: the router pulls in the views, which the client must not need to run.
-  const { AppRouter } = await import('../app/router');
+  const { AppRouter } = await import('../navigation');
   AppRouter.instance.pushReplacement('/SplashPage');
 }
 

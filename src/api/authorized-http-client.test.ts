@@ -6,7 +6,7 @@ import { fakeJwt } from './testing/fake-backend';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 
 const router = vi.hoisted(() => ({ pushReplacement: vi.fn() }));
-vi.mock('../app/router', () => ({ AppRouter: { instance: router } }));
+vi.mock('../navigation', () => ({ AppRouter: { instance: router } }));
 
 const newAccess = fakeJwt({ sub: '1', is_ev_operator: false });
 const refreshed = {

@@ -12,6 +12,7 @@ import { pushMessaging, type PushMessage } from '../platform/push-messaging';
 import { appConfig } from './config';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
+import { installAppRoutes } from './router/route-table';
 
 export { recordZoneError } from '../platform/crash-reporter';
 
@@ -242,5 +243,6 @@ export async function bootstrapApp(overrides: Partial<BootstrapSteps> = {}): Pro
 /** The entry point: start-up inside the guarded zone. Returns at once. */
 export function main(): void {
   installGuardedZone();
+  installAppRoutes();
   bootstrapApp().catch((error: unknown) => recordZoneError(error, stackOf(error)));
 }

@@ -7,7 +7,10 @@ import {
   openDeepLink,
   resolveDeepLink,
 } from './deep-links';
-import { AppRouter } from './router/app-router';
+import { AppRouter } from '../navigation/app-router';
+import { installAppRoutes } from './router/route-table';
+
+installAppRoutes();
 
 const origin = 'https://app.kirrow.test';
 

@@ -1,7 +1,8 @@
 import type { MethodCall } from '../platform/method-channel';
 import type { PushMessage } from '../platform/push-messaging';
-import { AppRouter } from './router/app-router';
-import { initialRoutePath, matchLocation, pathOf } from './router/route-table';
+import { AppRouter } from '../navigation/app-router';
+import { pathOf } from '../navigation/route-match';
+import { initialRoutePath, matchAppLocation } from './router/route-table';
 
 export type DeepLinkDecision =
   | { readonly open: true; readonly path: string }
@@ -34,7 +35,7 @@ export function resolveDeepLink(link: unknown, origin: string = ownOrigin()): De
   // Also catches "//host/..." and "/\host/...", which resolve to another host.
   if (url.origin !== origin) return { open: false, reason: `foreign address ${url.origin}` };
   const path = url.pathname;
-  if (!matchLocation(path)) return { open: false, reason: 'no such page' };
+  if (!matchAppLocation(path)) return { open: false, reason: 'no such page' };
   return { open: true, path };
 }
 

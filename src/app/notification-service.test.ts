@@ -3,7 +3,10 @@ import { FakeLocalNotifications } from '../platform/local-notifications';
 import { FakePushMessaging, type PushMessage } from '../platform/push-messaging';
 import { forgetPendingDeepLink } from './deep-links';
 import { NotificationService } from './notification-service';
-import { AppRouter } from './router/app-router';
+import { AppRouter } from '../navigation/app-router';
+import { installAppRoutes } from './router/route-table';
+
+installAppRoutes();
 
 let router: AppRouter;
 let local: FakeLocalNotifications;

@@ -5,8 +5,8 @@ import { installClient, restoreClient, type ClientFixture } from '../api/testing
 import { useL10n } from '../l10n/scope';
 import { crashReporter, FakeCrashReporter } from '../platform/crash-reporter';
 import { FakeVersionCheck, versionCheck } from '../platform/version-check';
-import { AppRouter } from './router';
-import type { AppRoute } from './router';
+import { AppRouter } from '../navigation';
+import type { AppRoute } from '../navigation';
 import { notificationBridge } from './root-app-services';
 import {
   localeForLanguageCode,

@@ -105,7 +105,8 @@ test('a table that cannot be fetched gives the page a clear message, and a retry
     return original();
   });
   const { LocalizationScope, Title } = await freshScope();
-  const { AppRouter, AppNavigator } = await import('../app/router');
+  const { AppRouter } = await import('../navigation');
+  const { AppNavigator } = await import('../app/router');
   const router = new AppRouter({
     history: null,
     initialLocation: '/Texts',

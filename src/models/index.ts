@@ -9,3 +9,4 @@ export * from './plug-interface';
 export * from './session';
 export * from './station';
 export { parseIsoDateTime, readRecord } from './wire';
+export * from './time-of-day';

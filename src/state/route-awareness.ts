@@ -1,6 +1,6 @@
 import { useContext, useEffect } from 'react';
-import { appRouteObserver } from '../app/router/app-route-observer';
-import { RouteEntryContext } from '../app/router/route-context';
+import { appRouteObserver } from '../navigation/app-route-observer';
+import { RouteEntryContext } from '../navigation/route-context';
 import type { ScreenState } from './screen-state';
 
 // A screen hears "pushed" once in its life, however often React runs its effects.

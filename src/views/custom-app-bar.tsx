@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { AppRouter } from '../app/router/app-router';
-import { useRouteEntry } from '../app/router/route-context';
+import { AppRouter } from '../navigation/app-router';
+import { useRouteEntry } from '../navigation/route-context';
 import { useL10n, useLocale } from '../l10n/scope';
 import { AppTextStyles } from '../theme';
 import { FittedText } from './fitted-text';

@@ -16,3 +16,30 @@ export { showSnackBarMessage, SnackBarHost, snackBarDurationMs, snackBars } from
 export { Spinner } from './spinner';
 export { TintedSvgIcon, type TintedSvgIconProps } from './tinted-svg-icon';
 export { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
+export { AppSlider, type AppSliderProps } from './app-slider';
+export { LinearPercentBar, type LinearPercentBarProps } from './linear-percent-bar';
+export { ErrorIcon, NetworkImage, type NetworkImageProps } from './network-image';
+export {
+  RadioButtonGroup,
+  RadioGroupController,
+  defaultRadioGroupLook,
+  selectedIndexOrZero,
+  type RadioButtonGroupProps,
+  type RadioGroupLook,
+} from './radio-button-group';
+export { RippleAnimation, type RippleAnimationProps } from './ripple-animation';
+export {
+  buildShimmerPlaceholder,
+  shimmerBaseColor,
+  shimmerHighlightColor,
+} from './shimmer-placeholder';
+export { StarIcon, StarRating, amberColor, type StarRatingProps } from './star-rating';
+export {
+  TimePickerDialog,
+  formatTimeOfDay,
+  showTimePickerDialog,
+  uses24HourClock,
+  type TimePickerDialogProps,
+  type TimePickerOptions,
+} from './time-picker-dialog';
+export { useValidatedStep, validateStepContent, type ValidatedStep } from './validated-step';

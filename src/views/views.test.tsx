@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../app/router/app-navigator';
-import { AppRouter } from '../app/router/app-router';
-import type { AppRoute } from '../app/router/route-table';
+import { AppRouter } from '../navigation/app-router';
+import type { AppRoute } from '../navigation/route-match';
 import type { AppLocale } from '../l10n/locale';
 import { LocalizationScope } from '../l10n/scope';
 import { screenSize } from '../theme';

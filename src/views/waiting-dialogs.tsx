@@ -1,4 +1,4 @@
-import { AppRouter, type DialogHandle } from '../app/router/app-router';
+import { AppRouter, type DialogHandle } from '../navigation/app-router';
 import { AppColors, AppTextStyles, screenSize } from '../theme';
 import { Spinner } from './spinner';
 import './views.css';

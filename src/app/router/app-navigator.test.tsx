@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from './app-navigator';
-import { AppRouter } from './app-router';
-import { MemoryHistory } from './browser-history';
-import { pageLoadTimeoutMs, type AppRoute } from './route-table';
+import { AppRouter } from '../../navigation/app-router';
+import { MemoryHistory } from '../../navigation/browser-history';
+import type { AppRoute } from '../../navigation/route-match';
+import { pageLoadTimeoutMs } from './route-table';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -1,9 +1,14 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
-import { AppRouter, type DialogEntry, type PageEntry, type StackEntry } from './app-router';
+import {
+  AppRouter,
+  type DialogEntry,
+  type PageEntry,
+  type StackEntry,
+} from '../../navigation/app-router';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
-import { RouteEntryContext } from './route-context';
+import { RouteEntryContext } from '../../navigation/route-context';
 import { forgetLazyPage, lazyPageFor } from './route-table';
 import {
   pageTransitionMs,
@@ -115,7 +120,7 @@ function PageContent({ entry }: { entry: PageEntry }) {
       }}
     >
       <Suspense fallback={<BlankPage />}>
-        <Page {...match.params} />
+        <Page {...match.route.props} {...match.params} />
       </Suspense>
     </PageErrorBoundary>
   );

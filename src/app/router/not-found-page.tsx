@@ -1,4 +1,4 @@
-import { AppRouter } from './app-router';
+import { AppRouter } from '../../navigation/app-router';
 import { MessagePage } from './message-page';
 import { initialRoutePath } from './route-table';
 

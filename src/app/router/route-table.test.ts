@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { appRoutes, matchLocation, parseIntParam } from './route-table';
+import { parseIntParam } from '../../navigation/route-match';
+import { buildPath, routePatterns, routes, type RouteName } from './route-paths';
+import { appRoutes, matchAppLocation as matchLocation } from './route-table';
 
 describe('route table', () => {
   test('holds the 30 routes in their order', () => {
@@ -108,5 +110,44 @@ describe('route table', () => {
     ['１２', null],
   ])('int parameter %j reads as %j', (text, value) => {
     expect(parseIntParam(text)).toBe(value);
+  });
+});
+
+describe('route builders', () => {
+  test('there is one builder per route, and each builds a path of its own route', () => {
+    const names = Object.keys(routePatterns) as RouteName[];
+    expect(names.map((name) => routePatterns[name].path)).toEqual(appRoutes.map((r) => r.path));
+    for (const name of names) {
+      const pattern = routePatterns[name];
+      const args = pattern.params.map((param) => (param.kind === 'int' ? 42 : 'x'));
+      const location = buildPath(pattern, args);
+      expect(matchLocation(location)?.route.path).toBe(pattern.path);
+    }
+  });
+
+  test.each([
+    [routes.bookingPage(12), '/BookingPage/12', { bookingId: 12 }],
+    [routes.myStationPage(-3), '/MyStationPage/-3', { stationId: -3 }],
+    [routes.helpPage(), '/HelpPage', {}],
+    [
+      routes.chatPage('sendbird_open_channel_1/x?y=1#z'),
+      '/ChatPage/sendbird_open_channel_1%2Fx%3Fy%3D1%23z',
+      { channelUrl: 'sendbird_open_channel_1/x?y=1#z' },
+    ],
+    [
+      routes.chatPage('محطة 5%'),
+      '/ChatPage/%D9%85%D8%AD%D8%B7%D8%A9%205%25',
+      { channelUrl: 'محطة 5%' },
+    ],
+    [routes.sessionDetailsPage('../abc'), '/SessionDetailsPage/..%2Fabc', { sessionId: '../abc' }],
+  ])('%s is built and read back with its parameter', (built, expected, params) => {
+    expect(built).toBe(expected);
+    expect(matchLocation(built)?.params).toEqual(params);
+  });
+
+  test('route 8 builds the station page for a car', () => {
+    expect(matchLocation(routes.carChargingStationPage())?.route.props).toEqual({
+      vehicleType: 'car',
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { PageTransition } from './route-table';
+import type { PageTransition } from '../../navigation/route-match';
 
 export const pageTransitionMs = 300;
 /** Ease-in: the page starts slowly and arrives at speed. */

@@ -2,12 +2,21 @@ import { StartupApi } from '../../api/startup-api';
 import * as tokens from '../../api/token-storage';
 import * as analytics from '../../app/analytics';
 import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
-import { AppRouter } from '../../app/router';
+import { AppRouter } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
-import { printError, type AccountDeps } from './account-services';
+import { printError, type AccountDeps, type AccountNavigator } from './account-services';
+
+/** The one navigator, as the account screens use it. */
+export const accountNavigator: AccountNavigator = {
+  go: (location) => AppRouter.instance.go(location),
+  push: (location, extra) => void AppRouter.instance.push(location, extra),
+  pushReplacement: (location) => AppRouter.instance.pushReplacement(location),
+  pop: () => void AppRouter.instance.pop(),
+  showDialog: (render, options) => AppRouter.instance.showDialog(render, options),
+};
 
 const logFailure = (error: unknown) => printError('Error: ', error);
 
@@ -21,12 +30,7 @@ export function accountDeps(): AccountDeps {
         StartupApi.instance.postRegisterMobile(mobile, language),
       postLoginOtp: (otp) => StartupApi.instance.postLoginOtp(otp),
     },
-    router: {
-      go: (location) => AppRouter.instance.go(location),
-      push: (location, extra) => void AppRouter.instance.push(location, extra),
-      pushReplacement: (location) => AppRouter.instance.pushReplacement(location),
-      pop: () => void AppRouter.instance.pop(),
-    },
+    router: accountNavigator,
     session: tokens,
     preferences: () => preferenceStore.get(),
     analytics: {

@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { languageCodeKey } from '../../api/request-headers';
 import type { RootAppState } from '../../app/root-app-state';
 import type { AppLocale } from '../../l10n/locale';
+import type { DialogHandle, DialogOptions } from '../../navigation/app-router';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SmsCodeReader } from '../../platform/sms-code';
 
@@ -29,6 +31,7 @@ export interface AccountNavigator {
   push(location: string, extra?: unknown): void;
   pushReplacement(location: string): void;
   pop(): void;
+  showDialog(render: (handle: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle;
 }
 
 export interface AccountSession {

@@ -62,6 +62,8 @@ export interface FakeAccountWorld {
   /** Every navigation, as "go /Path", "push /Path", "pushReplacement /Path" or "pop". */
   navigations: string[];
   pushExtras: unknown[];
+  /** The views of the dialogs shown through the navigator, in order. */
+  shownDialogs: unknown[];
   events: Array<{ name: string; params?: Readonly<Record<string, unknown>> }>;
   screenViews: string[];
   snackBars: string[];
@@ -87,6 +89,7 @@ export function fakeAccountWorld(
   const sms = new FakeSmsCodeReader();
   const navigations: string[] = [];
   const pushExtras: unknown[] = [];
+  const shownDialogs: unknown[] = [];
   const events: FakeAccountWorld['events'] = [];
   const screenViews: string[] = [];
   const snackBars: string[] = [];
@@ -104,6 +107,17 @@ export function fakeAccountWorld(
       },
       pushReplacement: (location) => void navigations.push(`pushReplacement ${location}`),
       pop: () => void navigations.push('pop'),
+      showDialog: (render) => {
+        shownDialogs.push(render);
+        let isOpen = true;
+        return {
+          close: () => void (isOpen = false),
+          closed: Promise.resolve(undefined),
+          get isOpen() {
+            return isOpen;
+          },
+        };
+      },
     },
     session: tokens,
     preferences: () => store,
@@ -146,6 +160,7 @@ export function fakeAccountWorld(
     sms,
     navigations,
     pushExtras,
+    shownDialogs,
     events,
     screenViews,
     snackBars,

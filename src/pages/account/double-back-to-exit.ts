@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppRouter } from '../../app/router';
+import { AppRouter } from '../../navigation';
 import type { ProfilePageState } from './profile-page-state';
 
 /**

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
+import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
+import type { AccountNavigator } from './account-services';
 
 /** Sample values: the page is a layout that no screen opens and that saves nothing. */
 export const editProfileSamples = {
@@ -12,6 +15,13 @@ export class EditProfilePageState extends ScreenState<Record<string, never>> {
   email = '';
   phone = '';
 
+  constructor(
+    props: Record<string, never>,
+    private readonly router: Pick<AccountNavigator, 'pop' | 'showDialog'>,
+  ) {
+    super(props);
+  }
+
   // Through setState: the view has drawn the empty fields once by the time the page starts.
   override onStart(): void {
     this.setState(() => {
@@ -23,5 +33,14 @@ export class EditProfilePageState extends ScreenState<Record<string, never>> {
 
   onChanged(field: 'name' | 'email' | 'phone', value: string): void {
     this.setState(() => (this[field] = value));
+  }
+
+  openPhotoSheet(sheet: (handle: DialogHandle) => ReactNode): void {
+    this.router.showDialog(sheet, { dismissible: true });
+  }
+
+  /** "Update" saves nothing: it only closes the page. */
+  onUpdateTapped(): void {
+    this.router.pop();
   }
 }

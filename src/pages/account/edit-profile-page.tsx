@@ -1,54 +1,51 @@
-import { AppRouter } from '../../app/router';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppButton, AppTextField, CustomAppBar } from '../../views';
 import { profilePicture } from './account-assets';
+import { accountNavigator } from './account-deps';
 import { EditProfilePageState } from './edit-profile-page-state';
 
 /** A profile form that no screen opens; "Update" only closes it. */
 export function EditProfilePage() {
   const l10n = useL10n();
-  const state = useScreenState(() => new EditProfilePageState({}), {});
+  const state = useScreenState(() => new EditProfilePageState({}, accountNavigator), {});
   const radius = screenSize.hp(6);
 
   const openPhotoSheet = () =>
-    AppRouter.instance.showDialog(
-      (handle) => (
-        <div
-          style={{
-            position: 'fixed',
-            insetInline: 0,
-            bottom: 0,
-            background: '#FFFFFF',
-            borderRadius: '16px 16px 0 0',
-            padding: 20,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-          }}
-        >
-          <h2 style={{ ...AppTextStyles.bold14Black, margin: 0 }}>{l10n.changeProfilePhoto}</h2>
-          {[l10n.camera, l10n.gallery, l10n.removeImage].map((choice) => (
-            <button
-              key={choice}
-              type="button"
-              onClick={() => handle.close()}
-              style={{
-                ...AppTextStyles.semiBold11Black,
-                background: 'none',
-                border: 'none',
-                padding: '12px 0',
-                textAlign: 'start',
-              }}
-            >
-              {choice}
-            </button>
-          ))}
-        </div>
-      ),
-      { dismissible: true },
-    );
+    state.openPhotoSheet((handle) => (
+      <div
+        style={{
+          position: 'fixed',
+          insetInline: 0,
+          bottom: 0,
+          background: '#FFFFFF',
+          borderRadius: '16px 16px 0 0',
+          padding: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
+        <h2 style={{ ...AppTextStyles.bold14Black, margin: 0 }}>{l10n.changeProfilePhoto}</h2>
+        {[l10n.camera, l10n.gallery, l10n.removeImage].map((choice) => (
+          <button
+            key={choice}
+            type="button"
+            onClick={() => handle.close()}
+            style={{
+              ...AppTextStyles.semiBold11Black,
+              background: 'none',
+              border: 'none',
+              padding: '12px 0',
+              textAlign: 'start',
+            }}
+          >
+            {choice}
+          </button>
+        ))}
+      </div>
+    ));
 
   const field = (label: string, input: React.ReactNode) => (
     <div style={{ display: 'flex', flexDirection: 'column', padding: '0 20px' }}>
@@ -123,7 +120,7 @@ export function EditProfilePage() {
           />,
         )}
         <div style={{ padding: 20 }}>
-          <AppButton label={l10n.update} onTap={() => void AppRouter.instance.pop()} />
+          <AppButton label={l10n.update} onTap={() => state.onUpdateTapped()} />
         </div>
       </div>
     </main>

@@ -1,10 +1,23 @@
 import type { CountryCode } from 'libphonenumber-js';
+import { routes } from '../../app/router/route-paths';
 import { ScreenState } from '../../state/screen-state';
+import type { AccountNavigator } from './account-services';
 
 /** The sign-in page that no screen opens; its button leads to registration. */
 export class LoginPageState extends ScreenState<Record<string, never>> {
   country: CountryCode = 'IN';
   phoneText = '';
+
+  constructor(
+    props: Record<string, never>,
+    private readonly router: Pick<AccountNavigator, 'push'>,
+  ) {
+    super(props);
+  }
+
+  onLoginTapped(): void {
+    this.router.push(routes.registerPage());
+  }
 
   onCountryChanged(country: CountryCode): void {
     this.setState(() => (this.country = country));

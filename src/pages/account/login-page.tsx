@@ -3,7 +3,7 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppButton, AppCard, assetUrl, CustomAppBar } from '../../views';
-import { AppRouter } from '../../app/router';
+import { accountNavigator } from './account-deps';
 import { LoginPageState } from './login-page-state';
 
 const countries = getCountries();
@@ -11,7 +11,7 @@ const countries = getCountries();
 /** A sign-in layout that no screen opens; its button leads to registration. */
 export function LoginPage() {
   const l10n = useL10n();
-  const state = useScreenState(() => new LoginPageState({}), {});
+  const state = useScreenState(() => new LoginPageState({}, accountNavigator), {});
   const tileHeight = screenSize.hp(5.5);
   const tile = (background: string, image: string, label: string) => (
     <div
@@ -93,10 +93,7 @@ export function LoginPage() {
           </AppCard>
           <p style={{ ...AppTextStyles.semiBold11Red, margin: 0 }}>{l10n.sendingOtpNote}</p>
           <div style={{ height: 50 }} />
-          <AppButton
-            label={l10n.login}
-            onTap={() => void AppRouter.instance.push('/RegisterPage')}
-          />
+          <AppButton label={l10n.login} onTap={() => state.onLoginTapped()} />
           <div style={{ height: 50 }} />
           <div role="separator" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <span style={{ flex: 1, height: 1, background: '#D9D9D9' }} />

@@ -1,5 +1,6 @@
 import { ScreenState } from '../../state/screen-state';
 import { printError, type AccountDeps } from './account-services';
+import { routes } from '../../app/router/route-paths';
 
 export const onBoardingSlideCount = 4;
 
@@ -42,6 +43,6 @@ export class OnBoardingPageState extends ScreenState<Record<string, never>> {
     }
     if (!this.isActive) return;
     // The owner flag is deliberately not consulted: the driver's shell switches its own tab.
-    this.deps.router.go(token === null ? '/RegisterPage' : '/BottomNavigation');
+    this.deps.router.go(token === null ? routes.registerPage() : routes.bottomNavigation());
   }
 }

@@ -10,6 +10,7 @@ import {
   type Closable,
   type RawAnswer,
 } from './account-services';
+import { routes } from '../../app/router/route-paths';
 
 export const otpCodeLength = 4;
 export const otpCountdownSeconds = 60;
@@ -197,7 +198,9 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
       dialog.close();
       const isEvOperator = await this.deps.session.readIsEvOperator();
       if (!this.isActive) return;
-      this.deps.router.go(isEvOperator ? '/EvOperatorBottomNavigation' : '/BottomNavigation');
+      this.deps.router.go(
+        isEvOperator ? routes.evOperatorBottomNavigation() : routes.bottomNavigation(),
+      );
       await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile ?? '' });
     } catch (error) {
       printError('Error: ', error);

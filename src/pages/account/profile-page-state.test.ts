@@ -42,18 +42,10 @@ test.each([
   expect(world.screenViews).toEqual(['profile_page']);
 });
 
-test('rows 1 to 5 open their pages, the last two their dialogs', () => {
+test('rows 1 to 5 open their pages, the last two their own dialogs', () => {
   const state = startProfile();
-  const actions = profileMenuRows.map((_, index) => state.onMenuRowTapped(index));
-  expect(actions).toEqual([
-    'navigated',
-    'navigated',
-    'navigated',
-    'navigated',
-    'navigated',
-    'deleteAccountDialog',
-    'logoutDialog',
-  ]);
+  const dialogs = { deleteAccount: () => 'delete?', logout: () => 'logout?' };
+  for (const row of profileMenuRows) state.onMenuRowTapped(row, dialogs);
   expect(world.navigations).toEqual([
     'push /LanguagePage',
     'push /TermsAndConditionPage',
@@ -61,6 +53,7 @@ test('rows 1 to 5 open their pages, the last two their dialogs', () => {
     'push /consumptionCalculator',
     'push /HelpPage',
   ]);
+  expect(world.shownDialogs).toEqual([dialogs.deleteAccount, dialogs.logout]);
 });
 
 describe('signing out', () => {

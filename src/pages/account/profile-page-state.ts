@@ -1,5 +1,8 @@
+import type { ReactNode } from 'react';
+import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
+import { routes } from '../../app/router/route-paths';
 import { accountKeys, printError, type AccountDeps, type Closable } from './account-services';
 
 export const exitHintMs = 1500;
@@ -14,44 +17,65 @@ export type ProfileMenuTitle =
   | 'deleteAccountLabel'
   | 'logoutLabel';
 
+/** What a row does: open its page, or ask before signing the device out. */
+export type ProfileMenuAction =
+  | { readonly kind: 'open'; readonly location: string }
+  | { readonly kind: 'confirm'; readonly dialog: ProfileDialog };
+
+export type ProfileDialog = 'deleteAccount' | 'logout';
+
 export interface ProfileMenuRow {
   icon: string;
   /** The key of the row's localised title. */
   title: ProfileMenuTitle;
-  navigation?: string;
+  action: ProfileMenuAction;
 }
+
+/** The confirmation dialogs' views, which the page draws. */
+export type ProfileDialogViews = Readonly<
+  Record<ProfileDialog, (handle: DialogHandle) => ReactNode>
+>;
+
+const open = (location: string): ProfileMenuAction => ({ kind: 'open', location });
+const confirm = (dialog: ProfileDialog): ProfileMenuAction => ({ kind: 'confirm', dialog });
 
 export const profileMenuRows: readonly ProfileMenuRow[] = [
   {
     icon: assetUrl('assets/images/profile_page/profile3.png'),
     title: 'language',
-    navigation: '/LanguagePage',
+    action: open(routes.languagePage()),
   },
   {
     icon: assetUrl('assets/images/profile_page/profile4.png'),
     title: 'termsAndConditions',
-    navigation: '/TermsAndConditionPage',
+    action: open(routes.termsAndConditionPage()),
   },
   {
     icon: assetUrl('assets/images/profile_page/profile6.png'),
     title: 'privacyPolicy',
-    navigation: '/privacy-policy',
+    action: open(routes.privacyPolicy()),
   },
   {
     icon: assetUrl('assets/images/profile_page/profile1.png'),
     title: 'consumptionCalculator',
-    navigation: '/consumptionCalculator',
+    action: open(routes.consumptionCalculator()),
   },
   {
     icon: assetUrl('assets/images/profile_page/profile7.png'),
     title: 'help',
-    navigation: '/HelpPage',
+    action: open(routes.helpPage()),
   },
-  { icon: assetUrl('assets/images/profile_page/profile6.png'), title: 'deleteAccountLabel' },
-  { icon: assetUrl('assets/images/profile_page/profile8.png'), title: 'logoutLabel' },
+  {
+    icon: assetUrl('assets/images/profile_page/profile6.png'),
+    title: 'deleteAccountLabel',
+    action: confirm('deleteAccount'),
+  },
+  {
+    icon: assetUrl('assets/images/profile_page/profile8.png'),
+    title: 'logoutLabel',
+    action: confirm('logout'),
+  },
 ];
-
-export type ProfileRowAction = 'navigated' | 'deleteAccountDialog' | 'logoutDialog';
 
 /**
  * The account tab. Deleting the account and logging out both only sign this device out: the
@@ -84,14 +108,11 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
     }
   }
 
-  /** What a tap on a row does: the last opens the logout dialog, the one before it the deletion dialog. */
-  onMenuRowTapped(index: number): ProfileRowAction | null {
-    if (index === profileMenuRows.length - 1) return 'logoutDialog';
-    if (index === profileMenuRows.length - 2) return 'deleteAccountDialog';
-    const navigation = profileMenuRows[index]?.navigation;
-    if (navigation === undefined) return null;
-    this.deps.router.push(navigation);
-    return 'navigated';
+  /** A tap on a row: its page opens, or its confirmation dialog. */
+  onMenuRowTapped(row: ProfileMenuRow, dialogs: ProfileDialogViews): void {
+    const action = row.action;
+    if (action.kind === 'open') this.deps.router.push(action.location);
+    else this.deps.router.showDialog(dialogs[action.dialog], { dismissible: true });
   }
 
   /** The system back button on the tab: the first press warns, a second one within 1.5 s exits. */
@@ -130,6 +151,6 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
       printError('Error: ', error);
     }
     dialog.close();
-    if (this.isActive) this.deps.router.pushReplacement('/SplashPage');
+    if (this.isActive) this.deps.router.pushReplacement(routes.splashPage());
   }
 }

@@ -1,11 +1,10 @@
 import { Fragment, useId } from 'react';
-import { AppRouter, type DialogHandle } from '../../app/router';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { textDirection } from '../../l10n/locale';
 import { useL10n, useLocale } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
-import { ProfilePageState, profileMenuRows } from './profile-page-state';
+import { ProfilePageState, profileMenuRows, type ProfileDialogViews } from './profile-page-state';
 import { useDoubleBackToExit } from './double-back-to-exit';
 import { accountDeps } from './account-deps';
 
@@ -23,39 +22,26 @@ export function ProfilePage() {
   const titleId = useId();
   const exitHint = useDoubleBackToExit(state);
 
-  const openDeleteAccountDialog = () =>
-    AppRouter.instance.showDialog(
-      (handle) => (
-        <ConfirmDialog
-          l10n={l10n}
-          question={l10n.deleteAccountQuestion}
-          note={l10n.deleteAccountNote}
-          confirmLabel={l10n.deleteLabel}
-          onCancel={() => handle.close()}
-          onConfirm={() => void state.deleteAccount(handle, l10n.deleting)}
-        />
-      ),
-      { dismissible: true },
-    );
-
-  const openLogoutDialog = () =>
-    AppRouter.instance.showDialog(
-      (handle: DialogHandle) => (
-        <ConfirmDialog
-          l10n={l10n}
-          question={l10n.logoutQuestion}
-          confirmLabel={l10n.logoutLabel}
-          onCancel={() => handle.close()}
-          onConfirm={() => void state.logout(handle)}
-        />
-      ),
-      { dismissible: true },
-    );
-
-  const onRowTapped = (index: number) => {
-    const action = state.onMenuRowTapped(index);
-    if (action === 'deleteAccountDialog') openDeleteAccountDialog();
-    else if (action === 'logoutDialog') openLogoutDialog();
+  const dialogs: ProfileDialogViews = {
+    deleteAccount: (handle) => (
+      <ConfirmDialog
+        l10n={l10n}
+        question={l10n.deleteAccountQuestion}
+        note={l10n.deleteAccountNote}
+        confirmLabel={l10n.deleteLabel}
+        onCancel={() => handle.close()}
+        onConfirm={() => void state.deleteAccount(handle, l10n.deleting)}
+      />
+    ),
+    logout: (handle) => (
+      <ConfirmDialog
+        l10n={l10n}
+        question={l10n.logoutQuestion}
+        confirmLabel={l10n.logoutLabel}
+        onCancel={() => handle.close()}
+        onConfirm={() => void state.logout(handle)}
+      />
+    ),
   };
 
   return (
@@ -95,7 +81,7 @@ export function ProfilePage() {
                       icon={row.icon}
                       title={l10n[row.title]}
                       isLast={index === profileMenuRows.length - 1}
-                      onTap={() => onRowTapped(index)}
+                      onTap={() => state.onMenuRowTapped(row, dialogs)}
                     />
                   </li>
                 </Fragment>

@@ -15,6 +15,7 @@ import {
   isValidJordanianNumber,
   nationalDigits,
 } from './phone-number';
+import { routes } from '../../app/router/route-paths';
 
 export interface RegisterPageProps {
   /** The language the application shows now. */
@@ -131,7 +132,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
       if (status === 200) {
         this.saveMobile(number).catch((error: unknown) => printError('Error: ', error));
         console.log(`Navigating to OTP page with mobile: ${number}`);
-        this.deps.router.push('/OtpPage', { mobile: number });
+        this.deps.router.push(routes.otpPage(), { mobile: number });
         await this.deps.analytics.logAnalyticsEvent('Nav_to_OTP', {
           Response: 'Success',
           Mobile: number,

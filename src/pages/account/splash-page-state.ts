@@ -1,6 +1,7 @@
 import { ApiException } from '../../api/errors';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, printError, type AccountDeps } from './account-services';
+import { routes } from '../../app/router/route-paths';
 
 export const splashWaitMs = 3000;
 
@@ -77,7 +78,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
       if (!this.isActive) return;
       if (seen !== true) {
         this.markOnBoardingSeen().catch((error: unknown) => printError('Error: ', error));
-        this.leaveFor('/OnBoardingPage');
+        this.leaveFor(routes.onBoardingPage());
         return;
       }
       await this.continueSignedIn(await this.deps.session.readAccessToken());
@@ -90,7 +91,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
   async continueSignedIn(token: string | null): Promise<void> {
     if (!this.isActive) return;
     if (token === null) {
-      this.leaveFor('/RegisterPage');
+      this.leaveFor(routes.registerPage());
       return;
     }
     const refreshToken =
@@ -102,7 +103,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
       // The backend no longer accepts this sign-in: start again from registration.
       printError('Error: ', error);
       await this.deps.session.clearTokens();
-      this.leaveFor('/RegisterPage');
+      this.leaveFor(routes.registerPage());
       return;
     }
     this.goHomeForRole(await this.deps.session.readIsEvOperator());
@@ -110,7 +111,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
 
   goHomeForRole(isEvOperator: boolean): void {
     console.log(`isEvOperator: ${isEvOperator}`);
-    this.leaveFor(isEvOperator ? '/EvOperatorBottomNavigation' : '/BottomNavigation');
+    this.leaveFor(isEvOperator ? routes.evOperatorBottomNavigation() : routes.bottomNavigation());
   }
 
   /** The retry offered after a refresh that could not reach the backend. */

@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
 import { appRouteObserver, type AppRouteObserver } from './app-route-observer';
 import { createBrowserHistory, type HistoryMark, type HistoryPort } from './browser-history';
-import { appExit } from '../../platform/app-exit';
-import {
-  appRoutes,
-  initialRoutePath,
-  matchLocation,
-  pathOf,
-  type AppRoute,
-  type RouteMatch,
-} from './route-table';
+import { appExit } from '../platform/app-exit';
+import { matchLocation, pathOf, type AppRoute, type RouteMatch } from './route-match';
 
 /** A dialog on the navigator's stack, closed through the handle that opened it. */
 export interface DialogHandle<T = unknown> {
@@ -64,16 +57,34 @@ export interface AppRouterOptions {
   /** Overrides the address bar's starting location. */
   initialLocation?: string;
   observer?: AppRouteObserver;
-  /** The route table; the app's own unless a test brings its pages. */
+  /** The route table; the one installed at start-up unless a test brings its pages. */
   routes?: readonly AppRoute[];
+  /** Where the navigator starts when the address bar names no page. */
+  homeLocation?: string;
 }
 
-/** The address bar's location when it names a page; the splash otherwise. */
-export function effectiveInitialLocation(addressBar: string | null | undefined): string {
-  if (!addressBar) return initialRoutePath;
+/** What start-up hands the navigator: the app's pages and its first location. */
+export interface RouteTable {
+  readonly routes: readonly AppRoute[];
+  readonly homeLocation: string;
+}
+
+let installedTable: RouteTable | null = null;
+
+/** Start-up hands the navigator its route table before anything navigates. */
+export function installRouteTable(table: RouteTable): void {
+  installedTable = table;
+}
+
+/** The address bar's location when it names a page; the home location otherwise. */
+export function effectiveInitialLocation(
+  addressBar: string | null | undefined,
+  homeLocation: string,
+): string {
+  if (!addressBar) return homeLocation;
   const withoutFragment = addressBar.split('#')[0] ?? '';
   const path = pathOf(withoutFragment);
-  return path === '' || path === '/' ? initialRoutePath : withoutFragment;
+  return path === '' || path === '/' ? homeLocation : withoutFragment;
 }
 
 /** A handle over the root navigator, for code that has no view of its own. */
@@ -106,7 +117,8 @@ export class AppRouter {
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly history: HistoryPort | null;
   private readonly observer: AppRouteObserver;
-  private readonly routes: readonly AppRoute[];
+  readonly routes: readonly AppRoute[];
+  readonly homeLocation: string;
   private onTopEntry = false;
   private exiting = false;
   private readonly backInterceptors: Array<() => boolean> = [];
@@ -120,9 +132,14 @@ export class AppRouter {
           ? null
           : createBrowserHistory();
     this.observer = options.observer ?? appRouteObserver;
-    this.routes = options.routes ?? appRoutes;
+    // Without a table (a view tested on its own) every location is simply not found.
+    this.routes = options.routes ?? installedTable?.routes ?? [];
+    this.homeLocation = options.homeLocation ?? installedTable?.homeLocation ?? '/';
     this.rootNavigatorKey = Object.freeze({ currentState: this });
-    const location = effectiveInitialLocation(options.initialLocation ?? this.history?.location());
+    const location = effectiveInitialLocation(
+      options.initialLocation ?? this.history?.location(),
+      this.homeLocation,
+    );
     const first = this.makePage(location, undefined);
     this.snapshot = { stack: [first], change: { kind: 'initial', added: [first], removed: [] } };
     if (this.history) {

@@ -2,12 +2,37 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppRouteObserver } from './app-route-observer';
 import { AppRouter, rootNavigatorKey } from './app-router';
 import { MemoryHistory } from './browser-history';
-import { appExit, FakeAppExit } from '../../platform/app-exit';
+import type { AppRoute, RouteParam } from './route-match';
+import { appExit, FakeAppExit } from '../platform/app-exit';
+
+function page(path: string, params: RouteParam[] = []): AppRoute {
+  return {
+    path,
+    name: path.split('/')[1] ?? path,
+    params,
+    transition: 'slide',
+    load: async () => () => null,
+  };
+}
+
+const routes: readonly AppRoute[] = [
+  page('/SplashPage'),
+  page('/RegisterPage'),
+  page('/OtpPage'),
+  page('/BottomNavigation'),
+  page('/NotificationPage'),
+  page('/HelpPage'),
+  page('/FAQPage'),
+  page('/LanguagePage'),
+  page('/BookingSlotPageV2'),
+  page('/MyStationPage/:stationId', [{ segment: 'stationId', prop: 'stationId', kind: 'int' }]),
+  page('/BookingPage/:BookingId', [{ segment: 'BookingId', prop: 'bookingId', kind: 'int' }]),
+];
 
 function makeRouter(initialUrl = '/') {
   const history = new MemoryHistory(initialUrl);
   const observer = new AppRouteObserver();
-  const router = new AppRouter({ history, observer });
+  const router = new AppRouter({ history, observer, routes, homeLocation: '/SplashPage' });
   return { router, history, observer };
 }
 
@@ -104,7 +129,7 @@ describe('stack operations', () => {
   });
 
   test('code without a view reaches the navigator through its key', () => {
-    const router = new AppRouter({ history: null });
+    const router = new AppRouter({ history: null, routes, homeLocation: '/SplashPage' });
     AppRouter.resetInstance(router);
     rootNavigatorKey.currentState.push('/HelpPage');
     expect(AppRouter.instance.currentLocation).toBe('/HelpPage');

@@ -1,0 +1,30 @@
+export {
+  AppRouter,
+  effectiveInitialLocation,
+  installRouteTable,
+  rootNavigatorKey,
+  type AppRouterOptions,
+  type DialogEntry,
+  type DialogHandle,
+  type DialogOptions,
+  type NavigatorKey,
+  type PageEntry,
+  type RouteTable,
+  type StackChange,
+  type StackEntry,
+  type StackSnapshot,
+} from './app-router';
+export { appRouteObserver, AppRouteObserver, type RouteAware } from './app-route-observer';
+export { createBrowserHistory, MemoryHistory, type HistoryPort } from './browser-history';
+export { RouteEntryContext, useRouteEntry } from './route-context';
+export {
+  matchLocation,
+  parseIntParam,
+  pathOf,
+  type AnyPage,
+  type AppRoute,
+  type PageTransition,
+  type ParamKind,
+  type RouteMatch,
+  type RouteParam,
+} from './route-match';

@@ -1,0 +1,169 @@
+import { useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { AppColors } from '../theme';
+
+type Listener = () => void;
+
+/**
+ * The choice of a single-choice button group, kept outside the view so that a screen's state
+ * object can read and set it. Once a button is chosen the group never goes back to none by a tap.
+ */
+export class RadioGroupController {
+  private index: number | null;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(selectedIndex: number | null = 0) {
+    this.index = selectedIndex;
+  }
+
+  get selectedIndex(): number | null {
+    return this.index;
+  }
+
+  selectIndex(index: number): void {
+    if (this.index === index) return;
+    this.index = index;
+    this.emit();
+  }
+
+  unselect(): void {
+    if (this.index === null) return;
+    this.index = null;
+    this.emit();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The controller's choice, or the first button when none is chosen. */
+export function selectedIndexOrZero(controller: RadioGroupController): number {
+  return controller.selectedIndex ?? 0;
+}
+
+export interface RadioGroupLook {
+  selectedColor: string;
+  unselectedColor: string;
+  borderColor: string;
+  radius: number;
+  selectedTextStyle: CSSProperties;
+  unselectedTextStyle: CSSProperties;
+  /** Space between buttons, in both directions. */
+  spacing: number;
+}
+
+export const defaultRadioGroupLook: RadioGroupLook = {
+  selectedColor: AppColors.primary,
+  unselectedColor: AppColors.white,
+  borderColor: AppColors.darkTeal,
+  radius: 5,
+  selectedTextStyle: { color: AppColors.white, fontSize: 16, fontWeight: 600 },
+  unselectedTextStyle: { color: AppColors.black, fontSize: 16, fontWeight: 600 },
+  spacing: 10,
+};
+
+export interface RadioButtonGroupProps {
+  /** The group's accessible name. */
+  label: string;
+  buttons: readonly string[];
+  controller: RadioGroupController;
+  /** A tap (or arrow key) on a button that is not the chosen one. */
+  onSelected?: (index: number, text: string) => void;
+  look?: Partial<RadioGroupLook>;
+}
+
+/**
+ * Buttons in wrapped, centred rows of which exactly one is chosen. It behaves as a radio group:
+ * one tab stop, arrow keys move the choice. A kept index beyond the buttons shows none chosen.
+ */
+export function RadioButtonGroup({
+  label,
+  buttons,
+  controller,
+  onSelected,
+  look: lookOverrides,
+}: RadioButtonGroupProps) {
+  const look = { ...defaultRadioGroupLook, ...lookOverrides };
+  const selected = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.selectedIndex,
+    () => controller.selectedIndex,
+  );
+  const groupRef = useRef<HTMLDivElement>(null);
+  const chosen = selected !== null && selected >= 0 && selected < buttons.length ? selected : null;
+
+  const choose = (index: number) => {
+    if (index === controller.selectedIndex) return;
+    controller.selectIndex(index);
+    onSelected?.(index, buttons[index]!);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (buttons.length === 0) return;
+    const rightToLeft =
+      groupRef.current !== null && getComputedStyle(groupRef.current).direction === 'rtl';
+    const current = chosen ?? 0;
+    let next: number | null = null;
+    if (event.key === 'ArrowDown') next = current + 1;
+    else if (event.key === 'ArrowUp') next = current - 1;
+    else if (event.key === 'ArrowRight') next = rightToLeft ? current - 1 : current + 1;
+    else if (event.key === 'ArrowLeft') next = rightToLeft ? current + 1 : current - 1;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = buttons.length - 1;
+    if (next === null) return;
+    event.preventDefault();
+    next = (next + buttons.length) % buttons.length;
+    choose(next);
+    groupRef.current?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+  };
+
+  return (
+    <div
+      ref={groupRef}
+      role="radiogroup"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: look.spacing,
+      }}
+    >
+      {buttons.map((text, index) => {
+        const isChosen = index === chosen;
+        const tabStop = chosen === null ? index === 0 : isChosen;
+        return (
+          <button
+            key={`${index}:${text}`}
+            type="button"
+            role="radio"
+            aria-checked={isChosen}
+            tabIndex={tabStop ? 0 : -1}
+            onClick={() => choose(index)}
+            style={{
+              fontFamily: 'inherit',
+              ...(isChosen ? look.selectedTextStyle : look.unselectedTextStyle),
+              minHeight: 40,
+              padding: '8px 14px',
+              margin: 0,
+              boxSizing: 'border-box',
+              borderRadius: look.radius,
+              border: `1px solid ${look.borderColor}`,
+              backgroundColor: isChosen ? look.selectedColor : look.unselectedColor,
+              boxShadow: '0 2px 4px rgba(0, 0, 0, 0.15)',
+              cursor: 'pointer',
+            }}
+          >
+            {text}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
