@@ -16,8 +16,18 @@ const texts = appLocalizationsEn;
 let world: FakeSideWorld;
 
 const models: CarModel[] = [
-  { name: 'Compact EV 40', batterySize: 40, carRange: 270, imagePath: 'assets/images/cars/default.png' },
-  { name: 'Family EV 64', batterySize: 64.5, carRange: 400, imagePath: 'assets/images/cars/default.png' },
+  {
+    name: 'Compact EV 40',
+    batterySize: 40,
+    carRange: 270,
+    imagePath: 'assets/images/cars/default.png',
+  },
+  {
+    name: 'Family EV 64',
+    batterySize: 64.5,
+    carRange: 400,
+    imagePath: 'assets/images/cars/default.png',
+  },
 ];
 
 function startPage(): ConsumptionCalculatorPageState {
@@ -26,8 +36,12 @@ function startPage(): ConsumptionCalculatorPageState {
   return state;
 }
 
-function fill(state: ConsumptionCalculatorPageState, values: Partial<Record<CalculatorField, string>>) {
-  for (const [field, text] of Object.entries(values)) state.setField(field as CalculatorField, text);
+function fill(
+  state: ConsumptionCalculatorPageState,
+  values: Partial<Record<CalculatorField, string>>,
+) {
+  for (const [field, text] of Object.entries(values))
+    state.setField(field as CalculatorField, text);
 }
 
 /** The rows as [label, amount] pairs, read through the dialog's column titles. */
@@ -136,7 +150,7 @@ describe('validation', () => {
     expect(parseDoubleOrZero(text)).toBe(value);
   });
 
-  test('an invalid form shows every field\'s message and calculates nothing', async () => {
+  test("an invalid form shows every field's message and calculates nothing", async () => {
     const state = startPage();
     await vi.advanceTimersByTimeAsync(0);
     fill(state, { bill: '30', batterySize: '-60', carRange: '0' });

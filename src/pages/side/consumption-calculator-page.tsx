@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { AppRouter, type DialogHandle } from '../../app/router';
+import { AppRouter, type DialogHandle } from '../../navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { AppRouter } from '../../app/router';
+import { AppRouter } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles } from '../../theme';
@@ -17,11 +17,22 @@ export function HelpPage() {
     {},
   );
   const messageId = useId();
-  const headingStyle = { ...AppTextStyles.semiBold11Black, margin: 0, textAlign: 'center' } as const;
+  const headingStyle = {
+    ...AppTextStyles.semiBold11Black,
+    margin: 0,
+    textAlign: 'center',
+  } as const;
   return (
     <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <CustomAppBar title={l10n.help} />
-      <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div
+        style={{
+          padding: '0 20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
         <p style={headingStyle}>{l10n.name}</p>
         <div style={{ alignSelf: 'stretch' }}>
           <AppTextField

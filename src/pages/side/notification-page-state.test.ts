@@ -89,7 +89,7 @@ test.each([
   ['Asia/Amman', '2026/03/04 05:00:00'],
   ['America/New_York', '2026/03/03 21:00:00'],
   ['UTC', '2026/03/04 02:00:00'],
-])('2 o\'clock UTC shows in the phone\'s zone (%s)', (zone, shown) => {
+])("2 o'clock UTC shows in the phone's zone (%s)", (zone, shown) => {
   const before = process.env.TZ;
   process.env.TZ = zone;
   try {
