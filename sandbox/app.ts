@@ -1,9 +1,11 @@
+import type { ServerResponse } from 'node:http';
+import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HttpError, JSON_CONTENT_TYPE, sendError } from './errors';
 import type { AppEnv, Ctx } from './http';
 import { toJsonText } from './json';
-import { sweepExpiry } from './booking-flow';
+import { sweepByClock } from './booking-flow';
 import { registerAccountRoutes } from './routes/account';
 import { registerBookingRoutes } from './routes/booking';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -65,6 +67,19 @@ export function redact(pathAndQuery: string): string {
     .replace(/([?&]session=)([^&]{4})[^&]*/, '$1$2…');
 }
 
+/** Waits, but no longer than the caller does: a caller that hangs up ends the wait. */
+function holdBack(ms: number, outgoing: ServerResponse | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      outgoing?.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    outgoing?.once('close', done);
+  });
+}
+
 export function createApp(ctx: Ctx): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
@@ -94,16 +109,19 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
     }
     const isControl = url.pathname.startsWith('/__test/');
     if (!isControl) {
+      const dropped = c.get('dropped') === true;
       ctx.log.add({
         method: c.req.method,
         path: url.pathname,
         query: url.search.replace(/^\?/, ''),
         headers: logHeaders(c.req.raw.headers),
         body: await summariseBody(c.req, bytes),
-        status: c.res.status,
+        status: dropped ? 0 : c.res.status,
         at: ctx.clock.now().toISOString(),
       });
-      ctx.print(`${c.req.method} ${redact(`${url.pathname}${url.search}`)} -> ${c.res.status}`);
+      ctx.print(
+        `${c.req.method} ${redact(`${url.pathname}${url.search}`)} -> ${dropped ? 'dropped' : c.res.status}`,
+      );
     }
   });
 
@@ -132,7 +150,18 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
 
   app.use('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    const forced = path.startsWith('/__test/') ? undefined : ctx.forced.take(c.req.method, path);
+    const fault = path.startsWith('/__test/') ? undefined : ctx.forced.take(c.req.method, path);
+    if (fault === undefined) return next();
+    const node = c.env as Partial<HttpBindings> | undefined;
+    if (fault.delayMs !== undefined && fault.delayMs > 0)
+      await holdBack(fault.delayMs, node?.outgoing);
+    if (fault.drop === true) {
+      c.set('dropped', true);
+      node?.incoming?.socket.destroy();
+      // Nothing reaches the caller: the socket is gone before this is written.
+      return c.body(null, 500);
+    }
+    const forced = fault.answer;
     if (forced === undefined) return next();
     const status = forced.status as 200;
     if (typeof forced.body === 'string') {
@@ -145,9 +174,10 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
     });
   });
 
-  // Expiry is worked out from the sandbox clock whenever anything is asked, so a moved clock counts at once.
+  // Expiry and the end of bookings are worked out from the sandbox clock whenever anything is
+  // asked, so a moved clock counts at once.
   app.use('*', async (c, next) => {
-    sweepExpiry(ctx.store, ctx.clock.nowMs());
+    sweepByClock(ctx.store, ctx.clock.nowMs());
     await next();
   });
 

@@ -18,8 +18,11 @@ const MINUTE = 60_000;
 const LOCAL_OFFSET_MS = 3 * 60 * MINUTE;
 const SLOT_MINUTES = 60;
 
-/** Requests past their lifetime expire, and with them the offers nobody answered. */
-export function sweepExpiry(store: Store, nowMs: number): void {
+/**
+ * What time alone does, worked out from the sandbox clock: requests past their lifetime expire
+ * with the offers nobody answered, and accepted bookings end once their slot is over.
+ */
+export function sweepByClock(store: Store, nowMs: number): void {
   for (const request of store.bookingRequests.values()) {
     if (
       request.status !== 'declared' ||
@@ -30,6 +33,26 @@ export function sweepExpiry(store: Store, nowMs: number): void {
     for (const matched of matchesOf(store, request.id))
       if (matched.status === 'declared') matched.status = 'expired';
   }
+  for (const booking of store.bookings.values()) {
+    const matched = store.matchedBookings.get(booking.matchedBookingId);
+    if (matched !== undefined && nowMs >= matched.slotEndMs) completeBooking(store, booking);
+  }
+}
+
+/** An accepted booking is over: its request and its match read "completed". */
+export function completeBooking(store: Store, booking: BookingRecord): boolean {
+  const request = store.bookingRequests.get(booking.bookingRequestId);
+  if (request === undefined || request.status !== 'accepted') return false;
+  request.status = 'completed';
+  const matched = store.matchedBookings.get(booking.matchedBookingId);
+  if (matched?.status === 'accepted') matched.status = 'completed';
+  return true;
+}
+
+/** Charging at a station ends the accepted bookings there: the driver has had the charger. */
+export function completeBookingsAt(store: Store, stationId: number): void {
+  for (const booking of store.bookings.values())
+    if (booking.stationId === stationId) completeBooking(store, booking);
 }
 
 export function matchesOf(store: Store, requestId: number): MatchedBookingRecord[] {

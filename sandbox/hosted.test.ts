@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { WebDirectionsService } from '../src/platform/directions';
+import { WebPlacesService } from '../src/platform/places';
 import {
   DRIVER,
   OWNER,
@@ -215,5 +217,64 @@ describe('maps stand-ins', () => {
       results: { formatted_address: string }[];
     };
     expect(near.results[0]!.formatted_address).toBe('Near Rainbow Street, Amman, Jordan');
+  });
+});
+
+describe('map tiles', () => {
+  test('a tile is an SVG picture of streets and blocks that browsers may keep', async () => {
+    const answer = await api.call('GET', '/hosted/maps/tiles/14/9825/6626.svg');
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe('image/svg+xml; charset=utf-8');
+    expect(answer.text).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256"/,
+    );
+    expect(answer.text).toContain('<rect x=');
+    expect(answer.text.trimEnd()).toMatch(/<\/svg>$/);
+    const again = await api.call('GET', '/hosted/maps/tiles/14/9825/6626.svg');
+    expect(again.text).toBe(answer.text);
+  });
+
+  test.each([
+    ['beyond the zoom levels', '/hosted/maps/tiles/20/0/0.svg'],
+    ['outside the world at its zoom', '/hosted/maps/tiles/2/4/0.svg'],
+    ['not a number', '/hosted/maps/tiles/2/a/0.svg'],
+    ['another picture format', '/hosted/maps/tiles/2/1/1.png'],
+  ])('a tile %s is not found', async (_case, path) => {
+    const answer = await api.call('GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ message: 'No such tile' });
+  });
+});
+
+describe("the app's maps adapters against the stand-ins", () => {
+  const options = () => ({ baseUrl: () => `${api.url}/hosted/maps`, apiKey: () => '' });
+
+  test('the sample route arrives as points from the origin to the destination, with its length and time', async () => {
+    const route = await new WebDirectionsService(options()).drivingRoute(
+      { latitude: 37.785707, longitude: -122.406197 },
+      { latitude: 37.764731, longitude: -122.390158 },
+    );
+    expect(route!.points[0]).toEqual({ latitude: 37.78571, longitude: -122.4062 });
+    expect(route!.points.at(-1)).toEqual({ latitude: 37.76473, longitude: -122.39016 });
+    expect(route!.points.length).toBeGreaterThan(2);
+    expect(route!.distanceMeters).toBeGreaterThan(2000);
+    expect(route!.durationSeconds).toBeGreaterThan(0);
+    const none = await new WebDirectionsService(options()).drivingRoute(
+      { latitude: 31.9, longitude: 35.9 },
+      { latitude: 31.9, longitude: 35.9 },
+    );
+    expect(none).toBeNull();
+  });
+
+  test('a place found by its name in Arabic, and the address at a pin', async () => {
+    const places = new WebPlacesService(options());
+    const [found] = await places.search('الرينبو', { language: 'ar' });
+    expect(found).toMatchObject({ name: 'شارع الرينبو', location: { latitude: 31.9505 } });
+    expect(await places.search('nowhere')).toEqual([]);
+    const at = await places.addressAt({ latitude: 31.9506, longitude: 35.9254 });
+    expect(at).toMatchObject({
+      formattedAddress: 'Near Rainbow Street, Amman, Jordan',
+      location: { latitude: 31.9506, longitude: 35.9254 },
+    });
   });
 });

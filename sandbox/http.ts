@@ -1,10 +1,12 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { badRequest, notFound, unprocessable } from './errors';
 import type { SandboxContext } from './context';
 import type { User } from './store';
 
-export type AppEnv = { Variables: { user: User } };
+/** `dropped` marks a request whose connection a fault closed, so the log can say so. */
+export type AppEnv = { Bindings: HttpBindings; Variables: { user: User; dropped: boolean } };
 export type AppContext = Context<AppEnv>;
 export type Ctx = SandboxContext;
 

@@ -129,7 +129,7 @@ describe('remote commands', () => {
     ['start on a station without OCPP', () => start(3, 1), 409],
     ['start on an unknown charger', () => start(77, 1), 404],
     ['stop an unknown transaction', () => stop(1, 4242), 404],
-    ['stop with transaction 0', () => stop(1, 0), 404],
+    ['stop with transaction 0 while nothing runs', () => stop(2, 0), 404],
     ['an availability other than 1 or 2', () => availability(1, '3'), 422],
     [
       'a connector id that is not a number',
@@ -142,6 +142,21 @@ describe('remote commands', () => {
   ])('%s is refused', async (_, command, status) => {
     const answer = await command();
     expect(answer.status).toBe(status);
+  });
+
+  test('the station page’s commands: connector 1 starts where it is idle, transaction 0 stops what runs', async () => {
+    expect((await start(2, 1)).status).toBe(200);
+    const started = (await chargers())[1]!.active_sessions[0]!;
+    expect((await stop(2, 0)).status).toBe(200);
+    expect((await session(started.id)).session_status).toBe('stopped');
+    expect((await stop(2, 0)).status).toBe(404);
+
+    // Charger 1 runs the seeded session on connector 1; a second one on connector 2 is newer.
+    const seeded = (await chargers())[0]!.active_sessions[0]!;
+    const newer = await startOnFreeConnector();
+    expect((await stop(1, 0)).status).toBe(200);
+    expect((await session(newer.id)).session_status).toBe('stopped');
+    expect((await session(seeded.id)).session_status).toBe('started');
   });
 
   test('inoperative chargers refuse to start until made operative again', async () => {

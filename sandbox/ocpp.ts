@@ -94,13 +94,18 @@ export function remoteStart(
   return { ok: true, session };
 }
 
+/** Transaction id 0 names the transaction running on the charger, the latest started if several. */
 export function remoteStop(
   store: Store,
   charger: Charger,
   transactionId: number,
   nowMs: number,
 ): ChargingSessionRecord | null {
-  const session = runningSessions(store, charger).find((s) => s.transactionId === transactionId);
+  const running = runningSessions(store, charger);
+  const session =
+    transactionId === 0
+      ? running.sort((a, b) => b.startMs - a.startMs)[0]
+      : running.find((s) => s.transactionId === transactionId);
   if (session === undefined) return null;
   session.endMs = nowMs;
   session.updatedMs = nowMs;

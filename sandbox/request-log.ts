@@ -34,23 +34,42 @@ export interface ForcedAnswer {
   contentType: string | undefined;
 }
 
-/** One-shot answers that tests put in front of a path, to see how the app copes. */
-export class ForcedAnswers {
-  private readonly queued = new Map<string, ForcedAnswer[]>();
+/**
+ * What a fault does to one answer: hold it back for `delayMs`, then give `answer` instead of the
+ * real one when there is one; or, with `drop`, close the connection without any answer.
+ */
+export interface Fault {
+  answer?: ForcedAnswer;
+  delayMs?: number;
+  drop?: boolean;
+}
 
-  add(method: string, path: string, answer: ForcedAnswer): void {
+interface QueuedFault {
+  fault: Fault;
+  remaining: number;
+}
+
+/** Faults that tests put in front of a path, each for its next few answers, to see how the app copes. */
+export class ForcedAnswers {
+  private readonly queued = new Map<string, QueuedFault[]>();
+
+  add(method: string, path: string, fault: Fault, times = 1): void {
     const key = `${method.toUpperCase()} ${path}`;
     const list = this.queued.get(key) ?? [];
-    list.push(answer);
+    list.push({ fault, remaining: times });
     this.queued.set(key, list);
   }
 
-  take(method: string, path: string): ForcedAnswer | undefined {
+  /** The fault for the next answer of `method path`, in the order they were added. */
+  take(method: string, path: string): Fault | undefined {
     const key = `${method.toUpperCase()} ${path}`;
     const list = this.queued.get(key);
-    const answer = list?.shift();
-    if (list !== undefined && list.length === 0) this.queued.delete(key);
-    return answer;
+    const first = list?.[0];
+    if (list === undefined || first === undefined) return undefined;
+    first.remaining -= 1;
+    if (first.remaining <= 0) list.shift();
+    if (list.length === 0) this.queued.delete(key);
+    return first.fault;
   }
 
   clear(): void {

@@ -156,7 +156,8 @@ export interface BookingRequestRecord {
   slotsEndMs: number;
 }
 
-export type MatchedBookingStatus = 'declared' | 'accepted' | 'cancelled' | 'expired' | 'closed';
+export type MatchedBookingStatus =
+  'declared' | 'accepted' | 'cancelled' | 'expired' | 'closed' | 'completed';
 
 export interface MatchedBookingRecord {
   id: number;

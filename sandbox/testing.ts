@@ -89,6 +89,12 @@ export class SandboxClient {
   advanceClock(seconds: number): Promise<Answer> {
     return this.call('POST', '/__test/clock', { body: { advanceSeconds: seconds } });
   }
+
+  async control(path: string, body: unknown): Promise<Answer> {
+    const answer = await this.call('POST', path, { body });
+    if (answer.status !== 200) throw new Error(`${path} refused: ${answer.text}`);
+    return answer;
+  }
 }
 
 export async function startTestSandbox(testControls = true): Promise<SandboxClient> {

@@ -1,10 +1,10 @@
+import { appLocalizationsAr } from '../../src/l10n/app-localizations-ar';
 import { test, expect } from '../fixtures';
 
 test.describe('a location from the address bar', () => {
   for (const { location, page: name, shows } of [
     { location: '/MyStationPage/12', page: 'MyStationPage', shows: '12' },
     { location: '/BookingPage/+7', page: 'BookingPage', shows: '7' },
-    { location: '/SessionDetailsPage/abc', page: 'SessionDetailsPage', shows: 'abc' },
   ]) {
     test(`${location} opens ${name} with ${shows}`, async ({ page }) => {
       await page.goto(location);
@@ -15,6 +15,20 @@ test.describe('a location from the address bar', () => {
       await expect(page.getByText('Page Not Found')).toHaveCount(0);
     });
   }
+
+  test('/SessionDetailsPage/abc opens the session page for session abc', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/SessionDetailsPage/abc');
+    await expect(
+      page.getByRole('heading', { name: appLocalizationsAr.sessionDetails, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Page Not Found')).toHaveCount(0);
+    await expect
+      .poll(async () => (await sandbox.requestsTo('/sessions/session/abc')).length)
+      .toBe(1);
+  });
 
   for (const location of [
     '/Nope',

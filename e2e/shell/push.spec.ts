@@ -52,22 +52,19 @@ test('a push message in front shows a notification whose tap opens its booking',
   await expect.poll(() => path(page)).toBe(startPage);
 });
 
-test('a push message whose link leaves the app opens nothing when tapped', async ({
-  page,
-  sandbox,
-}) => {
-  await page.goto(startPage);
-  const token = await appPushToken(page);
-  await sandbox.push({
-    token,
-    title: 'Offer',
-    body: 'Tap here',
-    data: { deep_link: 'https://evil.example/BookingPage/12' },
+for (const { link, opens } of [
+  { link: 'https://elsewhere.example/BookingPage/12?from=mail', opens: '/BookingPage/12' },
+  { link: 'javascript:alert(1)', opens: startPage },
+]) {
+  test(`a push message linking ${link} opens ${opens} when tapped`, async ({ page, sandbox }) => {
+    await page.goto(startPage);
+    const token = await appPushToken(page);
+    await sandbox.push({ token, title: 'Offer', body: 'Tap here', data: { deep_link: link } });
+    await page.getByRole('button', { name: /Offer/ }).tap();
+    await expect(page.getByRole('button', { name: /Offer/ })).toHaveCount(0);
+    await expect.poll(() => path(page)).toBe(opens);
   });
-  await page.getByRole('button', { name: /Offer/ }).tap();
-  await expect(page.getByRole('button', { name: /Offer/ })).toHaveCount(0);
-  expect(path(page)).toBe(startPage);
-});
+}
 
 test('the host channel opens links from its own page only', async ({ page }) => {
   await page.goto(startPage);

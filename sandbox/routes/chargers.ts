@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth';
 import { HttpError, conflict, forbidden, notFound, sendJson, unprocessable } from '../errors';
 import { idParam, queryInteger, readJson, type AppEnv, type Ctx } from '../http';
+import { completeBookingsAt } from '../booking-flow';
 import { dec, round } from '../json';
 import { remoteStart, remoteStop, runningSessions, sessionMoney } from '../ocpp';
 import {
@@ -125,8 +126,13 @@ export function registerChargerRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
     const charger = ownCharger(c.get('user'), idParam(c, 'id'));
     const transactionId = queryInteger(c, 'transactionID');
     if (remoteStop(ctx.store, charger, transactionId, ctx.clock.nowMs()) === null) {
-      throw notFound(`No running transaction ${transactionId} on this charger`);
+      throw notFound(
+        transactionId === 0
+          ? 'No transaction is running on this charger'
+          : `No running transaction ${transactionId} on this charger`,
+      );
     }
+    completeBookingsAt(ctx.store, charger.stationId);
     return sendJson(c, { status: 'success', message: 'Remote stop transaction accepted' });
   });
 

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { sendJson } from '../errors';
+import { sendError, sendJson } from '../errors';
 import { distanceKm, type AppEnv, type Ctx } from '../http';
 
 type Point = { latitude: number; longitude: number };
@@ -73,11 +73,92 @@ function placeJson([name, nameAr, latitude, longitude]: (typeof places)[number],
   };
 }
 
+const tileSize = 256;
+/** Streets every this many pixels at every zoom; every fourth one is a main road. */
+const blockSize = 64;
+const minorStreet = 6;
+const mainRoad = 12;
+
+/** A small stable hash of block coordinates, so that neighbouring tiles agree on each block. */
+function blockHash(z: number, bx: number, by: number): number {
+  let h = (z * 374761393 + bx * 668265263 + by * 2147483647) | 0;
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * A plain street map tile: a grid of blocks in world pixels, so lines run on across tile edges.
+ * Some blocks are parks. It stands for no real place.
+ */
+export function drawTile(z: number, x: number, y: number): string {
+  const left = x * tileSize;
+  const top = y * tileSize;
+  const parts: string[] = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${tileSize}" height="${tileSize}" viewBox="0 0 ${tileSize} ${tileSize}">`,
+    `<rect width="${tileSize}" height="${tileSize}" fill="#FFFFFF"/>`,
+  ];
+  const first = (origin: number) => Math.floor(origin / blockSize) - 1;
+  const count = tileSize / blockSize + 2;
+  for (let i = 0; i < count; i += 1) {
+    for (let j = 0; j < count; j += 1) {
+      const bx = first(left) + i;
+      const by = first(top) + j;
+      const inset = (index: number) => (index % 4 === 0 ? mainRoad : minorStreet) / 2;
+      const x0 = bx * blockSize - left + inset(bx);
+      const y0 = by * blockSize - top + inset(by);
+      const x1 = (bx + 1) * blockSize - left - inset(bx + 1);
+      const y1 = (by + 1) * blockSize - top - inset(by + 1);
+      if (x1 <= 0 || y1 <= 0 || x0 >= tileSize || y0 >= tileSize) continue;
+      const fill = blockHash(z, bx, by) % 9 === 0 ? '#CDE8C4' : '#EEEAE3';
+      parts.push(
+        `<rect x="${x0}" y="${y0}" width="${x1 - x0}" height="${y1 - y0}" rx="2" fill="${fill}"/>`,
+      );
+    }
+  }
+  // Main roads over the blocks' edges, in the familiar yellow.
+  for (let i = 0; i < count; i += 1) {
+    const line = first(left) + i;
+    if (line % 4 !== 0) continue;
+    const at = line * blockSize - left;
+    if (at + mainRoad / 2 < 0 || at - mainRoad / 2 > tileSize) continue;
+    parts.push(
+      `<rect x="${at - mainRoad / 2 + 2}" y="0" width="${mainRoad - 4}" height="${tileSize}" fill="#FCE8A6"/>`,
+    );
+  }
+  for (let j = 0; j < count; j += 1) {
+    const line = first(top) + j;
+    if (line % 4 !== 0) continue;
+    const at = line * blockSize - top;
+    if (at + mainRoad / 2 < 0 || at - mainRoad / 2 > tileSize) continue;
+    parts.push(
+      `<rect x="0" y="${at - mainRoad / 2 + 2}" width="${tileSize}" height="${mainRoad - 4}" fill="#FCE8A6"/>`,
+    );
+  }
+  parts.push('</svg>');
+  return parts.join('');
+}
+
+const maxTileZoom = 19;
+
 /**
  * Stand-ins for the maps web services, in the shapes of the public directions, place search and
  * reverse geocoding answers. They need no key.
  */
 export function registerHostedMapsRoutes(app: Hono<AppEnv>, _ctx: Ctx): void {
+  app.get('/hosted/maps/tiles/:z/:x/:file', (c) => {
+    const match = /^(\d+)\.svg$/.exec(c.req.param('file'));
+    const [z, x, y] = [c.req.param('z'), c.req.param('x'), match?.[1]].map((part) =>
+      part !== undefined && /^\d{1,7}$/.test(part) ? Number(part) : -1,
+    ) as [number, number, number];
+    if (z < 0 || z > maxTileZoom || x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) {
+      return sendError(c, 404, 'No such tile');
+    }
+    return c.body(drawTile(z, x, y), 200, {
+      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Cache-Control': 'public, max-age=86400',
+    });
+  });
+
   app.get('/hosted/maps/directions', (c) => {
     const from = parsePoint(c.req.query('origin'));
     const to = parsePoint(c.req.query('destination'));

@@ -1,8 +1,11 @@
 import type { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { z } from 'zod';
-import { forbidden, notFound, sendJson } from '../errors';
+import { completeBooking } from '../booking-flow';
+import { conflict, forbidden, notFound, sendJson } from '../errors';
 import { readJson, type AppEnv, type Ctx } from '../http';
+import type { Fault } from '../request-log';
+import type { MatchedBookingRecord } from '../store';
 import { normaliseMobile } from './account';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -17,12 +20,33 @@ const pushBody = z
   })
   .refine((b) => b.token !== undefined || b.mobile !== undefined, 'token or mobile is required');
 
-const forceBody = z.object({
-  method: z.string().min(1),
-  path: z.string().startsWith('/'),
-  status: z.number().int().min(100).max(599),
-  body: z.unknown().optional(),
-  contentType: z.string().optional(),
+/** Longest hold-back a fault may ask for: past any time limit of the app's. */
+const MAX_DELAY_MS = 5 * 60_000;
+
+const forceBody = z
+  .object({
+    method: z.string().min(1),
+    path: z.string().startsWith('/'),
+    status: z.number().int().min(100).max(599).optional(),
+    body: z.unknown().optional(),
+    contentType: z.string().optional(),
+    delayMs: z.number().int().min(0).max(MAX_DELAY_MS).optional(),
+    drop: z.boolean().optional(),
+    times: z.number().int().min(1).max(1000).default(1),
+  })
+  .refine(
+    (b) => b.status !== undefined || b.delayMs !== undefined || b.drop === true,
+    'status, delayMs or drop is required',
+  )
+  .refine(
+    (b) => !(b.drop === true && b.status !== undefined),
+    'a dropped connection has no status',
+  );
+
+const ageBody = z.object({
+  record: z.enum(['booking-request', 'matched-booking', 'booking']),
+  id: z.number().int(),
+  seconds: z.number().finite().min(0),
 });
 
 /**
@@ -63,13 +87,70 @@ export function registerTestControls(app: Hono<AppEnv>, ctx: Ctx): void {
     return sendJson(c, { status: 'success', now: ctx.clock.now().toISOString() });
   });
 
+  // Makes one record older without moving the sandbox's "now" away from the browser's, so a
+  // countdown that starts at its creation can be near its end. Its own times move together: a
+  // request's slots, a match's slot, and for a booking the slot it holds on its match.
+  app.post('/__test/age', async (c) => {
+    const body = await readJson(c, ageBody);
+    const by = Math.round(body.seconds * 1000);
+    const store = ctx.store;
+    const missing = () => notFound(`No ${body.record} ${body.id}`);
+    const moveSlot = (matched: MatchedBookingRecord | undefined) => {
+      if (matched === undefined) return;
+      matched.slotStartMs -= by;
+      matched.slotEndMs -= by;
+    };
+    let aged: { createdMs: number };
+    switch (body.record) {
+      case 'booking-request': {
+        const request = store.bookingRequests.get(body.id);
+        if (request === undefined) throw missing();
+        request.slotsStartMs -= by;
+        request.slotsEndMs -= by;
+        aged = request;
+        break;
+      }
+      case 'matched-booking': {
+        const matched = store.matchedBookings.get(body.id);
+        if (matched === undefined) throw missing();
+        moveSlot(matched);
+        aged = matched;
+        break;
+      }
+      case 'booking': {
+        const booking = store.bookings.get(body.id);
+        if (booking === undefined) throw missing();
+        moveSlot(store.matchedBookings.get(booking.matchedBookingId));
+        aged = booking;
+        break;
+      }
+    }
+    aged.createdMs -= by;
+    return sendJson(c, { status: 'success', created_at: new Date(aged.createdMs).toISOString() });
+  });
+
+  app.post('/__test/complete-booking', async (c) => {
+    const body = await readJson(c, z.object({ bookingId: z.number().int() }));
+    const booking = ctx.store.bookings.get(body.bookingId);
+    if (booking === undefined) throw notFound(`No booking ${body.bookingId}`);
+    const status = ctx.store.bookingRequests.get(booking.bookingRequestId)?.status;
+    if (!completeBooking(ctx.store, booking))
+      throw conflict(`Booking ${body.bookingId} is ${status ?? 'gone'}, not accepted`);
+    return sendJson(c, { status: 'success' });
+  });
+
   app.post('/__test/force', async (c) => {
     const body = await readJson(c, forceBody);
-    ctx.forced.add(body.method, body.path, {
-      status: body.status,
-      body: body.body ?? null,
-      contentType: body.contentType,
-    });
+    const fault: Fault = {};
+    if (body.status !== undefined)
+      fault.answer = {
+        status: body.status,
+        body: body.body ?? null,
+        contentType: body.contentType,
+      };
+    if (body.delayMs !== undefined) fault.delayMs = body.delayMs;
+    if (body.drop === true) fault.drop = true;
+    ctx.forced.add(body.method, body.path, fault, body.times);
     return sendJson(c, { status: 'success' });
   });
 

@@ -2,6 +2,7 @@ import { appConfig } from '../app/config';
 import { ApiErrorBody } from '../models/api-error-body';
 import { plainObject, plainRecord, plainText } from '../models/plain-reader';
 import { readRecord, type RecordSchema } from '../models/read-record';
+import { fetchWithin } from '../platform/timed-fetch';
 import { ApiException, RequestFailure, ResponseFormatError } from './errors';
 import {
   AuthorizedHttpClient,
@@ -21,17 +22,15 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   /** The HTTP client; defaults to the global `fetch` at the time of each call. */
   fetch?: FetchLike;
-  /** Runs after a refreshed session is refused again; defaults to replacing the route with the splash. */
-  onSessionExpired?: () => Promise<void>;
+  /**
+   * Runs once the stored tokens are cleared because the backend refused the session (a refused
+   * refresh, or a second 401). Start-up sends the user back to the splash; the client itself
+   * knows nothing of screens, so by default nothing happens.
+   */
+  onSessionExpired?: () => Promise<void> | void;
 }
 
 let options: ApiServiceOptions = {};
-
-async function replaceRouteWithSplash(): Promise<void> {
-  // Loaded on demand: the router pulls in the views, which the client must not need to run.
-  const { AppRouter } = await import('../navigation');
-  AppRouter.instance.pushReplacement('/SplashPage');
-}
 
 function currentFetch(): FetchLike {
   return options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -74,7 +73,7 @@ function sharedSessionClient(refresher: ApiCore): AuthorizedHttpClient {
   if (!sessionClient) {
     sessionClient = new AuthorizedHttpClient(currentFetch, async () => {
       try {
-        await (options.onSessionExpired ?? replaceRouteWithSplash)();
+        await options.onSessionExpired?.();
       } catch (error) {
         console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
       }
@@ -170,7 +169,13 @@ export class ApiCore {
         baseName(field.file.name),
       );
     }
-    return readAnswer(await currentFetch()(this.url(path), { method, headers, body: form }));
+    return fetchWithin(
+      currentFetch(),
+      this.url(path),
+      { method, headers, body: form },
+      appConfig.requestTimeLimitMs.upload,
+      readAnswer,
+    );
   }
 
   /** The backend's refusal: the message of its error body. */

@@ -2,11 +2,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiService } from './api-service';
 import { ApiException, MissingValueError, RequestFailure, ResponseFormatError } from './errors';
+import { RequestTimeout } from '../platform/timed-fetch';
 import { fakeJwt } from './testing/fake-backend';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
-
-const router = vi.hoisted(() => ({ pushReplacement: vi.fn() }));
-vi.mock('../navigation', () => ({ AppRouter: { instance: router } }));
 
 const newAccess = fakeJwt({ sub: '1', is_ev_operator: false });
 const refreshed = {
@@ -25,7 +23,6 @@ beforeEach(() => {
     uniqueID: 'dev',
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  router.pushReplacement.mockClear();
 });
 afterEach(() => {
   restoreClient();
@@ -89,23 +86,36 @@ describe('refreshing send', () => {
     expect(client.backend.requests.map((r) => r.path)).toEqual(['/notifications/user']);
   });
 
-  test('a refused refresh fails with its message and leaves tokens and route alone', async () => {
-    client.backend.on('GET', '/notifications/user', unauthorized).on('POST', '/refresh-token', {
-      status: 401,
-      json: { status: 'error', message: 'Refresh token revoked' },
-    });
-    const failure = client.api.fetchUserNotifications();
-    await expect(failure).rejects.toEqual(new ApiException('Refresh token revoked'));
-    // The refusal's status rides along, so a caller can tell it from a failing backend.
-    await expect(failure).rejects.toHaveProperty('status', 401);
-    expect(client.backend.requests).toHaveLength(2);
-    expect(await client.store.getString('access_token')).toBe('old-access');
-    expect(await client.store.getString('refresh_token')).toBe('r1');
-    expect(client.sessionExpired).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['401', { status: 401, json: { status: 'error', message: 'Refresh token revoked' } }, true],
+    ['403', { status: 403, json: { status: 'error', message: 'Refresh token revoked' } }, true],
+    ['422', { status: 422, json: { status: 'error', message: 'Refresh token revoked' } }, false],
+    ['500', { status: 500, json: { status: 'error', message: 'Refresh token revoked' } }, false],
+    ['a transport error', { error: new TypeError('fetch failed') }, false],
+  ] as const)(
+    'a refresh answered with %s fails the call; ends the session: %s',
+    async (_case, refreshReply, endsSession) => {
+      client.backend
+        .on('GET', '/notifications/user', unauthorized)
+        .on('POST', '/refresh-token', refreshReply);
+      const failure = await client.api.fetchUserNotifications().catch((e: unknown) => e);
+      if ('error' in refreshReply) expect(failure).toBe(refreshReply.error);
+      else {
+        expect(failure).toEqual(new ApiException('Refresh token revoked'));
+        // The refusal's status rides along, so a caller can tell it from a failing backend.
+        expect(failure).toHaveProperty('status', refreshReply.status);
+      }
+      expect(client.backend.requests).toHaveLength(2);
+      const stored = [
+        await client.store.getString('access_token'),
+        await client.store.getString('refresh_token'),
+      ];
+      expect(stored).toEqual(endsSession ? [null, null] : ['old-access', 'r1']);
+      expect(client.sessionExpired).toHaveBeenCalledTimes(endsSession ? 1 : 0);
+    },
+  );
 
-  test('a second 401 clears the tokens, keeps the flag, returns to the splash and fails', async () => {
-    ApiService.configure({ onSessionExpired: undefined });
+  test('a second 401 clears the tokens, keeps the flag, ends the session and fails', async () => {
     client.backend
       .on('GET', '/notifications/user', unauthorized, {
         status: 401,
@@ -119,7 +129,7 @@ describe('refreshing send', () => {
     expect(await client.store.getString('access_token')).toBeNull();
     expect(await client.store.getString('refresh_token')).toBeNull();
     expect(await client.store.getBool('is_ev_operator')).toBe(true);
-    expect(router.pushReplacement).toHaveBeenCalledExactlyOnceWith('/SplashPage');
+    expect(client.sessionExpired).toHaveBeenCalledOnce();
     expect(client.backend.requests).toHaveLength(3);
   });
 
@@ -177,6 +187,58 @@ describe('plain and multipart sends meet 401 without refreshing', () => {
     expect(error).toBeInstanceOf(failure.constructor);
     expect(client.backend.requests.map((r) => r.path)).toEqual([path]);
     expect(await client.store.getString('access_token')).toBe('old-access');
+  });
+});
+
+test('without a session-expiry handler the client ends the session and changes nothing else', async () => {
+  ApiService.configure({ onSessionExpired: undefined });
+  client.backend.on('GET', '/notifications/user', unauthorized).on('POST', '/refresh-token', {
+    status: 403,
+    json: { status: 'error', message: 'Revoked' },
+  });
+  await expect(client.api.fetchUserNotifications()).rejects.toEqual(new ApiException('Revoked'));
+  expect(await client.store.getString('access_token')).toBeNull();
+});
+
+describe('time limits', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['a refreshing JSON send', 'GET', '/notifications/user', 20_000],
+    ['a plain JSON send', 'GET', '/booking/report-types', 20_000],
+    ['a multipart send', 'POST', '/chat/notifiy', 90_000],
+  ] as const)(
+    '%s that gets no answer fails as a transport error',
+    async (_case, method, path, limit) => {
+      client.backend.on(method, path, { hang: true });
+      const calls: Record<string, () => Promise<unknown>> = {
+        '/notifications/user': () => client.api.fetchUserNotifications(),
+        '/booking/report-types': () => client.api.fetchReportTypes(),
+        '/chat/notifiy': () => client.api.postChatNotify('channel-1'),
+      };
+      let outcome: unknown = 'pending';
+      void calls[path]!().then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(RequestTimeout);
+      expect(outcome).not.toBeInstanceOf(ApiException);
+      expect(client.backend.requests.map((r) => r.path)).toEqual([path]);
+    },
+  );
+
+  test('an answer whose body stalls is cut off by the same limit', async () => {
+    const stalledBody = new ReadableStream<Uint8Array>({ start() {} });
+    ApiService.configure({
+      fetch: async () => new Response(stalledBody, { status: 200 }),
+    });
+    const failure = client.api.fetchUserNotifications().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await failure).toBeInstanceOf(RequestTimeout);
   });
 });
 

@@ -1,4 +1,6 @@
-import { MissingValueError, ResponseFormatError } from './errors';
+import { appConfig } from '../app/config';
+import { fetchWithin } from '../platform/timed-fetch';
+import { isSessionRefusal, MissingValueError, ResponseFormatError } from './errors';
 import { clearTokens, readAccessToken, readRefreshToken } from './token-storage';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -64,13 +66,11 @@ export function parseJson(answer: ApiAnswer): unknown {
   }
 }
 
-export async function sendPrepared(
-  fetchImpl: FetchLike,
-  request: PreparedRequest,
-): Promise<ApiAnswer> {
+/** Sends a prepared request and reads its answer in full, within the JSON time limit. */
+export function sendPrepared(fetchImpl: FetchLike, request: PreparedRequest): Promise<ApiAnswer> {
   const init: RequestInit = { method: request.method, headers: { ...request.headers } };
   if (request.body !== undefined) init.body = request.body;
-  return readAnswer(await fetchImpl(request.url, init));
+  return fetchWithin(fetchImpl, request.url, init, appConfig.requestTimeLimitMs.json, readAnswer);
 }
 
 export interface TokenRefresher {
@@ -97,7 +97,14 @@ export class AuthorizedHttpClient {
     const token = (await readRefreshToken()) ?? (await readAccessToken());
     if (token === null) throw new MissingValueError('No refresh or access token is stored');
     if (this.service === null) throw new Error('AuthorizedHttpClient has no service');
-    await this.service.postRefreshToken(token);
+    try {
+      await this.service.postRefreshToken(token);
+    } catch (error) {
+      // Refused: every later call would fail while the app still looks signed in. A backend
+      // that is failing or out of reach may still honour the sign-in, so that keeps it.
+      if (isSessionRefusal(error)) await this.endSession();
+      throw error;
+    }
 
     const accessToken = await readAccessToken();
     const retry: PreparedRequest = {
@@ -105,10 +112,12 @@ export class AuthorizedHttpClient {
       headers: { ...request.headers, Authorization: `Bearer ${accessToken ?? 'null'}` },
     };
     const second = await sendPrepared(this.inner(), retry);
-    if (second.status === 401) {
-      await clearTokens();
-      await this.onSessionExpired();
-    }
+    if (second.status === 401) await this.endSession();
     return second;
+  }
+
+  private async endSession(): Promise<void> {
+    await clearTokens();
+    await this.onSessionExpired();
   }
 }

@@ -163,13 +163,48 @@ describe('sell-book setting (2 minutes, per language)', () => {
     await client.api.fetchSellBookSetting();
     expect(asked('/app-settings/sell-book')).toBe(2);
   });
+});
 
-  test('a stored answer that no longer reads fails with the reader error', async () => {
-    await client.store.setString('sell-book', '{"status":"success"}');
-    await client.store.setString('sell-book-local', 'ar');
-    await client.store.setString('sell-book-timestamp', formatLocalDateTime(new Date()));
-    await expect(client.api.fetchSellBookSetting()).rejects.toBeInstanceOf(ResponseFormatError);
-    expect(client.backend.requests).toHaveLength(0);
+describe('a fresh stored answer that no longer reads is dropped and fetched again', () => {
+  test.each([
+    ['the sell-book setting', 'sell-book', '{"status":"success"}', '/app-settings/sell-book'],
+    ['the review types', 'review-types', '{"not":"a list"}', '/booking/review-types'],
+    [
+      'connector interfaces',
+      'connectors-interfaces-7',
+      'not json',
+      '/charger/connectors_interfaces/7',
+    ],
+    ['the wizard switches', 'sell-charger-app-setting', '{"data":{}}', '/sell-charger-app-setting'],
+  ])('%s', async (_case, key, damaged, path) => {
+    const keySuffix = key.replace(/^connectors-interfaces-/, '');
+    const now = formatLocalDateTime(new Date());
+    await client.store.setString(key, damaged);
+    for (const [name, value] of Object.entries({
+      'sell-book-local': 'ar',
+      'sell-book-timestamp': now,
+      'review-types-timestamp': now,
+      [`connectors-interfaces-local-${keySuffix}`]: 'ar',
+      [`connectors-interfaces-timestamp-${keySuffix}`]: now,
+    }))
+      await client.store.setString(name, value);
+    client.backend
+      .on('GET', '/app-settings/sell-book', sellBook)
+      .on('GET', '/booking/review-types', reviewTypes)
+      .on('GET', '/charger/connectors_interfaces/7', connectors('Left'))
+      .on('GET', '/sell-charger-app-setting', { status: 200, json: fx.sellChargerSettingJson });
+    const lookups: Record<string, () => Promise<unknown>> = {
+      '/app-settings/sell-book': () => client.api.fetchSellBookSetting(),
+      '/booking/review-types': () => client.api.fetchReviewTypes(),
+      '/charger/connectors_interfaces/7': () => client.api.fetchConnectorInterfaces(7),
+      '/sell-charger-app-setting': () => client.api.fetchSellChargerSettings(),
+    };
+    await expect(lookups[path]!()).resolves.toBeDefined();
+    expect(asked(path)).toBe(1);
+    // Healed: the next call reads the stored copy again.
+    await lookups[path]!();
+    expect(asked(path)).toBe(1);
+    expect(await client.store.getString(key)).not.toBe(damaged);
   });
 });
 

@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../models/wire';
 import { preferenceStore } from '../platform/preferences';
+import { startRemoving } from './stored-answer';
 
 /**
  * Preference-store entries that keep the last good answer of a rarely changing lookup. Times are
@@ -59,16 +60,6 @@ export function isFresh(storedTime: string | null, limit: CacheLimit, now = new 
   const elapsed = now.getTime() - stored.getTime();
   if (elapsed < 0) return false;
   return Math.trunc(elapsed / limit.unitMs) < limit.limit;
-}
-
-function startRemoving(key: string): void {
-  // Not waited for: the in-memory copy forgets the entry at once, the device write follows.
-  preferenceStore
-    .get()
-    .remove(key)
-    .catch((error: unknown) =>
-      console.log(`Error: ${error instanceof Error ? error.message : String(error)}`),
-    );
 }
 
 /**

@@ -23,6 +23,14 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * The backend said no to the session itself (401, 403). Any other answer, a server fault or no
+ * answer at all leaves the sign-in as it is: a busy or failing backend must not sign anyone out.
+ */
+export function isSessionRefusal(error: unknown): boolean {
+  return error instanceof ApiException && (error.status === 401 || error.status === 403);
+}
+
 /** An operation that reads no error body failed with its own fixed text. */
 export class RequestFailure extends Error {
   constructor(message: string) {

@@ -53,6 +53,30 @@ describe('buildRequestHeaders', () => {
   });
 });
 
+describe('a slow push service', () => {
+  test('holds up only the first request, for a few seconds, and is asked once', async () => {
+    vi.useFakeTimers();
+    let answer: (token: string) => void = () => {};
+    const getToken = vi
+      .spyOn(client.push, 'getToken')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let first: Record<string, string> | undefined;
+    void buildRequestHeaders().then((headers) => (first = headers));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(first).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first?.fcm_token).toBe('');
+    // Later requests do not wait again while the push service is still silent...
+    expect((await buildRequestHeaders()).fcm_token).toBe('');
+    // ...and carry the token once it has come.
+    answer('late-token');
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await buildRequestHeaders()).apns_token).toBe('late-token');
+    expect(getToken).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+});
+
 describe('readSavedLocale', () => {
   test.each([
     [undefined, 'ar'],

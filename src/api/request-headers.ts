@@ -2,7 +2,7 @@ import { appConfig } from '../app/config';
 import { localeForLanguageCode, type AppLocale } from '../l10n/locale';
 import { appInfo } from '../platform/app-info';
 import { preferenceStore } from '../platform/preferences';
-import { pushMessaging } from '../platform/push-messaging';
+import { pushMessaging, type PushMessaging } from '../platform/push-messaging';
 import { readAccessToken } from './token-storage';
 
 /** Where the chosen language code is stored; written by the language choice, read here. */
@@ -50,20 +50,52 @@ function randomUuidV4(): string {
   ].join('-');
 }
 
+interface PushTokenLookup {
+  /** What requests get: the first wait, then whatever the push service answered. */
+  current: Promise<string | null>;
+}
+
+const pushTokenLookups = new WeakMap<PushMessaging, PushTokenLookup>();
+
 /**
- * The push registration token, or null. A push service that fails (no permission, no network to
- * its registry) must not stop the app from talking to its own backend, so its error counts as
- * having no token.
+ * The push registration token, or null. Asked of the push service once: a push service that
+ * fails (no permission, no network to its registry) or is slow must not stop or hold up the
+ * app's own backend, so its error counts as having no token, and requests wait for it at most
+ * `pushTokenWaitMs` from the first ask. A token that arrives later rides on the requests after it.
  */
-export async function readPushToken(): Promise<string | null> {
+export function readPushToken(): Promise<string | null> {
+  const service = pushMessaging.get();
+  let lookup = pushTokenLookups.get(service);
+  if (!lookup) {
+    const asked = askPushToken(service);
+    const entry: PushTokenLookup = { current: waitAtMost(asked, appConfig.pushTokenWaitMs) };
+    void asked.then((token) => (entry.current = Promise.resolve(token)));
+    pushTokenLookups.set(service, entry);
+    lookup = entry;
+  }
+  return lookup.current;
+}
+
+async function askPushToken(service: PushMessaging): Promise<string | null> {
   try {
-    return await pushMessaging.get().getToken();
+    return await service.getToken();
   } catch (error) {
     console.log(
       `Error reading push token: ${error instanceof Error ? error.message : String(error)}`,
     );
     return null;
   }
+}
+
+function waitAtMost(pending: Promise<string | null>, limitMs: number): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      console.log('Push token: no answer in time, sending without one');
+      resolve(null);
+    }, limitMs);
+  });
+  return Promise.race([pending, waited]).finally(() => clearTimeout(timer));
 }
 
 /** The headers every backend request carries, in the order the backend's logs show them. */

@@ -129,6 +129,7 @@ describe('what the startup client loads', () => {
       'api/json-writer.ts',
       'api/request-headers.ts',
       'api/startup-api.ts',
+      'api/stored-answer.ts',
       'api/token-storage.ts',
       'models/api-error-body.ts',
       'models/plain-reader.ts',

@@ -4,6 +4,8 @@ import { cloudProject, FakeCloudProject } from '../platform/cloud-project';
 import { crashReporter, FakeCrashReporter } from '../platform/crash-reporter';
 import { deepLinkAttribution, FakeDeepLinkAttribution } from '../platform/deep-link-attribution';
 import { FakePushMessaging, pushMessaging } from '../platform/push-messaging';
+import { installClient, restoreClient } from '../api/testing/setup';
+import { AppRouter } from '../navigation';
 
 vi.mock('./deep-links', () => ({
   handleBackgroundMessage: vi.fn(async () => {}),
@@ -16,6 +18,7 @@ const {
   onDeepLinkSession,
   startupStepTimeoutMs,
   installGuardedZone,
+  returnToSplashOnSessionExpiry,
 } = await import('./bootstrap');
 const { handleBackgroundMessage } = await import('./deep-links');
 
@@ -128,6 +131,19 @@ describe('bootstrapApp', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  test('a push service that does not answer holds start-up up for a few seconds only', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(push, 'getToken').mockReturnValue(new Promise(() => {}));
+    const done = start();
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(reporter.reports.map((r) => String(r.error))).toEqual([
+      'StartupStepTimeout: Start-up step "push token" did not finish within 3000 ms',
+    ]);
+    expect(chat.calls.map((c) => c.call)).toEqual(['init', 'useLocalCache']);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   test('a failing root is reported too', async () => {
     await bootstrapApp({
       ensurePlatformBindings: () => {},
@@ -137,6 +153,28 @@ describe('bootstrapApp', () => {
     });
     expect(reporter.reports.map((r) => String(r.error))).toEqual(['Error: no root']);
   });
+});
+
+test('a session the backend refuses ends on the splash', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const client = installClient({ access_token: 'a1', refresh_token: 'r1' });
+  const router = new AppRouter({ history: null, initialLocation: '/BottomNavigation' });
+  AppRouter.resetInstance(router);
+  try {
+    returnToSplashOnSessionExpiry();
+    router.push('/HelpPage');
+    client.backend
+      .on('GET', '/notifications/user', { status: 401, json: { status: 'e', message: 'expired' } })
+      .on('POST', '/refresh-token', { status: 401, json: { status: 'e', message: 'revoked' } });
+    await expect(client.api.fetchUserNotifications()).rejects.toThrow('revoked');
+    expect(router.stack.map((entry) => entry.kind === 'page' && entry.location)).toEqual([
+      '/BottomNavigation',
+      '/SplashPage',
+    ]);
+  } finally {
+    restoreClient();
+    AppRouter.resetInstance();
+  }
 });
 
 describe('deep-link attribution', () => {

@@ -1,5 +1,6 @@
 import { createElement, StrictMode, type ErrorInfo } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { ApiCore } from '../api/api-core';
 import { chatService } from '../platform/chat-service';
 import { cloudProject } from '../platform/cloud-project';
 import { crashReporter, recordZoneError, stackOf } from '../platform/crash-reporter';
@@ -12,6 +13,7 @@ import { pushMessaging, type PushMessage } from '../platform/push-messaging';
 import { appConfig } from './config';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
+import { AppRouter } from '../navigation';
 import { installAppRoutes } from './router/route-table';
 
 export { recordZoneError } from '../platform/crash-reporter';
@@ -20,8 +22,11 @@ export { recordZoneError } from '../platform/crash-reporter';
 export const startupStepTimeoutMs = 5000;
 
 export class StartupStepTimeout extends Error {
-  constructor(readonly step: string) {
-    super(`Start-up step "${step}" did not finish within ${startupStepTimeoutMs} ms`);
+  constructor(
+    readonly step: string,
+    limitMs: number,
+  ) {
+    super(`Start-up step "${step}" did not finish within ${limitMs} ms`);
     this.name = 'StartupStepTimeout';
   }
 }
@@ -210,13 +215,17 @@ const defaultSteps: BootstrapSteps = {
  * Runs one step. A step that fails or does not answer in time is reported as non-fatal and
  * start-up goes on: a missing service must not leave the user without any screen.
  */
-async function runStep(name: string, step: () => Promise<void> | void): Promise<void> {
+async function runStep(
+  name: string,
+  step: () => Promise<void> | void,
+  limitMs = startupStepTimeoutMs,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([
       Promise.resolve().then(step),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new StartupStepTimeout(name)), startupStepTimeoutMs);
+        timer = setTimeout(() => reject(new StartupStepTimeout(name, limitMs)), limitMs);
       }),
     ]);
   } catch (error) {
@@ -234,15 +243,25 @@ export async function bootstrapApp(overrides: Partial<BootstrapSteps> = {}): Pro
   await runStep('framework errors', steps.routeFrameworkErrors);
   await runStep('background messages', steps.registerBackgroundMessageHandler);
   await runStep('deep-link attribution', steps.initDeepLinkSdk);
-  await runStep('push token', steps.registerPushToken);
+  // A slow push service holds the first screen up no longer than it holds up a request.
+  await runStep('push token', steps.registerPushToken, appConfig.pushTokenWaitMs);
   await runStep('deep-link sessions', steps.listenToDeepLinkSessions);
   await runStep('chat service', steps.initChatService);
   await runStep('root app', steps.runRootApp);
+}
+
+/**
+ * A session the backend no longer accepts ends on the splash, which sends the user on to sign
+ * in again: staying put would leave every later call failing while the app looks signed in.
+ */
+export function returnToSplashOnSessionExpiry(): void {
+  ApiCore.configure({ onSessionExpired: () => AppRouter.instance.pushReplacement('/SplashPage') });
 }
 
 /** The entry point: start-up inside the guarded zone. Returns at once. */
 export function main(): void {
   installGuardedZone();
   installAppRoutes();
+  returnToSplashOnSessionExpiry();
   bootstrapApp().catch((error: unknown) => recordZoneError(error, stackOf(error)));
 }

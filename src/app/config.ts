@@ -32,7 +32,38 @@ export const appConfig = {
   },
   chatAppId: env('VITE_CHAT_APP_ID') ?? '',
   deepLinkKey: env('VITE_DEEP_LINK_KEY') ?? '',
-  mapTileUrl: env('VITE_MAP_TILE_URL') ?? '',
+  /**
+   * The map's tile source and the credit it asks for. By default the sandbox draws plain tiles,
+   * so a map shows without leaving the machine.
+   */
+  get mapTiles(): { url: string; attribution: string; maxZoom: number } {
+    const url = env('VITE_MAP_TILE_URL');
+    if (url === undefined) {
+      return {
+        url: `${appConfig.hostedBaseUrl}/maps/tiles/{z}/{x}/{y}.svg`,
+        attribution: 'Sandbox map',
+        maxZoom: 19,
+      };
+    }
+    const maxZoom = Number(env('VITE_MAP_TILE_MAX_ZOOM'));
+    return {
+      url,
+      attribution: env('VITE_MAP_TILE_ATTRIBUTION') ?? '',
+      maxZoom: Number.isInteger(maxZoom) && maxZoom > 0 ? maxZoom : 19,
+    };
+  },
+  /** The maps web services: driving directions, place search and address lookup. */
+  get mapsServiceBaseUrl(): string {
+    return env('VITE_MAPS_SERVICE_URL') ?? `${appConfig.hostedBaseUrl}/maps`;
+  },
+  /** The maps web-service key, sent with each request when there is one. */
+  mapsApiKey: env('VITE_MAPS_API_KEY') ?? '',
+  /**
+   * The map applications offered for directions, as JSON:
+   * [{"name": "...", "kind": "geo" | "web", "icon": "asset path", "url": "https://...{lat}...{lng}...{title}"}].
+   * A "geo" application is the phone's own map handler; "web" opens the address in the browser.
+   */
+  navigationApps: env('VITE_NAVIGATION_APPS') ?? '',
   /** Application identifier; the host's deep-link method channel is named after it. */
   applicationId: 'com.kirrow.app',
   appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
@@ -40,4 +71,14 @@ export const appConfig = {
   dialCode: '962',
   countryId: '1',
   deviceType: '1',
+  /**
+   * How long a backend request may take to answer in full before it fails as a dropped
+   * connection would; uploads carry photos and get longer.
+   */
+  requestTimeLimitMs: { json: 20_000, upload: 90_000 },
+  /**
+   * How long a request waits for the push token before it goes out without one: a slow push
+   * service must not hold up the app's own backend.
+   */
+  pushTokenWaitMs: 3000,
 } as const;

@@ -19,24 +19,30 @@ describe('resolveDeepLink', () => {
     ['a bare path', '/BookingPage/12', '/BookingPage/12'],
     ['a bare path with query and fragment', '/MatchBookingPage/5?x=1#top', '/MatchBookingPage/5'],
     ['the own address', `${origin}/MatchBookingPage/5?from=sms`, '/MatchBookingPage/5'],
+    [
+      'another host, by its path',
+      'https://host.example/MatchBookingPage/5?x=1',
+      '/MatchBookingPage/5',
+    ],
+    ['a custom scheme', 'kirrow://app/MatchBookingPage/5', '/MatchBookingPage/5'],
+    ['a protocol-relative address', '//evil.example/BookingPage/12', '/BookingPage/12'],
+    ['a backslash address', '/\\evil.example/BookingPage/12', '/BookingPage/12'],
     ['a text parameter', '/ChatPage/abc', '/ChatPage/abc'],
     ['surrounding blanks', '  /NotificationPage \n', '/NotificationPage'],
+    // Not in the route table: the path opens, and the router shows its not-found page.
+    ['an unknown path', 'https://host.example/AdminPage', '/AdminPage'],
+    ['a path with doubled slashes', 'https://host.example//BookingPage/1', '/BookingPage/1'],
   ])('opens %s', (_case, link, path) => {
     expect(resolveDeepLink(link, origin)).toEqual({ open: true, path });
   });
 
   test.each([
-    ['a foreign host', 'https://evil.example/BookingPage/12'],
-    ['the own host on another scheme', 'http://app.kirrow.test/BookingPage/12'],
-    ['a protocol-relative address', '//evil.example/BookingPage/12'],
-    ['a backslash address', '/\\evil.example/BookingPage/12'],
-    ['an unknown path', '/AdminPage'],
-    ['a bad int parameter', '/BookingPage/x'],
+    ['a script', 'javascript:alert(1)'],
+    ['a mail address', 'mailto:someone@example.com'],
     ['an empty text', ''],
     ['blanks only', '   '],
-    ['a script', 'javascript:alert(1)'],
-    ['a custom scheme', 'kirrow://BookingPage/12'],
     ['a relative path', 'BookingPage/12'],
+    ['garbage', '%%%'],
     ['no text at all', undefined],
     ['a number', 12],
   ])('ignores %s', (_case, link) => {
@@ -69,12 +75,24 @@ describe('openDeepLink', () => {
     expect(router.currentPage.match?.params).toEqual({ bookingId: 12 });
   });
 
+  test('a link of another host opens its path in the app', () => {
+    expect(openDeepLink('https://evil.example/BookingPage/12')).toBe(true);
+    expect(locations()).toEqual(['/BottomNavigation', '/BookingPage/12']);
+    expect(router.currentPage.match?.params).toEqual({ bookingId: 12 });
+  });
+
+  test('a link to no page opens the not-found page', () => {
+    expect(openDeepLink('kirrow://app/AdminPage')).toBe(true);
+    expect(locations()).toEqual(['/BottomNavigation', '/AdminPage']);
+    expect(router.currentPage.match).toBeNull();
+  });
+
   test('a refused link changes nothing and is printed', () => {
-    expect(openDeepLink('https://evil.example/BookingPage/12')).toBe(false);
+    expect(openDeepLink('javascript:alert(1)')).toBe(false);
     expect(locations()).toEqual(['/BottomNavigation']);
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringContaining('Deep link ignored'),
-      'https://evil.example/BookingPage/12',
+      'javascript:alert(1)',
     );
   });
 

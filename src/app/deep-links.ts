@@ -2,7 +2,7 @@ import type { MethodCall } from '../platform/method-channel';
 import type { PushMessage } from '../platform/push-messaging';
 import { AppRouter } from '../navigation/app-router';
 import { pathOf } from '../navigation/route-match';
-import { initialRoutePath, matchAppLocation } from './router/route-table';
+import { initialRoutePath } from './router/route-table';
 
 export type DeepLinkDecision =
   | { readonly open: true; readonly path: string }
@@ -13,10 +13,12 @@ function ownOrigin(): string {
 }
 
 /**
- * Decides whether a link from outside (a push message, a tapped notification, the host) may be
- * opened, and as which path. Only a bare path ("/BookingPage/12") or an address of the app's own
- * origin qualifies, and only when its path is one of the app's routes: a link is outside input,
- * and must not take the user anywhere the app does not lead by itself. Query and fragment drop.
+ * Decides whether a link from outside (a push message, a tapped notification, the host) opens,
+ * and as which path. Any text that reads as an address opens by its path alone, whatever its
+ * scheme and host ("https://host/MatchBookingPage/5?x=1", "kirrow://app/MatchBookingPage/5"):
+ * only the path is ever pushed, so a link cannot lead out of the app, and query and fragment
+ * drop. A path the route table does not know shows the not-found page. Texts that are not such
+ * addresses ("javascript:…", a relative path, garbage) are refused.
  */
 export function resolveDeepLink(link: unknown, origin: string = ownOrigin()): DeepLinkDecision {
   if (typeof link !== 'string') return { open: false, reason: 'not a text' };
@@ -29,14 +31,10 @@ export function resolveDeepLink(link: unknown, origin: string = ownOrigin()): De
   } catch {
     return { open: false, reason: 'not a link' };
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { open: false, reason: `scheme ${url.protocol}` };
-  }
-  // Also catches "//host/..." and "/\host/...", which resolve to another host.
-  if (url.origin !== origin) return { open: false, reason: `foreign address ${url.origin}` };
-  const path = url.pathname;
-  if (!matchAppLocation(path)) return { open: false, reason: 'no such page' };
-  return { open: true, path };
+  // "javascript:", "mailto:" and the like have no path of segments to open.
+  if (!url.pathname.startsWith('/')) return { open: false, reason: `scheme ${url.protocol}` };
+  // One leading slash: "//x" would read as another host wherever the path is used as an address.
+  return { open: true, path: '/' + url.pathname.replace(/^\/+/, '') };
 }
 
 interface PendingLink {

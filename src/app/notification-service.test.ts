@@ -97,11 +97,18 @@ describe('push messages in front', () => {
     expect(locations()).toEqual(['/BottomNavigation']);
   });
 
-  test('a notification whose link leaves the app opens nothing when tapped', async () => {
-    push.deliver({ ...bookingMessage, data: { deep_link: 'https://evil.example/BookingPage/12' } });
+  test.each([
+    [
+      'another host opens only its path',
+      'https://evil.example/BookingPage/12',
+      ['/BookingPage/12'],
+    ],
+    ['a script opens nothing', 'javascript:alert(1)', []],
+  ])('a tapped notification whose link names %s', async (_case, link, opened) => {
+    push.deliver({ ...bookingMessage, data: { deep_link: link } });
     await flush();
     local.tap(local.shown[0]!.id);
-    expect(locations()).toEqual(['/BottomNavigation']);
+    expect(locations()).toEqual(['/BottomNavigation', ...opened]);
   });
 });
 

@@ -10,3 +10,4 @@ export * from './session';
 export * from './station';
 export { parseIsoDateTime, readRecord } from './wire';
 export * from './time-of-day';
+export * from './lat-lng';

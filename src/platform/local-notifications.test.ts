@@ -1,5 +1,10 @@
-import { expect, test } from 'vitest';
-import { InPageNotificationBoard, type LocalNotificationRequest } from './local-notifications';
+import { expect, test, vi } from 'vitest';
+import {
+  InPageNotificationBoard,
+  WebLocalNotifications,
+  type LocalNotificationRequest,
+  type SystemNotifications,
+} from './local-notifications';
 
 const request = (id: number, payload: string | null = null): LocalNotificationRequest => ({
   id,
@@ -12,7 +17,7 @@ const request = (id: number, payload: string | null = null): LocalNotificationRe
     name: 'c',
     description: 'c',
     importance: 'max',
-    sound: null,
+    sound: 'car_horn',
     vibration: true,
     lights: false,
     showBadge: true,
@@ -34,4 +39,52 @@ test('the board keeps the newest three', () => {
   const board = new InPageNotificationBoard();
   for (const id of [1, 2, 3, 4]) board.add(request(id), () => {});
   expect(board.getSnapshot().map((n) => n.id)).toEqual([4, 3, 2]);
+});
+
+class FakeSystemNotifications implements SystemNotifications {
+  readonly shown: Array<{ title: string; tag?: string; onClick: () => void }> = [];
+  constructor(private readonly refusal: Error | null = null) {}
+  async show(title: string, options: NotificationOptions, onClick: () => void): Promise<void> {
+    if (this.refusal) throw this.refusal;
+    this.shown.push({ title, tag: options.tag, onClick });
+  }
+}
+
+test.each([
+  ['allowed', null, 'system'],
+  ['refused', new Error('System notifications are not allowed'), 'page'],
+  ['thrown by the browser', new TypeError('Illegal constructor'), 'page'],
+])('a system notification %s shows %s, with the sound', async (_case, refusal, where) => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  const board = new InPageNotificationBoard();
+  const system = new FakeSystemNotifications(refusal);
+  const sounds: string[] = [];
+  const notifications = new WebLocalNotifications(board, system, (url) => sounds.push(url));
+  const taps: (string | null)[] = [];
+  await notifications.initialize({ smallIcon: 'i', onTap: (tap) => taps.push(tap.payload) });
+  await notifications.show(request(7, '/BookingPage/12'));
+
+  expect(sounds).toEqual([expect.stringMatching(/sounds\/car_horn\.mp3$/)]);
+  const shownIn = system.shown.length > 0 ? 'system' : 'page';
+  expect(shownIn).toBe(where);
+  if (where === 'system') system.shown[0]!.onClick();
+  else board.getSnapshot()[0]!.tap();
+  expect(taps).toEqual(['/BookingPage/12']);
+  vi.restoreAllMocks();
+});
+
+test('the same id in a later run does not take the tag of an earlier run', async () => {
+  const tags: (string | undefined)[] = [];
+  for (let run = 0; run < 2; run++) {
+    const system = new FakeSystemNotifications();
+    const notifications = new WebLocalNotifications(
+      new InPageNotificationBoard(),
+      system,
+      () => {},
+    );
+    await notifications.show(request(0));
+    tags.push(system.shown[0]?.tag);
+  }
+  expect(tags[0]).toMatch(/^kirrow-.+-0$/);
+  expect(tags[1]).not.toBe(tags[0]);
 });

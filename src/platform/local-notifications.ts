@@ -64,13 +64,72 @@ export function soundUrl(name: string): string {
 }
 
 /**
- * The web's local notifications: a system notification when the user has allowed them, else one
+ * The browser's system notifications, as far as the page may use them. `show` rejects when the
+ * browser refuses (no permission, or a phone browser that allows them only through a service
+ * worker); `onClick` runs when the page hears of a tap.
+ */
+export interface SystemNotifications {
+  show(title: string, options: NotificationOptions, onClick: () => void): Promise<void>;
+}
+
+const workerTapMessage = 'notificationclick';
+
+class BrowserSystemNotifications implements SystemNotifications {
+  private readonly workerTaps = new Map<string, () => void>();
+  private listening = false;
+
+  async show(title: string, options: NotificationOptions, onClick: () => void): Promise<void> {
+    if (typeof Notification !== 'function' || Notification.permission !== 'granted') {
+      throw new Error('System notifications are not allowed');
+    }
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration) {
+      // Phone browsers show notifications only this way; the worker hands taps to the page.
+      this.listenForWorkerTaps();
+      await registration.showNotification(title, options);
+      if (options.tag) this.workerTaps.set(options.tag, onClick);
+      return;
+    }
+    // Throws where only a worker may show them (Chrome on Android).
+    const shown = new Notification(title, options);
+    shown.onclick = () => {
+      shown.close();
+      window.focus();
+      onClick();
+    };
+  }
+
+  private listenForWorkerTaps(): void {
+    if (this.listening) return;
+    this.listening = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown; tag?: unknown } | null;
+      if (data?.type !== workerTapMessage || typeof data.tag !== 'string') return;
+      const onClick = this.workerTaps.get(data.tag);
+      this.workerTaps.delete(data.tag);
+      onClick?.();
+    });
+  }
+}
+
+/** Tells this run's notifications from an earlier run's, whose ids started from the same count. */
+function runTag(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+/**
+ * The web's local notifications: a system notification when the browser shows one, else one
  * drawn in the page. Either way the channel's sound plays while the page is in front.
  */
 export class WebLocalNotifications implements LocalNotifications {
   private settings: LocalNotificationsSettings | null = null;
+  private readonly run = runTag();
 
-  constructor(private readonly board: InPageNotificationBoard = inPageNotifications) {}
+  constructor(
+    private readonly board: InPageNotificationBoard = inPageNotifications,
+    private readonly system: SystemNotifications = new BrowserSystemNotifications(),
+    private readonly play: (url: string) => void = playSound,
+  ) {}
 
   async initialize(settings: LocalNotificationsSettings): Promise<void> {
     this.settings = settings;
@@ -82,26 +141,23 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     const onTap = (tap: NotificationTap) => this.settings?.onTap(tap);
-    if (systemNotificationsAllowed()) {
-      const shown = new Notification(request.title, {
-        body: request.body,
-        tag: `kirrow-${request.id}`,
-        icon: `${import.meta.env.BASE_URL}icons/ic_launcher.png`,
-      });
-      shown.onclick = () => {
-        shown.close();
-        window.focus();
-        onTap({ id: request.id, payload: request.payload });
-      };
-    } else {
+    if (request.channel.sound) this.play(soundUrl(request.channel.sound));
+    try {
+      await this.system.show(
+        request.title,
+        {
+          body: request.body,
+          tag: `kirrow-${this.run}-${request.id}`,
+          icon: `${import.meta.env.BASE_URL}icons/ic_launcher.png`,
+          data: { payload: request.payload },
+        },
+        () => onTap({ id: request.id, payload: request.payload }),
+      );
+    } catch (error) {
+      console.info('System notification not shown, showing it in the page: ', error);
       this.board.add(request, onTap);
     }
-    if (request.channel.sound) playSound(soundUrl(request.channel.sound));
   }
-}
-
-function systemNotificationsAllowed(): boolean {
-  return typeof Notification === 'function' && Notification.permission === 'granted';
 }
 
 function playSound(url: string): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryPreferenceStore, type PreferenceStore } from './preferences';
 import type { PushMessage } from './push-messaging';
+import { RequestTimeout } from './timed-fetch';
 import {
   pushTokenPreferenceKey,
   readStreamedMessage,
@@ -87,6 +88,24 @@ describe('token', () => {
     await expect(flaky.getToken()).rejects.toThrow('network down');
     fail = false;
     expect(await flaky.getToken()).toBe('late');
+  });
+
+  test('a registration that gets no answer fails after the time limit and stores nothing', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const stalled = new WebPushMessaging({
+      hostedBaseUrl: () => 'http://app.test/api/hosted',
+      preferences: () => prefs,
+      fetch: (_input, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      },
+    });
+    const token = stalled.getToken().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await token).toBeInstanceOf(RequestTimeout);
+    expect(signal?.aborted).toBe(true);
+    expect(await prefs.getString(pushTokenPreferenceKey)).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { appConfig } from '../app/config';
 import type { PushListener, PushMessage, PushMessaging } from './push-messaging';
 import { preferenceStore, type PreferenceStore } from './preferences';
+import { fetchWithin } from './timed-fetch';
 
 /** Where the web build keeps its push registration, so the backend sees the same token each run. */
 export const pushTokenPreferenceKey = 'web_push_token';
@@ -154,12 +155,19 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   private async register(): Promise<string> {
-    const response = await this.fetch(`${this.hostedBaseUrl()}/push/register`, {
-      method: 'POST',
-      headers: { Accept: 'application/json' },
-    });
-    if (!response.ok) throw new Error(`Push registration failed with status ${response.status}`);
-    const token = readRegistrationToken(await response.json());
+    const json = await fetchWithin(
+      this.fetch,
+      `${this.hostedBaseUrl()}/push/register`,
+      { method: 'POST', headers: { Accept: 'application/json' } },
+      appConfig.requestTimeLimitMs.json,
+      async (response) => {
+        if (!response.ok) {
+          throw new Error(`Push registration failed with status ${response.status}`);
+        }
+        return (await response.json()) as unknown;
+      },
+    );
+    const token = readRegistrationToken(json);
     await this.preferences().setString(pushTokenPreferenceKey, token);
     return token;
   }

@@ -78,17 +78,20 @@ export function AppSlider({
       {marks.length > 0 ? (
         <div aria-hidden="true" style={{ position: 'relative', height: 16, marginTop: 4 }}>
           {marks.map((mark) => (
+            // A box of no width at the mark, with the label centred on it in either direction.
             <span
               key={mark}
               style={{
                 position: 'absolute',
                 insetInlineStart: `calc(10px + (100% - 20px) * ${(mark - min) / span})`,
-                transform: 'translateX(-50%)',
+                width: 0,
+                display: 'flex',
+                justifyContent: 'center',
                 fontSize: 10,
                 color: '#616161',
               }}
             >
-              {mark}
+              <span>{mark}</span>
             </span>
           ))}
         </div>

@@ -7,7 +7,13 @@ const starPath =
 /** The toolkit's filled star glyph. */
 export function StarIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ flex: 'none', maxWidth: 'none' }}
+    >
       <path fill={color} d={starPath} />
     </svg>
   );

@@ -130,21 +130,19 @@ describe('slider', () => {
 describe('star rating', () => {
   // jsdom has no layout: five stars of 40 px in a row 200 px wide from x = 0.
   function fakeRow() {
-    return vi
-      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-      .mockImplementation(
-        () =>
-          ({
-            left: 0,
-            right: 200,
-            top: 0,
-            bottom: 40,
-            width: 200,
-            height: 40,
-            x: 0,
-            y: 0,
-          }) as DOMRect,
-      );
+    return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () =>
+        ({
+          left: 0,
+          right: 200,
+          top: 0,
+          bottom: 40,
+          width: 200,
+          height: 40,
+          x: 0,
+          y: 0,
+        }) as DOMRect,
+    );
   }
 
   afterEach(() => vi.restoreAllMocks());

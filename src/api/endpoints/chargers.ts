@@ -17,6 +17,7 @@ import {
 import type { ApiAnswer } from '../authorized-http-client';
 import { parseJson } from '../authorized-http-client';
 import { readSavedLocale } from '../request-headers';
+import { readStoredAnswer } from '../stored-answer';
 import { SettingsEndpoints } from './settings';
 
 const sessionsPageSize = 50;
@@ -44,8 +45,13 @@ export class ChargerEndpoints extends SettingsEndpoints {
     const keys = connectorInterfacesCache(Number(idSegment(chargerId)));
     const language = await readSavedLocale();
     const cached = await readCachedAnswer(keys, hours(2), language);
-    if (cached !== null)
-      return readRecord(ConnectorInterfacesResponse, JSON.parse(cached) as unknown);
+    const stored =
+      cached === null
+        ? null
+        : readStoredAnswer(keys.answer, cached, (json) =>
+            readRecord(ConnectorInterfacesResponse, json),
+          );
+    if (stored !== null) return stored;
     const answer = await this.plainSend(
       'GET',
       `/charger/connectors_interfaces/${idSegment(chargerId)}`,

@@ -15,11 +15,8 @@ import {
   storeCachedAnswer,
 } from '../cached-lookups';
 import { readSavedLocale } from '../request-headers';
+import { readStoredAnswer } from '../stored-answer';
 import { StationEndpoints } from './stations';
-
-function parseStored(text: string): unknown {
-  return JSON.parse(text) as unknown;
-}
 
 /** Application settings, three of them behind the device cache. */
 export class SettingsEndpoints extends StationEndpoints {
@@ -34,7 +31,13 @@ export class SettingsEndpoints extends StationEndpoints {
   async fetchSellBookSetting(): Promise<AppSettingResponse> {
     const language = await readSavedLocale();
     const cached = await readCachedAnswer(sellBookCache, minutes(2), language);
-    if (cached !== null) return readRecord(AppSettingResponse, parseStored(cached));
+    const stored =
+      cached === null
+        ? null
+        : readStoredAnswer(sellBookCache.answer, cached, (json) =>
+            readRecord(AppSettingResponse, json),
+          );
+    if (stored !== null) return stored;
     const answer = await this.refreshingSend('GET', '/app-settings/sell-book');
     this.requireAccepted(answer);
     const json = this.parseObject(answer);
@@ -53,7 +56,13 @@ export class SettingsEndpoints extends StationEndpoints {
   /** The review types, kept for 60 minutes. */
   async fetchReviewTypes(): Promise<ReviewType[]> {
     const cached = await readCachedAnswer(reviewTypesCache, minutes(60));
-    if (cached !== null) return readRecord(z.array(ReviewType), parseStored(cached));
+    const stored =
+      cached === null
+        ? null
+        : readStoredAnswer(reviewTypesCache.answer, cached, (json) =>
+            readRecord(z.array(ReviewType), json),
+          );
+    if (stored !== null) return stored;
     const { list, json } = await this.loadReviewTypes();
     await storeCachedAnswer(reviewTypesCache, JSON.stringify(json));
     return list;

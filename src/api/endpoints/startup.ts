@@ -2,14 +2,11 @@ import { allStepsEnabled, SellChargerAppSetting } from '../../models/sell-charge
 import { readRecord } from '../../models/read-record';
 import { preferenceStore } from '../../platform/preferences';
 import { parseJson } from '../authorized-http-client';
+import { readStoredAnswer } from '../stored-answer';
 import { AccountEndpoints } from './account';
 
 /** Where the wizard's step switches are kept on the device. */
 export const sellChargerSettingKey = 'sell-charger-app-setting';
-
-function parseStored(text: string): unknown {
-  return JSON.parse(text) as unknown;
-}
 
 /**
  * The operations of the first screen and the root (sign-in, device-open, token refresh and the
@@ -27,7 +24,13 @@ export class StartupEndpoints extends AccountEndpoints {
     const store = preferenceStore.get();
     if (!forceRefresh) {
       const stored = await store.getString(sellChargerSettingKey);
-      if (stored !== null) return readRecord(SellChargerAppSetting, parseStored(stored));
+      const setting =
+        stored === null
+          ? null
+          : readStoredAnswer(sellChargerSettingKey, stored, (json) =>
+              readRecord(SellChargerAppSetting, json),
+            );
+      if (setting !== null) return setting;
     }
     const answer = await this.refreshingSend('GET', '/sell-charger-app-setting');
     if (answer.status !== 200) return allStepsEnabled();

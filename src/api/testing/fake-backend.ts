@@ -1,8 +1,13 @@
 import type { FetchLike } from '../authorized-http-client';
 
-/** What a test wants the backend to answer: a JSON value, a raw text, or a transport error. */
+/**
+ * What a test wants the backend to answer: a JSON value, a raw text, a transport error, or
+ * nothing at all (`hang`: the request stays open until it is aborted, as a stalled connection).
+ */
 export type FakeReply =
-  { status: number; json?: unknown; text?: string; contentType?: string } | { error: Error };
+  | { status: number; json?: unknown; text?: string; contentType?: string }
+  | { error: Error }
+  | { hang: true };
 
 export interface RecordedRequest {
   method: string;
@@ -56,6 +61,7 @@ export class FakeBackend {
       json: { status: 'error', message: `No route for ${method} ${path}` },
     };
     if ('error' in reply) throw reply.error;
+    if ('hang' in reply) return hangUntilAborted(init.signal);
     const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     const contentType = reply.contentType ?? 'application/json; charset=utf-8';
     return new Response(reply.status === 204 ? null : new TextEncoder().encode(text), {
@@ -63,6 +69,13 @@ export class FakeBackend {
       headers: { 'content-type': contentType },
     });
   };
+}
+
+/** A request that never answers; like a real one, it fails with the abort's reason. */
+export function hangUntilAborted(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+  });
 }
 
 /** A JWT-shaped token whose payload is `payload`; the signature is not checked by the app. */

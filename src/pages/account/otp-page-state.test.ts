@@ -171,13 +171,13 @@ describe('verifying the code', () => {
     },
   );
 
-  test('an answer after the page was left only closes the dialog', async () => {
+  test.each([
+    ['a refusal', answer(400, { status: 'error', message: 'x' })],
+    ['a sign-in', loginAnswer({ access_token: driverToken, refresh_token: 'r1', user_id: 7 })],
+  ])('%s that answers after the page was left only closes the dialog', async (_case, reply) => {
     const state = await startOtp();
     let release: () => void = () => {};
-    world.api.login = () =>
-      new Promise(
-        (resolve) => (release = () => resolve(answer(400, { status: 'error', message: 'x' }))),
-      );
+    world.api.login = () => new Promise((resolve) => (release = () => resolve(reply)));
     state.onOtpCodeChanged('1234');
     state.dispose();
     expect(world.sms.listening).toBe(false);
@@ -185,6 +185,23 @@ describe('verifying the code', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.openDialogs()).toBe(0);
     expect(world.snackBars).toEqual([]);
+    expect(world.navigations).toEqual([]);
+  });
+
+  test('a failure once the tokens are stored does not undo the sign-in', async () => {
+    const state = await startOtp();
+    world.deps.session = {
+      ...world.deps.session,
+      readIsEvOperator: () => Promise.reject(new Error('store unreadable')),
+    };
+    world.api.login = async () =>
+      loginAnswer({ access_token: driverToken, refresh_token: 'r1', user_id: 7 });
+    state.onOtpCodeChanged('1234');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.navigations).toEqual(['go /BottomNavigation']);
+    expect(world.snackBars).toEqual([]);
+    expect(world.openDialogs()).toBe(0);
+    expect(world.events.map((event) => event.name)).toEqual(['OTP_Success']);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   accountKeys,
   printError,
   registerFailureTexts,
+  registerRefusalText,
   type AccountDeps,
   type AccountEventName,
   type Closable,
@@ -195,17 +196,24 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
       }
       await this.deps.session.saveAccessToken(tokens.accessToken);
       await this.deps.session.saveRefreshToken(tokens.refreshToken);
-      dialog.close();
-      const isEvOperator = await this.deps.session.readIsEvOperator();
-      if (!this.isActive) return;
-      this.deps.router.go(
-        isEvOperator ? routes.evOperatorBottomNavigation() : routes.bottomNavigation(),
-      );
-      await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile ?? '' });
     } catch (error) {
       printError('Error: ', error);
       await this.onLoginOtpError(dialog, otpFailures.malformed, mobile);
+      return;
     }
+    // Signed in from here on: nothing that follows may show a failure over it.
+    dialog.close();
+    let isEvOperator = false;
+    try {
+      isEvOperator = await this.deps.session.readIsEvOperator();
+    } catch (error) {
+      printError('Error: ', error);
+    }
+    if (!this.isActive) return;
+    this.deps.router.go(
+      isEvOperator ? routes.evOperatorBottomNavigation() : routes.bottomNavigation(),
+    );
+    await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile ?? '' });
   }
 
   private async onLoginOtpError(
@@ -233,12 +241,13 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     const mobile = this.mobile;
     this.setState(() => (this.isResending = true));
     const dialog = this.deps.feedback.showLoadingDialog(this.props.pleaseWait);
-    let status: number | null = null;
+    let answer: RawAnswer | null = null;
     try {
-      status = (await this.deps.api.postRegisterMobile(mobile, this.props.locale)).status;
+      answer = await this.deps.api.postRegisterMobile(mobile, this.props.locale);
     } catch (error) {
       printError('Error: ', error);
     }
+    const status = answer?.status ?? null;
     dialog.close();
     if (!this.isActive) return;
     this.setState(() => {
@@ -251,7 +260,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     if (status === 200) this.listenForSmsCode();
     else
       this.deps.feedback.showSnackBar(
-        status === null ? registerFailureTexts.transport : registerFailureTexts.refused,
+        answer === null ? registerFailureTexts.transport : registerRefusalText(answer),
       );
   }
 }

@@ -1,4 +1,6 @@
-import { AsYouType, isValidPhoneNumber } from 'libphonenumber-js';
+// The mobile flavour of the number data: it holds only mobile ranges, so a landline does not
+// pass as a number a code can be sent to by SMS.
+import { AsYouType, isValidPhoneNumber } from 'libphonenumber-js/mobile';
 import { appConfig } from '../../app/config';
 import { toAsciiDigits } from '../../platform/sms-code';
 
@@ -28,6 +30,7 @@ export function formatAsYouType(digits: string): string {
   return new AsYouType(phoneCountry).input(digits);
 }
 
+/** A Jordanian mobile number (7x…); landlines and other ranges cannot take an SMS. */
 export function isValidJordanianNumber(digits: string): boolean {
   return digits.length > 0 && isValidPhoneNumber(digits, phoneCountry);
 }

@@ -90,6 +90,32 @@ describe('signing out', () => {
     expect(world.navigations).toEqual(['pushReplacement /SplashPage']);
     expect(world.api.calls).toEqual([]);
   });
+
+  test.each([
+    ['logout', (state: ProfilePageState) => state.logout(fakeDialog())],
+    ['deletion', (state: ProfilePageState) => state.deleteAccount(fakeDialog(), 'Deleting')],
+  ])(
+    'a %s that cannot clear the tokens says so, stays, and may be tried again',
+    async (_case, signOut) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const state = startProfile();
+      const remove = vi.spyOn(world.store, 'remove').mockRejectedValueOnce(new Error('disk full'));
+      const done = signOut(state);
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+      expect(world.snackBars).toEqual(['Something went wrong. Please try again.']);
+      expect(world.navigations).toEqual([]);
+      expect(world.openDialogs()).toBe(0);
+      expect(await world.store.getString('refresh_token')).toBe('r1');
+
+      remove.mockRestore();
+      const again = signOut(state);
+      await vi.advanceTimersByTimeAsync(2000);
+      await again;
+      expect(world.navigations).toEqual(['pushReplacement /SplashPage']);
+      expect(await world.store.getString('access_token')).toBeNull();
+    },
+  );
 });
 
 test('a deletion whose tab is left during the wait deletes nothing and goes nowhere', async () => {

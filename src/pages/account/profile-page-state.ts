@@ -3,7 +3,13 @@ import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { routes } from '../../app/router/route-paths';
-import { accountKeys, printError, type AccountDeps, type Closable } from './account-services';
+import {
+  accountKeys,
+  printError,
+  somethingWentWrong,
+  type AccountDeps,
+  type Closable,
+} from './account-services';
 
 export const exitHintMs = 1500;
 export const deletionWaitMs = 2000;
@@ -148,7 +154,13 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
     try {
       await this.deps.session.clearTokens();
     } catch (error) {
+      // The tokens are still there: the splash would sign the user straight back in. Say so
+      // and stay, so that the user can try again.
       printError('Error: ', error);
+      dialog.close();
+      this.signingOut = false;
+      if (this.isActive) this.deps.feedback.showSnackBar(somethingWentWrong);
+      return;
     }
     dialog.close();
     if (this.isActive) this.deps.router.pushReplacement(routes.splashPage());

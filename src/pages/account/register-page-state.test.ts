@@ -38,6 +38,8 @@ describe('the phone field', () => {
     { typed: '+962 79 123 4567', digits: '791234567', valid: true },
     { typed: '0791234567', digits: '791234567', valid: true },
     { typed: '123456789', digits: '123456789', valid: false },
+    { typed: '64001234', digits: '64001234', valid: false },
+    { typed: '751234567', digits: '751234567', valid: false },
     { typed: 'abc', digits: '', valid: false },
   ])('"$typed" keeps $digits, valid: $valid', ({ typed, digits, valid }) => {
     const state = startRegister();
@@ -110,6 +112,21 @@ describe('registering', () => {
       case: 'a refusal',
       arrange: (w: FakeAccountWorld) =>
         (w.api.register = async () => answer(422, { status: 'error', message: 'x' })),
+      snack: 'Registration failed.',
+      events: [{ name: 'Nav_to_OTP', params: { Response: 'Failed', Mobile: '962791234567' } }],
+    },
+    {
+      case: 'too many requests',
+      arrange: (w: FakeAccountWorld) =>
+        (w.api.register = async () =>
+          answer(429, { status: 'error', message: 'Too many codes asked for. Try again later.' })),
+      snack: 'Too many codes asked for. Try again later.',
+      events: [{ name: 'Nav_to_OTP', params: { Response: 'Failed', Mobile: '962791234567' } }],
+    },
+    {
+      case: 'too many requests, without a readable message',
+      arrange: (w: FakeAccountWorld) =>
+        (w.api.register = async () => ({ status: 429, text: '<html>Too many</html>' })),
       snack: 'Registration failed.',
       events: [{ name: 'Nav_to_OTP', params: { Response: 'Failed', Mobile: '962791234567' } }],
     },

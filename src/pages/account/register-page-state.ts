@@ -5,8 +5,10 @@ import {
   accountKeys,
   printError,
   registerFailureTexts,
+  registerRefusalText,
   type AccountDeps,
   type Closable,
+  type RawAnswer,
 } from './account-services';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
 import {
@@ -120,16 +122,16 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
     const dialog: Closable = this.deps.feedback.showLoadingDialog(texts.pleaseWait);
     this.isLoading = true;
     try {
-      let status: number;
+      let answer: RawAnswer;
       try {
-        status = (await this.deps.api.postRegisterMobile(number, this.props.locale)).status;
+        answer = await this.deps.api.postRegisterMobile(number, this.props.locale);
       } catch (error) {
         this.onRegisterMobileError(dialog, error);
         return;
       }
       dialog.close();
       if (!this.isActive) return;
-      if (status === 200) {
+      if (answer.status === 200) {
         this.saveMobile(number).catch((error: unknown) => printError('Error: ', error));
         console.log(`Navigating to OTP page with mobile: ${number}`);
         this.deps.router.push(routes.otpPage(), { mobile: number });
@@ -138,7 +140,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
           Mobile: number,
         });
       } else {
-        this.deps.feedback.showSnackBar(registerFailureTexts.refused);
+        this.deps.feedback.showSnackBar(registerRefusalText(answer));
         await this.deps.analytics.logAnalyticsEvent('Nav_to_OTP', {
           Response: 'Failed',
           Mobile: number,

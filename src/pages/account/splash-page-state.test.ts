@@ -115,21 +115,29 @@ describe('where the splash sends the user after its wait', () => {
       w.api.settings = () =>
         new Promise<unknown>((resolve) => (answerSettings = () => resolve({})));
     });
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(world.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
     answerSettings();
     await vi.advanceTimersByTimeAsync(2900);
     expect(world.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect(world.navigations).toEqual(['go /RegisterPage']);
   });
+
+  test('settings that never answer hold the logo a few seconds only', async () => {
+    startSplash({}, (w) => {
+      w.api.settings = () => new Promise<unknown>(() => {});
+    });
+    await vi.advanceTimersByTimeAsync(4000 + 2900);
+    expect(world.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(world.navigations).toEqual(['go /OnBoardingPage']);
+  });
 });
 
 describe('a refresh that does not succeed', () => {
   test.each([
     { case: 'revoked (401)', error: () => apiExceptionWithStatus(401, 'Invalid refresh token') },
-    { case: 'refused (400)', error: () => apiExceptionWithStatus(400, 'Bad token') },
-    { case: 'refused without a status', error: () => new ApiException('Token expired') },
+    { case: 'forbidden (403)', error: () => apiExceptionWithStatus(403, 'Blocked') },
   ])('$case clears the tokens and goes to registration', async ({ error }) => {
     startSplash(
       {
@@ -160,6 +168,10 @@ describe('a refresh that does not succeed', () => {
   test.each([
     { case: 'no network', error: () => new TypeError('Failed to fetch') },
     { case: 'server fault (503)', error: () => apiExceptionWithStatus(503, 'Unavailable') },
+    { case: 'a bad request (400)', error: () => apiExceptionWithStatus(400, 'Bad token') },
+    { case: 'a time-out (408)', error: () => apiExceptionWithStatus(408, 'Timeout') },
+    { case: 'unreadable (422)', error: () => apiExceptionWithStatus(422, 'Unprocessable') },
+    { case: 'too many requests (429)', error: () => apiExceptionWithStatus(429, 'Slow down') },
   ])('$case keeps the sign-in and offers a retry that routes', async ({ error }) => {
     let failing = true;
     const state = startSplash(

@@ -1,9 +1,14 @@
-import { ApiException } from '../../api/errors';
+import { isSessionRefusal } from '../../api/errors';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, printError, type AccountDeps } from './account-services';
 import { routes } from '../../app/router/route-paths';
 
 export const splashWaitMs = 3000;
+/**
+ * How long the splash waits for the settings before its own wait: the wizard reads the stored
+ * copy or its fallback later, so a dead network must not keep a fresh install on the logo.
+ */
+export const splashSettingsWaitMs = 4000;
 
 export type SplashPhase = 'waiting' | 'routing' | 'failed' | 'done';
 
@@ -49,12 +54,20 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
 
   async startSplash(): Promise<void> {
     this.deps.analytics.logSplashPageView();
-    try {
-      await this.deps.api.fetchSellChargerSettings({ forceRefresh: true });
-    } catch (error) {
+    let stopWaiting: () => void = () => {};
+    const waited = new Promise<void>((resolve) => {
+      stopWaiting = this.setTimer(() => {
+        console.log('Settings: no answer in time, going on without them');
+        resolve();
+      }, splashSettingsWaitMs);
+    });
+    const settings = this.deps.api.fetchSellChargerSettings({ forceRefresh: true }).then(
+      () => {},
       // The wizard reads the stored copy or its fallback; the splash must not wait on it.
-      printError('Error: ', error);
-    }
+      (error: unknown) => printError('Error: ', error),
+    );
+    await Promise.race([settings, waited]);
+    stopWaiting();
     if (!this.isActive) return;
     this.setTimer(() => {
       if (this.covered) this.routeDue = true;
@@ -99,7 +112,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
     try {
       await this.deps.api.postRefreshToken(refreshToken ?? token);
     } catch (error) {
-      if (!isRefusal(error)) throw error;
+      if (!isSessionRefusal(error)) throw error;
       // The backend no longer accepts this sign-in: start again from registration.
       printError('Error: ', error);
       await this.deps.session.clearTokens();
@@ -131,14 +144,4 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
     this.phase = 'done';
     this.deps.router.go(location);
   }
-}
-
-/**
- * The backend answered and said no (an expired or revoked refresh token). A server fault (5xx)
- * or no answer at all is not a refusal: the sign-in may still be good, so the user gets a retry.
- */
-function isRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const status = (error as { status?: unknown }).status;
-  return typeof status !== 'number' || (status >= 400 && status < 500);
 }

@@ -1,0 +1,100 @@
+import type { ChargingSession } from '../../models/session';
+import { ScreenState } from '../../state/screen-state';
+import { printError, type SessionsApi, type SessionsDeps } from './sessions-services';
+
+type Listener = () => void;
+
+/**
+ * The owner's sessions, split into the running and the finished ones. The tab starts the first
+ * load as it starts; what was loaded stays for as long as the tab's content lives.
+ */
+export class EvOperatorSessionsViewModel {
+  page = 1;
+  isLoading = false;
+  activeSessions: ChargingSession[] = [];
+  completedSessions: ChargingSession[] = [];
+  /** The last load failed; the tab says so instead of claiming there are no sessions. */
+  loadFailed = false;
+
+  private readonly listeners = new Set<Listener>();
+  private revision = 0;
+  private disposed = false;
+
+  constructor(private readonly api: Pick<SessionsApi, 'fetchOperatorSessions'>) {}
+
+  async loadNextPage(): Promise<void> {
+    if (this.isLoading || this.disposed) return;
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.fetchOperatorSessions(this.page);
+      for (const session of answer.sessions) this.addSessionByStatus(session);
+      this.page += 1;
+    } catch (error) {
+      printError('Error: ', error);
+      this.loadFailed = true;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  addSessionByStatus(session: ChargingSession): void {
+    if (session.sessionStatus === 'started') this.activeSessions.push(session);
+    else if (session.sessionStatus === 'stopped') this.completedSessions.push(session);
+  }
+
+  get isEmpty(): boolean {
+    return this.activeSessions.length === 0 && this.completedSessions.length === 0;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRevision = (): number => this.revision;
+
+  /** The tab's content is gone: a late answer changes nothing anyone sees. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private notifyListeners(): void {
+    if (this.disposed) return;
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The sessions tab. It owns the tab's model, which the view hands to the list below it, so that
+ * a view that React builds twice still makes one model and one first load.
+ */
+export class EvOperatorSessionsState extends ScreenState<Record<string, never>> {
+  readonly viewModel: EvOperatorSessionsViewModel;
+
+  constructor(
+    props: Record<string, never>,
+    private readonly deps: Pick<SessionsDeps, 'api' | 'logEvOperatorSessionsView' | 'openSession'>,
+  ) {
+    super(props);
+    this.viewModel = new EvOperatorSessionsViewModel(deps.api);
+  }
+
+  override onStart(): void {
+    this.deps.logEvOperatorSessionsView();
+    void this.viewModel.loadNextPage();
+  }
+
+  override dispose(): void {
+    this.viewModel.dispose();
+    super.dispose();
+  }
+
+  openSession(session: ChargingSession): void {
+    console.log(`Session ID: ${session.id}`);
+    this.deps.openSession(session.id);
+  }
+}

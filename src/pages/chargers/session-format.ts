@@ -1,0 +1,79 @@
+import type { ChargingSession } from '../../models/session';
+import { AppColors } from '../../theme';
+
+/** The payment methods an owner can record for a finished session, as the backend names them. */
+export const paymentMethods = ['cash', 'visa', 'cliq'] as const;
+export type PaymentMethod = (typeof paymentMethods)[number];
+
+export type SessionStatus = 'started' | 'stopped';
+
+/** Failure texts of the owner's session screens; the same in every language, as the app's other failure texts. */
+export const sessionsLoadFailedText = 'Failed to load sessions';
+export const tryAgainText = 'Try again';
+
+/** What a session card or page shows for a value the backend left out. */
+export const missingValue = '-';
+
+/** "total_revenue" is in hundredths of a dinar. */
+export function formatRevenue(totalRevenueHundredths: number, decimals = 3): string {
+  return `${(totalRevenueHundredths / 100).toFixed(decimals)} JD`;
+}
+
+export function formatEnergy(kwh: number, decimals = 3): string {
+  return `${kwh.toFixed(decimals)} kWh`;
+}
+
+/**
+ * The time charged so far, cut down to whole minutes. A start the device's clock has not reached
+ * yet (a clock a little behind the backend's) reads 0 minutes rather than a negative time.
+ */
+export function formatSessionDuration(start: Date, now: Date = new Date()): string {
+  const minutes = Math.floor(Math.max(0, now.getTime() - start.getTime()) / 60_000);
+  const hours = Math.floor(minutes / 60);
+  if (hours === 0) return `${minutes} mins`;
+  return `${hours} hours and ${minutes - 60 * hours} mins`;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "yyyy/MM/dd" in the device's local time. */
+export function formatSlashDate(date: Date): string {
+  return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
+}
+
+/** "dd/MM/yyyy" in the device's local time. */
+export function formatDayFirstDate(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "HH:mm" in the device's local time. */
+export function formatClockTime(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The colour of the chip that names how a session was paid. */
+export function paymentMethodColor(method: string): string {
+  if (method === 'cash') return '#FF9800';
+  if (method === 'visa') return '#2196F3';
+  return '#673AB7';
+}
+
+export const notPaidColor = '#F44336';
+export const paidColor = AppColors.primary;
+
+/** The chips of a finished session: "Not Paid", or "Paid" and the method. */
+export type PaymentChip = { text: string; color: string };
+
+export function paymentChips(session: Pick<ChargingSession, 'paymentMethod'>): PaymentChip[] {
+  const method = session.paymentMethod;
+  if (method === null) return [{ text: 'Not Paid', color: notPaidColor }];
+  return [
+    { text: 'Paid', color: paidColor },
+    { text: method, color: paymentMethodColor(method) },
+  ];
+}
+
+/** A number with a fixed count of decimals, or the dash when the backend sent none. */
+export function fixedOrMissing(value: number | null, decimals: number, unit: string): string {
+  return value === null ? missingValue : `${value.toFixed(decimals)}${unit}`;
+}

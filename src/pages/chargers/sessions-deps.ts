@@ -1,0 +1,32 @@
+import { ApiService } from '../../api/api-service';
+import { logEvOperatorSessionsView } from '../../app/analytics';
+import { routes } from '../../app/router/route-paths';
+import { AppRouter } from '../../navigation';
+import { showSnackBarMessage } from '../../views/snack-bar';
+import { showBusyDialog } from '../../views/waiting-dialogs';
+import { printError, type SessionsDeps } from './sessions-services';
+
+/** The real singletons behind the sessions tab and the session page. */
+export function sessionsDeps(): SessionsDeps {
+  const api = () => ApiService.instance;
+  return {
+    api: {
+      fetchOperatorSessions: (page) => api().fetchOperatorSessions(page),
+      fetchSession: (sessionId) => api().fetchSession(sessionId),
+      fetchConnectorInterface: (chargerId, connectorId) =>
+        api().fetchConnectorInterface(chargerId, connectorId),
+      putRemoteStopTransaction: (stationId, transactionId) =>
+        api().putRemoteStopTransaction(stationId, transactionId),
+      postSessionPayment: (sessionId, paymentMethod) =>
+        api().postSessionPayment(sessionId, paymentMethod),
+    },
+    openSession: (sessionId) => void AppRouter.instance.push(routes.sessionDetailsPage(sessionId)),
+    feedback: {
+      showBusyDialog: (text) => showBusyDialog(text),
+      showSnackBar: (text) => showSnackBarMessage(text),
+    },
+    // Screen views are not waited for; a failure only loses the record.
+    logEvOperatorSessionsView: () =>
+      void logEvOperatorSessionsView().catch((error: unknown) => printError('Error: ', error)),
+  };
+}

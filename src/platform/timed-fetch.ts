@@ -1,0 +1,41 @@
+/**
+ * A request that got no full answer within its time limit. It counts as a transport failure, as
+ * a dropped connection does: on a phone with a poor connection a request may otherwise hang for
+ * minutes under a dialog the user cannot close.
+ */
+export class RequestTimeout extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/**
+ * Sends with `fetchImpl` and reads the answer with `read`, both within `limitMs`; past it the
+ * request is aborted and the promise rejects with `RequestTimeout`.
+ */
+export async function fetchWithin<T>(
+  fetchImpl: (input: string, init: RequestInit) => Promise<Response>,
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const timeout = new RequestTimeout(limitMs);
+      reject(timeout);
+      controller.abort(timeout);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([
+      fetchImpl(url, { ...init, signal: controller.signal }).then(read),
+      expired,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,11 @@
+export { MapView } from './map-view';
+export { defaultMarkerIcon, glyphMarkerIcon, svgMarkerIcon } from './marker-icons';
+export type {
+  CameraPosition,
+  LatLng,
+  MapController,
+  MapMarker,
+  MapPolyline,
+  MapViewProps,
+  MarkerIcon,
+} from './map-types';

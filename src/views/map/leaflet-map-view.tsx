@@ -1,0 +1,265 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AttributionControl,
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
+import { appConfig } from '../../app/config';
+import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
+import { AppColors } from '../../theme';
+import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map-types';
+import { defaultMarkerIcon } from './marker-icons';
+import './map-view.css';
+
+const toLeaflet = (position: LatLng): L.LatLngTuple => {
+  const { latitude, longitude } = normalizeLatLng(position);
+  return [latitude, longitude];
+};
+
+const fromLeaflet = (position: L.LatLng): LatLng =>
+  normalizeLatLng({ latitude: position.lat, longitude: position.lng });
+
+const leafletCredit = '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>';
+
+/** A camera move that never reports its end (no animation ran) settles after this. */
+const moveSettleMs = 1500;
+
+function leafletController(map: L.Map): MapController {
+  return {
+    animateCamera(target, zoom) {
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(done, moveSettleMs);
+        function done() {
+          clearTimeout(timer);
+          map.off('moveend', done);
+          resolve();
+        }
+        map.once('moveend', done);
+        map.setView(toLeaflet(target), zoom ?? map.getZoom(), { animate: true });
+      });
+    },
+    moveCamera(target, zoom) {
+      map.setView(toLeaflet(target), zoom ?? map.getZoom(), { animate: false });
+    },
+    fitBounds(points, padding = 24) {
+      if (points.length === 0) return;
+      map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
+        padding: [padding, padding],
+        animate: false,
+      });
+    },
+    get camera(): CameraPosition {
+      return { target: fromLeaflet(map.getCenter()), zoom: map.getZoom() };
+    },
+  };
+}
+
+function MapBehaviour({
+  onMapCreated,
+  onTap,
+  scrollGestures,
+  zoomGestures,
+}: Pick<MapViewProps, 'onMapCreated' | 'onTap' | 'scrollGestures' | 'zoomGestures'>) {
+  const map = useMap();
+  const onTapRef = useRef(onTap);
+  useEffect(() => {
+    onTapRef.current = onTap;
+  });
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onMapCreated?.(leafletController(map));
+  }, [map, onMapCreated]);
+
+  useMapEvents({
+    click(event) {
+      onTapRef.current?.(fromLeaflet(event.latlng));
+    },
+  });
+
+  useEffect(() => {
+    const set = (handler: L.Handler | undefined, on: boolean) => {
+      if (!handler) return;
+      if (on) handler.enable();
+      else handler.disable();
+    };
+    set(map.dragging, scrollGestures !== false);
+    set(map.keyboard, scrollGestures !== false);
+    for (const handler of [map.touchZoom, map.doubleClickZoom, map.scrollWheelZoom, map.boxZoom]) {
+      set(handler, zoomGestures !== false);
+    }
+  }, [map, scrollGestures, zoomGestures]);
+  return null;
+}
+
+function markerIcon(marker: MapMarker): L.DivIcon {
+  const icon = marker.icon ?? defaultMarkerIcon;
+  const width = icon.width;
+  const height = icon.height ?? icon.width;
+  const anchor = icon.anchor ?? { x: 0.5, y: 1 };
+  const image = document.createElement('img');
+  image.src = icon.url;
+  image.alt = '';
+  image.width = width;
+  image.height = height;
+  image.draggable = false;
+  image.style.display = 'block';
+  // Rotated about the anchor, so that the point on the position stays put.
+  image.style.transformOrigin = `${anchor.x * 100}% ${anchor.y * 100}%`;
+  if (marker.rotation) image.style.transform = `rotate(${marker.rotation}deg)`;
+  return L.divIcon({
+    html: image,
+    className: 'kirrow-map-marker',
+    iconSize: [width, height],
+    iconAnchor: [width * anchor.x, height * anchor.y],
+    popupAnchor: [width * (0.5 - anchor.x), -height * anchor.y],
+  });
+}
+
+function MapMarkerLayer({ marker }: { marker: MapMarker }) {
+  const { icon, rotation } = marker;
+  // A new icon object makes Leaflet redraw the marker: only when its picture really changes.
+  const leafletIcon = useMemo(
+    () => markerIcon({ id: '', position: marker.position, icon, rotation }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [icon?.url, icon?.width, icon?.height, icon?.anchor?.x, icon?.anchor?.y, rotation],
+  );
+  const ref = useRef<L.Marker | null>(null);
+  const name = marker.label ?? marker.title;
+  useEffect(() => {
+    const element = ref.current?.getElement();
+    if (!element) return;
+    if (name) element.setAttribute('aria-label', name);
+    else element.removeAttribute('aria-label');
+  });
+  const onTap = useRef(marker.onTap);
+  useEffect(() => {
+    onTap.current = marker.onTap;
+  });
+  const handlers = useMemo(() => ({ click: () => onTap.current?.() }), []);
+  return (
+    <Marker
+      ref={ref}
+      position={toLeaflet(marker.position)}
+      icon={leafletIcon}
+      opacity={marker.opacity ?? 1}
+      zIndexOffset={marker.zIndex ?? 0}
+      keyboard
+      eventHandlers={handlers}
+    >
+      {marker.title || marker.snippet ? (
+        <Popup closeButton={false}>
+          {marker.title ? <strong style={{ display: 'block' }}>{marker.title}</strong> : null}
+          {marker.snippet ? <span>{marker.snippet}</span> : null}
+        </Popup>
+      ) : null}
+    </Marker>
+  );
+}
+
+function MyLocationButton({ position }: { position: LatLng | null | undefined }) {
+  const map = useMap();
+  return (
+    <div className="leaflet-top leaflet-right">
+      <div className="leaflet-control leaflet-bar">
+        <button
+          type="button"
+          className="kirrow-map-location-button"
+          aria-label="My location"
+          disabled={!position}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (position) map.setView(toLeaflet(position), map.getZoom(), { animate: true });
+          }}
+        >
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill="#555555"
+              d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"
+            />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The map drawn by Leaflet over the configured tiles. */
+export default function LeafletMapView({
+  label,
+  initialCamera,
+  markers = [],
+  polylines = [],
+  onMapCreated,
+  onTap,
+  scrollGestures,
+  zoomGestures,
+  zoomControls = false,
+  userLocation,
+  myLocationButton = false,
+  width = '100%',
+  height = '100%',
+}: MapViewProps) {
+  const [center] = useState(() => toLeaflet(initialCamera.target));
+  const tiles = appConfig.mapTiles;
+  return (
+    <div role="region" aria-label={label} style={{ width, height, position: 'relative' }}>
+      <MapContainer
+        center={center}
+        zoom={initialCamera.zoom}
+        zoomControl={zoomControls}
+        attributionControl={false}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <AttributionControl prefix={leafletCredit} />
+        <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={tiles.maxZoom} />
+        {polylines.map((line) => (
+          <Polyline
+            key={line.id}
+            positions={line.points.map(toLeaflet)}
+            pathOptions={{
+              color: line.color,
+              weight: line.width,
+              opacity: 1,
+              lineCap: 'butt',
+              lineJoin: 'miter',
+              interactive: false,
+            }}
+          />
+        ))}
+        {userLocation ? (
+          <CircleMarker
+            center={toLeaflet(userLocation)}
+            radius={8}
+            pathOptions={{
+              color: AppColors.white,
+              weight: 3,
+              fillColor: '#4285F4',
+              fillOpacity: 1,
+              interactive: false,
+            }}
+          />
+        ) : null}
+        {markers.map((marker) => (
+          <MapMarkerLayer key={marker.id} marker={marker} />
+        ))}
+        {myLocationButton ? <MyLocationButton position={userLocation} /> : null}
+        <MapBehaviour
+          onMapCreated={onMapCreated}
+          onTap={onTap}
+          scrollGestures={scrollGestures}
+          zoomGestures={zoomGestures}
+        />
+      </MapContainer>
+    </div>
+  );
+}
