@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
-import { seededDriver, signIn, texts, type Language } from '../account/account-steps';
+import { texts, type Language } from '../account/account-steps';
 import { expect, test } from '../fixtures';
-import { breakdownRows, openTab } from './side-steps';
+import {
+  breakNextAnswer,
+  breakdownRows,
+  faultTimeoutMs,
+  listFaults,
+  openDriverShell,
+  faultNames,
+  openTab,
+} from './side-steps';
 
 async function fillForm(
   page: Page,
@@ -18,7 +26,7 @@ async function fillForm(
 for (const language of ['en', 'ar'] as const satisfies Language[]) {
   test(`both tariffs priced in the breakdown (${language})`, async ({ page, sandbox }) => {
     const l10n = texts[language];
-    await signIn(page, sandbox, seededDriver, language);
+    await openDriverShell(page, sandbox, language);
     await openTab(page, l10n.calculator);
 
     const model = page.getByRole('button', { name: new RegExp(l10n.chooseYourCarModel) });
@@ -60,7 +68,7 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
 
 test('a wrong form shows why and calculates nothing', async ({ page, sandbox }) => {
   const l10n = texts.en;
-  await signIn(page, sandbox, seededDriver, 'en');
+  await openDriverShell(page, sandbox, 'en');
   await openTab(page, l10n.calculator);
   await fillForm(page, 'en', { bill: '-3', battery: '1e3', range: '0', daily: '' });
   await page.getByRole('button', { name: l10n.calculateEvCarImpact }).tap();
@@ -83,48 +91,28 @@ test('a wrong form shows why and calculates nothing', async ({ page, sandbox }) 
   expect((await breakdownRows(page))[0]).toEqual([l10n.previousConsumption, '0.00']);
 });
 
-test('car models: a failed load leaves the form working, and a retry brings the models', async ({
-  page,
-  sandbox,
-}) => {
-  const l10n = texts.en;
-  await signIn(page, sandbox, seededDriver, 'en');
-  await sandbox.force({
-    method: 'GET',
-    path: '/app-settings/car-models',
-    status: 500,
-    body: { status: 'error', message: 'Server error' },
-  });
-  await openTab(page, l10n.calculator);
-  await expect(page.getByRole('alert')).toContainText('The car models could not be loaded.');
-  await fillForm(page, 'en', { bill: '30', battery: '60', range: '400', daily: '40' });
-  await page.getByRole('button', { name: l10n.calculateEvCarImpact }).tap();
-  expect((await breakdownRows(page))[3]).toEqual([l10n.newEstimatedCost, '49.50']);
-  await page.getByRole('dialog').getByRole('button', { name: l10n.close }).tap();
+for (const fault of listFaults) {
+  test(`car models: ${faultNames[fault]} leaves the form working, and a retry brings the models`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(60_000);
+    const l10n = texts.en;
+    await openDriverShell(page, sandbox, 'en');
+    await breakNextAnswer(sandbox, '/app-settings/car-models', fault);
+    await openTab(page, l10n.calculator);
+    await expect(page.getByRole('alert')).toContainText('The car models could not be loaded.', {
+      timeout: faultTimeoutMs,
+    });
+    await fillForm(page, 'en', { bill: '30', battery: '60', range: '400', daily: '40' });
+    await page.getByRole('button', { name: l10n.calculateEvCarImpact }).tap();
+    expect((await breakdownRows(page))[3]).toEqual([l10n.newEstimatedCost, '49.50']);
+    await page.getByRole('dialog').getByRole('button', { name: l10n.close }).tap();
 
-  await page.getByRole('button', { name: 'Try again' }).tap();
-  await expect(
-    page.getByRole('button', { name: new RegExp(l10n.chooseYourCarModel) }),
-  ).toContainText('Compact EV 40');
-  await expect(page.getByRole('textbox', { name: l10n.enterLastBill })).toHaveValue('30');
-});
-
-test('car models: a dropped connection and one that never answers end with a retry', async ({
-  page,
-  sandbox,
-}) => {
-  test.setTimeout(60_000);
-  const l10n = texts.en;
-  await signIn(page, sandbox, seededDriver, 'en');
-  await page.route('**/app-settings/car-models', (route) => route.abort('connectionreset'));
-  await openTab(page, l10n.calculator);
-  await expect(page.getByRole('alert')).toContainText('The car models could not be loaded.');
-  await page.unroute('**/app-settings/car-models');
-  await page.route('**/app-settings/car-models', () => {
-    // Never answered.
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await expect(
+      page.getByRole('button', { name: new RegExp(l10n.chooseYourCarModel) }),
+    ).toContainText('Compact EV 40');
+    await expect(page.getByRole('textbox', { name: l10n.enterLastBill })).toHaveValue('30');
   });
-  await page.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.getByRole('alert')).toContainText('The car models could not be loaded.', {
-    timeout: 25_000,
-  });
-});
+}

@@ -1,4 +1,5 @@
-import { openProfileTab, seededDriver, signIn, texts } from '../account/account-steps';
+import { openProfileTab, texts } from '../account/account-steps';
+import { openDriverShell } from './side-steps';
 import { expect, test } from '../fixtures';
 
 test('help: "Submit" returns to the account tab, and the form opens empty again', async ({
@@ -6,7 +7,7 @@ test('help: "Submit" returns to the account tab, and the form opens empty again'
   sandbox,
 }) => {
   const l10n = texts.en;
-  await signIn(page, sandbox, seededDriver, 'en');
+  await openDriverShell(page, sandbox, 'en');
   await openProfileTab(page, 'en');
   await page.getByRole('button', { name: l10n.help, exact: true }).tap();
   await expect(page.getByRole('heading', { name: l10n.help, exact: true })).toBeVisible();

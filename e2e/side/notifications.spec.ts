@@ -1,6 +1,15 @@
-import { seededDriver, signIn, texts, type Language } from '../account/account-steps';
+import { texts, type Language } from '../account/account-steps';
 import { expect, test } from '../fixtures';
-import { openTab } from './side-steps';
+import {
+  breakNextAnswer,
+  faultTimeoutMs,
+  listFaults,
+  openDriverShell,
+  faultNames,
+  openTab,
+} from './side-steps';
+
+const path = '/notifications/user';
 
 for (const language of ['en', 'ar'] as const satisfies Language[]) {
   test(`the notification list from the backend, and a tap opens its page (${language})`, async ({
@@ -8,7 +17,7 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
     sandbox,
   }) => {
     const l10n = texts[language];
-    await signIn(page, sandbox, seededDriver, language);
+    await openDriverShell(page, sandbox, language);
     await openTab(page, l10n.notifications);
     await expect(page.getByRole('heading', { name: l10n.notification, exact: true })).toBeVisible();
     const cards = page.getByRole('tabpanel').getByRole('listitem');
@@ -28,78 +37,60 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
 }
 
 test('an empty list says there is nothing new', async ({ page, sandbox }) => {
-  await signIn(page, sandbox, seededDriver, 'en');
-  await sandbox.force({
-    method: 'GET',
-    path: '/notifications/user',
-    status: 200,
-    body: { data: [], status: 'success' },
-  });
+  await openDriverShell(page, sandbox, 'en');
+  await sandbox.force({ method: 'GET', path, status: 200, body: { data: [], status: 'success' } });
   await openTab(page, texts.en.notifications);
   await expect(page.getByText(texts.en.noNewNotification)).toBeVisible();
 });
 
-test('a link that names no page of the app opens nothing', async ({ page, sandbox }) => {
-  await signIn(page, sandbox, seededDriver, 'en');
+test('a script link opens nothing; a page link opens on top of the list', async ({
+  page,
+  sandbox,
+}) => {
+  const notification = (title: string, link: string) => ({
+    data: { deep_link: link },
+    notification: { title, body: title },
+    created_at: '2026-03-04T02:00:00.000Z',
+  });
+  await openDriverShell(page, sandbox, 'en');
   await sandbox.force({
     method: 'GET',
-    path: '/notifications/user',
+    path,
     status: 200,
     body: {
       data: [
-        {
-          data: { deep_link: 'https://elsewhere.example/HelpPage' },
-          notification: { title: 'Elsewhere', body: 'Not ours' },
-          created_at: '2026-03-04T02:00:00.000Z',
-        },
+        notification('Script', 'javascript:alert(1)'),
+        notification('Nowhere', '/NoSuchPage'),
+        notification('Help', '/HelpPage'),
       ],
       status: 'success',
     },
   });
   await openTab(page, texts.en.notifications);
-  await page.getByRole('button', { name: /Elsewhere/ }).tap();
-  await expect(page.getByRole('button', { name: /Elsewhere/ })).toBeVisible();
+  await page.getByRole('button', { name: /^Script/ }).tap();
   await expect(page).toHaveURL(/\/BottomNavigation$/);
+  await page.getByRole('button', { name: /^Nowhere/ }).tap();
+  await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: /^Help/ }).tap();
+  await expect(page.getByRole('heading', { name: texts.en.help, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: texts.en.back }).tap();
+  await expect(page.getByRole('button', { name: /^Script/ })).toBeVisible();
 });
 
-test('notifications: an error answer shows a message, and a retry loads the list', async ({
-  page,
-  sandbox,
-}) => {
-  await signIn(page, sandbox, seededDriver, 'en');
-  await sandbox.force({
-    method: 'GET',
-    path: '/notifications/user',
-    status: 500,
-    body: { status: 'error', message: 'Server error' },
+for (const fault of listFaults) {
+  test(`notifications: ${faultNames[fault]} ends in a message, and a retry loads the list`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(60_000);
+    await openDriverShell(page, sandbox, 'en');
+    await breakNextAnswer(sandbox, path, fault);
+    await openTab(page, texts.en.notifications);
+    await expect(page.getByRole('alert')).toContainText('The notifications could not be loaded.', {
+      timeout: faultTimeoutMs,
+    });
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(2);
   });
-  await openTab(page, texts.en.notifications);
-  await expect(page.getByRole('alert')).toContainText('The notifications could not be loaded.');
-  await page.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(2);
-});
-
-test('notifications: a dropped connection, then one that never answers, each end with a retry', async ({
-  page,
-  sandbox,
-}) => {
-  test.setTimeout(60_000);
-  await signIn(page, sandbox, seededDriver, 'en');
-  await page.route('**/notifications/user', (route) => route.abort('connectionreset'));
-  await openTab(page, texts.en.notifications);
-  await expect(page.getByRole('alert')).toContainText('The notifications could not be loaded.');
-
-  await page.unroute('**/notifications/user');
-  await page.route('**/notifications/user', () => {
-    // Never answered.
-  });
-  await page.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByRole('alert')).toContainText('The notifications could not be loaded.', {
-    timeout: 25_000,
-  });
-
-  await page.unroute('**/notifications/user');
-  await page.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(2);
-});
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { texts, type Language } from '../account/account-steps';
-import { expect } from '../fixtures';
+import { expect, seededUsers, startSignedIn, type SandboxFixture } from '../fixtures';
 
 /** Opens a tab of the shell by its label and waits for its page. */
 export async function openTab(page: Page, label: string): Promise<void> {
@@ -24,4 +24,50 @@ export async function breakdownRows(page: Page): Promise<string[][]> {
 
 export function l10nOf(language: Language) {
   return texts[language];
+}
+
+/** A fault of one backend list, as the sandbox can make it. */
+export type ListFault = 'error' | 'drop' | 'slow';
+
+export const listFaults: readonly ListFault[] = ['error', 'drop', 'slow'];
+
+export const faultNames: Record<ListFault, string> = {
+  error: 'an error answer',
+  drop: 'a dropped connection',
+  slow: 'an answer that comes too late',
+};
+
+/** Makes the next answer of `GET path` fail in the given way. */
+export async function breakNextAnswer(
+  sandbox: SandboxFixture,
+  path: string,
+  fault: ListFault,
+): Promise<void> {
+  if (fault === 'error') {
+    await sandbox.force({
+      method: 'GET',
+      path,
+      status: 500,
+      body: { status: 'error', message: 'Server error' },
+    });
+  } else if (fault === 'drop') {
+    await sandbox.fault({ method: 'GET', path, drop: true });
+  } else {
+    // Well past the page's own limit on a wait.
+    await sandbox.fault({ method: 'GET', path, delayMs: 40_000 });
+  }
+}
+
+/** The slow case waits out the page's 15 s limit. */
+export const faultTimeoutMs = 25_000;
+
+/** Opens the app signed in as the seeded driver, on the driver's shell. */
+export async function openDriverShell(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<void> {
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
 }
