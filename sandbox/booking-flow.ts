@@ -224,7 +224,7 @@ export function cancelMatch(ctx: Ctx, owner: User, matchedId: number): void {
     request.userId,
     'cancelledForDriver',
     station.name,
-    booking ? `/BookingPage/${booking.id}` : '/BottomNavigation',
+    booking ? `/BookingPage/${booking.id}` : '/MyBookingPage',
   );
 }
 

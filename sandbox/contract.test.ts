@@ -270,7 +270,7 @@ describe('stations through the client', () => {
   test('the owner lists and reads a station with its images, weekdays and plugs', async () => {
     owner.use();
     const stations = await api.fetchUserStations();
-    expect(stations.stations.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(stations.stations.map((s) => s.id)).toEqual([1, 2, 3, 5]);
     const summary = await api.fetchUserStation(1);
     expect(summary.data).toMatchObject({
       id: 1,

@@ -134,6 +134,20 @@ describe('chat stand-in', () => {
     const driver = await session('driver');
     expect((await inChannel(driver, '/messages', 'POST', { message: '' })).status).toBe(422);
   });
+
+  // Last in this file: it moves the sandbox clock past every token signed in above.
+  test('history loads before the phone’s own time after the clock control moves', async () => {
+    const driver = await session('driver');
+    const owner = await session('owner');
+    await api.advanceClock(2 * 60 * 60);
+    await inChannel(owner, '/messages', 'POST', { message: 'Two hours later' });
+    // The phone opens its history a moment after the message, never in the same millisecond.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const history = (
+      await inChannel(driver, `/messages?message_ts=${Date.now()}&prev_limit=20&next_limit=0`)
+    ).body as { messages: { message: string }[] };
+    expect(history.messages.map((m) => m.message).at(-1)).toBe('Two hours later');
+  });
 });
 
 /** The standard decoder of encoded polylines, as a map library applies it. */

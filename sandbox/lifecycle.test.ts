@@ -83,12 +83,16 @@ async function requestStatus(): Promise<string | null> {
 
 describe('matching a request to stations', () => {
   test.each<[string, Wish, number[]]>([
-    ['Type 2 from 3.7 kW up to 0.15 JD', { plug: 2, min: 3.7, max: 0.15 }, [1, 3, 4]],
-    ['more power than the small home charger', { plug: 2, min: 7, max: 0.15 }, [1, 4]],
-    ['a price only the cheapest meets', { plug: 2, min: 3.7, max: 0.11 }, [3]],
-    ['a price equal to the station price', { plug: 2, min: 7.2, max: 0.12 }, [4]],
-    ['DC fast charging', { plug: 4, min: 20, max: 0.3 }, [2]],
-    ['any output (the wizard sends -1)', { plug: 1, min: -1, max: 1 }, [4]],
+    ['Type 2 from 3.7 kW up to 0.15 JD', { plug: 2, min: 3.7, max: 0.15 }, [1, 3, 4, 5]],
+    ['more power than the small home charger', { plug: 2, min: 7, max: 0.15 }, [1, 4, 5]],
+    ['a price only the cheaper ones meet', { plug: 2, min: 3.7, max: 0.11 }, [3, 5]],
+    ['a price equal to the station price', { plug: 2, min: 7.2, max: 0.12 }, [4, 5]],
+    ['DC fast charging', { plug: 4, min: 20, max: 0.3 }, [2, 5]],
+    ['any output (the wizard sends -1)', { plug: 1, min: -1, max: 1 }, [4, 5]],
+    // The wizard's first choices: the lowest price (0) and the first speed of each kind.
+    ['AC at no cost', { plug: 2, min: 3.7, max: 0 }, [5]],
+    ['DC at no cost', { plug: 4, min: 20, max: 0 }, [5]],
+    ['Type 1 at no cost', { plug: 1, min: 3.7, max: 0 }, [5]],
   ])('%s', async (_, wish, stations) => {
     const answer = await sendRequest(wish);
     expect(answer.status).toBe(201);
@@ -100,7 +104,7 @@ describe('matching a request to stations', () => {
   test.each<[string, Wish]>([
     ['no station that powerful', { plug: 4, min: 60, max: 1 }],
     ['too far away', { plug: 2, min: 3.7, max: 1, latitude: 29.53, longitude: 35.0 }],
-    ['a price below every station', { plug: 2, min: 3.7, max: 0.05 }],
+    ['a plug no station has', { plug: 5, min: -1, max: 1 }],
   ])('nothing matches: %s', async (_, wish) => {
     const answer = await sendRequest(wish);
     expect(answer.status).toBe(404);
@@ -108,7 +112,11 @@ describe('matching a request to stations', () => {
   });
 
   test('busy stations and the owner’s own stations are not offered', async () => {
-    await api.call('PATCH', '/stations/3/status', { token: tokens.owner, body: { statusId: 3 } });
+    for (const station of [3, 5])
+      await api.call('PATCH', `/stations/${station}/status`, {
+        token: tokens.owner,
+        body: { statusId: 3 },
+      });
     expect((await sendRequest({ plug: 2, min: 3.7, max: 0.11 })).status).toBe(404);
     const own = await sendRequest({ plug: 2, min: 3.7, max: 0.15 }, 'owner');
     const id = (own.body as { data: { id: number } }).data.id;
@@ -338,9 +346,10 @@ describe('push messages and notifications', () => {
     tokens.driver = (await api.signIn(DRIVER, 'driver-phone', driverPush)).access_token;
     const ownerStream = await openEventStream(`${api.url}/hosted/push/stream/${ownerPush}`);
     try {
-      const created = await sendRequest({ plug: 2, min: 7, max: 0.15 });
+      // Only the owner's free station serves this one, so hers is the one message.
+      const created = await sendRequest({ plug: 2, min: 7, max: 0 });
       const requestId = (created.body as { data: { id: number } }).data.id;
-      const match = (await matchedFor(requestId)).find((m) => m.charging_station_id === 1)!;
+      const match = (await matchedFor(requestId)).find((m) => m.charging_station_id === 5)!;
       const toOwner = await ownerStream.next();
       expect(toOwner.event).toBe('message');
       expect(toOwner.data).toMatchObject({

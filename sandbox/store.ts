@@ -465,7 +465,21 @@ export function seedStore(store: Store, clock: SandboxClock): SeedUsers {
     ocppEnabled: false,
     ocppIdentifier: null,
   });
-  store.startCounter('station', 4);
+  // Free and close to the driver's usual spot, with an AC and a DC plug and a Type 1 socket, so
+  // that whatever plug the find-charger wizard offers, its first (lowest) price finds a charger.
+  station({
+    id: 5,
+    name: 'Abdali Community Charger',
+    ownerId: owner.id,
+    latitude: 31.9566,
+    longitude: 35.913,
+    price: 0,
+    statusId: 2,
+    plugs: [plug(2, 7.4), plug(4, 50), plug(1, 7.4)],
+    ocppEnabled: false,
+    ocppIdentifier: null,
+  });
+  store.startCounter('station', 5);
 
   const photos: [number, number][] = [
     [1, 2],
@@ -496,6 +510,7 @@ export function seedStore(store: Store, clock: SandboxClock): SeedUsers {
     2: ['00:00', '23:59'],
     3: ['08:00', '22:00'],
     4: ['06:00', '23:00'],
+    5: ['00:00', '23:59'],
   };
   for (const [stationId, [start, end]] of Object.entries(hours)) {
     for (let weekday = 0; weekday < 7; weekday += 1) {
@@ -571,45 +586,65 @@ export function seedStore(store: Store, clock: SandboxClock): SeedUsers {
   homeCharger.connectors[0]!.status = 'Charging';
   const paid = session(homeCharger, 2, now - DAY - 2 * HOUR, 95, 'cash', 20);
   session(homeCharger, 1, now - 3 * DAY, 60, null, 45);
-  const fast = session(fastCharger, 1, now - 2 * DAY, 40, 'cliq', 15);
+  const fast = session(fastCharger, 1, now - 2 * DAY, 40, 'visa', 15);
   for (const done of [paid, fast]) {
     done.paymentMs = done.endMs! + 10 * MINUTE;
     done.amount = round(sessionMoney(done, now).revenue / 100, 3);
     done.updatedMs = done.paymentMs;
   }
 
-  store.notify(
-    driver.id,
-    'Welcome to ZEL',
-    'Find a charger near you from the home page.',
-    '/BottomNavigation',
+  // In each user's language (the seeded users use Arabic), linking to pages that exist.
+  const seedNote = (
+    to: User,
+    texts: Record<'en' | 'ar', [title: string, body: string]>,
+    deepLink: string,
+    createdMs: number,
+  ) => {
+    const [title, body] = texts[to.language === 'en' ? 'en' : 'ar'];
+    store.notify(to.id, title, body, deepLink, createdMs);
+  };
+  seedNote(
+    driver,
+    {
+      en: ['Welcome to Kirrow', 'Answers to common questions are on the FAQ page.'],
+      ar: ['أهلًا بك في Kirrow', 'تجد أجوبة الأسئلة الشائعة في صفحة الأسئلة المتكررة.'],
+    },
+    '/FAQPage',
     now - 7 * DAY,
   );
-  store.notify(
-    driver.id,
-    'EV bill calculator',
-    'See what charging adds to your monthly bill.',
+  seedNote(
+    driver,
+    {
+      en: ['EV bill calculator', 'See what charging adds to your monthly bill.'],
+      ar: ['حاسبة فاتورة الشحن', 'اعرف كم يضيف شحن سيارتك إلى فاتورتك الشهرية.'],
+    },
     '/consumptionCalculator',
     now - 2 * DAY,
   );
-  store.notify(
-    owner.id,
-    'Charging session finished',
-    'A session on Shmeisani Fast Charge has ended.',
+  seedNote(
+    owner,
+    {
+      en: ['Charging session finished', 'A session on Shmeisani Fast Charge has ended.'],
+      ar: ['انتهت جلسة شحن', 'انتهت جلسة شحن على Shmeisani Fast Charge.'],
+    },
     `/SessionDetailsPage/${fast.id}`,
     now - 2 * DAY,
   );
-  store.notify(
-    owner.id,
-    'Charging now',
-    'A driver is charging at Jabal Amman Charger.',
+  seedNote(
+    owner,
+    {
+      en: ['Charging now', 'A driver is charging at Jabal Amman Charger.'],
+      ar: ['شحن جارٍ الآن', 'سائق يشحن الآن عند Jabal Amman Charger.'],
+    },
     `/SessionDetailsPage/${running.id}`,
     now - 25 * MINUTE,
   );
-  store.notify(
-    secondOwner.id,
-    'Your charger is listed',
-    'Drivers nearby can now send you requests.',
+  seedNote(
+    secondOwner,
+    {
+      en: ['Your charger is listed', 'Drivers nearby can now send you requests.'],
+      ar: ['تم إدراج شاحنك', 'يمكن للسائقين القريبين الآن أن يرسلوا إليك طلباتهم.'],
+    },
     '/MyStationPage/4',
     now - 5 * DAY,
   );

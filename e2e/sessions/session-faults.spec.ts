@@ -1,12 +1,11 @@
-import { signIn } from '../account/account-steps';
-import { expect, test } from '../fixtures';
+import { expect, seededUsers, test, type SandboxFixture } from '../fixtures';
 import {
   countdown,
   openRunningSession,
   openSessionsTab,
   runningChargerName,
+  runningSessionId,
   sessionCard,
-  sessionIdOf,
   sessionPage,
   signInAsOwner,
   texts,
@@ -14,117 +13,168 @@ import {
 
 const l10n = texts.en;
 const serverError = { status: 500, body: { status: 'error', message: 'Internal error' } };
+const sessionsPath = '/sessions/ev-operator';
 
-test('a sessions list answering 500 says it failed, and "Try again" shows the list', async ({
-  page,
-  sandbox,
-}) => {
-  await signInAsOwner(page, sandbox, 'en');
-  await sandbox.force({ method: 'GET', path: '/sessions/ev-operator', ...serverError });
-  await openSessionsTab(page, 'en');
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText('Failed to load sessions');
-  await expect(page.getByText('No Sessions Available')).toHaveCount(0);
-  await alert.getByRole('button', { name: 'Try again' }).click();
-  await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible();
-  expect(
-    (await sandbox.requestsTo('/sessions/ev-operator')).map((request) => request.query),
-  ).toEqual(['page=1&limit=50', 'page=1&limit=50']);
-});
+test.describe('the sessions list', () => {
+  for (const { fault, apply } of [
+    {
+      fault: 'answering 500',
+      apply: (sandbox: SandboxFixture) =>
+        sandbox.force({ method: 'GET', path: sessionsPath, ...serverError }),
+    },
+    {
+      fault: 'dropping the connection',
+      apply: (sandbox: SandboxFixture) =>
+        sandbox.fault({ method: 'GET', path: sessionsPath, drop: true }),
+    },
+  ]) {
+    test(`${fault} says it failed, and "Try again" shows the list`, async ({ page, sandbox }) => {
+      await signInAsOwner(page, sandbox, 'en');
+      await apply(sandbox);
+      await openSessionsTab(page, 'en');
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText('Failed to load sessions');
+      await expect(page.getByText('No Sessions Available')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible();
+      const asked = (await sandbox.requestsTo(sessionsPath)).map((request) => request.query);
+      expect(asked).toEqual(['page=1&limit=50', 'page=1&limit=50']);
+    });
+  }
 
-test('a session answering 500: "Session not found" and the failure, then "Try again" shows it', async ({
-  page,
-  sandbox,
-}) => {
-  await signInAsOwner(page, sandbox, 'en');
-  await openRunningSession(page, 'en');
-  const id = sessionIdOf(page);
-  await page.getByRole('button', { name: l10n.back }).click();
-
-  await sandbox.force({ method: 'GET', path: `/sessions/session/${id}`, ...serverError });
-  await sessionCard(page, l10n.activeSession, runningChargerName).click();
-  const body = sessionPage(page, 'en');
-  await expect(body.getByRole('alert')).toContainText('Session not found');
-  await expect(page.getByText('Error: Exception: Failed to load session')).toBeVisible();
-  await body.getByRole('button', { name: 'Try again' }).click();
-  await expect(countdown(page)).toBeVisible();
-});
-
-test('a failed reload leaves the session shown and the countdown going; leaving the page ends the reloads', async ({
-  page,
-  sandbox,
-}) => {
-  await signInAsOwner(page, sandbox, 'en');
-  await openRunningSession(page, 'en');
-  const id = sessionIdOf(page);
-  const loads = async () => (await sandbox.requestsTo(`/sessions/session/${id}`)).length;
-
-  await sandbox.force({ method: 'GET', path: `/sessions/session/${id}`, ...serverError });
-  await page.clock.runFor(31_000);
-  await expect(page.getByText('Error: Exception: Failed to load session')).toBeVisible();
-  await expect(page.getByRole('button', { name: l10n.stopCharging })).toBeVisible();
-  await page.clock.runFor(5_000);
-  await expect(countdown(page)).toHaveText(l10n.updatingDataInSeconds(25).replace('\n', ''));
-  await page.clock.runFor(26_000);
-  await expect.poll(loads).toBe(3);
-
-  await page.getByRole('button', { name: l10n.back }).click();
-  await expect(page.getByRole('heading', { name: l10n.mySessions })).toBeVisible();
-  await page.clock.runFor(95_000);
-  expect(await loads()).toBe(3);
-});
-
-test('a remote stop answering 500 says it failed and the session goes on', async ({
-  page,
-  sandbox,
-}) => {
-  await signInAsOwner(page, sandbox, 'en');
-  await openRunningSession(page, 'en');
-  await sandbox.force({
-    method: 'PUT',
-    path: '/stations/ocpp/remote-stop-transaction/1',
-    ...serverError,
+  test('answering slowly shows the spinner until the list comes', async ({ page, sandbox }) => {
+    await signInAsOwner(page, sandbox, 'en');
+    await sandbox.fault({ method: 'GET', path: sessionsPath, delayMs: 2_500 });
+    await openSessionsTab(page, 'en');
+    await expect(page.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
+    await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
-  await page.getByRole('button', { name: l10n.stopCharging }).click();
-  await expect(page.getByText('Failed to initiate remote stop.')).toBeVisible();
-  await expect(page.getByRole('status').getByText('Remote stopping...')).toHaveCount(0);
-  await page.clock.runFor(31_000);
-  await expect(countdown(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: l10n.stopCharging })).toBeEnabled();
+});
+
+test.describe('the session page', () => {
+  for (const fault of ['answering 500', 'dropping the connection'] as const) {
+    test(`a first load ${fault}: "Session not found" and the failure, then "Try again" shows it`, async ({
+      page,
+      sandbox,
+    }) => {
+      const owner = await signInAsOwner(page, sandbox, 'en');
+      const path = `/sessions/session/${await runningSessionId(owner)}`;
+      if (fault === 'answering 500') await sandbox.force({ method: 'GET', path, ...serverError });
+      else await sandbox.fault({ method: 'GET', path, drop: true });
+      await openSessionsTab(page, 'en');
+      await sessionCard(page, l10n.activeSession, runningChargerName).click();
+      const body = sessionPage(page, 'en');
+      await expect(body.getByRole('alert')).toContainText('Session not found');
+      await expect(page.getByText(/^Error: /)).toBeVisible();
+      await body.getByRole('button', { name: 'Try again' }).click();
+      await expect(countdown(page)).toBeVisible();
+    });
+  }
+
+  test('a first load answering slowly shows the spinner until the session comes', async ({
+    page,
+    sandbox,
+  }) => {
+    const owner = await signInAsOwner(page, sandbox, 'en');
+    const path = `/sessions/session/${await runningSessionId(owner)}`;
+    await sandbox.fault({ method: 'GET', path, delayMs: 2_500 });
+    await openSessionsTab(page, 'en');
+    await sessionCard(page, l10n.activeSession, runningChargerName).click();
+    await expect(
+      sessionPage(page, 'en').getByRole('progressbar', { name: l10n.loading }),
+    ).toBeVisible();
+    await expect(countdown(page)).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a failed reload leaves the session shown and the countdown going; leaving the page ends the reloads', async ({
+    page,
+    sandbox,
+  }) => {
+    const owner = await signInAsOwner(page, sandbox, 'en');
+    const path = `/sessions/session/${await runningSessionId(owner)}`;
+    const loads = async () => (await sandbox.requestsTo(path)).length;
+    await openRunningSession(page, 'en');
+
+    await sandbox.force({ method: 'GET', path, ...serverError });
+    await page.clock.runFor(31_000);
+    await expect(page.getByText('Error: Exception: Failed to load session')).toBeVisible();
+    await expect(page.getByRole('button', { name: l10n.stopCharging })).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(countdown(page)).toHaveText(l10n.updatingDataInSeconds(25).replace('\n', ''));
+    await page.clock.runFor(26_000);
+    await expect.poll(loads).toBe(3);
+
+    await page.getByRole('button', { name: l10n.back }).click();
+    await expect(page.getByRole('heading', { name: l10n.mySessions })).toBeVisible();
+    await page.clock.runFor(95_000);
+    expect(await loads()).toBe(3);
+  });
+
+  for (const fault of ['answering 500', 'dropping the connection'] as const) {
+    test(`a remote stop ${fault} says it failed and the session goes on`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signInAsOwner(page, sandbox, 'en');
+      await openRunningSession(page, 'en');
+      const path = '/stations/ocpp/remote-stop-transaction/1';
+      if (fault === 'answering 500') await sandbox.force({ method: 'PUT', path, ...serverError });
+      else await sandbox.fault({ method: 'PUT', path, drop: true });
+      await page.getByRole('button', { name: l10n.stopCharging }).click();
+      await expect(page.getByText('Failed to initiate remote stop.')).toBeVisible();
+      await expect(page.getByText('Remote stopping...')).toHaveCount(0);
+      await page.clock.runFor(31_000);
+      await expect(countdown(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: l10n.stopCharging })).toBeEnabled();
+    });
+  }
+
+  test('a slow remote stop keeps its busy dialog until the answer, then says it was initiated', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAsOwner(page, sandbox, 'en');
+    await openRunningSession(page, 'en');
+    await sandbox.fault({
+      method: 'PUT',
+      path: '/stations/ocpp/remote-stop-transaction/1',
+      delayMs: 2_500,
+    });
+    await page.getByRole('button', { name: l10n.stopCharging }).click();
+    await expect(page.getByText('Remote stopping...')).toBeVisible();
+    // The busy dialog stays through the back button.
+    await page.goBack();
+    await expect(page.getByText('Remote stopping...')).toBeVisible();
+    await expect(page.getByText('Remote stop initiated successfully.')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByText('Remote stopping...')).toHaveCount(0);
+  });
 });
 
 test("another owner's session and a malformed id are refused", async ({
-  page,
   sandbox,
-  browser,
+  owner,
+  openAs,
 }) => {
-  // The seeded owner's running session, as another owner would be sent to it.
-  await signInAsOwner(page, sandbox, 'en');
-  await openRunningSession(page, 'en');
-  const id = sessionIdOf(page);
+  const id = await runningSessionId(owner);
+  const other = await openAs(seededUsers.secondOwner, { language: 'en' });
+  await other.page.goto(`/SessionDetailsPage/${id}`);
+  const body = sessionPage(other.page, 'en');
+  await expect(body.getByRole('alert')).toContainText('Session not found');
+  await expect(other.page.getByText('Error: Exception: Failed to load session')).toBeVisible();
+  await expect(body.getByRole('button', { name: l10n.stopCharging })).toHaveCount(0);
+  const answers = (await sandbox.requestsTo(`/sessions/session/${id}`)).map((r) => r.status);
+  expect(answers).toEqual([403]);
 
-  const other = await browser.newPage();
-  try {
-    await signIn(other, sandbox, { national: '771000003', mobile: '962771000003' }, 'en');
-    await expect(other).toHaveURL(/\/EvOperatorBottomNavigation$/);
-    await other.goto(`/SessionDetailsPage/${id}`);
-    const body = sessionPage(other, 'en');
-    await expect(body.getByRole('alert')).toContainText('Session not found');
-    await expect(other.getByText('Error: Exception: Failed to load session')).toBeVisible();
-    await expect(body.getByRole('button', { name: l10n.stopCharging })).toHaveCount(0);
-    const [refused] = await sandbox
-      .requestsTo(`/sessions/session/${id}`)
-      .then((all) => all.filter((request) => request.status === 403));
-    expect(refused).toBeDefined();
-
-    // An id that cannot be read names no page at all, and asks the backend nothing.
-    const asked = (await sandbox.requests()).length;
-    await other.goto('/SessionDetailsPage/%zz');
-    await expect(other.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
-    await expect(other.getByRole('heading', { name: l10n.sessionDetails })).toHaveCount(0);
-    const after = await sandbox.requests();
-    expect(after.slice(asked).filter((r) => r.path.startsWith('/sessions/'))).toEqual([]);
-  } finally {
-    await other.close();
-  }
+  // An id that cannot be read names no page at all, and asks the backend nothing.
+  const asked = (await sandbox.requests()).length;
+  await other.page.goto('/SessionDetailsPage/%zz');
+  await expect(other.page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+  await expect(other.page.getByRole('heading', { name: l10n.sessionDetails })).toHaveCount(0);
+  const after = await sandbox.requests();
+  expect(after.slice(asked).filter((r) => r.path.startsWith('/sessions/'))).toEqual([]);
 });

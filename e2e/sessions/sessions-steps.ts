@@ -1,22 +1,41 @@
 import type { Page } from '@playwright/test';
-import { seededOwner, signIn, texts, type Language } from '../account/account-steps';
-import { expect, type SandboxFixture } from '../fixtures';
+import { texts, type Language } from '../account/account-steps';
+import {
+  expect,
+  seededUsers,
+  startSignedIn,
+  type SandboxFixture,
+  type SandboxUser,
+} from '../fixtures';
 
 export { texts, type Language };
 
 /** The seeded sessions on the owner's chargers, as the sessions tab names their chargers. */
 export const runningChargerName = 'Jabal Amman Charger';
 
-/** Signs the seeded owner in and waits for the owner's shell. */
+/** Starts the app signed in as the seeded owner and waits for the owner's shell. */
 export async function signInAsOwner(
   page: Page,
   sandbox: SandboxFixture,
   language: Language,
-): Promise<void> {
+): Promise<SandboxUser> {
+  const owner = await sandbox.signIn(seededUsers.owner, { language });
+  await startSignedIn(page, owner);
   // The page's timers run on a clock the test can move on; until then it keeps real time.
   await page.clock.install();
-  await signIn(page, sandbox, seededOwner, language);
+  await page.goto('/');
   await expect(page).toHaveURL(/\/EvOperatorBottomNavigation$/);
+  return owner;
+}
+
+/** The id of the owner's session that is charging now, asked of the backend directly. */
+export async function runningSessionId(owner: SandboxUser): Promise<string> {
+  const answer = await owner.call('GET', '/sessions/ev-operator?page=1&limit=50');
+  const sessions = (answer.body as { sessions: Array<{ id: string; session_status: string }> })
+    .sessions;
+  const running = sessions.find((session) => session.session_status === 'started');
+  if (!running) throw new Error('the owner has no running session');
+  return running.id;
 }
 
 export async function openSessionsTab(page: Page, language: Language): Promise<void> {

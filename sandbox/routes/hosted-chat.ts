@@ -83,7 +83,7 @@ export function registerHostedChatRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
   app.get('/hosted/chat/channels/:url/messages', (c) => {
     const found = channel(c, session(c));
     const ts = c.req.query('message_ts');
-    const at = ts === undefined || ts === '' ? ctx.clock.nowMs() : Number(ts);
+    const at = ts === undefined || ts === '' ? Date.now() : Number(ts);
     if (!Number.isFinite(at)) throw unprocessable('message_ts: a time in milliseconds is required');
     const before = found.messages.filter((m) => m.createdMs < at);
     const after = found.messages.filter((m) => m.createdMs >= at);
@@ -105,8 +105,10 @@ export function registerHostedChatRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
       senderChatId: who.chatUserId,
       senderName: user?.name ?? '',
       text: body.message,
-      // Strictly increasing, so loading "before" a message's own time never returns it twice.
-      createdMs: Math.max(ctx.clock.nowMs(), (found.messages.at(-1)?.createdMs ?? 0) + 1),
+      // The hosted chat is a service of its own and keeps the world's time, not the backend's
+      // test clock: the app asks for the messages before the phone's own "now". Strictly
+      // increasing, so loading "before" a message's own time never returns it twice.
+      createdMs: Math.max(Date.now(), (found.messages.at(-1)?.createdMs ?? 0) + 1),
     };
     found.messages.push(message);
     ctx.chat.publish(found.url, messageJson(message), who.token);

@@ -116,24 +116,23 @@ export function drawTile(z: number, x: number, y: number): string {
     }
   }
   // Main roads over the blocks' edges, in the familiar yellow.
-  for (let i = 0; i < count; i += 1) {
-    const line = first(left) + i;
-    if (line % 4 !== 0) continue;
-    const at = line * blockSize - left;
-    if (at + mainRoad / 2 < 0 || at - mainRoad / 2 > tileSize) continue;
-    parts.push(
-      `<rect x="${at - mainRoad / 2 + 2}" y="0" width="${mainRoad - 4}" height="${tileSize}" fill="#FCE8A6"/>`,
-    );
-  }
-  for (let j = 0; j < count; j += 1) {
-    const line = first(top) + j;
-    if (line % 4 !== 0) continue;
-    const at = line * blockSize - top;
-    if (at + mainRoad / 2 < 0 || at - mainRoad / 2 > tileSize) continue;
-    parts.push(
-      `<rect x="0" y="${at - mainRoad / 2 + 2}" width="${tileSize}" height="${mainRoad - 4}" fill="#FCE8A6"/>`,
-    );
-  }
+  const mainRoads = (origin: number, draw: (at: number) => string) => {
+    for (let i = 0; i < count; i += 1) {
+      const line = first(origin) + i;
+      const at = line * blockSize - origin;
+      if (line % 4 !== 0 || at + mainRoad / 2 < 0 || at - mainRoad / 2 > tileSize) continue;
+      parts.push(draw(at - mainRoad / 2 + 2));
+    }
+  };
+  const road = mainRoad - 4;
+  mainRoads(
+    left,
+    (at) => `<rect x="${at}" y="0" width="${road}" height="${tileSize}" fill="#FCE8A6"/>`,
+  );
+  mainRoads(
+    top,
+    (at) => `<rect x="0" y="${at}" width="${tileSize}" height="${road}" fill="#FCE8A6"/>`,
+  );
   parts.push('</svg>');
   return parts.join('');
 }

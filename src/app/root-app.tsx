@@ -4,7 +4,6 @@ import { LocalizationScope } from '../l10n/scope';
 import { ScreenSizeFrame } from '../theme/screen-size';
 import { useScreenState } from '../state/use-screen-state';
 import { InPageNotifications } from '../views/in-page-notifications';
-import { SnackBarHost } from '../views/snack-bar';
 import { AppNavigator } from './router';
 import { RootAppState } from './root-app-state';
 import { wrapWithUpdateAlert } from './root-app-update-alert';
@@ -43,7 +42,6 @@ export function RootApp() {
       <LocalizationScope locale={locale} provisional={state.locale === null}>
         <ScreenSizeFrame>
           {wrapWithUpdateAlert(<AppNavigator />)}
-          <SnackBarHost />
           <InPageNotifications />
         </ScreenSizeFrame>
       </LocalizationScope>

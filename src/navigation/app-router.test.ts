@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppRouteObserver } from './app-route-observer';
 import { AppRouter, rootNavigatorKey } from './app-router';
 import { MemoryHistory } from './browser-history';
+import { rightToLeftPageRoute } from './page-route';
 import type { AppRoute, RouteParam } from './route-match';
 import { appExit, FakeAppExit } from '../platform/app-exit';
 
@@ -228,7 +229,7 @@ describe('browser back button', () => {
     const exit = new FakeAppExit();
     appExit.set(exit);
     let presses = 0;
-    const remove = router.addBackInterceptor(() => {
+    const remove = router.addBackHandler(router.currentPage.key, () => {
       presses++;
       if (presses === 2) router.exitApp();
       return true;
@@ -244,22 +245,53 @@ describe('browser back button', () => {
     appExit.reset();
   });
 
-  test('an interceptor that passes lets pages pop; a removed one is not asked', () => {
+  test('a handler that passes lets its page pop; a removed one is not asked', () => {
     const { router, history } = makeRouter('/BottomNavigation');
+    void router.push('/HelpPage');
     const asked: string[] = [];
-    const remove = router.addBackInterceptor(() => {
+    const remove = router.addBackHandler(router.currentPage.key, () => {
       asked.push(router.currentLocation);
       return false;
     });
-    router.push('/HelpPage');
+    void router.push('/FAQPage');
+    remove();
+    history.back();
     history.back();
     expect(locations(router)).toEqual(['/BottomNavigation']);
-    expect(asked).toEqual(['/HelpPage']);
-    remove();
-    router.push('/FAQPage');
+    expect(asked).toEqual([]);
+    void router.push('/HelpPage');
+    router.addBackHandler(router.currentPage.key, () => {
+      asked.push(router.currentLocation);
+      return false;
+    });
     history.back();
     expect(asked).toEqual(['/HelpPage']);
+    expect(locations(router)).toEqual(['/BottomNavigation']);
     expect(history.back()).toBe(false);
+  });
+
+  test("only the top page's handlers are asked: a covered wizard keeps its step-back to itself", () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    void router.push('/BookingSlotPageV2');
+    const wizardStepBack = vi.fn(() => true);
+    router.addBackHandler(router.currentPage.key, wizardStepBack);
+    void router.push('/HelpPage');
+    history.back();
+    expect(wizardStepBack).not.toHaveBeenCalled();
+    expect(locations(router)).toEqual(['/BottomNavigation', '/BookingSlotPageV2']);
+    history.back();
+    expect(wizardStepBack).toHaveBeenCalledTimes(1);
+    expect(locations(router)).toEqual(['/BottomNavigation', '/BookingSlotPageV2']);
+  });
+
+  test('a dismissible dialog on top closes before any page handler is asked', () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    const handler = vi.fn(() => true);
+    router.addBackHandler(router.currentPage.key, handler);
+    const sheet = router.showDialog(() => null, { dismissible: true, placement: 'bottom' });
+    history.back();
+    expect(sheet.isOpen).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
   });
 
   test('go after pushes keeps one entry to come back to', () => {
@@ -272,5 +304,58 @@ describe('browser back button', () => {
     history.back();
     expect(locations(router)).toEqual(['/SplashPage']);
     expect(history.entries.length).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('pages pushed by value', () => {
+  function StationPage(_props: { vehicleType: string }) {
+    return null;
+  }
+
+  test('carry their props and settle the push with the result they are popped with', async () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    const result = router.push<string>(rightToLeftPageRoute(StationPage, { vehicleType: 'bike' }));
+    const top = router.currentPage;
+    expect(top.pageRoute?.props).toEqual({ vehicleType: 'bike' });
+    expect(top.pageRoute?.transition).toBe('rightToLeft');
+    // No path names the page: the address bar keeps the location of the page underneath.
+    expect(top.location).toBe('/BottomNavigation');
+    expect(history.location()).toBe('/BottomNavigation');
+    router.pop('booked');
+    await expect(result).resolves.toBe('booked');
+  });
+
+  test('settle with nothing when go replaces them, and the back button pops them', async () => {
+    const { router, history } = makeRouter('/BottomNavigation');
+    void router.push(rightToLeftPageRoute(StationPage, { vehicleType: 'car' }));
+    history.back();
+    expect(locations(router)).toEqual(['/BottomNavigation']);
+    const replaced = router.push(rightToLeftPageRoute(StationPage, { vehicleType: 'car' }));
+    router.go('/SplashPage');
+    await expect(replaced).resolves.toBeUndefined();
+  });
+});
+
+describe('overlay', () => {
+  test('an entry lies above the routes it came over and below those pushed later', () => {
+    const { router } = makeRouter('/BottomNavigation');
+    const shell = router.currentPage;
+    const banner = router.insertOverlay(() => 'banner', { owner: shell.key });
+    void router.push('/HelpPage');
+    const [overlay] = router.getSnapshot().overlays;
+    expect(overlay && overlay.order > shell.order).toBe(true);
+    expect(overlay && overlay.order < router.currentPage.order).toBe(true);
+    banner.remove();
+    banner.remove();
+    expect(router.getSnapshot().overlays).toEqual([]);
+  });
+
+  test('an owned entry goes with its page; one without an owner stays until removed', () => {
+    const { router } = makeRouter('/BottomNavigation');
+    const owned = router.insertOverlay(() => 'banner', { owner: router.currentPage.key });
+    const free = router.insertOverlay(() => 'free');
+    router.go('/SplashPage');
+    expect(owned.isInserted).toBe(false);
+    expect(free.isInserted).toBe(true);
   });
 });

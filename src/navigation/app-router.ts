@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { appRouteObserver, type AppRouteObserver } from './app-route-observer';
 import { createBrowserHistory, type HistoryMark, type HistoryPort } from './browser-history';
 import { appExit } from '../platform/app-exit';
+import type { PageRoute } from './page-route';
 import { matchLocation, pathOf, type AppRoute, type RouteMatch } from './route-match';
 
 /** A dialog on the navigator's stack, closed through the handle that opened it. */
@@ -13,29 +14,58 @@ export interface DialogHandle<T = unknown> {
   readonly isOpen: boolean;
 }
 
+/** Where a dialog sits: in the middle, or along the bottom edge (a bottom sheet). */
+export type DialogPlacement = 'center' | 'bottom';
+
 export interface DialogOptions {
   /** Whether a tap on the barrier or the back button closes it. */
   dismissible: boolean;
+  placement?: DialogPlacement;
 }
 
 export interface PageEntry {
   readonly kind: 'page';
   readonly key: string;
+  /** Stacking order: what was put on the navigator later lies above. */
+  readonly order: number;
+  /** The address-bar location; a page pushed by value shows the location of the page under it. */
   readonly location: string;
   /** Null for a location that matches no route (or whose parameter does not read). */
   readonly match: RouteMatch | null;
+  /** The page pushed by value, or null for a page of the route table. */
+  readonly pageRoute: PageRoute | null;
   readonly extra: unknown;
 }
 
 export interface DialogEntry {
   readonly kind: 'dialog';
   readonly key: string;
+  readonly order: number;
   readonly dismissible: boolean;
+  readonly placement: DialogPlacement;
   readonly render: (handle: DialogHandle<unknown>) => ReactNode;
   readonly handle: DialogHandle<unknown>;
 }
 
 export type StackEntry = PageEntry | DialogEntry;
+
+/** Floating content above the routes that were there when it came; later pushes cover it. */
+export interface OverlayEntry {
+  readonly key: string;
+  readonly order: number;
+  readonly render: () => ReactNode;
+}
+
+export interface OverlayHandle {
+  /** Takes the entry out; a second call does nothing. */
+  remove(): void;
+  readonly isInserted: boolean;
+}
+
+interface BackHandler {
+  readonly pageKey: string;
+  readonly handle: () => boolean;
+}
 
 export type StackChangeKind = 'initial' | 'go' | 'push' | 'replace' | 'pop' | 'dialog' | 'close';
 
@@ -49,6 +79,7 @@ export interface StackChange {
 export interface StackSnapshot {
   readonly stack: readonly StackEntry[];
   readonly change: StackChange;
+  readonly overlays: readonly OverlayEntry[];
 }
 
 export interface AppRouterOptions {
@@ -92,7 +123,7 @@ export interface NavigatorKey {
   readonly currentState: AppRouter;
 }
 
-let nextKey = 1;
+let nextOrder = 1;
 let shared: AppRouter | null = null;
 
 /**
@@ -115,13 +146,14 @@ export class AppRouter {
   private snapshot: StackSnapshot;
   private readonly listeners = new Set<() => void>();
   private readonly settlers = new Map<string, (result: unknown) => void>();
+  private readonly overlayOwners = new Map<string, string>();
   private readonly history: HistoryPort | null;
   private readonly observer: AppRouteObserver;
   readonly routes: readonly AppRoute[];
   readonly homeLocation: string;
   private onTopEntry = false;
   private exiting = false;
-  private readonly backInterceptors: Array<() => boolean> = [];
+  private backHandlers: readonly BackHandler[] = [];
   private stopListening: (() => void) | null = null;
 
   constructor(options: AppRouterOptions = {}) {
@@ -141,7 +173,11 @@ export class AppRouter {
       this.homeLocation,
     );
     const first = this.makePage(location, undefined);
-    this.snapshot = { stack: [first], change: { kind: 'initial', added: [first], removed: [] } };
+    this.snapshot = {
+      stack: [first],
+      change: { kind: 'initial', added: [first], removed: [] },
+      overlays: [],
+    };
     if (this.history) {
       this.onTopEntry = this.history.mark() === 'top';
       this.history.replace(this.onTopEntry ? 'top' : 'base', location);
@@ -180,16 +216,46 @@ export class AppRouter {
   }
 
   /**
-   * Lets a page see the back button before the navigator does (a double-back-to-exit guard).
-   * The handler answers whether it took the press. While one is registered, the browser keeps an
-   * entry to come back from even on the last page, so the press reaches the application at all.
+   * Lets a page see the back button before the navigator pops it (a wizard's step back, a
+   * double-back-to-exit guard). Only the handlers of the page on top are asked, the latest
+   * first; each answers whether it took the press. While the top page has one, the browser keeps
+   * an entry to come back from even on the last page, so the press reaches the application.
    */
-  addBackInterceptor(handler: () => boolean): () => void {
-    this.backInterceptors.push(handler);
+  addBackHandler(pageKey: string, handle: () => boolean): () => void {
+    const handler: BackHandler = { pageKey, handle };
+    this.backHandlers = [...this.backHandlers, handler];
     this.syncHistory();
     return () => {
-      const index = this.backInterceptors.lastIndexOf(handler);
-      if (index >= 0) this.backInterceptors.splice(index, 1);
+      if (!this.backHandlers.includes(handler)) return;
+      this.backHandlers = this.backHandlers.filter((item) => item !== handler);
+      this.syncHistory();
+    };
+  }
+
+  /**
+   * Puts floating content above every route now on the stack; routes pushed later cover it.
+   * With an owner page, the entry goes when that page leaves the stack.
+   */
+  insertOverlay(render: () => ReactNode, options: { owner?: string } = {}): OverlayHandle {
+    const order = nextOrder++;
+    const entry: OverlayEntry = { key: `overlay-${order}`, order, render };
+    const isInserted = () => this.snapshot.overlays.includes(entry);
+    if (options.owner !== undefined) this.overlayOwners.set(entry.key, options.owner);
+    this.snapshot = { ...this.snapshot, overlays: [...this.snapshot.overlays, entry] };
+    this.emit();
+    return {
+      remove: () => {
+        if (!isInserted()) return;
+        this.overlayOwners.delete(entry.key);
+        this.snapshot = {
+          ...this.snapshot,
+          overlays: this.snapshot.overlays.filter((item) => item !== entry),
+        };
+        this.emit();
+      },
+      get isInserted() {
+        return isInserted();
+      },
     };
   }
 
@@ -206,9 +272,13 @@ export class AppRouter {
     this.commit([page], { kind: 'go', added: [page], removed });
   }
 
-  /** Puts the location on top; settles with the result the page is popped with. */
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const page = this.makePage(location, extra);
+  /**
+   * Puts a location, or a page pushed by value, on top; settles with the result the page is
+   * popped with (nothing when it is removed otherwise).
+   */
+  push<T = unknown>(target: string | PageRoute, extra?: unknown): Promise<T | undefined> {
+    const page =
+      typeof target === 'string' ? this.makePage(target, extra) : this.makeRoutePage(target, extra);
     const previous = this.currentPage;
     const closed = this.track<T>(page.key);
     this.commit([...this.snapshot.stack, page], { kind: 'push', added: [page], removed: [] });
@@ -247,7 +317,8 @@ export class AppRouter {
     render: (handle: DialogHandle<T>) => ReactNode,
     options: DialogOptions = { dismissible: true },
   ): DialogHandle<T> {
-    const key = `dialog-${nextKey++}`;
+    const order = nextOrder++;
+    const key = `dialog-${order}`;
     const closed = this.track<T>(key);
     const isOpen = () => this.snapshot.stack.some((entry) => entry.key === key);
     const handle: DialogHandle<T> = {
@@ -260,7 +331,9 @@ export class AppRouter {
     const entry: DialogEntry = {
       kind: 'dialog',
       key,
+      order,
       dismissible: options.dismissible,
+      placement: options.placement ?? 'center',
       render: render as (handle: DialogHandle<unknown>) => ReactNode,
       handle: handle as DialogHandle<unknown>,
     };
@@ -274,11 +347,17 @@ export class AppRouter {
    */
   handleBack(): boolean {
     const top = this.snapshot.stack[this.snapshot.stack.length - 1];
-    if (top?.kind === 'dialog' && !top.dismissible) return false;
-    for (const intercept of [...this.backInterceptors].reverse()) {
-      if (intercept()) return true;
+    if (top?.kind === 'dialog') return top.dismissible && this.pop();
+    for (const handler of this.topPageBackHandlers().reverse()) {
+      if (handler.handle()) return true;
     }
     return this.pop();
+  }
+
+  private topPageBackHandlers(): BackHandler[] {
+    const top = this.snapshot.stack[this.snapshot.stack.length - 1];
+    if (top?.kind !== 'page') return [];
+    return this.backHandlers.filter((handler) => handler.pageKey === top.key);
   }
 
   /** Stops following the browser's history. */
@@ -301,13 +380,33 @@ export class AppRouter {
   }
 
   private makePage(location: string, extra: unknown): PageEntry {
+    const order = nextOrder++;
     return {
       kind: 'page',
-      key: `page-${nextKey++}`,
+      key: `page-${order}`,
+      order,
       location,
       match: matchLocation(location, this.routes),
+      pageRoute: null,
       extra,
     };
+  }
+
+  private makeRoutePage(route: PageRoute, extra: unknown): PageEntry {
+    const order = nextOrder++;
+    return {
+      kind: 'page',
+      key: `page-${order}`,
+      order,
+      location: this.currentLocation,
+      match: null,
+      pageRoute: route,
+      extra,
+    };
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private track<T>(key: string): Promise<T | undefined> {
@@ -318,8 +417,15 @@ export class AppRouter {
 
   private commit(stack: readonly StackEntry[], change: StackChange, result?: unknown): void {
     const before = this.snapshot.stack;
-    this.snapshot = { stack, change };
     const stillThere = new Set(stack.map((entry) => entry.key));
+    const overlays = this.snapshot.overlays.filter((overlay) => {
+      const owner = this.overlayOwners.get(overlay.key);
+      if (owner === undefined || stillThere.has(owner)) return true;
+      this.overlayOwners.delete(overlay.key);
+      return false;
+    });
+    this.backHandlers = this.backHandlers.filter((handler) => stillThere.has(handler.pageKey));
+    this.snapshot = { stack, change, overlays };
     for (const entry of before) {
       if (stillThere.has(entry.key)) continue;
       if (entry.kind === 'page' && change.kind !== 'pop') this.observer.didRemove(entry.key);
@@ -330,7 +436,7 @@ export class AppRouter {
     // An exit that a browser could not carry out (no page before ours) leaves the app running.
     this.exiting = false;
     this.syncHistory();
-    for (const listener of [...this.listeners]) listener();
+    this.emit();
   }
 
   private syncHistory(): void {
@@ -338,7 +444,7 @@ export class AppRouter {
     if (!history) return;
     if (this.exiting) return;
     const url = this.currentLocation;
-    const wantsBack = this.canPop() || this.backInterceptors.length > 0;
+    const wantsBack = this.canPop() || this.topPageBackHandlers().length > 0;
     if (this.onTopEntry || !wantsBack) {
       history.replace(this.onTopEntry ? 'top' : 'base', url);
     } else {
@@ -357,7 +463,7 @@ export class AppRouter {
       return;
     }
     this.onTopEntry = false;
-    // A press taken by an interceptor changes no page, so the entry is put back here.
+    // A press taken by a back handler changes no page, so the entry is put back here.
     this.handleBack();
     this.syncHistory();
   }

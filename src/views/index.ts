@@ -8,11 +8,19 @@ export {
 } from './app-text-field';
 export { assetUrl } from './asset-path';
 export { CustomAppBar, type CustomAppBarProps } from './custom-app-bar';
-export { type EdgeInsets } from './edge-insets';
+export { insetsLTRB, marginStyle, paddingStyle, type EdgeInsets } from './edge-insets';
+export { showModalBottomSheet, type BottomSheetOptions } from './bottom-sheet';
+export { DoubleBackToExitGuard, exitHintMs, useDoubleBackToExit } from './double-back-to-exit';
 export { fitFontSize, minFittedFontSize } from './fit-font-size';
 export { FittedText, type FittedTextProps } from './fitted-text';
 export { InPageNotifications } from './in-page-notifications';
-export { showSnackBarMessage, SnackBarHost, snackBarDurationMs, snackBars } from './snack-bar';
+export {
+  PageSnackBarHost,
+  showSnackBarMessage,
+  snackBarDurationMs,
+  snackBars,
+  type SnackBarOptions,
+} from './snack-bar';
 export { Spinner } from './spinner';
 export { TintedSvgIcon, type TintedSvgIconProps } from './tinted-svg-icon';
 export { showBusyDialog, showLoadingDialog } from './waiting-dialogs';

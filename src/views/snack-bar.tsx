@@ -1,43 +1,72 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { AppRouter } from '../navigation/app-router';
 import './views.css';
 
-/** How long a snack bar stays. */
+/** How long a snack bar stays unless its caller says otherwise. */
 export const snackBarDurationMs = 4000;
 
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly durationMs: number;
+  /** The key of the page whose scaffold shows it. */
+  readonly page: string;
+}
+
+export interface SnackBarOptions {
+  durationMs?: number;
+  /** The page the message belongs to; the page on top when left out. */
+  page?: string;
 }
 
 type Listener = () => void;
 
-/** Snack bars wait their turn: one shows at a time, each for its full time. */
+/**
+ * Snack bars belong to the page that posted them and wait their turn there: one shows at a
+ * time per page, each for its full time, and a page's messages go when the page goes.
+ */
 class SnackBarQueue {
-  private queue: readonly SnackBarMessage[] = [];
+  private messages: readonly SnackBarMessage[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
-  getSnapshot = (): SnackBarMessage | null => this.queue[0] ?? null;
+  /** The message a page shows now. */
+  current(page: string): SnackBarMessage | null {
+    return this.messages.find((message) => message.page === page) ?? null;
+  }
+
+  /** Every message waiting, in order (tests and diagnostics). */
+  get pending(): readonly SnackBarMessage[] {
+    return this.messages;
+  }
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  add(text: string): void {
-    this.queue = [...this.queue, { id: this.nextId++, text }];
+  add(text: string, page: string, durationMs: number): void {
+    this.messages = [...this.messages, { id: this.nextId++, text, durationMs, page }];
     this.emit();
   }
 
   /** The shown message's time is up. */
   done(id: number): void {
-    if (this.queue[0]?.id !== id) return;
-    this.queue = this.queue.slice(1);
+    if (!this.messages.some((message) => message.id === id)) return;
+    this.messages = this.messages.filter((message) => message.id !== id);
+    this.emit();
+  }
+
+  /** Drops the messages of every page not named. */
+  keepPages(pages: readonly string[]): void {
+    const kept = this.messages.filter((message) => pages.includes(message.page));
+    if (kept.length === this.messages.length) return;
+    this.messages = kept;
     this.emit();
   }
 
   clear(): void {
-    this.queue = [];
+    this.messages = [];
     this.emit();
   }
 
@@ -48,20 +77,23 @@ class SnackBarQueue {
 
 export const snackBars = new SnackBarQueue();
 
-/** Shows the text in the snack bar at the bottom of the screen for 4 s. */
-export function showSnackBarMessage(text: string): void {
-  snackBars.add(text);
+/** Shows the text in the snack bar of its page (the top page unless named), for 4 s by default. */
+export function showSnackBarMessage(text: string, options: SnackBarOptions = {}): void {
+  const page = options.page ?? AppRouter.instance.currentPage.key;
+  snackBars.add(text, page, options.durationMs ?? snackBarDurationMs);
 }
 
 function SnackBar({ message }: { message: SnackBarMessage }) {
   useEffect(() => {
-    const timer = setTimeout(() => snackBars.done(message.id), snackBarDurationMs);
+    const timer = setTimeout(() => snackBars.done(message.id), message.durationMs);
     return () => clearTimeout(timer);
-  }, [message.id]);
+  }, [message.id, message.durationMs]);
   return (
     <div
-      key={message.id}
       className="kirrow-snack-bar"
+      // The message's own language decides its direction, so that an English sentence on an
+      // Arabic screen keeps its full stop at its end.
+      dir="auto"
       style={{
         boxSizing: 'border-box',
         width: '100%',
@@ -82,22 +114,22 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
   );
 }
 
-/** The snack bar at the bottom of the screen, above every page and dialog. The root mounts it once. */
-export function SnackBarHost() {
+/** The snack bar along the bottom of one page's scaffold; the navigator gives every page one. */
+export function PageSnackBarHost({ page }: { page: string }) {
   const message = useSyncExternalStore(
     snackBars.subscribe,
-    snackBars.getSnapshot,
-    snackBars.getSnapshot,
+    () => snackBars.current(page),
+    () => snackBars.current(page),
   );
   return (
     <div
       role="status"
       aria-live="polite"
       style={{
-        position: 'fixed',
+        position: 'absolute',
         insetInline: 0,
         bottom: 0,
-        zIndex: 10_000,
+        zIndex: 1,
         pointerEvents: 'none',
       }}
     >

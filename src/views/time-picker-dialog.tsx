@@ -192,6 +192,23 @@ export function TimePickerDialog({
     backgroundColor: active ? '#D8EFE6' : '#EEEEEE',
   });
 
+  const headerField = (field: DialMode, name: string, max: number, value: number, text: string) => (
+    <div
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={name}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={formatTimeOfDay(time, locale, twentyFour)}
+      onClick={() => setMode(field)}
+      onKeyDown={fieldKeys(field)}
+      style={fieldStyle(mode === field)}
+    >
+      {text}
+    </div>
+  );
+
   const periodButton = (pm: boolean) => (
     <button
       type="button"
@@ -241,37 +258,17 @@ export function TimePickerDialog({
         dir="ltr"
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
       >
-        <div
-          role="spinbutton"
-          tabIndex={0}
-          aria-label={hourName}
-          aria-valuemin={0}
-          aria-valuemax={23}
-          aria-valuenow={time.hour}
-          aria-valuetext={formatTimeOfDay(time, locale, twentyFour)}
-          onClick={() => setMode('hour')}
-          onKeyDown={fieldKeys('hour')}
-          style={fieldStyle(mode === 'hour')}
-        >
-          {twentyFour ? digits.format(time.hour) : String(toHour12(time.hour))}
-        </div>
+        {headerField(
+          'hour',
+          hourName,
+          23,
+          time.hour,
+          twentyFour ? digits.format(time.hour) : String(toHour12(time.hour)),
+        )}
         <span aria-hidden="true" style={{ fontSize: 40 }}>
           :
         </span>
-        <div
-          role="spinbutton"
-          tabIndex={0}
-          aria-label={minuteName}
-          aria-valuemin={0}
-          aria-valuemax={59}
-          aria-valuenow={time.minute}
-          aria-valuetext={formatTimeOfDay(time, locale, twentyFour)}
-          onClick={() => setMode('minute')}
-          onKeyDown={fieldKeys('minute')}
-          style={fieldStyle(mode === 'minute')}
-        >
-          {digits.format(time.minute)}
-        </div>
+        {headerField('minute', minuteName, 59, time.minute, digits.format(time.minute))}
         {twentyFour ? null : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginInlineStart: 6 }}>
             {periodButton(false)}

@@ -9,7 +9,7 @@ import { LocalizationScope } from '../l10n/scope';
 import { screenSize } from '../theme';
 import { AppButton } from './app-button';
 import { CustomAppBar } from './custom-app-bar';
-import { showSnackBarMessage, SnackBarHost, snackBars } from './snack-bar';
+import { showSnackBarMessage, snackBars } from './snack-bar';
 import { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
 
 const page =
@@ -33,7 +33,6 @@ function renderApp(locale: AppLocale = 'en') {
   return render(
     <LocalizationScope locale={locale}>
       <AppNavigator router={router} />
-      <SnackBarHost />
     </LocalizationScope>,
   );
 }

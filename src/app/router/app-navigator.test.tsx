@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { AppRouter } from '../../navigation/app-router';
 import { MemoryHistory } from '../../navigation/browser-history';
+import type { DialogHandle, OverlayHandle } from '../../navigation/app-router';
+import { rightToLeftPageRoute } from '../../navigation/page-route';
 import type { AppRoute } from '../../navigation/route-match';
+import { showModalBottomSheet } from '../../views/bottom-sheet';
+import { useDoubleBackToExit } from '../../views/double-back-to-exit';
+import { showSnackBarMessage, snackBars } from '../../views/snack-bar';
 import { pageLoadTimeoutMs } from './route-table';
 
 function Counter({ label }: { label: string }) {
@@ -93,9 +98,12 @@ function layerOf(text: string | RegExp): HTMLElement {
 beforeEach(() => {
   failingLoads = 0;
   router = new AppRouter({ history: new MemoryHistory('/Home'), routes: testRoutes });
+  AppRouter.resetInstance(router);
 });
 afterEach(() => {
   cleanup();
+  snackBars.clear();
+  AppRouter.resetInstance();
   vi.useRealTimers();
 });
 
@@ -143,11 +151,11 @@ describe('AppNavigator', () => {
   });
 
   test('the radar route fades in instead of sliding', async () => {
+    vi.useFakeTimers();
     renderNavigator();
     act(() => void router.push('/Radar'));
-    expect(
-      (await screen.findByRole('heading', { name: 'Radar' })).closest('section')?.style.animation,
-    ).toContain('kirrow-page-fade');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(layerOf('Radar').style.animation).toContain('kirrow-page-fade');
   });
 
   test('hands the parsed parameter to the page and shows the not-found page for a bad one', async () => {
@@ -194,5 +202,234 @@ describe('AppNavigator', () => {
     act(() => handle.close());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(layerOf('Home')).not.toHaveAttribute('inert');
+  });
+});
+
+function StationPage({ vehicleType, onBook }: { vehicleType: string; onBook: () => void }) {
+  return (
+    <main>
+      <h1>{`Station for a ${vehicleType}`}</h1>
+      <button type="button" onClick={onBook}>
+        Book slot
+      </button>
+    </main>
+  );
+}
+
+describe('pages pushed by value', () => {
+  test('come in from the right in 200 ms, linearly, with their props; their pop settles the push', async () => {
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = router.push<string>(
+        rightToLeftPageRoute(StationPage, {
+          vehicleType: 'bike',
+          onBook: () => void router.pop('slot 3'),
+        }),
+      );
+    });
+    const station = layerOf('Station for a bike');
+    expect(station.style.animation).toContain('200ms linear');
+    expect(layerOf('Home')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: 'Book slot' }));
+    await expect(result).resolves.toBe('slot 3');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByText('Station for a bike')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home count 0' })).toBeInTheDocument();
+  });
+});
+
+describe('bottom sheet', () => {
+  test('sits at the bottom and hands back the value it is closed with', async () => {
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    let sheet!: DialogHandle<string>;
+    act(() => {
+      sheet = showModalBottomSheet<string>(
+        (handle) => (
+          <button type="button" onClick={() => handle.close('gallery')}>
+            Gallery
+          </button>
+        ),
+        { router },
+      );
+    });
+    expect(screen.getByRole('dialog').parentElement).toHaveAttribute('data-placement', 'bottom');
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await expect(sheet.closed).resolves.toBe('gallery');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test.each([
+    ['back', (_dialog: HTMLElement) => act(() => void router.handleBack())],
+    [
+      'a barrier tap',
+      (dialog: HTMLElement) => fireEvent.click(dialog.parentElement as HTMLElement),
+    ],
+    [
+      'a drag down',
+      (dialog: HTMLElement) => {
+        const sheet = dialog.querySelector('.kirrow-bottom-sheet') as HTMLElement;
+        fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 500 });
+        fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 520 });
+        fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 700 });
+        fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 700 });
+      },
+    ],
+  ])(
+    '%s closes a dismissible sheet with no value, and leaves one that is not',
+    async (_way, dismiss) => {
+      renderNavigator();
+      await screen.findByRole('button', { name: 'Home count 0' });
+      let open!: DialogHandle;
+      act(() => void (open = showModalBottomSheet(() => <p>Choices</p>, { router })));
+      dismiss(screen.getByRole('dialog'));
+      await expect(open.closed).resolves.toBeUndefined();
+
+      let fixed!: DialogHandle;
+      act(() => {
+        fixed = showModalBottomSheet(() => <p>Pick one</p>, { router, dismissible: false });
+      });
+      dismiss(screen.getByRole('dialog'));
+      expect(fixed.isOpen).toBe(true);
+      expect(screen.getByText('Pick one')).toBeVisible();
+    },
+  );
+
+  test('a short drag springs back and a tap inside still reaches its button', async () => {
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    const tapped = vi.fn();
+    let open!: DialogHandle;
+    act(() => {
+      open = showModalBottomSheet(
+        () => (
+          <button type="button" onClick={tapped}>
+            Camera
+          </button>
+        ),
+        { router },
+      );
+    });
+    const sheet = document.querySelector('.kirrow-bottom-sheet') as HTMLElement;
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 512 });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 512 });
+    expect(open.isOpen).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Camera' }));
+    expect(tapped).toHaveBeenCalledOnce();
+  });
+});
+
+describe('overlay', () => {
+  test('floats over the page that inserted it, is covered by a push and comes back after the pop', async () => {
+    vi.useFakeTimers();
+    renderNavigator();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    let banner!: OverlayHandle;
+    act(() => {
+      banner = router.insertOverlay(() => (
+        <button type="button" style={{ position: 'absolute', top: 80 }}>
+          Booking in Progress...
+        </button>
+      ));
+    });
+    const bannerButton = screen.getByRole('button', { name: 'Booking in Progress...' });
+    expect(bannerButton).toBeVisible();
+
+    act(() => void router.push('/Next'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    const layer = bannerButton.closest('.kirrow-overlay-layer') as HTMLElement;
+    expect(layer.style.visibility).toBe('hidden');
+    expect(layer).toHaveAttribute('inert');
+    expect(Number(layer.style.zIndex)).toBeLessThan(Number(layerOf('Next').style.zIndex));
+
+    act(() => void router.pop());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(layer.style.visibility).toBe('');
+    expect(layer).not.toHaveAttribute('inert');
+    act(() => banner.remove());
+    expect(screen.queryByRole('button', { name: 'Booking in Progress...' })).toBeNull();
+  });
+});
+
+describe('snack bar', () => {
+  test("belongs to its page: hidden while covered, dropped with the page, and shown for the caller's time", async () => {
+    vi.useFakeTimers();
+    renderNavigator();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => void router.push('/Next'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    act(() => {
+      showSnackBarMessage('Could not load the sessions.');
+      showSnackBarMessage('Could not load the sessions.');
+    });
+    const bar = screen.getByText('Could not load the sessions.');
+    expect(bar).toHaveAttribute('dir', 'auto');
+    expect(layerOf('Next')).toContainElement(bar);
+
+    act(() => void router.pop());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByText('Could not load the sessions.')).toBeNull();
+    expect(snackBars.pending).toEqual([]);
+
+    act(() => showSnackBarMessage('Charging stopped.', { durationMs: 3000 }));
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(screen.getByText('Charging stopped.')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('Charging stopped.')).toBeNull();
+  });
+
+  test('a message of a covered page stays under the page above it', async () => {
+    vi.useFakeTimers();
+    renderNavigator();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => showSnackBarMessage('Registration failed.'));
+    act(() => void router.push('/Next'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    const bar = screen.getByText('Registration failed.');
+    expect(layerOf('Home')).toContainElement(bar);
+    expect(layerOf('Home').style.visibility).toBe('hidden');
+  });
+});
+
+describe('back handlers', () => {
+  const exitSpy = vi.fn();
+  function GuardedTab() {
+    const hint = useDoubleBackToExit(exitSpy);
+    return (
+      <main>
+        <h1>Tab</h1>
+        {hint ? <p>Press back again to exit</p> : null}
+      </main>
+    );
+  }
+
+  test('the double-back guard is asked only while its page is on top, and exits on the second press', async () => {
+    exitSpy.mockClear();
+    const history = new MemoryHistory('/Tab');
+    const tabRoute: AppRoute = {
+      path: '/Tab',
+      name: 'Tab',
+      params: [],
+      transition: 'slide',
+      load: async () => GuardedTab,
+    };
+    router = new AppRouter({ history, routes: [...testRoutes, tabRoute] });
+    renderNavigator();
+    await screen.findByRole('heading', { name: 'Tab' });
+
+    act(() => void router.push('/Next'));
+    await screen.findByRole('button', { name: 'Next count 0' });
+    act(() => void history.back());
+    expect(router.stack).toHaveLength(1);
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
+
+    act(() => void history.back());
+    expect(screen.getByText('Press back again to exit')).toBeInTheDocument();
+    expect(exitSpy).not.toHaveBeenCalled();
+    act(() => void history.back());
+    expect(exitSpy).toHaveBeenCalledOnce();
   });
 });

@@ -1,21 +1,26 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
 import {
   AppRouter,
   type DialogEntry,
+  type OverlayEntry,
   type PageEntry,
   type StackEntry,
 } from '../../navigation/app-router';
+import { transitionDurationMs } from '../../navigation/page-route';
+import { NavigatorContext, RouteEntryContext } from '../../navigation/route-context';
+import { PageSnackBarHost, snackBars } from '../../views/snack-bar';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
-import { RouteEntryContext } from '../../navigation/route-context';
 import { forgetLazyPage, lazyPageFor } from './route-table';
-import {
-  pageTransitionMs,
-  PlainTransitionPage,
-  SlideTransitionPage,
-  type PagePhase,
-} from './slide-transition-page';
+import { TransitionPage, type PagePhase } from './slide-transition-page';
 import './navigator.css';
 
 interface Motion {
@@ -71,26 +76,27 @@ class NavigatorMotion {
     for (const entry of change.added) {
       if (entry.kind !== 'page') continue;
       entering.add(entry.key);
-      this.startTimer(entry.key);
+      this.startTimer(entry);
     }
     if (change.kind === 'pop') {
       for (const entry of change.removed) {
         if (entry.kind !== 'page') continue;
         leaving = [...leaving, entry];
-        this.startTimer(entry.key);
+        this.startTimer(entry);
       }
     }
     this.update({ entering, leaving });
   };
 
-  private startTimer(key: string): void {
+  private startTimer(entry: PageEntry): void {
+    const key = entry.key;
     const old = this.timers.get(key);
     if (old !== undefined) clearTimeout(old);
     // Animation events do not come everywhere (a hidden tab, no animation support), so a timer
     // makes sure a page always arrives and a popped page always goes.
     this.timers.set(
       key,
-      setTimeout(() => this.settle(key), pageTransitionMs + 50),
+      setTimeout(() => this.settle(key), transitionDurationMs[transitionOf(entry)] + 50),
     );
   }
 
@@ -100,6 +106,10 @@ class NavigatorMotion {
   }
 }
 
+function transitionOf(entry: PageEntry) {
+  return entry.pageRoute?.transition ?? entry.match?.route.transition ?? 'slide';
+}
+
 /** Shown while a page's chunk loads: the app's plain background, nothing that turns. */
 function BlankPage() {
   return <div aria-busy="true" style={{ minHeight: '100%' }} />;
@@ -107,6 +117,17 @@ function BlankPage() {
 
 function PageContent({ entry }: { entry: PageEntry }) {
   const [attempt, setAttempt] = useState(0);
+  const pageRoute = entry.pageRoute;
+  if (pageRoute) {
+    const Page = pageRoute.page as ComponentType<object>;
+    return (
+      <PageErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={<BlankPage />}>
+          <Page {...pageRoute.props} />
+        </Suspense>
+      </PageErrorBoundary>
+    );
+  }
   const match = entry.match;
   if (!match) return <NotFoundPage location={entry.location} />;
   const Page = lazyPageFor(match.route);
@@ -135,21 +156,21 @@ function PageLayer(props: {
   onTransitionDone: () => void;
 }) {
   const { entry } = props;
-  const Transition =
-    entry.match?.route.transition === 'plain' ? PlainTransitionPage : SlideTransitionPage;
   return (
-    <Transition
+    <TransitionPage
+      transition={transitionOf(entry)}
       phase={props.phase}
       hidden={props.hidden}
       inert={props.inert}
       zIndex={props.zIndex}
-      routeName={entry.match?.route.name ?? 'NotFound'}
+      routeName={entry.pageRoute?.name ?? entry.match?.route.name ?? 'NotFound'}
       onTransitionDone={props.onTransitionDone}
+      footer={<PageSnackBarHost page={entry.key} />}
     >
       <RouteEntryContext.Provider value={entry}>
         <PageContent entry={entry} />
       </RouteEntryContext.Provider>
-    </Transition>
+    </TransitionPage>
   );
 }
 
@@ -165,6 +186,7 @@ function DialogLayer({
   return (
     <div
       className="kirrow-dialog-layer"
+      data-placement={entry.placement}
       style={{ zIndex }}
       inert={inert}
       aria-hidden={inert || undefined}
@@ -182,12 +204,39 @@ function DialogLayer({
   );
 }
 
+function OverlayLayer({
+  entry,
+  hidden,
+  inert,
+  zIndex,
+}: {
+  entry: OverlayEntry;
+  hidden: boolean;
+  inert: boolean;
+  zIndex: number;
+}) {
+  return (
+    <div
+      className="kirrow-overlay-layer"
+      style={{ zIndex, visibility: hidden ? 'hidden' : undefined }}
+      inert={inert}
+      aria-hidden={inert || undefined}
+    >
+      {entry.render()}
+    </div>
+  );
+}
+
 /**
  * Draws the navigator's stack: every page stays mounted with its state; pages under the top
  * one are hidden and inert, dialogs sit over the page that opened them.
  */
 export function AppNavigator({ router = AppRouter.instance }: { router?: AppRouter }) {
-  const { stack } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const { stack, overlays } = useSyncExternalStore(
+    router.subscribe,
+    router.getSnapshot,
+    router.getSnapshot,
+  );
   const [motion] = useState(() => new NavigatorMotion(router));
   const { entering, leaving } = useSyncExternalStore(
     motion.subscribe,
@@ -195,31 +244,55 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     motion.getSnapshot,
   );
   useEffect(() => motion.attach(), [motion]);
+  // A page's messages go with it: a page that polls cannot leave a queue behind.
+  useEffect(
+    () => router.subscribe(() => snackBars.keepPages(router.stack.map((entry) => entry.key))),
+    [router],
+  );
 
+  // Overlay entries sit among the stack by the order in which they came.
+  const layered: Array<StackEntry | OverlayEntry> = [...stack, ...overlays].sort(
+    (a, b) => a.order - b.order,
+  );
+  const top = stack[stack.length - 1];
   const layers: ReactNode[] = [];
   let coveredBelow = false;
   const hiddenByKey = new Map<string, boolean>();
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const entry = stack[i] as StackEntry;
+  for (let i = layered.length - 1; i >= 0; i--) {
+    const entry = layered[i] as StackEntry | OverlayEntry;
     hiddenByKey.set(entry.key, coveredBelow);
-    if (entry.kind === 'page' && !entering.has(entry.key)) coveredBelow = true;
+    if ('kind' in entry && entry.kind === 'page' && !entering.has(entry.key)) coveredBelow = true;
   }
-  stack.forEach((entry, index) => {
-    const inert = index !== stack.length - 1;
-    if (entry.kind === 'page') {
+  layered.forEach((entry, index) => {
+    const zIndex = index + 1;
+    const hidden = hiddenByKey.get(entry.key) ?? false;
+    if (!('kind' in entry)) {
+      const inert = top !== undefined && top.order > entry.order;
+      layers.push(
+        <OverlayLayer
+          key={entry.key}
+          entry={entry}
+          hidden={hidden}
+          inert={inert}
+          zIndex={zIndex}
+        />,
+      );
+    } else if (entry.kind === 'page') {
       layers.push(
         <PageLayer
           key={entry.key}
           entry={entry}
           phase={entering.has(entry.key) ? 'entering' : 'still'}
-          hidden={hiddenByKey.get(entry.key) ?? false}
-          inert={inert}
-          zIndex={index + 1}
+          hidden={hidden}
+          inert={entry !== top}
+          zIndex={zIndex}
           onTransitionDone={() => motion.settle(entry.key)}
         />,
       );
     } else {
-      layers.push(<DialogLayer key={entry.key} entry={entry} inert={inert} zIndex={index + 1} />);
+      layers.push(
+        <DialogLayer key={entry.key} entry={entry} inert={entry !== top} zIndex={zIndex} />,
+      );
     }
   });
   leaving.forEach((entry, index) => {
@@ -230,10 +303,14 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
         phase="leaving"
         hidden={false}
         inert
-        zIndex={stack.length + index + 1}
+        zIndex={layered.length + index + 1}
         onTransitionDone={() => motion.settle(entry.key)}
       />,
     );
   });
-  return <div className="kirrow-navigator">{layers}</div>;
+  return (
+    <NavigatorContext value={router}>
+      <div className="kirrow-navigator">{layers}</div>
+    </NavigatorContext>
+  );
 }

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { transitionDurationMs } from '../../navigation/page-route';
 import type { PageTransition } from '../../navigation/route-match';
 
-export const pageTransitionMs = 300;
+export const pageTransitionMs = transitionDurationMs.slide;
 /** Ease-in: the page starts slowly and arrives at speed. */
 export const slideTransitionCurve = 'cubic-bezier(0.42, 0, 1, 1)';
 
@@ -17,24 +18,31 @@ export interface TransitionPageProps {
   zIndex: number;
   routeName: string;
   onTransitionDone?: () => void;
+  /** Drawn over the page's bottom edge and moving with it (the page's snack bar). */
+  footer?: ReactNode;
 }
+
+const motions: Readonly<Record<PageTransition, { name: string; curve: string }>> = {
+  slide: { name: 'kirrow-page-slide', curve: slideTransitionCurve },
+  plain: { name: 'kirrow-page-fade', curve: 'ease' },
+  rightToLeft: { name: 'kirrow-page-slide', curve: 'linear' },
+};
 
 function animationFor(transition: PageTransition, phase: PagePhase): string | undefined {
   if (phase === 'still') return undefined;
-  const name =
-    transition === 'slide'
-      ? phase === 'entering'
-        ? 'kirrow-page-slide'
-        : 'kirrow-page-slide-back'
-      : phase === 'entering'
-        ? 'kirrow-page-fade'
-        : 'kirrow-page-fade-back';
-  const curve = transition === 'slide' ? slideTransitionCurve : 'ease';
+  const { name, curve } = motions[transition];
+  const keyframes = phase === 'entering' ? name : `${name}-back`;
   const direction = phase === 'leaving' ? 'reverse' : 'normal';
-  return `${name} ${pageTransitionMs}ms ${curve} 0ms 1 ${direction} both`;
+  return `${keyframes} ${transitionDurationMs[transition]}ms ${curve} 0ms 1 ${direction} both`;
 }
 
-function TransitionPage({
+/**
+ * A page on the navigator. Every route but the radar slides in from one full width to the right
+ * in 300 ms and back out the same way when popped; the radar fades; pages pushed with
+ * `rightToLeftPageRoute` slide in 200 ms at an even pace. The offset is physical, so pages come
+ * from the right in right-to-left languages too.
+ */
+export function TransitionPage({
   transition,
   children,
   phase,
@@ -43,6 +51,7 @@ function TransitionPage({
   zIndex,
   routeName,
   onTransitionDone,
+  footer,
 }: TransitionPageProps & { transition: PageTransition }) {
   const style: CSSProperties = {
     zIndex,
@@ -63,16 +72,12 @@ function TransitionPage({
         if (event.target === event.currentTarget) onTransitionDone?.();
       }}
     >
-      {children}
+      <div className="kirrow-page-body">{children}</div>
+      {footer}
     </section>
   );
 }
 
-/**
- * The page of every route but the radar: it slides in from one full width to the right in 300 ms
- * and slides back out the same way when popped. The offset is physical, so it comes from the
- * right in right-to-left languages too.
- */
 export function SlideTransitionPage(props: TransitionPageProps) {
   return <TransitionPage {...props} transition="slide" />;
 }

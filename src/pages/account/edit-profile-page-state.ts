@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
+import { showModalBottomSheet } from '../../views/bottom-sheet';
 import type { AccountNavigator } from './account-services';
 
 /** Sample values: the page is a layout that no screen opens and that saves nothing. */
@@ -17,7 +18,8 @@ export class EditProfilePageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
-    private readonly router: Pick<AccountNavigator, 'pop' | 'showDialog'>,
+    private readonly router: Pick<AccountNavigator, 'pop'>,
+    private readonly showSheet: typeof showModalBottomSheet = showModalBottomSheet,
   ) {
     super(props);
   }
@@ -35,8 +37,9 @@ export class EditProfilePageState extends ScreenState<Record<string, never>> {
     this.setState(() => (this[field] = value));
   }
 
+  /** The photo choices, in a sheet that back, a tap outside or a drag down closes. */
   openPhotoSheet(sheet: (handle: DialogHandle) => ReactNode): void {
-    this.router.showDialog(sheet, { dismissible: true });
+    this.showSheet(sheet, { topRadius: 16 });
   }
 
   /** "Update" saves nothing: it only closes the page. */

@@ -16,11 +16,6 @@ export function EditProfilePage() {
     state.openPhotoSheet((handle) => (
       <div
         style={{
-          position: 'fixed',
-          insetInline: 0,
-          bottom: 0,
-          background: '#FFFFFF',
-          borderRadius: '16px 16px 0 0',
           padding: 20,
           display: 'flex',
           flexDirection: 'column',

@@ -129,12 +129,3 @@ test('a deletion whose tab is left during the wait deletes nothing and goes nowh
   expect(world.openDialogs()).toBe(0);
   expect(world.navigations).toEqual([]);
 });
-
-test('back once shows the exit hint for 1.5 s; a second press within it exits', async () => {
-  const state = startProfile();
-  expect(state.onBackPressed()).toBe('showHint');
-  expect(state.onBackPressed()).toBe('exit');
-  await vi.advanceTimersByTimeAsync(1500);
-  expect(state.exitHintShowing).toBe(false);
-  expect(state.onBackPressed()).toBe('showHint');
-});

@@ -11,7 +11,6 @@ import {
   type Closable,
 } from './account-services';
 
-export const exitHintMs = 1500;
 export const deletionWaitMs = 2000;
 
 export type ProfileMenuTitle =
@@ -89,8 +88,6 @@ export const profileMenuRows: readonly ProfileMenuRow[] = [
  */
 export class ProfilePageState extends ScreenState<Record<string, never>> {
   mobile = '';
-  /** The exit hint is showing; a second back press now leaves the application. */
-  exitHintShowing = false;
   private signingOut = false;
 
   constructor(
@@ -119,14 +116,6 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
     const action = row.action;
     if (action.kind === 'open') this.deps.router.push(action.location);
     else this.deps.router.showDialog(dialogs[action.dialog], { dismissible: true });
-  }
-
-  /** The system back button on the tab: the first press warns, a second one within 1.5 s exits. */
-  onBackPressed(): 'showHint' | 'exit' {
-    if (this.exitHintShowing) return 'exit';
-    this.setState(() => (this.exitHintShowing = true));
-    this.setTimer(() => this.setState(() => (this.exitHintShowing = false)), exitHintMs);
-    return 'showHint';
   }
 
   async deleteAccount(confirmDialog: Closable, deletingText: string): Promise<void> {

@@ -5,7 +5,7 @@ import { useL10n, useLocale } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { ProfilePageState, profileMenuRows, type ProfileDialogViews } from './profile-page-state';
-import { useDoubleBackToExit } from './double-back-to-exit';
+import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { accountDeps } from './account-deps';
 
 /** 0xD4E8FF fading from 90 % to nothing over ten even stops. */
@@ -20,7 +20,7 @@ export function ProfilePage() {
   const l10n = useL10n();
   const state = useScreenState((props) => new ProfilePageState(props, accountDeps()), {});
   const titleId = useId();
-  const exitHint = useDoubleBackToExit(state);
+  const exitHint = useDoubleBackToExit();
 
   const dialogs: ProfileDialogViews = {
     deleteAccount: (handle) => (

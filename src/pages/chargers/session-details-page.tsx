@@ -5,6 +5,7 @@ import type { ChargingSession, SessionTariff } from '../../models/session';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
+import { NetworkImage } from '../../views/network-image';
 import { BatteryGauge } from './battery-gauge';
 import { SessionDetailsPageState } from './session-details-page-state';
 import {
@@ -147,10 +148,12 @@ function SessionBody({
             <p style={{ ...labelStyle, margin: 0 }}>
               {l10n.connector} {session.connectorId} - {connector.localName}
             </p>
-            <img
+            <NetworkImage
               src={connector.imgUrl}
               alt={connector.localName}
-              style={{ maxHeight: screenSize.hp(4), maxWidth: '100%', objectFit: 'contain' }}
+              height={screenSize.hp(4)}
+              width={screenSize.hp(4)}
+              fit="contain"
             />
           </div>
           <InfoCard

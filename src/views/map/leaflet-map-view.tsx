@@ -80,6 +80,15 @@ function MapBehaviour({
     onMapCreated?.(leafletController(map));
   }, [map, onMapCreated]);
 
+  // Leaflet measures its box once; a page that was hidden, or a phone turned on its side, must
+  // make it measure again or tiles stay missing at the new edges.
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+
   useMapEvents({
     click(event) {
       onTapRef.current?.(fromLeaflet(event.latlng));

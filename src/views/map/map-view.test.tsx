@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MapController, MapMarker } from './map-types';
 import { MapView } from './map-view';
 import { svgMarkerIcon } from './marker-icons';
+
+// Leaflet is a large module: loaded ahead, so that the lazy view's wait is not timed by a busy machine.
+beforeAll(async () => {
+  await import('./leaflet-map-view');
+});
 
 // jsdom has no layout: the map's box is 400 x 300 and sits at the page's origin.
 beforeEach(() => {
@@ -40,7 +45,7 @@ async function renderMap(props: Partial<Parameters<typeof MapView>[0]> = {}) {
       {...props}
     />,
   );
-  await waitFor(() => expect(onMapCreated).toHaveBeenCalledOnce());
+  await waitFor(() => expect(onMapCreated).toHaveBeenCalledOnce(), { timeout: 5000 });
   return { ...view, controller: controller!, onMapCreated };
 }
 

@@ -1,0 +1,64 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppRouter } from '../navigation/app-router';
+import { useNavigator, useRouteEntry } from '../navigation/route-context';
+
+/** How long the exit hint waits for the second press. */
+export const exitHintMs = 1500;
+
+/** The first back press shows the exit hint; a second one while it shows means leave. */
+export class DoubleBackToExitGuard {
+  hintShowing = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly hintMs: number = exitHintMs) {}
+
+  press(): 'showHint' | 'exit' {
+    if (this.hintShowing) return 'exit';
+    this.setHint(true);
+    this.timer = setTimeout(() => this.setHint(false), this.hintMs);
+    return 'showHint';
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+    this.hintShowing = false;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): boolean => this.hintShowing;
+
+  private setHint(showing: boolean): void {
+    this.hintShowing = showing;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * A tab that ends the app on back (the account tab, the stations list): the press that would
+ * leave the app shows the exit hint first, and only a second press while it shows leaves.
+ * Pages and dialogs above go first. Answers whether the hint is showing.
+ */
+export function useDoubleBackToExit(exit?: () => void): boolean {
+  const entry = useRouteEntry();
+  const router = useNavigator() ?? AppRouter.instance;
+  const [guard] = useState(() => new DoubleBackToExitGuard());
+  const pageKey = entry?.kind === 'page' ? entry.key : null;
+  useEffect(() => {
+    if (pageKey === null) return;
+    const remove = router.addBackHandler(pageKey, () => {
+      if (router.canPop()) return false;
+      if (guard.press() === 'exit') (exit ?? (() => router.exitApp()))();
+      return true;
+    });
+    return () => {
+      remove();
+      guard.dispose();
+    };
+  }, [router, pageKey, guard, exit]);
+  return useSyncExternalStore(guard.subscribe, guard.getSnapshot, guard.getSnapshot);
+}
