@@ -23,10 +23,10 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
     const cards = page.getByRole('tabpanel').getByRole('listitem');
     // Newest first, as the backend orders them.
     await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toContainText('EV bill calculator');
-    await expect(cards.nth(0)).toContainText('See what charging adds to your monthly bill.');
+    // The seeded notes are written in the language the user had when they were made.
+    await expect(cards.nth(0)).toContainText(/EV bill calculator|حاسبة فاتورة الشحن/);
     await expect(cards.nth(0)).toContainText(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/);
-    await expect(cards.nth(1)).toContainText('Welcome to ZEL');
+    await expect(cards.nth(1)).toContainText(/Welcome to Kirrow|أهلًا بك في Kirrow/);
 
     await cards.nth(0).getByRole('button').tap();
     await expect(page).toHaveURL(/\/consumptionCalculator$/);

@@ -32,6 +32,7 @@ test('search: "clear all" leaves the trending list, whose entries open the car s
   await expect(trending.getByRole('button')).toHaveCount(7);
 
   await trending.getByRole('button', { name: 'Cedar charging hub' }).first().tap();
+  // Whatever the entry says, it is the car station.
   await expect(stationHeading(page)).toBeVisible();
   await page.getByRole('button', { name: en.back }).tap();
   await expect(page.getByRole('heading', { name: en.search, exact: true })).toBeVisible();
@@ -139,6 +140,42 @@ test('bookings: "No" keeps, "Yes" cancels, the history stays whole', async ({ pa
   await expect(cards).toHaveCount(8);
   await page.getByRole('tab', { name: en.ongoingBooking }).tap();
   await expect(page.getByText('No booking yet')).toBeVisible();
+});
+
+test('slot details: a bike booking shows the bike, and the rating dialog keeps nothing', async ({
+  page,
+}) => {
+  await page.goto('/MyBookingPage');
+  await page.getByRole('button', { name: `${en.goDetail}: Cedar charging station` }).tap();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Cedar charging station' }),
+  ).toBeVisible();
+  await expect(page.getByText('2 wheeler')).toBeVisible();
+  await expect(page.getByText('$0.04/kw')).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Cedar charging station: 4' })).toHaveAttribute(
+    'aria-valuenow',
+    '4',
+  );
+
+  await page.getByRole('button', { name: en.giveRate }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: en.yourReview })).toBeVisible();
+  await expect(dialog.getByRole('slider', { name: en.giveRate })).toHaveAttribute(
+    'aria-valuenow',
+    '4',
+  );
+  await dialog.getByRole('textbox', { name: en.saySomething }).fill('Quick and easy');
+  await dialog.getByRole('button', { name: en.send }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: en.back }).tap();
+  await page.getByRole('tab', { name: en.bookingHistory }).tap();
+  await page
+    .getByRole('button', { name: `${en.goDetail}: Maple charging station` })
+    .first()
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Broome station' })).toBeVisible();
+  await expect(page.getByText('4 wheeler')).toBeVisible();
 });
 
 test('questions open and close one by one', async ({ page }) => {
