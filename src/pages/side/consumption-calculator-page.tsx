@@ -11,7 +11,7 @@ import {
   type BreakdownRow,
   type CalculatorField,
 } from './consumption-calculator-page-state';
-import { CentredProgress, LoadFailedMessage } from './load-failed-message';
+import { CentredProgress, LoadFailedMessage } from './list-states';
 import { SideIcon } from './side-icons';
 import { sideDeps } from './side-deps';
 

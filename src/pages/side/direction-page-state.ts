@@ -1,44 +1,24 @@
-import type { LatLng } from '../../models/lat-lng';
-import { ScreenState } from '../../state/screen-state';
-import type { MapController, MapMarker } from '../../views/map';
-import { loadSampleRoute, sampleMarker, type MapPageDeps } from './map-page-services';
+import type { MapMarker } from '../../views/map';
+import { sampleMarker } from './map-page-services';
 import {
   directionMarkerAssets,
   directionMarkerPositions,
   directionSampleStations,
 } from './map-sample-data';
+import { SampleMapPageState } from './sample-map-page-state';
 import { printError } from './side-services';
 
 /** The sample route from "You are here" to one station, with the station's card. */
-export class DirectionPageState extends ScreenState<Record<string, never>> {
+export class DirectionPageState extends SampleMapPageState {
   markers: MapMarker[] = [];
-  polylinePoints: LatLng[] = [];
-  readonly mapController: Promise<MapController>;
-  private resolveMapController!: (controller: MapController) => void;
-
-  constructor(
-    props: Record<string, never>,
-    private readonly deps: MapPageDeps,
-  ) {
-    super(props);
-    this.mapController = new Promise((resolve) => (this.resolveMapController = resolve));
-  }
 
   override onStart(): void {
     void this.loadMapRoute();
     void this.loadMapMarkers();
   }
 
-  onMapCreated(controller: MapController): void {
-    this.resolveMapController(controller);
-  }
-
   loadMapRoute(): Promise<void> {
-    return loadSampleRoute(
-      this.deps,
-      () => this.isActive,
-      (point) => this.setState(() => (this.polylinePoints = [...this.polylinePoints, point])),
-    );
+    return this.loadRoute();
   }
 
   async loadMapMarkers(): Promise<void> {

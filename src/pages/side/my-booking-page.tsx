@@ -8,10 +8,10 @@ import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { FittedText } from '../../views/fitted-text';
+import { EmptyListMessage } from './list-states';
 import { MyBookingPageState, type BookingTab } from './my-booking-page-state';
 import { sampleBookingHistory, type SampleBooking } from './sample-data';
 import { openSlotDetails } from './side-navigation';
-import { SideIcon } from './side-icons';
 
 /** The user's sample bookings: ongoing ones, which can be cancelled, and the history. */
 export function MyBookingPage() {
@@ -83,19 +83,7 @@ export function MyBookingPage() {
       >
         {state.selectedTab === 0 ? (
           state.ongoingBookings.length === 0 ? (
-            <div
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 5,
-              }}
-            >
-              <SideIcon name="eventBusy" color={AppColors.grey} size={screenSize.hp(4.5)} />
-              <p style={{ ...AppTextStyles.medium10Black, margin: 0 }}>No booking yet</p>
-            </div>
+            <EmptyListMessage icon="eventBusy" text="No booking yet" />
           ) : (
             <BookingList
               bookings={state.ongoingBookings}

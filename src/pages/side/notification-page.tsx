@@ -2,9 +2,9 @@ import { useId } from 'react';
 import type { UserNotification } from '../../models/notification';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
-import { AppColors, AppTextStyles, screenSize } from '../../theme';
+import { AppColors, AppTextStyles } from '../../theme';
 import { CustomAppBar } from '../../views/custom-app-bar';
-import { CentredProgress, LoadFailedMessage } from './load-failed-message';
+import { CentredProgress, EmptyListMessage, LoadFailedMessage } from './list-states';
 import { formatNotificationTime, NotificationPageState } from './notification-page-state';
 import { SideIcon } from './side-icons';
 import { sideDeps } from './side-deps';
@@ -38,7 +38,7 @@ export function NotificationPage() {
         ))}
       </ul>
     );
-  else body = <NoNotifications text={l10n.noNewNotification} />;
+  else body = <EmptyListMessage icon="notificationsOff" text={l10n.noNewNotification} />;
 
   return (
     <main
@@ -130,23 +130,5 @@ function NotificationCard({
         </span>
       </span>
     </button>
-  );
-}
-
-function NoNotifications({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 5,
-      }}
-    >
-      <SideIcon name="notificationsOff" color="#949494" size={screenSize.hp(4.5)} />
-      <p style={{ ...AppTextStyles.medium10Black, margin: 0 }}>{text}</p>
-    </div>
   );
 }

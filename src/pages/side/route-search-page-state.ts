@@ -1,12 +1,12 @@
 import type { LatLng } from '../../models/lat-lng';
-import { ScreenState } from '../../state/screen-state';
-import type { MapController, MapMarker } from '../../views/map';
-import { loadSampleRoute, sampleMarker, type MapPageDeps } from './map-page-services';
+import type { MapMarker } from '../../views/map';
+import { sampleMarker } from './map-page-services';
 import {
   sampleRouteMarkerAssets,
   sampleRoutePositions,
   sampleRouteStations,
 } from './map-sample-data';
+import { SampleMapPageState } from './sample-map-page-state';
 import { printError } from './side-services';
 
 /** Moves the row of station cards; every card passed on the way reports a page change. */
@@ -19,28 +19,13 @@ export const stationZoom = 14;
 export const routeSearchHome: LatLng = { latitude: 37.785591, longitude: -122.406331 };
 
 /** The sample route with eleven stations, the map and the card row kept in step. */
-export class RouteSearchPageState extends ScreenState<Record<string, never>> {
+export class RouteSearchPageState extends SampleMapPageState {
   routeSearchMarkers: MapMarker[] = [];
-  polylinePoints: LatLng[] = [];
-  readonly mapController: Promise<MapController>;
-  private resolveMapController!: (controller: MapController) => void;
   private pager: CardPager | null = null;
-
-  constructor(
-    props: Record<string, never>,
-    private readonly deps: MapPageDeps,
-  ) {
-    super(props);
-    this.mapController = new Promise((resolve) => (this.resolveMapController = resolve));
-  }
 
   override onStart(): void {
     void this.loadCarouselMapRoute();
     void this.loadCarouselMapMarkers();
-  }
-
-  onMapCreated(controller: MapController): void {
-    this.resolveMapController(controller);
   }
 
   attachPager(pager: CardPager | null): void {
@@ -48,11 +33,7 @@ export class RouteSearchPageState extends ScreenState<Record<string, never>> {
   }
 
   loadCarouselMapRoute(): Promise<void> {
-    return loadSampleRoute(
-      this.deps,
-      () => this.isActive,
-      (point) => this.setState(() => (this.polylinePoints = [...this.polylinePoints, point])),
-    );
+    return this.loadRoute();
   }
 
   async loadCarouselMapMarkers(): Promise<void> {

@@ -1,5 +1,6 @@
-import { AppColors, AppTextStyles } from '../../theme';
+import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { Spinner } from '../../views/spinner';
+import { SideIcon, type SideIconName } from './side-icons';
 
 /**
  * Said where a list could not be loaded, with the way to try again. The texts are fixed: no
@@ -46,6 +47,25 @@ export function CentredProgress({ label }: { label: string }) {
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}
     >
       <Spinner color={AppColors.primary} />
+    </div>
+  );
+}
+
+/** Centred in the space left: a grey glyph over the text that says the list is empty. */
+export function EmptyListMessage({ icon, text }: { icon: SideIconName; text: string }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 5,
+      }}
+    >
+      <SideIcon name={icon} color={AppColors.grey} size={screenSize.hp(4.5)} />
+      <p style={{ ...AppTextStyles.medium10Black, margin: 0 }}>{text}</p>
     </div>
   );
 }
