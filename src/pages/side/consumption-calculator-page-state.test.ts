@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiException } from '../../api/errors';
+import { ApiException } from '../../models/errors';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import type { CarModel } from '../../models/app-setting';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { ApiException } from '../../api/errors';
+import { ApiException } from '../../models/errors';
 import type { UserNotification } from '../../models/notification';
 import { formatNotificationTime, NotificationPageState } from './notification-page-state';
 import { fakeSideWorld, loadTimeoutMs, never, type FakeSideWorld } from './side-test-fakes';
