@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { recordZoneError, stackOf } from '../platform/crash-reporter';
+import { BootSplashHandOver } from './boot-splash';
 import { MessagePage } from './router/message-page';
 
 interface State {
@@ -25,12 +26,14 @@ export class RootAppErrorBoundary extends Component<{ children: ReactNode }, Sta
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <MessagePage alert>
-        <p style={{ margin: 0 }}>Something went wrong.</p>
-        <button type="button" onClick={() => window.location.reload()}>
-          Restart
-        </button>
-      </MessagePage>
+      <BootSplashHandOver>
+        <MessagePage alert>
+          <p style={{ margin: 0 }}>Something went wrong.</p>
+          <button type="button" onClick={() => window.location.reload()}>
+            Restart
+          </button>
+        </MessagePage>
+      </BootSplashHandOver>
     );
   }
 }

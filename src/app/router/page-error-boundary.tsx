@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { AppLocalizationsLoadError } from '../../l10n/app-localizations';
+import { BootSplashHandOver } from '../boot-splash';
 import { PageLoadError } from './route-table';
 import { MessagePage } from './message-page';
 
@@ -36,16 +37,18 @@ export class PageErrorBoundary extends Component<Props, State> {
       this.state.error instanceof PageLoadError ||
       this.state.error instanceof AppLocalizationsLoadError;
     return (
-      <MessagePage alert>
-        <p style={{ margin: 0 }}>
-          {loadFailed
-            ? 'This page could not be loaded. Check your connection and try again.'
-            : 'Something went wrong on this page.'}
-        </p>
-        <button type="button" onClick={this.retry}>
-          Try again
-        </button>
-      </MessagePage>
+      <BootSplashHandOver>
+        <MessagePage alert>
+          <p style={{ margin: 0 }}>
+            {loadFailed
+              ? 'This page could not be loaded. Check your connection and try again.'
+              : 'Something went wrong on this page.'}
+          </p>
+          <button type="button" onClick={this.retry}>
+            Try again
+          </button>
+        </MessagePage>
+      </BootSplashHandOver>
     );
   }
 }
