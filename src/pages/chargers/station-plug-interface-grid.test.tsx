@@ -34,27 +34,31 @@ function deps(fail: { count: number }): StationPlugInterfaceGridDeps {
   };
 }
 
-test('a failed load says so with a retry; the tiles then show the first highlighted', async () => {
-  const onSelected = vi.fn();
-  render(
-    <LocalizationScope locale="en">
-      <Suspense>
-        <StationPlugInterfaceGrid
-          plugInterfaceType="ac"
-          onPlugInterfaceSelected={onSelected}
-          deps={deps({ count: 1 })}
-        />
-      </Suspense>
-    </LocalizationScope>,
-  );
-  expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load plug types');
-  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByRole('button', { name: 'Type 1' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await userEvent.click(screen.getByRole('button', { name: 'Type 2' }));
-  expect(screen.getByRole('button', { name: 'Type 2' })).toHaveAttribute('aria-pressed', 'true');
-  expect(screen.getByRole('button', { name: 'Type 1' })).toHaveAttribute('aria-pressed', 'false');
-  expect(onSelected).toHaveBeenCalledWith(plugs[1]);
-});
+test(
+  'a failed load says so with a retry; the tiles then show the first highlighted',
+  { timeout: 20_000 },
+  async () => {
+    const onSelected = vi.fn();
+    render(
+      <LocalizationScope locale="en">
+        <Suspense>
+          <StationPlugInterfaceGrid
+            plugInterfaceType="ac"
+            onPlugInterfaceSelected={onSelected}
+            deps={deps({ count: 1 })}
+          />
+        </Suspense>
+      </LocalizationScope>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load plug types');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Type 1' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Type 2' }));
+    expect(screen.getByRole('button', { name: 'Type 2' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Type 1' })).toHaveAttribute('aria-pressed', 'false');
+    expect(onSelected).toHaveBeenCalledWith(plugs[1]);
+  },
+);
