@@ -20,6 +20,8 @@ async function onRadar(page: Page, sandbox: SandboxFixture, language: Language):
   await openDriverHome(page, sandbox, language);
   await requestCharger(page, language, { plug: 'Type 2', price: '0.15' });
   await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
+  // The cars come with the answer of the radar's first check.
+  await expect(page.locator('.kirrow-map-marker')).toHaveCount(7);
   return requestIdOf(page);
 }
 
