@@ -119,3 +119,43 @@ export async function imageSize(
     return { width: bitmap.width, height: bitmap.height, type: blob.type };
   }, url);
 }
+
+/** The backend's step map for the next wizard that opens. */
+export async function forceStepMap(
+  sandbox: SandboxFixture,
+  steps: Record<string, boolean>,
+): Promise<void> {
+  const stamp = '2026-01-01T00:00:00.000Z';
+  await sandbox.force({
+    method: 'GET',
+    path: '/sell-charger-app-setting',
+    status: 200,
+    body: {
+      data: {
+        id: 9,
+        title: 'Add-charger steps',
+        key: 'sell-charger-app-setting',
+        value: JSON.stringify(steps),
+        value_type: 'json',
+        description: '',
+        created_at: stamp,
+        updated_at: stamp,
+      },
+      status: 'success',
+    },
+  });
+}
+
+/** Step 1: a name, with the phone's position as the place. */
+export async function nameTheStation(page: Page, language: Language, name: string): Promise<void> {
+  const l10n = texts[language];
+  await currentStep(page).getByRole('textbox', { name: l10n.chargeStationName }).fill(name);
+  await expect(currentStep(page).getByRole('button', { name: l10n.pinYourCharger })).toBeVisible();
+  await next(page, language);
+}
+
+/** Step 3 on AC: the given plug. */
+export async function pickPlug(page: Page, language: Language, plug: string): Promise<void> {
+  await currentStep(page).getByRole('button', { name: plug }).click();
+  await next(page, language);
+}

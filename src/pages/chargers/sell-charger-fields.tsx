@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../theme';
+import { RetryButton } from './station-plug-interface-grid';
 
 /** The white box each step's content sits in. */
 export const stepBoxStyle: CSSProperties = {
@@ -87,21 +88,7 @@ export function LoadFailure({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 8 }}
     >
       <p style={{ margin: 0, textAlign: 'center' }}>{text}</p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          border: 'none',
-          borderRadius: 10,
-          background: AppColors.primary,
-          color: AppColors.white,
-          padding: '8px 16px',
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
-      >
-        {retryText}
-      </button>
+      <RetryButton onPress={onRetry} text={retryText} />
     </div>
   );
 }
