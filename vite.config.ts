@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -33,8 +35,38 @@ const appForUndecodablePaths: Plugin = {
   },
 };
 
+const inlinedImageTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+};
+
+/**
+ * An image of index.html marked `data-inline` (the boot splash's logo) is written into the page
+ * itself, so that the first frame waits for no second request. Its file stays in public/ for the
+ * page that takes over, which then finds it already fetched through the page's preload.
+ */
+export function inlineMarkedImages(html: string, publicDir: string): string {
+  return html.replace(/<img\b[^>]*\bdata-inline\b[^>]*>/g, (tag) =>
+    tag.replace(/\s+data-inline\b/, '').replace(/\bsrc="\/([^"]+)"/, (_, path: string) => {
+      const type = inlinedImageTypes[extname(path)];
+      if (!type) throw new Error(`index.html: cannot inline ${path}`);
+      const bytes = readFileSync(join(publicDir, path));
+      return `src="data:${type};base64,${bytes.toString('base64')}"`;
+    }),
+  );
+}
+
+const inlineBootImages: Plugin = {
+  name: 'inline-boot-images',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => inlineMarkedImages(html, join(import.meta.dirname, 'public')),
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), appForUndecodablePaths],
+  plugins: [react(), appForUndecodablePaths, inlineBootImages],
   server: { port: 5173, strictPort: true, proxy },
   preview: { port: 4173, proxy },
   build: {

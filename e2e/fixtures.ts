@@ -86,8 +86,11 @@ export interface SandboxUser {
   call(method: string, path: string, body?: unknown): Promise<ApiAnswer>;
   /** The matches waiting for this owner's answer, newest first. */
   pendingMatches(): Promise<MatchedBookingSummary[]>;
-  /** Waits until a match waits for this owner (for a request the app has just sent). */
-  nextMatch(): Promise<MatchedBookingSummary>;
+  /**
+   * Waits until a match waits for this owner (for a request the app has just sent), at one
+   * station of theirs when `stationId` is given; the newest when several wait.
+   */
+  nextMatch(stationId?: number): Promise<MatchedBookingSummary>;
   acceptMatch(matchedBookingId: number): Promise<void>;
   /** Declines a waiting match, or calls off an accepted booking. */
   declineMatch(matchedBookingId: number): Promise<void>;
@@ -325,10 +328,12 @@ async function signInOverHttp(
       );
       return (answer.body as { data: MatchedBookingSummary[] }).data;
     },
-    async nextMatch() {
+    async nextMatch(stationId) {
       let found: MatchedBookingSummary | undefined;
+      const wanted = (m: MatchedBookingSummary) =>
+        stationId === undefined || m.charging_station_id === stationId;
       await expect
-        .poll(async () => (found = (await user.pendingMatches())[0]), {
+        .poll(async () => (found = (await user.pendingMatches()).find(wanted)), {
           message: `a match waiting for ${mobile}`,
         })
         .toBeDefined();

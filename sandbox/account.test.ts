@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DRIVER, OWNER, jwtPayload, startTestSandbox, type SandboxClient } from './testing';
-import { CODE_ATTEMPTS, CODE_TTL_SECONDS } from './codes';
+import {
+  CODE_ATTEMPTS,
+  CODE_REQUESTS_PER_WINDOW,
+  CODE_TTL_SECONDS,
+  LIMIT_WINDOW_SECONDS,
+  WRONG_CODES_PER_WINDOW,
+} from './codes';
 
 let api: SandboxClient;
 
@@ -194,6 +200,60 @@ describe('tokens', () => {
     expect(
       (await api.call('POST', '/device-open', { body, token: data.access_token })).status,
     ).toBe(200);
+  });
+});
+
+describe('limits on guessing codes', () => {
+  const message = (answer: { body: unknown }) => (answer.body as { message: string }).message;
+
+  test.each<[string, (i: number) => [mobile: string, device: string]]>([
+    ['one number from many devices', (i: number) => [DRIVER, `phone-${i}`]],
+    ['one device for many numbers', (i: number) => [`96277555000${i}`, 'one-phone']],
+  ])('codes asked for %s stop for a quarter hour', async (_, ask) => {
+    for (let i = 0; i < CODE_REQUESTS_PER_WINDOW; i += 1)
+      expect((await register(...ask(i))).status).toBe(200);
+    const refused = await register(...ask(CODE_REQUESTS_PER_WINDOW));
+    expect(refused.status).toBe(429);
+    expect(message(refused)).toBe(
+      'Too many codes were asked for this number or device. Try again in 15 minutes.',
+    );
+    await api.advanceClock(LIMIT_WINDOW_SECONDS - 60);
+    expect(message(await register(...ask(CODE_REQUESTS_PER_WINDOW)))).toContain('1 minute');
+    await api.advanceClock(60);
+    expect((await register(...ask(CODE_REQUESTS_PER_WINDOW))).status).toBe(200);
+  });
+
+  test('wrong codes count for the number across new requests and devices', async () => {
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    let tried = 0;
+    let last = { status: 0, body: null as unknown };
+    // Each new code resets its own attempts, never the number's count.
+    for (const device of ['d1', 'd2', 'd1']) {
+      await register(DRIVER, device);
+      const code = await api.pendingCode(DRIVER);
+      for (let i = 0; i < CODE_ATTEMPTS - 1 && tried < WRONG_CODES_PER_WINDOW; i += 1, tried += 1)
+        last = await login(device, wrongFor(code));
+    }
+    expect(tried).toBe(WRONG_CODES_PER_WINDOW);
+    expect(last.status).toBe(429);
+    expect(message(last)).toMatch(/^Too many wrong codes were tried for this number/);
+
+    // No new code for the number, while another number on the same device is served.
+    const refused = await register(DRIVER, 'd3');
+    expect(refused.status).toBe(429);
+    expect(message(refused)).toContain('Too many wrong codes');
+    expect((await register(OWNER, 'd3')).status).toBe(200);
+
+    await api.advanceClock(LIMIT_WINDOW_SECONDS);
+    await register(DRIVER, 'd4');
+    expect((await login('d4', await api.pendingCode(DRIVER))).status).toBe(200);
+  });
+
+  test('the reset control clears the limits', async () => {
+    for (let i = 0; i < CODE_REQUESTS_PER_WINDOW; i += 1) await register(DRIVER, `phone-${i}`);
+    expect((await register(DRIVER, 'phone-x')).status).toBe(429);
+    await api.call('POST', '/__test/reset');
+    expect((await register(DRIVER, 'phone-x')).status).toBe(200);
   });
 });
 

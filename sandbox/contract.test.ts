@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ApiService } from '../src/api/api-service';
-import { ApiException, RequestFailure } from '../src/api/errors';
+import { ApiException, RequestFailure } from '../src/models/errors';
 import { readIsEvOperator, saveAccessToken, saveRefreshToken } from '../src/api/token-storage';
 import { FakeAppInfo, appInfo } from '../src/platform/app-info';
 import {
@@ -412,15 +412,9 @@ describe('chargers, OCPP and sessions through the client', () => {
 });
 
 test('every endpoint operation of the client was called against the sandbox', () => {
-  const operations = new Set<string>();
-  for (
-    let proto = Object.getPrototypeOf(ApiService.instance);
-    proto !== Object.prototype;
-    proto = Object.getPrototypeOf(proto)
-  ) {
-    for (const name of Object.getOwnPropertyNames(proto)) {
-      if (/^(fetch|post|put|patch)[A-Z]/.test(name)) operations.add(name);
-    }
-  }
+  const operations = new Set(
+    Object.keys(ApiService.instance).filter((name) => /^(fetch|post|put|patch)[A-Z]/.test(name)),
+  );
+  expect(operations.size).toBeGreaterThan(0);
   expect([...operations].filter((name) => !called.has(name)).sort()).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // Start-up benchmark: builds the app, serves the build, and in Chromium with the CPU slowed 4x
 // measures what the first screen costs: the compressed size of the JavaScript and CSS it loads,
-// and the time from navigation to the splash route's first paint next to that of a static HTML
-// page of the same size served the same way. Prints a table; asserts nothing.
+// the time from navigation to the first paint next to that of a static HTML page of the same size
+// served the same way, and the time at which React has committed the splash page. Prints a table;
+// fails when the first screen's JavaScript is over its budget.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
@@ -10,6 +11,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './ensure-deps.mjs';
+import { framesWithoutLogo, sampleFirstFrames } from './first-frames.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // A build of its own, so that another build of dist/ cannot change the files under measurement.
@@ -192,7 +194,7 @@ function watchPaints() {
  * One cold load in a fresh context. Gives the paint times, the route shown, and the scripts and
  * styles fetched while that first screen was up, each with whether it came before the first paint.
  */
-async function measure(browser, url) {
+async function measure(browser, url, { app = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -203,14 +205,22 @@ async function measure(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(watchPaints);
+  if (app) await page.addInitScript(sampleFirstFrames);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => globalThis.__benchPaints?.fcp !== undefined, null, {
     timeout: 30_000,
   });
+  if (app) {
+    await page.waitForFunction(() => globalThis.__firstFrames?.commitAt !== undefined, null, {
+      timeout: 30_000,
+    });
+  }
   // Chunks the first screen pulls in after its first paint, and its largest paint.
   await page.waitForLoadState('networkidle');
   const result = await page.evaluate(() => ({
     ...globalThis.__benchPaints,
+    commitAt: globalThis.__firstFrames?.commitAt,
+    frames: globalThis.__firstFrames?.frames ?? [],
     route: globalThis.location.pathname,
     assets: performance
       .getEntriesByType('resource')
@@ -291,7 +301,7 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       // Interleaved, so that a busy moment of the machine touches both alike.
       app.push(await measure(browser, `${server.url}/`));
-      reference.push(await measure(browser, `${server.url}${staticPath}`));
+      reference.push(await measure(browser, `${server.url}${staticPath}`, { app: false }));
     }
     server.close();
 
@@ -312,6 +322,9 @@ async function main() {
     const appLcp = median(app.map((r) => r.lcp));
     const refFcp = median(reference.map((r) => r.fcp));
     const refLcp = median(reference.map((r) => r.lcp));
+    const appCommit = median(app.map((r) => r.commitAt));
+    const blankFrames = app.reduce((count, r) => count + framesWithoutLogo(r.frames).length, 0);
+    const jsGzip = sum(js, 'gzip');
     const budget = (bytes) =>
       `budget ${kb(jsBudgetBytes)}${bytes > jsBudgetBytes ? ' (over)' : ''}`;
 
@@ -320,7 +333,7 @@ async function main() {
     );
     table([
       ['figure', 'value', 'budget or reference'],
-      ['first-screen JS, gzip', kb(sum(js, 'gzip')), budget(sum(js, 'gzip'))],
+      ['first-screen JS, gzip', kb(jsGzip), budget(jsGzip)],
       ['first-screen JS, brotli', kb(sum(js, 'brotli')), budget(sum(js, 'brotli'))],
       ['  of it before first paint, gzip', kb(sum(jsBeforePaint, 'gzip')), ''],
       ['  of it before first paint, brotli', kb(sum(jsBeforePaint, 'brotli')), ''],
@@ -329,9 +342,18 @@ async function main() {
       ['first screen uncompressed (HTML, JS, CSS)', kb(firstScreenBytes), 'static page as large'],
       ['splash first contentful paint', ms(appFcp), `static page ${ms(refFcp)}`],
       ['splash largest contentful paint', ms(appLcp), `static page ${ms(refLcp)}`],
+      ['React has committed the splash', ms(appCommit), `static page ${ms(refFcp)}`],
       ['first paint ratio, app / static page', ratio(appFcp, refFcp), ''],
       ['largest paint ratio, app / static page', ratio(appLcp, refLcp), ''],
+      ['splash commit ratio, app / static page', ratio(appCommit, refFcp), ''],
+      [`frames without the logo, all ${runs} loads`, String(blankFrames), 'none'],
     ]);
+    if (jsGzip > jsBudgetBytes) {
+      console.error(
+        `\nThe first screen's JavaScript is ${kb(jsGzip)} compressed, over its ${kb(jsBudgetBytes)} budget.`,
+      );
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     sandbox.stop();

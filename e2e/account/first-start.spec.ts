@@ -51,12 +51,10 @@ test.describe('a first start', () => {
         entry.path,
       ),
     );
-    expect(log.map((entry) => entry.path)).toEqual([
-      '/device-open',
-      '/sell-charger-app-setting',
-      '/register-mobile',
-      '/login-otp',
-    ]);
+    const paths = log.map((entry) => entry.path);
+    // The root's device-open call and the splash's settings call start side by side.
+    expect(paths.slice(0, 2).sort()).toEqual(['/device-open', '/sell-charger-app-setting']);
+    expect(paths.slice(2)).toEqual(['/register-mobile', '/login-otp']);
     const [, , registration, login] = log;
     expect(jsonBody(registration?.body)).toMatchObject({
       mobile: seededDriver.mobile,

@@ -1,3 +1,4 @@
+import { CODE_REQUESTS_PER_WINDOW } from '../../sandbox/codes';
 import { expect, test } from '../fixtures';
 import { seedPreferences, texts } from './account-steps';
 
@@ -27,6 +28,22 @@ test.describe('registration refuses what cannot take a code', () => {
     await page.getByRole('textbox', { name: texts.en.mobileNumber }).fill('791000001');
     await page.getByRole('button', { name: texts.en.registerLabel, exact: true }).click();
     await expect(page.getByText(message)).toBeVisible();
+    await expect(page).toHaveURL(/\/RegisterPage$/);
+  });
+
+  test('asking for codes past the limit shows when to try again', async ({ page }) => {
+    const field = page.getByRole('textbox', { name: texts.en.mobileNumber });
+    const register = page.getByRole('button', { name: texts.en.registerLabel, exact: true });
+    for (let asked = 0; asked < CODE_REQUESTS_PER_WINDOW; asked++) {
+      await field.fill('791000001');
+      await register.click();
+      await expect(page).toHaveURL(/\/OtpPage$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/RegisterPage$/);
+    }
+    await field.fill('791000001');
+    await register.click();
+    await expect(page.getByText(/Too many codes were asked for this number/)).toBeVisible();
     await expect(page).toHaveURL(/\/RegisterPage$/);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, seededUsers, test } from '../fixtures';
+import { expect, seededUsers, startSignedIn, test } from '../fixtures';
 
 for (const [who, mobile, shell] of [
   ['the owner', seededUsers.owner, /\/EvOperatorBottomNavigation$/],
@@ -9,14 +9,28 @@ for (const [who, mobile, shell] of [
     await phone.page.goto('/');
     await expect(phone.page).toHaveURL(shell);
     await expect(phone.page.locator('html')).toHaveAttribute('lang', 'en');
-    // The app itself used the stored tokens and device: no new sign-in was needed.
-    const calls = await sandbox.requestsTo('/device-open');
-    expect(calls.at(-1)?.headers).toMatchObject({ device_uid: phone.user.deviceUid });
-    expect(calls.at(-1)?.headers.authorization).toBe(`Bearer ${phone.user.accessToken}`);
+    // The app itself used the stored tokens and device: no sign-in of its own was needed.
+    expect(await sandbox.requestsTo('/login-otp')).toHaveLength(1);
+    const opened = (await sandbox.requestsTo('/device-open')).at(-1);
+    expect(opened?.headers).toMatchObject({
+      device_uid: phone.user.deviceUid,
+      authorization: `Bearer ${phone.user.accessToken}`,
+    });
   });
 }
 
-test('the owner acts beside the app: a match is accepted and the booking completed', async ({
+test('the test’s own page starts signed in as the driver, in Arabic', async ({ page, sandbox }) => {
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  // A reload keeps what the app stored since, not the values written for the first load.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.languageCode', 'en'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('the owner acts beside the app: a match is accepted, and charging there ends the booking', async ({
   owner,
   sandbox,
 }) => {
@@ -28,14 +42,18 @@ test('the owner acts beside the app: a match is accepted and the booking complet
     min_output: 7,
   });
   expect(sent.status).toBe(201);
-  const match = await owner.nextMatch();
+  // Stations 1 and the free 5 both serve it; the one with a charger is taken.
+  const match = await owner.nextMatch(1);
+  expect(match.charging_station_id).toBe(1);
   await owner.acceptMatch(match.id);
   const accepted = await driver.call(
     'GET',
     `/matched-booking/request/accepted/${match.booking_request_id}`,
   );
   const bookingId = (accepted.body as { data: { id: number } }).data.id;
-  await owner.completeBooking(bookingId);
+  // Charging there and stopping it ends the booking.
+  await owner.startSession(1, 2);
+  await owner.stopSession(1);
   const detail = await driver.call('GET', `/booking/${bookingId}`);
   expect(detail.body).toMatchObject({ data: { booking_request: { status: 'completed' } } });
 });
@@ -53,4 +71,28 @@ test('a dropped connection reaches the browser as a failed request', async ({ pa
   expect(await ask()).toBe('failed');
   // Only the next answer was dropped; without a token the path refuses as usual.
   expect(await ask()).toBe(401);
+});
+
+test('a booking at the free station is completed from the test at once', async ({
+  owner,
+  sandbox,
+}) => {
+  const driver = await sandbox.signIn(seededUsers.driver);
+  await driver.call('POST', '/booking-request', {
+    location: { latitude: 31.9539, longitude: 35.9106 },
+    plug_interface_id: 4,
+    max_price: 0,
+    min_output: 20,
+  });
+  const match = await owner.nextMatch();
+  expect(match.charging_station_id).toBe(5);
+  await owner.acceptMatch(match.id);
+  const accepted = await driver.call(
+    'GET',
+    `/matched-booking/request/accepted/${match.booking_request_id}`,
+  );
+  const bookingId = (accepted.body as { data: { id: number } }).data.id;
+  await owner.completeBooking(bookingId);
+  const detail = await driver.call('GET', `/booking/${bookingId}`);
+  expect(detail.body).toMatchObject({ data: { booking_request: { status: 'completed' } } });
 });

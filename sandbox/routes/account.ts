@@ -53,6 +53,11 @@ function rememberDevice(
   return device;
 }
 
+function inMinutes(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
 export function registerAccountRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
   app.post('/register-mobile', async (c) => {
     const body = await readJson(c, registerBody);
@@ -62,7 +67,17 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
       language: body.language ?? null,
       appVersion: body.app_version ?? null,
     });
-    const code = ctx.codes.issue(body.device_uid, mobile);
+    const issued = ctx.codes.issue(body.device_uid, mobile);
+    if (!issued.ok) {
+      const wait = inMinutes(issued.retryAfterSeconds);
+      throw new HttpError(
+        429,
+        issued.reason === 'numberLocked'
+          ? `Too many wrong codes were tried for this number. Try again in ${wait}.`
+          : `Too many codes were asked for this number or device. Try again in ${wait}.`,
+      );
+    }
+    const code = issued.code;
     const known = ctx.store.userByMobile(mobile) !== undefined;
     ctx.print(
       `one-time code for ${mobile} (${known ? 'existing user' : 'new driver'}, device ${body.device_uid}): ${code}`,
@@ -86,6 +101,11 @@ export function registerAccountRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
           throw new HttpError(429, 'Too many wrong codes. Please request a new one.');
         case 'wrong':
           throw badRequest(`Invalid code. ${check.attemptsLeft} attempts left.`);
+        case 'numberLocked':
+          throw new HttpError(
+            429,
+            `Too many wrong codes were tried for this number. Try again in ${inMinutes(check.retryAfterSeconds)}.`,
+          );
       }
     }
     let user = ctx.store.userByMobile(check.mobile);

@@ -1,9 +1,9 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { ApiErrorBody } from '../models/api-error-body';
+import { ApiException, RequestFailure, ResponseFormatError } from '../models/errors';
 import { plainObject, plainRecord, plainText } from '../models/plain-reader';
 import { readRecord, type RecordSchema } from '../models/read-record';
 import { fetchWithin } from '../platform/timed-fetch';
-import { ApiException, RequestFailure, ResponseFormatError } from './errors';
 import {
   AuthorizedHttpClient,
   parseJson,
@@ -16,6 +16,12 @@ import {
 import { writeJson, type JsonWritable } from './json-writer';
 import { buildRequestHeaders } from './request-headers';
 import { saveAccessToken, saveRefreshToken } from './token-storage';
+
+/**
+ * The one core under every endpoint group: the configuration, the session client, the three
+ * kinds of send and the reading of answers. The groups in `endpoints/` are plain objects over
+ * these functions, so a screen loads only the groups it calls.
+ */
 
 export interface ApiServiceOptions {
   /** Prefix of every backend path, no trailing slash; defaults to `appConfig.apiBaseUrl`. */
@@ -31,6 +37,24 @@ export interface ApiServiceOptions {
 }
 
 let options: ApiServiceOptions = {};
+
+/** Points the client elsewhere (a sandbox on a free port, a test's fake `fetch`). */
+export function configureApi(next: ApiServiceOptions): void {
+  options = { ...options, ...next };
+}
+
+/** Back to the built-in defaults. */
+export function resetApiConfiguration(): void {
+  options = {};
+}
+
+export function apiBaseUrl(): string {
+  return options.baseUrl ?? appConfig.apiBaseUrl;
+}
+
+export function apiUrl(path: string): string {
+  return apiBaseUrl() + path;
+}
 
 function currentFetch(): FetchLike {
   return options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -59,180 +83,146 @@ export function textSegment(text: string): string {
   return encodeURIComponent(text);
 }
 
-const refreshAnswer = plainRecord(
-  plainObject({ data: plainObject({ access_token: plainText, refresh_token: plainText }) }),
-);
-
-let sessionClient: AuthorizedHttpClient | undefined;
-
-/**
- * The one session client of the app, whichever client (`ApiService` or `StartupApi`) is built
- * first: both send through it, so a refresh and an expired session are handled in one place.
- */
-function sharedSessionClient(refresher: ApiCore): AuthorizedHttpClient {
-  if (!sessionClient) {
-    sessionClient = new AuthorizedHttpClient(currentFetch, async () => {
-      try {
-        await options.onSessionExpired?.();
-      } catch (error) {
-        console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    });
-    // Any client may refresh: the refresh reads only the shared configuration.
-    sessionClient.service = refresher;
-  }
-  return sessionClient;
+async function prepare(
+  method: string,
+  path: string,
+  body?: JsonWritable,
+): Promise<PreparedRequest> {
+  const headers = await buildRequestHeaders();
+  if (body === undefined) return { method, url: apiUrl(path), headers };
+  return {
+    method,
+    url: apiUrl(path),
+    headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+    body: writeJson(body),
+  };
 }
 
-/**
- * The transport under every endpoint operation: the three kinds of send and the reading of
- * answers. Operations are added by the endpoint classes built on this one.
- */
-export class ApiCore {
-  readonly client: AuthorizedHttpClient;
-
-  constructor() {
-    this.client = sharedSessionClient(this);
-  }
-
-  /** Points the client elsewhere (a sandbox on a free port, a test's fake `fetch`). */
-  static configure(next: ApiServiceOptions): void {
-    options = { ...options, ...next };
-  }
-
-  /** Back to the built-in defaults. */
-  static resetConfiguration(): void {
-    options = {};
-  }
-
-  get baseUrl(): string {
-    return options.baseUrl ?? appConfig.apiBaseUrl;
-  }
-
-  protected url(path: string): string {
-    return this.baseUrl + path;
-  }
-
-  protected async prepare(
-    method: string,
-    path: string,
-    body?: JsonWritable,
-  ): Promise<PreparedRequest> {
-    const headers = await buildRequestHeaders();
-    if (body === undefined) return { method, url: this.url(path), headers };
-    return {
-      method,
-      url: this.url(path),
-      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
-      body: writeJson(body),
-    };
-  }
-
-  /** Sent through the session client: a 401 costs one refresh and one resend. */
-  protected async refreshingSend(
-    method: string,
-    path: string,
-    body?: JsonWritable,
-  ): Promise<ApiAnswer> {
-    return this.client.sendWithTokenRefresh(await this.prepare(method, path, body));
-  }
-
-  /** Sent once; a 401 is just another status. */
-  protected async plainSend(
-    method: 'GET' | 'POST',
-    path: string,
-    body?: JsonWritable,
-  ): Promise<ApiAnswer> {
-    return sendPrepared(currentFetch(), await this.prepare(method, path, body));
-  }
-
-  /** A multipart form; the platform sets the content type with its boundary. */
-  protected async multipartSend(
-    method: string,
-    path: string,
-    fields: readonly MultipartField[],
-  ): Promise<ApiAnswer> {
-    const { 'Content-Type': _json, ...headers } = await buildRequestHeaders();
-    const form = new FormData();
-    for (const field of fields) {
-      if (field.kind === 'text') {
-        form.append(field.name, field.value);
-        continue;
-      }
-      // Checked by shape: a File from another realm (a test DOM) fails `instanceof Blob`.
-      const source: Blob = 'arrayBuffer' in field.file ? field.file : field.file.data;
-      // Read now, so that a file that cannot be read fails before anything is sent.
-      const bytes = await source.arrayBuffer();
-      form.append(
-        field.name,
-        new Blob([bytes], { type: 'application/octet-stream' }),
-        baseName(field.file.name),
-      );
+/** The one session client: a refresh and an expired session are handled in one place. */
+const sessionClient = new AuthorizedHttpClient(
+  currentFetch,
+  (refreshToken) => postRefreshToken(refreshToken),
+  async () => {
+    try {
+      await options.onSessionExpired?.();
+    } catch (error) {
+      console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
     }
-    return fetchWithin(
-      currentFetch(),
-      this.url(path),
-      { method, headers, body: form },
-      appConfig.requestTimeLimitMs.upload,
-      readAnswer,
+  },
+);
+
+/** Sent through the session client: a 401 costs one refresh and one resend. */
+export async function refreshingSend(
+  method: string,
+  path: string,
+  body?: JsonWritable,
+): Promise<ApiAnswer> {
+  return sessionClient.sendWithTokenRefresh(await prepare(method, path, body));
+}
+
+/** Sent once; a 401 is just another status. */
+export async function plainSend(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: JsonWritable,
+): Promise<ApiAnswer> {
+  return sendPrepared(currentFetch(), await prepare(method, path, body));
+}
+
+/** A multipart form; the platform sets the content type with its boundary. */
+export async function multipartSend(
+  method: string,
+  path: string,
+  fields: readonly MultipartField[],
+): Promise<ApiAnswer> {
+  const { 'Content-Type': _json, ...headers } = await buildRequestHeaders();
+  const form = new FormData();
+  for (const field of fields) {
+    if (field.kind === 'text') {
+      form.append(field.name, field.value);
+      continue;
+    }
+    // Checked by shape: a File from another realm (a test DOM) fails `instanceof Blob`.
+    const source: Blob = 'arrayBuffer' in field.file ? field.file : field.file.data;
+    // Read now, so that a file that cannot be read fails before anything is sent.
+    const bytes = await source.arrayBuffer();
+    form.append(
+      field.name,
+      new Blob([bytes], { type: 'application/octet-stream' }),
+      baseName(field.file.name),
     );
   }
+  return fetchWithin(
+    currentFetch(),
+    apiUrl(path),
+    { method, headers, body: form },
+    appConfig.requestTimeLimitMs.upload,
+    readAnswer,
+  );
+}
 
-  /** The backend's refusal: the message of its error body. */
-  protected apiException(answer: ApiAnswer): ApiException {
-    const body = readRecord(ApiErrorBody, parseJson(answer));
-    return new ApiException(body.message, answer.status);
-  }
+/** The backend's refusal: the message of its error body. */
+export function apiException(answer: ApiAnswer): ApiException {
+  const body = readRecord(ApiErrorBody, parseJson(answer));
+  return new ApiException(body.message, answer.status);
+}
 
-  /** Reads an accepted answer as the record; any other status fails with `ApiException`. */
-  protected readOrApiException<T>(
-    answer: ApiAnswer,
-    schema: RecordSchema<T>,
-    accepted: readonly number[] = [200],
-  ): T {
-    if (!accepted.includes(answer.status)) throw this.apiException(answer);
-    return readRecord(schema, parseJson(answer));
-  }
+/** Reads an accepted answer as the record; any other status fails with `ApiException`. */
+export function readOrApiException<T>(
+  answer: ApiAnswer,
+  schema: RecordSchema<T>,
+  accepted: readonly number[] = [200],
+): T {
+  if (!accepted.includes(answer.status)) throw apiException(answer);
+  return readRecord(schema, parseJson(answer));
+}
 
-  protected requireAccepted(answer: ApiAnswer, accepted: readonly number[] = [200]): void {
-    if (!accepted.includes(answer.status)) throw this.apiException(answer);
-  }
+export function requireAccepted(answer: ApiAnswer, accepted: readonly number[] = [200]): void {
+  if (!accepted.includes(answer.status)) throw apiException(answer);
+}
 
-  /** A failure with the operation's fixed text, after printing the body where the operation does. */
-  protected requestFailure(answer: ApiAnswer, text: string, printBody: boolean): RequestFailure {
-    if (printBody) console.log(answer.text);
-    return new RequestFailure(text);
-  }
-
-  /** The JSON object of an answer; anything but an object is a read error. */
-  protected parseObject(answer: ApiAnswer): Record<string, unknown> {
-    const value = parseJson(answer);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new ResponseFormatError(
-        'record',
-        `(answer): expected an object, received ${describeJsonType(value)}`,
-      );
-    }
-    return value as Record<string, unknown>;
-  }
-
-  /**
-   * Exchanges a refresh token for a new pair and stores both. Sent plainly: a refused refresh
-   * must not trigger another refresh.
-   */
-  async postRefreshToken(refreshToken: string): Promise<Record<string, unknown>> {
-    const answer = await this.plainSend('POST', '/refresh-token', { refresh_token: refreshToken });
-    if (answer.status !== 200) throw this.apiException(answer);
-    const decoded = this.parseObject(answer);
-    const tokens = readRecord(refreshAnswer, decoded);
-    await saveAccessToken(tokens.data.access_token);
-    await saveRefreshToken(tokens.data.refresh_token);
-    return decoded;
-  }
+/** A failure with the operation's fixed text, after printing the body where the operation does. */
+export function requestFailure(
+  answer: ApiAnswer,
+  text: string,
+  printBody: boolean,
+): RequestFailure {
+  if (printBody) console.log(answer.text);
+  return new RequestFailure(text);
 }
 
 export function describeJsonType(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
+}
+
+/** The JSON object of an answer; anything but an object is a read error. */
+export function parseObject(answer: ApiAnswer): Record<string, unknown> {
+  const value = parseJson(answer);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ResponseFormatError(
+      'record',
+      `(answer): expected an object, received ${describeJsonType(value)}`,
+    );
+  }
+  return value as Record<string, unknown>;
+}
+
+const refreshAnswer = plainRecord(
+  plainObject({ data: plainObject({ access_token: plainText, refresh_token: plainText }) }),
+);
+
+/**
+ * Exchanges a refresh token for a new pair and stores both. Sent plainly: a refused refresh
+ * must not trigger another refresh.
+ */
+export async function postRefreshToken(refreshToken: string): Promise<Record<string, unknown>> {
+  const answer = await plainSend('POST', '/refresh-token', { refresh_token: refreshToken });
+  if (answer.status !== 200) throw apiException(answer);
+  const decoded = parseObject(answer);
+  const tokens = readRecord(refreshAnswer, decoded);
+  await saveAccessToken(tokens.data.access_token);
+  await saveRefreshToken(tokens.data.refresh_token);
+  return decoded;
 }

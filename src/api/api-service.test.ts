@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ApiService } from './api-service';
-import { ApiException, RequestFailure, ResponseFormatError } from './errors';
+import { ApiException, RequestFailure, ResponseFormatError } from '../models/errors';
 import { fakeJwt, type FakeReply } from './testing/fake-backend';
-import * as fx from './testing/fixtures';
+import * as fx from '../models/testing/fixtures';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 
 type Call = (api: ApiService) => Promise<unknown>;

@@ -1,4 +1,16 @@
-import { ChargerEndpoints } from './endpoints/chargers';
+import {
+  apiBaseUrl,
+  configureApi,
+  resetApiConfiguration,
+  type ApiServiceOptions,
+} from './api-core';
+import { accountEndpoints } from './endpoints/account';
+import { bookingEndpoints } from './endpoints/booking';
+import { chargerEndpoints } from './endpoints/chargers';
+import { notificationEndpoints } from './endpoints/notifications';
+import { settingsEndpoints } from './endpoints/settings';
+import { stationEndpoints } from './endpoints/stations';
+import { wizardSettingsEndpoints } from './endpoints/wizard-settings';
 import type { StationsCountResponse } from '../models/station';
 
 export type { ApiServiceOptions, MultipartField, UploadFile } from './api-core';
@@ -7,18 +19,42 @@ export type { BookingRequestDetails } from './endpoints/booking';
 export type { StationPlugInterfacePatch, TimeOfDay, WeekdayEntry } from './endpoints/stations';
 export { dailySchedulesText } from './endpoints/stations';
 
+function allEndpoints() {
+  return {
+    ...accountEndpoints,
+    ...wizardSettingsEndpoints,
+    ...notificationEndpoints,
+    ...bookingEndpoints,
+    ...stationEndpoints,
+    ...settingsEndpoints,
+    ...chargerEndpoints,
+  };
+}
+
+/** Every endpoint operation of the backend, one method each. */
+export type ApiService = ReturnType<typeof allEndpoints>;
+
 let shared: ApiService | undefined;
 
 /**
- * The one client of the backend. Every endpoint operation is a method; the groups of operations
- * live in `endpoints/`, each class adding its group to the one before.
+ * The backend client as the later screens reach it: every endpoint group in one object over the
+ * one core. The first screen and start-up import only the groups they call (`endpoints/`).
  */
-export class ApiService extends ChargerEndpoints {
-  static get instance(): ApiService {
-    shared ??= new ApiService();
+export const ApiService = {
+  get instance(): ApiService {
+    shared ??= allEndpoints();
     return shared;
-  }
-}
+  },
+  get baseUrl(): string {
+    return apiBaseUrl();
+  },
+  configure(next: ApiServiceOptions): void {
+    configureApi(next);
+  },
+  resetConfiguration(): void {
+    resetApiConfiguration();
+  },
+};
 
 /** The find-charger wizard's way to the station count. */
 export function getStationsCount(

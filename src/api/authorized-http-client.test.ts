@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiService } from './api-service';
-import { ApiException, MissingValueError, RequestFailure, ResponseFormatError } from './errors';
-import { RequestTimeout } from '../platform/timed-fetch';
+import {
+  ApiException,
+  MissingValueError,
+  RequestFailure,
+  ResponseFormatError,
+} from '../models/errors';
+import { RequestTimeout } from '../models/errors';
 import { fakeJwt } from './testing/fake-backend';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 

@@ -1,6 +1,6 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { fetchWithin } from '../platform/timed-fetch';
-import { isSessionRefusal, MissingValueError, ResponseFormatError } from './errors';
+import { isSessionRefusal, MissingValueError, ResponseFormatError } from '../models/errors';
 import { clearTokens, readAccessToken, readRefreshToken } from './token-storage';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -73,20 +73,16 @@ export function sendPrepared(fetchImpl: FetchLike, request: PreparedRequest): Pr
   return fetchWithin(fetchImpl, request.url, init, appConfig.requestTimeLimitMs.json, readAnswer);
 }
 
-export interface TokenRefresher {
-  postRefreshToken(refreshToken: string): Promise<unknown>;
-}
-
 /**
  * Sends requests for the long-lived session: an expired access token is refreshed once and the
  * request sent again. There is deliberately no lock: overlapping 401s each refresh, and the
  * tokens stored last win.
  */
 export class AuthorizedHttpClient {
-  service: TokenRefresher | null = null;
-
   constructor(
     private readonly inner: () => FetchLike,
+    /** Exchanges the refresh token for new tokens and stores them; rejects when refused. */
+    private readonly refresh: (refreshToken: string) => Promise<unknown>,
     private readonly onSessionExpired: () => Promise<void>,
   ) {}
 
@@ -96,9 +92,8 @@ export class AuthorizedHttpClient {
 
     const token = (await readRefreshToken()) ?? (await readAccessToken());
     if (token === null) throw new MissingValueError('No refresh or access token is stored');
-    if (this.service === null) throw new Error('AuthorizedHttpClient has no service');
     try {
-      await this.service.postRefreshToken(token);
+      await this.refresh(token);
     } catch (error) {
       // Refused: every later call would fail while the app still looks signed in. A backend
       // that is failing or out of reach may still honour the sign-in, so that keeps it.

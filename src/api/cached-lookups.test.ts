@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ResponseFormatError } from './errors';
+import { ResponseFormatError } from '../models/errors';
 import { formatLocalDateTime, isFresh, minutes } from './cached-lookups';
-import * as fx from './testing/fixtures';
+import * as fx from '../models/testing/fixtures';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 
 const start = new Date(2025, 2, 1, 12, 0, 0);

@@ -1,14 +1,11 @@
-import { ApiService } from './api-service';
+import { apiBaseUrl } from './api-core';
 
 /**
  * The address of an image whose path a backend record gives ("url", "img_url"). Only paths under
  * the backend are accepted: a record that names another host, another scheme or climbs out of the
  * backend's prefix gives null, and the view shows its placeholder instead.
  */
-export function backendImageUrl(
-  path: string,
-  baseUrl: string = ApiService.instance.baseUrl,
-): string | null {
+export function backendImageUrl(path: string, baseUrl: string = apiBaseUrl()): string | null {
   if (
     path === '' ||
     /^[a-z][a-z0-9+.-]*:/i.test(path) ||

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { localeForLanguageCode, type AppLocale } from '../l10n/locale';
 import { appInfo } from '../platform/app-info';
 import { preferenceStore } from '../platform/preferences';

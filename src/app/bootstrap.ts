@@ -1,6 +1,6 @@
 import { createElement, StrictMode, type ErrorInfo } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { ApiCore } from '../api/api-core';
+import { configureApi } from '../api/api-core';
 import { chatService } from '../platform/chat-service';
 import { cloudProject } from '../platform/cloud-project';
 import { crashReporter, recordZoneError, stackOf } from '../platform/crash-reporter';
@@ -10,7 +10,7 @@ import {
   type DeepLinkSession,
 } from '../platform/deep-link-attribution';
 import { pushMessaging, type PushMessage } from '../platform/push-messaging';
-import { appConfig } from './config';
+import { appConfig } from '../config';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
 import { AppRouter } from '../navigation';
@@ -255,7 +255,7 @@ export async function bootstrapApp(overrides: Partial<BootstrapSteps> = {}): Pro
  * in again: staying put would leave every later call failing while the app looks signed in.
  */
 export function returnToSplashOnSessionExpiry(): void {
-  ApiCore.configure({ onSessionExpired: () => AppRouter.instance.pushReplacement('/SplashPage') });
+  configureApi({ onSessionExpired: () => AppRouter.instance.pushReplacement('/SplashPage') });
 }
 
 /** The entry point: start-up inside the guarded zone. Returns at once. */

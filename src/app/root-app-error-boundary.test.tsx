@@ -16,6 +16,8 @@ test('an error that escapes every screen is reported as non-fatal and leaves a w
   const reporter = new FakeCrashReporter();
   crashReporter.set(reporter);
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  // The boot splash of index.html would otherwise cover the message for good.
+  document.body.insertAdjacentHTML('beforeend', '<div id="boot-splash"></div>');
   render(
     <RootAppErrorBoundary>
       <Broken />
@@ -23,6 +25,7 @@ test('an error that escapes every screen is reported as non-fatal and leaves a w
   );
   expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
   expect(screen.getByRole('button', { name: 'Restart' })).toBeInTheDocument();
+  expect(document.getElementById('boot-splash')).toBeNull();
   expect(reporter.reports.map((r) => [String(r.error), r.fatal])).toEqual([
     ['Error: render failed', false],
   ]);

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { recordZoneError, stackOf } from '../platform/crash-reporter';
+import { BootSplashHandOver } from './boot-splash';
 import { MessagePage } from './router/message-page';
 
 interface State {
@@ -25,11 +26,13 @@ export class RootAppErrorBoundary extends Component<{ children: ReactNode }, Sta
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <MessagePage
-        alert
-        message="Something went wrong."
-        action={{ label: 'Restart', onTap: () => window.location.reload() }}
-      />
+      <BootSplashHandOver>
+        <MessagePage
+          alert
+          message="Something went wrong."
+          action={{ label: 'Restart', onTap: () => window.location.reload() }}
+        />
+      </BootSplashHandOver>
     );
   }
 }

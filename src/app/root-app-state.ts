@@ -4,6 +4,7 @@ import {
   readPushToken,
   readSavedLocale,
 } from '../api/request-headers';
+import { accountEndpoints } from '../api/endpoints/account';
 import { localeForLanguageCode, type AppLocale } from '../l10n/locale';
 import { appInfo } from '../platform/app-info';
 import { recordZoneError } from '../platform/crash-reporter';
@@ -25,9 +26,7 @@ export async function sendDeviceOpen(locale: AppLocale | null): Promise<void> {
   const pushToken = await readPushToken();
   const languageCode = locale ?? 'en';
   const appVersion = await appInfo.get().version();
-  // The start-up client loads beside the first page rather than before the root.
-  const { StartupApi } = await import('../api/startup-api');
-  await StartupApi.instance.postDeviceOpen({
+  await accountEndpoints.postDeviceOpen({
     fcmToken: pushToken,
     apnsToken: pushToken,
     appVersion,

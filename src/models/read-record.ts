@@ -1,4 +1,4 @@
-import { ResponseFormatError } from '../api/errors';
+import { ResponseFormatError } from './errors';
 
 /**
  * The reading of a record, kept apart from the schema library: the first screen's few records

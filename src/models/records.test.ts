@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RecordSchema } from './read-record';
-import { ResponseFormatError } from '../api/errors';
-import * as fx from '../api/testing/fixtures';
+import { ResponseFormatError } from './errors';
+import * as fx from './testing/fixtures';
 import {
   AppSettingsResponse,
   CarModel,

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { adapterSlot } from './slot';
 
 /** What the platform reports about the installed package. */

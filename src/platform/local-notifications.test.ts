@@ -1,5 +1,6 @@
-import { expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
+  BrowserSystemNotifications,
   InPageNotificationBoard,
   WebLocalNotifications,
   type LocalNotificationRequest,
@@ -87,4 +88,59 @@ test('the same id in a later run does not take the tag of an earlier run', async
   }
   expect(tags[0]).toMatch(/^kirrow-.+-0$/);
   expect(tags[1]).not.toBe(tags[0]);
+});
+
+describe("the browser's system notifications", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function allowNotifications(constructor: () => void = () => {}) {
+    const notification = vi.fn(function (this: { onclick: unknown; close: () => void }) {
+      constructor();
+      this.close = () => {};
+    });
+    vi.stubGlobal('Notification', Object.assign(notification, { permission: 'granted' }));
+    return notification;
+  }
+
+  test('go through the service worker where there is one, and hear of taps from it', async () => {
+    allowNotifications();
+    const worker = new EventTarget();
+    const showNotification = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: Object.assign(worker, { getRegistration: async () => ({ showNotification }) }),
+    });
+    const onClick = vi.fn();
+    await new BrowserSystemNotifications().show('Hi', { tag: 'kirrow-x-1', body: 'b' }, onClick);
+    expect(showNotification).toHaveBeenCalledWith('Hi', { tag: 'kirrow-x-1', body: 'b' });
+    worker.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'notificationclick', tag: 'other' } }),
+    );
+    expect(onClick).not.toHaveBeenCalled();
+    worker.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'notificationclick', tag: 'kirrow-x-1' } }),
+    );
+    expect(onClick).toHaveBeenCalledOnce();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  test.each([
+    ['the permission is not given', 'denied', () => {}],
+    [
+      'the browser allows them only through a worker',
+      'granted',
+      () => {
+        throw new TypeError(
+          'Illegal constructor. Use ServiceWorkerRegistration.showNotification()',
+        );
+      },
+    ],
+  ])('refuse when %s', async (_case, permission, construct) => {
+    const notification = allowNotifications(construct);
+    Object.assign(notification, { permission });
+    await expect(new BrowserSystemNotifications().show('Hi', {}, () => {})).rejects.toThrow();
+  });
 });

@@ -74,7 +74,7 @@ export interface SystemNotifications {
 
 const workerTapMessage = 'notificationclick';
 
-class BrowserSystemNotifications implements SystemNotifications {
+export class BrowserSystemNotifications implements SystemNotifications {
   private readonly workerTaps = new Map<string, () => void>();
   private listening = false;
 

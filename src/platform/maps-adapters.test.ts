@@ -94,6 +94,24 @@ describe('driving directions', () => {
     );
   });
 
+  test('a service that never answers fails at its time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetch = vi.fn(() => new Promise<Response>(() => {}));
+      const asked = new WebDirectionsService({ ...base, fetch, timeoutMs: 15_000 }).drivingRoute(
+        origin,
+        destination,
+      );
+      const outcome = expect(asked).rejects.toThrow(
+        expect.objectContaining({ name: 'RequestTimeout' }),
+      );
+      await vi.advanceTimersByTimeAsync(15_000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('an answer that is not a directions answer fails the read', async () => {
     const service = new WebDirectionsService({
       ...base,

@@ -1,5 +1,6 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { normalizeLatLng, type LatLng } from '../models/lat-lng';
+import { fetchWithin } from './timed-fetch';
 
 /** How long a maps web-service request may take before it counts as failed. */
 export const mapsRequestTimeoutMs = 15_000;
@@ -57,14 +58,15 @@ export class MapsServiceClient {
     }
     const key = this.apiKey();
     if (key !== '') url.searchParams.set('key', key);
-    const response = await this.fetchImpl(url, { signal: AbortSignal.timeout(this.timeoutMs) });
-    if (!response.ok) {
-      throw new MapsServiceError(
-        `HTTP_${response.status}`,
-        `Maps service answered ${response.status}`,
-      );
-    }
-    return response.json();
+    return fetchWithin(this.fetchImpl, url.toString(), {}, this.timeoutMs, async (response) => {
+      if (!response.ok) {
+        throw new MapsServiceError(
+          `HTTP_${response.status}`,
+          `Maps service answered ${response.status}`,
+        );
+      }
+      return (await response.json()) as unknown;
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { adapterSlot } from './slot';
 
 export interface MethodCall {

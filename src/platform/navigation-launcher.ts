@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import { normalizeLatLng, type LatLng } from '../models/lat-lng';
 import { coordinateText } from './maps-service';
 import { isNativeShell } from './native-shell';

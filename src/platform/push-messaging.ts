@@ -71,13 +71,32 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
+/** Push on a device that has none: no token, no permission, no message ever. */
+export class NoPushMessaging implements PushMessaging {
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  onMessage(): () => void {
+    return () => {};
+  }
+  onMessageOpenedApp(): () => void {
+    return () => {};
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+  setBackgroundMessageHandler(): void {
+    // Nothing arrives, in the background or in front.
+  }
+}
+
 /**
  * The hosted push stand-in on the web. A browser without server-sent events (and the test
- * environment) gets a service that has no token and delivers nothing.
+ * environment) has no push.
  */
-export const pushMessaging = adapterSlot<PushMessaging>(() => {
-  if (typeof EventSource === 'function') return new WebPushMessaging();
-  const none = new FakePushMessaging();
-  none.token = null;
-  return none;
-});
+export const pushMessaging = adapterSlot<PushMessaging>(() =>
+  typeof EventSource === 'function' ? new WebPushMessaging() : new NoPushMessaging(),
+);

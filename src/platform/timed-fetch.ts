@@ -1,14 +1,4 @@
-/**
- * A request that got no full answer within its time limit. It counts as a transport failure, as
- * a dropped connection does: on a phone with a poor connection a request may otherwise hang for
- * minutes under a dialog the user cannot close.
- */
-export class RequestTimeout extends Error {
-  constructor(readonly limitMs: number) {
-    super(`No answer within ${limitMs} ms`);
-    this.name = 'RequestTimeout';
-  }
-}
+import { RequestTimeout } from '../models/errors';
 
 /**
  * Sends with `fetchImpl` and reads the answer with `read`, both within `limitMs`; past it the

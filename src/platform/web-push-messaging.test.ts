@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryPreferenceStore, type PreferenceStore } from './preferences';
 import type { PushMessage } from './push-messaging';
-import { RequestTimeout } from './timed-fetch';
+import { RequestTimeout } from '../models/errors';
 import {
   pushTokenPreferenceKey,
   readStreamedMessage,

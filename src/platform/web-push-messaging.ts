@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config';
 import type { PushListener, PushMessage, PushMessaging } from './push-messaging';
 import { preferenceStore, type PreferenceStore } from './preferences';
 import { fetchWithin } from './timed-fetch';

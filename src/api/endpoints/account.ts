@@ -1,6 +1,6 @@
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config';
 import { appInfo } from '../../platform/app-info';
-import { ApiCore } from '../api-core';
+import { plainSend, postRefreshToken, refreshingSend } from '../api-core';
 import type { ApiAnswer } from '../authorized-http-client';
 import { getDeviceUid, readPushToken } from '../request-headers';
 
@@ -12,15 +12,21 @@ export interface DeviceOpenDetails {
   apnsToken: string | null;
 }
 
-/** Sign-in and device operations. The account calls hand back the raw answer. */
-export class AccountEndpoints extends ApiCore {
+/**
+ * Sign-in and device operations. The account calls hand back the raw answer, for their screens
+ * to judge.
+ */
+export const accountEndpoints = {
+  /** Exchanges a refresh token for a new pair and stores both. */
+  postRefreshToken,
+
   /**
    * Asks for a one-time code. `mobile` is the full number with the dial code; `languageCode` is
    * the language of the screen that asks, which may differ from the stored one.
    */
   async postRegisterMobile(mobile: string, languageCode: string): Promise<ApiAnswer> {
     const pushToken = (await readPushToken()) ?? '';
-    return this.plainSend('POST', '/register-mobile', {
+    return plainSend('POST', '/register-mobile', {
       mobile,
       device_uid: await getDeviceUid(),
       device_type: Number(appConfig.deviceType),
@@ -30,14 +36,14 @@ export class AccountEndpoints extends ApiCore {
       fcm_token: pushToken,
       apns_token: pushToken,
     });
-  }
+  },
 
   async postLoginOtp(otp: string): Promise<ApiAnswer> {
-    return this.plainSend('POST', '/login-otp', { device_uid: await getDeviceUid(), otp });
-  }
+    return plainSend('POST', '/login-otp', { device_uid: await getDeviceUid(), otp });
+  },
 
   async postDeviceOpen(details: DeviceOpenDetails): Promise<ApiAnswer> {
-    return this.refreshingSend('POST', '/device-open', {
+    return refreshingSend('POST', '/device-open', {
       device_uid: details.deviceUid,
       device_type: Number(appConfig.deviceType),
       language: details.languageCode,
@@ -46,5 +52,5 @@ export class AccountEndpoints extends ApiCore {
       fcm_token: details.fcmToken,
       apns_token: details.apnsToken,
     });
-  }
-}
+  },
+};

@@ -1,12 +1,12 @@
 import { NotificationsResponse } from '../../models/notification';
-import { StartupEndpoints } from './startup';
+import { readOrApiException, refreshingSend } from '../api-core';
 
 /** The user's notification list. */
-export class NotificationEndpoints extends StartupEndpoints {
+export const notificationEndpoints = {
   async fetchUserNotifications(): Promise<NotificationsResponse> {
-    return this.readOrApiException(
-      await this.refreshingSend('GET', '/notifications/user'),
+    return readOrApiException(
+      await refreshingSend('GET', '/notifications/user'),
       NotificationsResponse,
     );
-  }
-}
+  },
+};

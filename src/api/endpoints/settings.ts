@@ -16,16 +16,17 @@ import {
 } from '../cached-lookups';
 import { readSavedLocale } from '../request-headers';
 import { readStoredAnswer } from '../stored-answer';
-import { StationEndpoints } from './stations';
+import { readOrApiException, refreshingSend, requireAccepted, parseObject } from '../api-core';
+import { loadReviewTypes } from './booking';
 
 /** Application settings, three of them behind the device cache. */
-export class SettingsEndpoints extends StationEndpoints {
+export const settingsEndpoints = {
   async fetchAppSettings(): Promise<AppSettingsResponse> {
-    return this.readOrApiException(
-      await this.refreshingSend('GET', '/app-settings/find'),
+    return readOrApiException(
+      await refreshingSend('GET', '/app-settings/find'),
       AppSettingsResponse,
     );
-  }
+  },
 
   /** The "sell-book" switch, kept for 2 minutes per language. */
   async fetchSellBookSetting(): Promise<AppSettingResponse> {
@@ -38,20 +39,20 @@ export class SettingsEndpoints extends StationEndpoints {
             readRecord(AppSettingResponse, json),
           );
     if (stored !== null) return stored;
-    const answer = await this.refreshingSend('GET', '/app-settings/sell-book');
-    this.requireAccepted(answer);
-    const json = this.parseObject(answer);
+    const answer = await refreshingSend('GET', '/app-settings/sell-book');
+    requireAccepted(answer);
+    const json = parseObject(answer);
     const setting = readRecord(AppSettingResponse, json);
     await storeCachedAnswer(sellBookCache, JSON.stringify(json), language);
     return setting;
-  }
+  },
 
   async fetchCarModels(): Promise<CarModel[]> {
-    return this.readOrApiException(
-      await this.refreshingSend('GET', '/app-settings/car-models'),
+    return readOrApiException(
+      await refreshingSend('GET', '/app-settings/car-models'),
       CarModelsResponse,
     );
-  }
+  },
 
   /** The review types, kept for 60 minutes. */
   async fetchReviewTypes(): Promise<ReviewType[]> {
@@ -63,8 +64,8 @@ export class SettingsEndpoints extends StationEndpoints {
             readRecord(z.array(ReviewType), json),
           );
     if (stored !== null) return stored;
-    const { list, json } = await this.loadReviewTypes();
+    const { list, json } = await loadReviewTypes();
     await storeCachedAnswer(reviewTypesCache, JSON.stringify(json));
     return list;
-  }
-}
+  },
+};

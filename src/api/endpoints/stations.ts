@@ -13,10 +13,21 @@ import {
   type ChargingStationStatus,
 } from '../../models/station';
 import { readRecord } from '../../models/wire';
-import { idSegment, type MultipartField, type UploadFile } from '../api-core';
+import {
+  apiException,
+  idSegment,
+  multipartSend,
+  parseObject,
+  readOrApiException,
+  refreshingSend,
+  requestFailure,
+  requireAccepted,
+  type MultipartField,
+  type UploadFile,
+} from '../api-core';
 import { parseJson } from '../authorized-http-client';
 import { formatDecimal, jsonDecimal } from '../json-writer';
-import { BookingEndpoints, optionalMessage } from './booking';
+import { optionalMessage } from './booking';
 
 export interface TimeOfDay {
   hour: number;
@@ -53,90 +64,81 @@ export interface StationPlugInterfacePatch {
 }
 
 /** Nearby stations, the owner's stations, and the plug-interface and wallet catalogues. */
-export class StationEndpoints extends BookingEndpoints {
+export const stationEndpoints = {
   async fetchPlugInterfacesByLocation(
     latitude: number,
     longitude: number,
   ): Promise<NearbyPlugInterfacesResponse> {
-    const answer = await this.refreshingSend(
+    const answer = await refreshingSend(
       'GET',
       `/plug-interfaces?latitude=${encodeURIComponent(formatDecimal(latitude))}&longitude=${encodeURIComponent(formatDecimal(longitude))}`,
     );
     // The body is read as JSON whatever the status.
-    const body = this.parseObject(answer);
-    if (answer.status !== 200 && answer.status !== 201) throw this.apiException(answer);
+    const body = parseObject(answer);
+    if (answer.status !== 200 && answer.status !== 201) throw apiException(answer);
     return readRecord(NearbyPlugInterfacesResponse, body);
-  }
+  },
 
   async fetchStationsCount(latitude: number, longitude: number): Promise<StationsCountResponse> {
     const query = new URLSearchParams({
       latitude: formatDecimal(latitude),
       longitude: formatDecimal(longitude),
     });
-    return this.readOrApiException(
-      await this.refreshingSend('GET', `/stations-count?${query}`),
+    return readOrApiException(
+      await refreshingSend('GET', `/stations-count?${query}`),
       StationsCountResponse,
     );
-  }
+  },
 
   async fetchUserStations(): Promise<MyStationsResponse> {
-    return this.readOrApiException(
-      await this.refreshingSend('GET', '/stations/user'),
-      MyStationsResponse,
-    );
-  }
+    return readOrApiException(await refreshingSend('GET', '/stations/user'), MyStationsResponse);
+  },
 
   async fetchUserStation(stationId: number): Promise<StationSummaryResponse> {
-    const answer = await this.refreshingSend('GET', `/stations/user/${idSegment(stationId)}`);
-    return this.readOrApiException(answer, StationSummaryResponse);
-  }
+    const answer = await refreshingSend('GET', `/stations/user/${idSegment(stationId)}`);
+    return readOrApiException(answer, StationSummaryResponse);
+  },
 
   async fetchStationImages(stationId: number): Promise<StationImagesResponse> {
-    const answer = await this.refreshingSend('GET', `/stations/images/${idSegment(stationId)}`);
-    return this.readOrApiException(answer, StationImagesResponse);
-  }
+    const answer = await refreshingSend('GET', `/stations/images/${idSegment(stationId)}`);
+    return readOrApiException(answer, StationImagesResponse);
+  },
 
   async fetchStationWeekdays(stationId: number): Promise<StationWeekdaysResponse> {
-    const answer = await this.refreshingSend(
-      'GET',
-      `/stations/user/${idSegment(stationId)}/weekdays`,
-    );
-    return this.readOrApiException(answer, StationWeekdaysResponse);
-  }
+    const answer = await refreshingSend('GET', `/stations/user/${idSegment(stationId)}/weekdays`);
+    return readOrApiException(answer, StationWeekdaysResponse);
+  },
 
   async fetchStationPlugInterfaces(stationId: number): Promise<PlugInterfaceListResponse> {
-    const answer = await this.refreshingSend(
-      'GET',
-      `/plug-interfaces/station/${idSegment(stationId)}`,
-    );
-    return this.readOrApiException(answer, PlugInterfaceListResponse);
-  }
+    const answer = await refreshingSend('GET', `/plug-interfaces/station/${idSegment(stationId)}`);
+    return readOrApiException(answer, PlugInterfaceListResponse);
+  },
 
   async patchStationName(stationId: number, name: string): Promise<void> {
-    this.requireAccepted(
-      await this.refreshingSend('PATCH', `/stations/${idSegment(stationId)}/name`, { name }),
+    requireAccepted(
+      await refreshingSend('PATCH', `/stations/${idSegment(stationId)}/name`, { name }),
     );
-  }
+  },
 
   async patchStationPrice(stationId: number, price: number): Promise<void> {
-    const answer = await this.refreshingSend('PATCH', `/stations/${idSegment(stationId)}/price`, {
+    const answer = await refreshingSend('PATCH', `/stations/${idSegment(stationId)}/price`, {
       price: jsonDecimal(price),
     });
-    this.requireAccepted(answer);
-  }
+    requireAccepted(answer);
+  },
 
   async patchStationStatus(stationId: number, status: ChargingStationStatus): Promise<void> {
-    const answer = await this.refreshingSend('PATCH', `/stations/${idSegment(stationId)}/status`, {
+    const answer = await refreshingSend('PATCH', `/stations/${idSegment(stationId)}/status`, {
       statusId: status.id,
     });
-    this.requireAccepted(answer);
-  }
+    requireAccepted(answer);
+  },
 
   async patchStationPlugInterface(
     stationPlugInterfaceId: number,
     patch: StationPlugInterfacePatch,
   ): Promise<void> {
-    const answer = await this.refreshingSend(
+    const answer = await refreshingSend(
       'PATCH',
       `/stations/plug-interfaces/${idSegment(stationPlugInterfaceId)}`,
       {
@@ -147,8 +149,8 @@ export class StationEndpoints extends BookingEndpoints {
         isVariable: patch.isVariable,
       },
     );
-    this.requireAccepted(answer);
-  }
+    requireAccepted(answer);
+  },
 
   /** Creates a station; the two texts are passed on unchanged, the images become image1, image2, … */
   async postStation(
@@ -165,97 +167,90 @@ export class StationEndpoints extends BookingEndpoints {
         file,
       })),
     ];
-    return this.readOrApiException(
-      await this.multipartSend('POST', '/station', fields),
+    return readOrApiException(
+      await multipartSend('POST', '/station', fields),
       CreateStationResponse,
     );
-  }
+  },
 
   /** Replaces all weekday slots of the station; answers the backend's confirmation text. */
   async putWeekdaySlotsReplace(
     stationId: number,
     entries: readonly WeekdayEntry[],
   ): Promise<string> {
-    const answer = await this.multipartSend(
-      'PUT',
-      `/weekday-slot/replace/${idSegment(stationId)}`,
-      [{ kind: 'text', name: 'dailySchedules', value: dailySchedulesText(entries) }],
-    );
+    const answer = await multipartSend('PUT', `/weekday-slot/replace/${idSegment(stationId)}`, [
+      { kind: 'text', name: 'dailySchedules', value: dailySchedulesText(entries) },
+    ]);
     if (answer.status === 200) {
       return (
         readRecord(optionalMessage, parseJson(answer)).message ??
         'Weekday slots replaced successfully.'
       );
     }
-    const error = this.parseObject(answer)['error'];
+    const error = parseObject(answer)['error'];
     const errorText =
       error === undefined || error === null
         ? 'null'
         : typeof error === 'string'
           ? error
           : JSON.stringify(error);
-    throw this.requestFailure(
+    throw requestFailure(
       answer,
       `Failed to replace weekday slots. Status code: ${answer.status}. Error: ${errorText}`,
       false,
     );
-  }
+  },
 
   async postStationImage(
     stationId: number,
     image: UploadFile,
   ): Promise<StationImageUploadResponse> {
-    const answer = await this.multipartSend('POST', `/stations/${idSegment(stationId)}/images`, [
+    const answer = await multipartSend('POST', `/stations/${idSegment(stationId)}/images`, [
       { kind: 'file', name: 'newImage', file: image },
     ]);
     if (answer.status !== 200 && answer.status !== 201) {
-      throw this.requestFailure(
+      throw requestFailure(
         answer,
         `Failed to upload new image. Status code: ${answer.status}`,
         false,
       );
     }
     return readRecord(StationImageUploadResponse, parseJson(answer));
-  }
+  },
 
   async putStationImage(
     stationId: number,
     imageId: number,
     image: UploadFile,
   ): Promise<StationImageUpdateResponse> {
-    const answer = await this.multipartSend(
+    const answer = await multipartSend(
       'PUT',
       `/stations/${idSegment(stationId)}/images/${idSegment(imageId)}`,
       [{ kind: 'file', name: 'newImage', file: image }],
     );
     if (answer.status !== 200) {
-      throw this.requestFailure(
-        answer,
-        `Failed to update image. Status code: ${answer.status}`,
-        false,
-      );
+      throw requestFailure(answer, `Failed to update image. Status code: ${answer.status}`, false);
     }
     return readRecord(StationImageUpdateResponse, parseJson(answer));
-  }
+  },
 
   async fetchAcPlugInterfaces(): Promise<PlugInterfaceListResponse> {
-    return this.readOrApiException(
-      await this.refreshingSend('GET', '/plug-interfaces-ac'),
+    return readOrApiException(
+      await refreshingSend('GET', '/plug-interfaces-ac'),
       PlugInterfaceListResponse,
     );
-  }
+  },
 
   async fetchDcPlugInterfaces(): Promise<PlugInterfaceListResponse> {
-    return this.readOrApiException(
-      await this.refreshingSend('GET', '/plug-interfaces-dc'),
+    return readOrApiException(
+      await refreshingSend('GET', '/plug-interfaces-dc'),
       PlugInterfaceListResponse,
     );
-  }
+  },
 
   async fetchWalletTypes(): Promise<WalletType[]> {
-    const answer = await this.refreshingSend('GET', '/wallet-types');
-    if (answer.status !== 200)
-      throw this.requestFailure(answer, 'Failed to load wallet types', false);
+    const answer = await refreshingSend('GET', '/wallet-types');
+    if (answer.status !== 200) throw requestFailure(answer, 'Failed to load wallet types', false);
     return readRecord(z.array(WalletType), parseJson(answer));
-  }
-}
+  },
+};

@@ -17,9 +17,10 @@ import {
 import { transitionDurationMs } from '../../navigation/page-route';
 import { NavigatorContext, RouteEntryContext } from '../../navigation/route-context';
 import { PageSnackBarHost, snackBars } from '../../views/snack-bar';
+import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
-import { forgetLazyPage, lazyPageFor } from './route-table';
+import { bundledPageFor, forgetLazyPage, lazyPageFor } from './route-table';
 import { TransitionPage, type PagePhase } from './slide-transition-page';
 import './navigator.css';
 
@@ -115,6 +116,10 @@ function BlankPage() {
   return <div aria-busy="true" style={{ minHeight: '100%' }} />;
 }
 
+/**
+ * A page's content. Whatever commits here first takes the screen over from the boot splash;
+ * the blank stand-in of a page still loading does not, so the boot splash stays over it.
+ */
 function PageContent({ entry }: { entry: PageEntry }) {
   const [attempt, setAttempt] = useState(0);
   const pageRoute = entry.pageRoute;
@@ -129,8 +134,20 @@ function PageContent({ entry }: { entry: PageEntry }) {
     );
   }
   const match = entry.match;
-  if (!match) return <NotFoundPage location={entry.location} />;
-  const Page = lazyPageFor(match.route);
+  if (!match) {
+    return (
+      <BootSplashHandOver>
+        <NotFoundPage location={entry.location} />
+      </BootSplashHandOver>
+    );
+  }
+  const Bundled = bundledPageFor(match.route);
+  const Page = Bundled ?? lazyPageFor(match.route);
+  const page = (
+    <BootSplashHandOver>
+      <Page {...match.route.props} {...match.params} />
+    </BootSplashHandOver>
+  );
   return (
     <PageErrorBoundary
       key={attempt}
@@ -140,9 +157,7 @@ function PageContent({ entry }: { entry: PageEntry }) {
         setAttempt((n) => n + 1);
       }}
     >
-      <Suspense fallback={<BlankPage />}>
-        <Page {...match.route.props} {...match.params} />
-      </Suspense>
+      {Bundled ? page : <Suspense fallback={<BlankPage />}>{page}</Suspense>}
     </PageErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { AppLocalizationsLoadError } from '../../l10n/app-localizations';
+import { BootSplashHandOver } from '../boot-splash';
 import { PageLoadError } from './route-table';
 import { MessagePage } from './message-page';
 
@@ -36,15 +37,17 @@ export class PageErrorBoundary extends Component<Props, State> {
       this.state.error instanceof PageLoadError ||
       this.state.error instanceof AppLocalizationsLoadError;
     return (
-      <MessagePage
-        alert
-        message={
-          loadFailed
-            ? 'This page could not be loaded. Check your connection and try again.'
-            : 'Something went wrong on this page.'
-        }
-        action={{ label: 'Try again', onTap: this.retry }}
-      />
+      <BootSplashHandOver>
+        <MessagePage
+          alert
+          message={
+            loadFailed
+              ? 'This page could not be loaded. Check your connection and try again.'
+              : 'Something went wrong on this page.'
+          }
+          action={{ label: 'Try again', onTap: this.retry }}
+        />
+      </BootSplashHandOver>
     );
   }
 }

@@ -7,6 +7,7 @@ import {
   type RouteMatch,
 } from '../../navigation/route-match';
 import { installRouteTable } from '../../navigation/app-router';
+import { SplashPage } from '../../pages/account/splash-page';
 import { initialRoutePath, routePatterns, type RouteName } from './route-paths';
 
 export { initialRoutePath } from './route-paths';
@@ -27,9 +28,22 @@ function route(
   };
 }
 
+/** Pages that come with the first bundle, drawn without waiting for a chunk. */
+const bundledPages = new Map<AppRoute, AnyPage>();
+
+/**
+ * A route whose page is in the first bundle: the starting route, so that its first frame is drawn
+ * at once, with no chunk to fetch and no Suspense fallback before it.
+ */
+function bundledRoute(name: RouteName, page: AnyPage): AppRoute {
+  const bundled = route(name, () => Promise.resolve(page));
+  bundledPages.set(bundled, page);
+  return bundled;
+}
+
 // Every import below is a literal so that the bundler gives each page its own chunk.
 export const appRoutes: readonly AppRoute[] = [
-  route('splashPage', () => import('../../pages/account/splash-page').then((m) => m.SplashPage)),
+  bundledRoute('splashPage', SplashPage),
   route('onBoardingPage', () =>
     import('../../pages/account/on-boarding-page').then((m) => m.OnBoardingPage),
   ),
@@ -111,6 +125,11 @@ export const appRoutes: readonly AppRoute[] = [
 /** Finds the app's route for a location; null shows the not-found page. */
 export function matchAppLocation(location: string): RouteMatch | null {
   return matchLocation(location, appRoutes);
+}
+
+/** The page of a route that needs no loading, if it is one. */
+export function bundledPageFor(route: AppRoute): AnyPage | undefined {
+  return bundledPages.get(route);
 }
 
 const lazyPages = new Map<AppRoute, LazyExoticComponent<AnyPage>>();

@@ -1,4 +1,5 @@
-import { StartupApi } from '../../api/startup-api';
+import { accountEndpoints } from '../../api/endpoints/account';
+import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
 import * as tokens from '../../api/token-storage';
 import * as analytics from '../../app/analytics';
 import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
@@ -7,7 +8,8 @@ import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
-import { printError, type AccountDeps, type AccountNavigator } from './account-services';
+import { type AccountDeps, type AccountNavigator } from './account-dependencies';
+import { printError } from './account-messages';
 
 /** The one navigator, as the account screens use it. */
 export const accountNavigator: AccountNavigator = {
@@ -24,11 +26,12 @@ const logFailure = (error: unknown) => printError('Error: ', error);
 export function accountDeps(): AccountDeps {
   return {
     api: {
-      fetchSellChargerSettings: (options) => StartupApi.instance.fetchSellChargerSettings(options),
-      postRefreshToken: (token) => StartupApi.instance.postRefreshToken(token),
+      fetchSellChargerSettings: (options) =>
+        wizardSettingsEndpoints.fetchSellChargerSettings(options),
+      postRefreshToken: (token) => accountEndpoints.postRefreshToken(token),
       postRegisterMobile: (mobile, language) =>
-        StartupApi.instance.postRegisterMobile(mobile, language),
-      postLoginOtp: (otp) => StartupApi.instance.postLoginOtp(otp),
+        accountEndpoints.postRegisterMobile(mobile, language),
+      postLoginOtp: (otp) => accountEndpoints.postLoginOtp(otp),
     },
     router: accountNavigator,
     session: tokens,

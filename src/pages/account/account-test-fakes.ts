@@ -6,7 +6,7 @@ import {
   type PreferenceStore,
 } from '../../platform/preferences';
 import { FakeSmsCodeReader } from '../../platform/sms-code';
-import type { AccountApi, AccountDeps, RawAnswer } from './account-services';
+import type { AccountApi, AccountDeps, RawAnswer } from './account-dependencies';
 
 /** A JWT whose payload carries the operator flag (unsigned: only the payload is read here). */
 export function fakeJwt(payload: Record<string, unknown>): string {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
-import type { AccountNavigator } from './account-services';
+import type { AccountNavigator } from './account-dependencies';
 
 /** Sample values: the page is a layout that no screen opens and that saves nothing. */
 export const editProfileSamples = {

@@ -1,6 +1,7 @@
 import type { RootAppState } from '../../app/root-app-state';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, printError, type AccountDeps } from './account-services';
+import { accountKeys, type AccountDeps } from './account-dependencies';
+import { printError } from './account-messages';
 import { localeForLanguageCode } from '../../l10n/locale';
 import { languageOptionForCode, type LanguageOption } from './language-option';
 

@@ -1,7 +1,7 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { routes } from '../../app/router/route-paths';
 import { ScreenState } from '../../state/screen-state';
-import type { AccountNavigator } from './account-services';
+import type { AccountNavigator } from './account-dependencies';
 
 /** The sign-in page that no screen opens; its button leads to registration. */
 export class LoginPageState extends ScreenState<Record<string, never>> {

@@ -1,5 +1,6 @@
 import { ScreenState } from '../../state/screen-state';
-import { printError, type AccountDeps } from './account-services';
+import { type AccountDeps } from './account-dependencies';
+import { printError } from './account-messages';
 import { routes } from '../../app/router/route-paths';
 
 export const onBoardingSlideCount = 4;

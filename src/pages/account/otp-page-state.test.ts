@@ -231,15 +231,20 @@ describe('asking for a new code', () => {
     },
     {
       case: 'a refusal',
-      register: async () => answer(429, { status: 'error', message: 'x' }),
+      register: async () => answer(422, { status: 'error', message: 'x' }),
       snack: 'Registration failed.',
     },
-  ])('$case: a message, and the user may try again', async ({ register }) => {
+    {
+      case: 'a limit on code requests',
+      register: async () => answer(429, { status: 'error', message: 'Try again in 15 minutes.' }),
+      snack: 'Try again in 15 minutes.',
+    },
+  ])('$case: a message, and the user may try again', async ({ register, snack }) => {
     const state = await startOtp();
     world.api.register = register;
     await vi.advanceTimersByTimeAsync(60_000);
     await state.onResendPressed();
-    expect(world.snackBars).toHaveLength(1);
+    expect(world.snackBars).toEqual([snack]);
     expect(state.canResend).toBe(true);
   });
 

@@ -1,16 +1,15 @@
 import type { AppLocale } from '../../l10n/locale';
+import { readLoginAnswer } from '../../models/login-answer';
 import { toAsciiDigits } from '../../platform/sms-code';
 import { ScreenState } from '../../state/screen-state';
 import {
   accountKeys,
-  printError,
-  registerFailureTexts,
-  registerRefusalText,
   type AccountDeps,
   type AccountEventName,
   type Closable,
   type RawAnswer,
-} from './account-services';
+} from './account-dependencies';
+import { printError, registerFailureTexts, registerRefusalText } from './account-messages';
 import { routes } from '../../app/router/route-paths';
 
 export const otpCodeLength = 4;
@@ -44,38 +43,6 @@ export const otpFailures = {
  */
 export function buildOtpCountdownText(remaining: number): string {
   return (remaining > 9 ? '00.' : '00.0') + String(Math.round(remaining));
-}
-
-interface LoginTokens {
-  accessToken: string;
-  refreshToken: string;
-}
-
-class MalformedAnswer extends Error {}
-
-/** Reads a 200 answer of "/login-otp"; null when the backend did not accept the code. */
-function readLoginAnswer(answer: RawAnswer): LoginTokens | null {
-  let body: unknown;
-  try {
-    body = JSON.parse(answer.text);
-  } catch {
-    throw new MalformedAnswer('Answer is not JSON');
-  }
-  if (body === null || typeof body !== 'object')
-    throw new MalformedAnswer('Answer is not an object');
-  const { status, data } = body as { status?: unknown; data?: unknown };
-  if (status !== 'success') return null;
-  if (data === null || typeof data !== 'object') throw new MalformedAnswer('"data" is missing');
-  const {
-    access_token: accessToken,
-    refresh_token: refreshToken,
-    user_id: userId,
-  } = data as Record<string, unknown>;
-  if (typeof accessToken !== 'string') throw new MalformedAnswer('"access_token" is not a text');
-  if (typeof refreshToken !== 'string') throw new MalformedAnswer('"refresh_token" is not a text');
-  if (typeof userId !== 'number' || !Number.isInteger(userId))
-    throw new MalformedAnswer('"user_id" is not an integer');
-  return { accessToken, refreshToken };
 }
 
 /**
@@ -189,7 +156,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
         await this.onLoginOtpError(dialog, otpFailures.status, mobile);
         return;
       }
-      const tokens = readLoginAnswer(answer);
+      const tokens = readLoginAnswer(answer.text);
       if (tokens === null) {
         await this.onLoginOtpError(dialog, otpFailures.rejected, mobile);
         return;

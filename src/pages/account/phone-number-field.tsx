@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config';
 import { AppTextStyles } from '../../theme';
 
 export interface PhoneNumberFieldProps {

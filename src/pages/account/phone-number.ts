@@ -1,7 +1,7 @@
 // The mobile flavour of the number data: it holds only mobile ranges, so a landline does not
 // pass as a number a code can be sent to by SMS.
 import { AsYouType, isValidPhoneNumber } from 'libphonenumber-js/mobile';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config';
 import { toAsciiDigits } from '../../platform/sms-code';
 
 /** The only country the registration field offers: Jordan. */

@@ -3,13 +3,8 @@ import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { routes } from '../../app/router/route-paths';
-import {
-  accountKeys,
-  printError,
-  somethingWentWrong,
-  type AccountDeps,
-  type Closable,
-} from './account-services';
+import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
+import { printError, somethingWentWrong } from './account-messages';
 
 export const deletionWaitMs = 2000;
 

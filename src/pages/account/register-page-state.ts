@@ -3,13 +3,11 @@ import type { AppLocale } from '../../l10n/locale';
 import { ScreenState } from '../../state/screen-state';
 import {
   accountKeys,
-  printError,
-  registerFailureTexts,
-  registerRefusalText,
   type AccountDeps,
   type Closable,
   type RawAnswer,
-} from './account-services';
+} from './account-dependencies';
+import { printError, registerFailureTexts, registerRefusalText } from './account-messages';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
 import {
   formatAsYouType,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiException } from '../../api/errors';
+import { ApiException } from '../../models/errors';
 import { preferenceStore } from '../../platform/preferences';
 import { fakeAccountWorld, fakeJwt, type FakeAccountWorld } from './account-test-fakes';
 import { SplashPageState } from './splash-page-state';

@@ -1,6 +1,7 @@
-import { isSessionRefusal } from '../../api/errors';
+import { isSessionRefusal } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, printError, type AccountDeps } from './account-services';
+import { accountKeys, type AccountDeps } from './account-dependencies';
+import { printError } from './account-messages';
 import { routes } from '../../app/router/route-paths';
 
 export const splashWaitMs = 3000;

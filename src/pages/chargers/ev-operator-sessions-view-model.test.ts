@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RequestFailure } from '../../api/errors';
+import { RequestFailure } from '../../models/errors';
 import {
   EvOperatorSessionsState,
   EvOperatorSessionsViewModel,

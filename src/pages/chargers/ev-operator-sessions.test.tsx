@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RequestFailure } from '../../api/errors';
+import { RequestFailure } from '../../models/errors';
 import { LocalizationScope } from '../../l10n/scope';
 import { EvOperatorSessionsView } from './ev-operator-sessions';
 import { EvOperatorSessionsState } from './ev-operator-sessions-view-model';

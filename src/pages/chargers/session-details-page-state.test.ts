@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiException, RequestFailure } from '../../api/errors';
+import { ApiException, RequestFailure } from '../../models/errors';
 import type { ChargingSession } from '../../models/session';
 import { SessionDetailsPageState, remoteStopTexts } from './session-details-page-state';
 import {

@@ -7,6 +7,7 @@ import {
   errorText,
   printError,
   type Closable,
+  type DialogView,
   type SessionsDeps,
 } from './sessions-services';
 
@@ -138,6 +139,11 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
     }
     busy.close();
     if (this.isActive) this.deps.feedback.showSnackBar(text, commandSnackBarMs);
+  }
+
+  /** "Log Payment": the dialog in which the owner picks how the driver paid. */
+  showPaymentDialog(view: DialogView): void {
+    this.deps.feedback.showDialog(view);
   }
 
   selectPaymentMethod(method: string): void {

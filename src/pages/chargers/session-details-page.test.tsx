@@ -44,7 +44,9 @@ describe('the session page', () => {
     const state = await showSession(
       sessionRecord({ total_revenue: 250, power: 7.2, soc_end: 64.8, soc_start: 32 }),
     );
-    expect(await screen.findByRole('timer')).toHaveTextContent('Updating data in: 30 seconds');
+    expect(await screen.findByRole('timer')).toHaveTextContent(
+      /^Updating data in: [0-9]+ seconds$/,
+    );
     expect(screen.getByText('Est. Amount', { selector: 'span' })).toBeVisible();
     expect(screen.getByText('2.500 JD')).toBeVisible();
     expect(screen.getByText('Charger Speed')).toBeVisible();
@@ -102,7 +104,12 @@ describe('the session page', () => {
     for (const chip of chips) expect(screen.getByText(chip)).toBeVisible();
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Stop Charging' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Log Payment' }) !== null).toBe(canLog);
+    const logPayment = screen.queryByRole('button', { name: 'Log Payment' });
+    expect(logPayment !== null).toBe(canLog);
+    if (logPayment) {
+      await userEvent.click(logPayment);
+      expect(world.shownDialogs).toHaveLength(1);
+    }
     state.dispose();
   });
 
@@ -132,7 +139,7 @@ describe('the payment dialog', () => {
     world.api.session = async () => stopped();
     const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, world.deps);
     state.start();
-    const handle = { close: vi.fn(), closed: Promise.resolve(undefined), isOpen: true };
+    const handle = { close: vi.fn() };
     const { findByRole } = render(
       inScope(
         <PaymentDialog

@@ -1,5 +1,4 @@
 import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { AppRouter, type DialogHandle } from '../../navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ChargingSession, SessionTariff } from '../../models/session';
 import { useL10n } from '../../l10n/scope';
@@ -21,6 +20,7 @@ import {
 } from './session-format';
 import { LoadingIndicator, PaymentChips, PrimaryAppBar } from './session-views';
 import { sessionsDeps } from './sessions-deps';
+import type { Closable } from './sessions-services';
 
 const lightGreyCard: CSSProperties = {
   background: '#F5F5F5',
@@ -46,10 +46,9 @@ export function SessionDetailsView({ state }: { state: SessionDetailsPageState }
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const titleId = useId();
   const openPaymentDialog = () =>
-    AppRouter.instance.showDialog(
-      (handle) => <PaymentDialog state={state} handle={handle} l10n={l10n} />,
-      { dismissible: true },
-    );
+    state.showPaymentDialog((handle) => (
+      <PaymentDialog state={state} handle={handle} l10n={l10n} />
+    ));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -311,7 +310,7 @@ export function PaymentDialog({
   l10n,
 }: {
   state: SessionDetailsPageState;
-  handle: DialogHandle;
+  handle: Closable;
   l10n: AppLocalizations;
 }) {
   // The dialog sits above the page and follows the page's state on its own.

@@ -22,6 +22,7 @@ export function sessionsDeps(): SessionsDeps {
     },
     openSession: (sessionId) => void AppRouter.instance.push(routes.sessionDetailsPage(sessionId)),
     feedback: {
+      showDialog: (view) => AppRouter.instance.showDialog(view, { dismissible: true }),
       showBusyDialog: (text) => showBusyDialog(text),
       showSnackBar: (text) => showSnackBarMessage(text),
     },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ConnectorInterface } from '../../models/charger';
 import type { ChargingSession, OperatorSessionsResponse } from '../../models/session';
 
@@ -18,7 +19,12 @@ export interface Closable {
   close(): void;
 }
 
+/** A dialog's content, given the handle that closes it. */
+export type DialogView = (handle: Closable) => ReactNode;
+
 export interface SessionsFeedback {
+  /** A dialog that the back button and a tap outside close. */
+  showDialog(view: DialogView): Closable;
   /** A waiting dialog the user cannot close; the caller closes it through the handle. */
   showBusyDialog(text: string): Closable;
   showSnackBar(text: string, durationMs: number): void;

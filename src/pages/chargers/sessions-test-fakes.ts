@@ -81,6 +81,8 @@ export interface FakeSessionsWorld {
   snackBars: Array<{ text: string; durationMs: number }>;
   /** Texts of the busy dialogs opened, and how many are open now. */
   dialogs: string[];
+  /** The other dialogs shown, with what they drew for their handle. */
+  shownDialogs: unknown[];
   openDialogs: () => number;
   screenViews: number;
 }
@@ -93,12 +95,18 @@ export function fakeSessionsWorld(): FakeSessionsWorld {
     opened: [],
     snackBars: [],
     dialogs: [],
+    shownDialogs: [],
     openDialogs: () => open,
     screenViews: 0,
     deps: {
       api,
       openSession: (id) => world.opened.push(id),
       feedback: {
+        showDialog: (view) => {
+          const handle = { close: () => {} };
+          world.shownDialogs.push(view(handle));
+          return handle;
+        },
         showBusyDialog: (text) => {
           world.dialogs.push(text);
           open++;

@@ -12,7 +12,7 @@ import {
   useMap,
   useMapEvents,
 } from 'react-leaflet';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
 import { AppColors } from '../../theme';
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map-types';

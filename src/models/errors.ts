@@ -1,6 +1,6 @@
 /**
- * The ways a backend operation fails, besides transport errors of `fetch` itself, which reach the
- * caller unchanged.
+ * The ways a backend operation fails: the answer's own failures below, and transport failures
+ * (those of `fetch` itself, which reach the caller unchanged, and `RequestTimeout`).
  */
 
 /**
@@ -64,5 +64,17 @@ export class MissingValueError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'MissingValueError';
+  }
+}
+
+/**
+ * A request that got no full answer within its time limit. It counts as a transport failure, as
+ * a dropped connection does: on a phone with a poor connection a request may otherwise hang for
+ * minutes under a dialog the user cannot close.
+ */
+export class RequestTimeout extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+    this.name = 'RequestTimeout';
   }
 }

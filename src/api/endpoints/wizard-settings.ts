@@ -1,19 +1,18 @@
 import { allStepsEnabled, SellChargerAppSetting } from '../../models/sell-charger-setting';
 import { readRecord } from '../../models/read-record';
 import { preferenceStore } from '../../platform/preferences';
+import { refreshingSend } from '../api-core';
 import { parseJson } from '../authorized-http-client';
 import { readStoredAnswer } from '../stored-answer';
-import { AccountEndpoints } from './account';
 
 /** Where the wizard's step switches are kept on the device. */
 export const sellChargerSettingKey = 'sell-charger-app-setting';
 
 /**
- * The operations of the first screen and the root (sign-in, device-open, token refresh and the
- * wizard's switches, which the splash fetches), low in the chain so that `StartupApi` can serve
- * them without loading the rest of the client.
+ * The add-charger wizard's step switches, which the splash renews on every start: kept apart from
+ * the other settings so that the first screen loads no schema library for them.
  */
-export class StartupEndpoints extends AccountEndpoints {
+export const wizardSettingsEndpoints = {
   /**
    * The add-charger wizard's step switches. The stored copy is used whatever its age unless
    * `forceRefresh`; a refused fetch opens every step rather than locking owners out.
@@ -32,11 +31,11 @@ export class StartupEndpoints extends AccountEndpoints {
             );
       if (setting !== null) return setting;
     }
-    const answer = await this.refreshingSend('GET', '/sell-charger-app-setting');
+    const answer = await refreshingSend('GET', '/sell-charger-app-setting');
     if (answer.status !== 200) return allStepsEnabled();
     const json = parseJson(answer);
     const setting = readRecord(SellChargerAppSetting, json);
     await store.setString(sellChargerSettingKey, JSON.stringify(json));
     return setting;
-  }
-}
+  },
+};

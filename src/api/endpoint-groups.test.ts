@@ -4,10 +4,11 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiService } from './api-service';
-import { ApiException } from './errors';
-import { StartupApi } from './startup-api';
+import { ApiException } from '../models/errors';
+import { accountEndpoints } from './endpoints/account';
+import { wizardSettingsEndpoints } from './endpoints/wizard-settings';
 import { fakeJwt } from './testing/fake-backend';
-import * as fx from './testing/fixtures';
+import * as fx from '../models/testing/fixtures';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 
 let client: ClientFixture;
@@ -20,8 +21,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the startup client', () => {
-  test('refreshes an expired session against the configured backend, and the full client sends the new token', async () => {
+describe('the groups the first screen loads', () => {
+  test('refresh an expired session against the configured backend, and the whole client sends the new token', async () => {
     client.backend
       .on(
         'POST',
@@ -36,7 +37,7 @@ describe('the startup client', () => {
         status: 200,
         json: { data: { access_token: fakeJwt({ is_ev_operator: false }), refresh_token: 'r2' } },
       });
-    const answer = await StartupApi.instance.postDeviceOpen({
+    const answer = await accountEndpoints.postDeviceOpen({
       deviceUid: 'dev',
       languageCode: 'ar',
       appVersion: '2.3.4',
@@ -53,26 +54,24 @@ describe('the startup client', () => {
     );
   });
 
-  test('stores the wizard switches where the full client finds them', async () => {
+  test('store the wizard switches where the whole client finds them', async () => {
     client.backend.on('GET', '/sell-charger-app-setting', {
       status: 200,
       json: fx.sellChargerSettingJson,
     });
-    await StartupApi.instance.fetchSellChargerSettings({ forceRefresh: true });
+    await wizardSettingsEndpoints.fetchSellChargerSettings({ forceRefresh: true });
     expect((await client.api.fetchSellChargerSettings()).stepsEnabled['2']).toBe(false);
     expect(client.backend.requestsTo('/sell-charger-app-setting')).toHaveLength(1);
   });
 
-  test('both clients send through the one session client', async () => {
-    expect(StartupApi.instance.client).toBe(ApiService.instance.client);
-    // A session refused after its refresh ends once, whichever client asked.
+  test('send through the one session client: a session refused after its refresh ends once', async () => {
     client.backend
       .on('GET', '/sell-charger-app-setting', { status: 401, json: { message: 'expired' } })
       .on('POST', '/refresh-token', {
         status: 200,
         json: { data: { access_token: fakeJwt({ is_ev_operator: false }), refresh_token: 'r2' } },
       });
-    await StartupApi.instance.fetchSellChargerSettings({ forceRefresh: true });
+    await wizardSettingsEndpoints.fetchSellChargerSettings({ forceRefresh: true });
     expect(client.sessionExpired).toHaveBeenCalledTimes(1);
     expect(await client.store.getString('access_token')).toBeNull();
   });
@@ -82,15 +81,15 @@ describe('the startup client', () => {
       status: 401,
       json: { status: 'error', message: 'Invalid refresh token' },
     });
-    await expect(StartupApi.instance.postRefreshToken('r1')).rejects.toEqual(
+    await expect(accountEndpoints.postRefreshToken('r1')).rejects.toEqual(
       new ApiException('Invalid refresh token'),
     );
   });
 });
 
-// The first screen loads this client before anything else; the readers of the later screens
+// The first screen loads these groups before anything else; the readers of the later screens
 // must stay out of it, or the start-up download grows with every screen added.
-describe('what the startup client loads', () => {
+describe('what the first screen loads of the client', () => {
   const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
   function staticImports(file: string): string[] {
@@ -104,34 +103,36 @@ describe('what the startup client loads', () => {
     return found;
   }
 
-  function reached(entry: string): Set<string> {
+  function reached(entries: readonly string[]): Set<string> {
     const seen = new Set<string>();
     const visit = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
       if (file.startsWith(srcRoot)) staticImports(file).forEach(visit);
     };
-    visit(entry);
+    entries.forEach(visit);
     return new Set(
       [...seen].map((file) => (file.startsWith(srcRoot) ? relative(srcRoot, file) : file)),
     );
   }
 
   test('it reaches only the start-up operations and their records', () => {
-    const modules = reached(join(srcRoot, 'api/startup-api.ts'));
+    const modules = reached([
+      join(srcRoot, 'api/endpoints/account.ts'),
+      join(srcRoot, 'api/endpoints/wizard-settings.ts'),
+    ]);
     const ours = [...modules].filter((name) => /^(api|models)\//.test(name)).sort();
     expect(ours).toEqual([
       'api/api-core.ts',
       'api/authorized-http-client.ts',
       'api/endpoints/account.ts',
-      'api/endpoints/startup.ts',
-      'api/errors.ts',
+      'api/endpoints/wizard-settings.ts',
       'api/json-writer.ts',
       'api/request-headers.ts',
-      'api/startup-api.ts',
       'api/stored-answer.ts',
       'api/token-storage.ts',
       'models/api-error-body.ts',
+      'models/errors.ts',
       'models/plain-reader.ts',
       'models/read-record.ts',
       'models/sell-charger-setting.ts',

@@ -1,0 +1,34 @@
+import type { RawAnswer } from './account-dependencies';
+
+/** What the account screens tell the user, and how they print what went wrong. */
+
+/** What an account screen says when something it needs did not work out. */
+export const somethingWentWrong = 'Something went wrong. Please try again.';
+
+/** Why asking for a code failed: registration and a new code on the code page say the same. */
+export const registerFailureTexts = {
+  transport: somethingWentWrong,
+  refused: 'Registration failed.',
+} as const;
+
+/**
+ * What the user is told when the backend would not send a code. A backend that limits how often
+ * codes are asked for says when to try again: that message is shown; any other refusal is the
+ * plain failure text.
+ */
+export function registerRefusalText(answer: RawAnswer): string {
+  if (answer.status === 429) {
+    try {
+      const message = (JSON.parse(answer.text) as { message?: unknown } | null)?.message;
+      if (typeof message === 'string' && message.trim() !== '') return message;
+    } catch {
+      // Not JSON: the plain failure text below.
+    }
+  }
+  return registerFailureTexts.refused;
+}
+
+/** Prints an error the way the rest of the app's diagnostics do. */
+export function printError(prefix: string, error: unknown): void {
+  console.log(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+}
