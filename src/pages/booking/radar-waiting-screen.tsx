@@ -1,5 +1,123 @@
-import { PlaceholderPage } from '../../app/router/placeholder-page';
+import { useL10n } from '../../l10n/scope';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppColors } from '../../theme';
+import { RippleAnimation } from '../../views/ripple-animation';
+import { bookingDeps } from './booking-deps';
+import { showRequestExpiredDialog } from './booking-dialogs';
+import { AppBarLogo } from './booking-views';
+import { RadarMap } from './radar-map';
+import { formatCountdown, RadarWaitingScreenState } from './radar-waiting-screen-state';
 
+/** The driver's wait while owners are asked: a radar over the map and the time left. */
 export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: number }) {
-  return <PlaceholderPage title={`RadarWaitingScreen ${bookingRequestId}`} />;
+  const l10n = useL10n();
+  const state = useScreenState(
+    (props) =>
+      new RadarWaitingScreenState(props, {
+        ...bookingDeps(),
+        dialogs: { showRequestExpiredDialog },
+      }),
+    { bookingRequestId },
+  );
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <header
+        style={{
+          backgroundColor: AppColors.primary,
+          minHeight: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <AppBarLogo />
+      </header>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <RadarMap
+          key={state.mapKey}
+          markers={state.radarMarkers}
+          onMapCreated={(controller) => state.onMapCreated(controller)}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 500,
+          }}
+        >
+          <RippleAnimation size={250} color={AppColors.darkTeal} ringWidth={6} cycleMs={1800} />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 50,
+            insetInline: 40,
+            zIndex: 600,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <p
+            role="timer"
+            aria-live="off"
+            dir="ltr"
+            style={{
+              margin: 0,
+              width: '100%',
+              padding: 8,
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: 16,
+              backgroundColor: AppColors.white,
+              borderRadius: 4,
+              boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
+            }}
+          >
+            {formatCountdown(state.countdownSeconds)}
+          </p>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 20,
+            insetInline: 20,
+            zIndex: 600,
+            padding: 10,
+            backgroundColor: AppColors.white,
+            borderRadius: 4,
+            boxShadow: `0 2px 4px ${AppColors.darkTeal}`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <p style={{ margin: 0, textAlign: 'center', fontSize: 14 }}>
+            {l10n.lookingForChargingStation}
+          </p>
+          <button
+            type="button"
+            onClick={() => void state.cancelWaitingRequest(l10n.loading)}
+            style={{
+              marginTop: 30,
+              background: 'none',
+              border: 'none',
+              padding: 4,
+              cursor: 'pointer',
+              font: 'inherit',
+              color: '#F44336',
+              fontSize: 14,
+              fontWeight: 700,
+            }}
+          >
+            {l10n.cancel}
+          </button>
+        </div>
+      </main>
+    </div>
+  );
 }

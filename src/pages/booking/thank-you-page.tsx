@@ -1,5 +1,67 @@
-import { PlaceholderPage } from '../../app/router/placeholder-page';
+import { logThankYouPageView } from '../../app/analytics';
+import { AppRouter } from '../../navigation';
+import { useL10n } from '../../l10n/scope';
+import { AppColors, AppTextStyles } from '../../theme';
+import { ScreenState } from '../../state/screen-state';
+import { useScreenState } from '../../state/use-screen-state';
+import { printError } from '../account/account-messages';
+import { AppBarLogo } from './booking-views';
 
+export class ThankYouPageState extends ScreenState<Record<string, never>> {
+  override onStart(): void {
+    logThankYouPageView().catch((error: unknown) => printError('Error: ', error));
+  }
+}
+
+/** A closing message after a booking, with the way back. */
 export function ThankYouPage() {
-  return <PlaceholderPage title="ThankYouPage" />;
+  const l10n = useL10n();
+  useScreenState((props) => new ThankYouPageState(props), {});
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <header
+        style={{
+          backgroundColor: AppColors.primary,
+          minHeight: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppBarLogo />
+      </header>
+      <main
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 16,
+          textAlign: 'center',
+        }}
+      >
+        <h1 style={{ ...AppTextStyles.bold14Black, margin: 0 }}>{l10n.thankYouForYourBooking}</h1>
+        <div style={{ height: 20 }} />
+        <p style={{ ...AppTextStyles.medium10Black, margin: 0 }}>{l10n.bookingCompletedMessage}</p>
+        <div style={{ height: 40 }} />
+        <button
+          type="button"
+          onClick={() => void AppRouter.instance.pop()}
+          style={{
+            border: 'none',
+            borderRadius: 2,
+            padding: '10px 20px',
+            backgroundColor: AppColors.primary,
+            color: AppColors.white,
+            cursor: 'pointer',
+            font: 'inherit',
+            fontSize: 14,
+          }}
+        >
+          {l10n.backToHome}
+        </button>
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Fault, type SandboxFixture } from '../fixtures';
+import {
+  amman,
+  fillWizard,
+  openDriverHome,
+  startDriverShell,
+  texts,
+  type Language,
+} from './booking-steps';
+
+const retryLabel = { en: 'Try again', ar: 'حاول مرة أخرى' } as const;
+
+type Failure = { kind: 'status' } | { kind: 'drop' };
+
+async function failNext(sandbox: SandboxFixture, method: string, path: string, failure: Failure) {
+  if (failure.kind === 'status') {
+    await sandbox.force({
+      method,
+      path,
+      status: 500,
+      body: { status: 'error', message: 'Service unavailable', error: 'unavailable' },
+    });
+  } else {
+    await sandbox.fault({ method, path, drop: true } as Fault);
+  }
+}
+
+async function noBusyDialog(page: Page, language: Language) {
+  await expect(page.getByRole('status').filter({ hasText: texts[language].loading })).toHaveCount(
+    0,
+  );
+}
+
+test.describe('location refused', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: the wizard explains, offers the permission again, and sends nothing`, async ({
+      page,
+      context,
+      sandbox,
+    }) => {
+      const l10n = texts[language];
+      await openDriverHome(page, sandbox, language);
+      await page.getByRole('button', { name: l10n.findACharger, exact: true }).click();
+      const message = page.getByRole('dialog').filter({ hasText: l10n.locationNotFound });
+      await expect(message).toBeVisible();
+      await message.getByRole('button', { name: l10n.ok }).click();
+      await page.getByRole('button', { name: l10n.next, exact: true }).click();
+      await expect(page.getByText(l10n.selectOneOption)).toBeVisible();
+
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(amman);
+      await page.getByRole('button', { name: retryLabel[language] }).click();
+      await expect(
+        page
+          .getByRole('radiogroup', { name: l10n.availableConnectionTypes })
+          .getByRole('radio')
+          .first(),
+      ).toBeChecked();
+      expect(await sandbox.requestsTo('/booking-request')).toEqual([]);
+    });
+  }
+});
+
+test.describe('faults', () => {
+  test.use({ geolocation: amman, permissions: ['geolocation'] });
+
+  for (const failure of [{ kind: 'status' }, { kind: 'drop' }] as const) {
+    test(`the home page's switch (${failure.kind}): "Sorry" and a retry`, async ({
+      page,
+      sandbox,
+    }) => {
+      const l10n = texts.en;
+      await failNext(sandbox, 'GET', '/app-settings/sell-book', failure);
+      await startDriverShell(page, sandbox, 'en');
+      await expect(page.getByRole('alert').getByText(l10n.sorry)).toBeVisible();
+      await page.getByRole('button', { name: retryLabel.en }).click();
+      await expect(
+        page.getByRole('button', { name: l10n.findACharger, exact: true }),
+      ).toBeEnabled();
+    });
+
+    test(`the nearby plug interfaces (${failure.kind}): a message and a retry`, async ({
+      page,
+      sandbox,
+    }) => {
+      const l10n = texts.en;
+      await openDriverHome(page, sandbox, 'en');
+      await failNext(sandbox, 'GET', '/plug-interfaces', failure);
+      await page.getByRole('button', { name: l10n.findACharger, exact: true }).click();
+      await page.getByRole('button', { name: retryLabel.en }).click();
+      await expect(
+        page
+          .getByRole('radiogroup', { name: l10n.availableConnectionTypes })
+          .getByRole('radio')
+          .first(),
+      ).toBeChecked();
+    });
+
+    test(`the booking request (${failure.kind}): the error, no busy dialog, and "Find" again`, async ({
+      page,
+      sandbox,
+    }) => {
+      const l10n = texts.en;
+      await openDriverHome(page, sandbox, 'en');
+      await failNext(sandbox, 'POST', '/booking-request', failure);
+      await fillWizard(page, 'en', { plug: 'Type 2', price: '0.15' });
+      const message = page
+        .getByRole('dialog')
+        .filter({ has: page.getByRole('button', { name: l10n.ok }) });
+      await expect(message).toBeVisible();
+      if (failure.kind === 'status') await expect(message).toContainText('Service unavailable');
+      await noBusyDialog(page, 'en');
+      await message.getByRole('button', { name: l10n.ok }).click();
+      await page.getByRole('button', { name: l10n.find, exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: l10n.proceed }).click();
+      await expect(page).toHaveURL(/\/RadarWaitingScreen\/\d+$/);
+    });
+  }
+});

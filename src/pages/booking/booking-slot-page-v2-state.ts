@@ -1,0 +1,315 @@
+import type { StationPlugInterface } from '../../models/station';
+import { ScreenState } from '../../state/screen-state';
+import { RadioGroupController } from '../../views/radio-button-group';
+import type { ValidatedStep } from '../../views/validated-step';
+import { printError } from '../account/account-messages';
+import {
+  bookingRoutes,
+  isDirectCurrent,
+  type BookingDeps,
+  type Closable,
+} from './booking-services';
+import { normalisePosition, type DevicePosition } from './location-service';
+import { clampIndex, outputValuesFor } from './wizard-options';
+
+export const bookingSlotStepCount = 3;
+
+let currentStep = 0;
+
+/** The find-charger wizard's current step (0 to 2), kept for the whole process. */
+export const bookingSlotCurrentStep = {
+  get value(): number {
+    return currentStep;
+  },
+  set value(step: number) {
+    currentStep = step;
+  },
+};
+
+export interface WizardTexts {
+  locationNotFound: string;
+  selectOneOption: string;
+  loading: string;
+}
+
+export interface WizardDialogs {
+  /** The confirmation before sending: true on "Proceed". */
+  confirmBookingRequest(): Promise<boolean>;
+  /** A message with one "Ok" button. */
+  showWizardMessage(text: string): void;
+}
+
+export type WizardDeps = Pick<
+  BookingDeps,
+  'api' | 'router' | 'feedback' | 'analytics' | 'location'
+> & {
+  dialogs: WizardDialogs;
+  /** Closes the wizard page itself. */
+  popPage: () => void;
+};
+
+export type LocationStatus = 'pending' | 'found' | 'missing';
+
+/**
+ * The find-charger wizard: plug interface, minimum output, maximum price, a confirmation, and the
+ * request with the device's position. A created request replaces the wizard with its radar.
+ */
+export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
+  selectedPlugInterface: StationPlugInterface | null = null;
+  // The steps' defaults, as their contents report them after the first frame.
+  selectedMinOutputIndex: number | null = 0;
+  selectedMinOutput: number | null = outputValuesFor(false)[0] ?? null;
+  selectedMaxPriceIndex: number | null = 0;
+  maxPricesAc: readonly string[] | null = null;
+  maxPricesDc: readonly string[] | null = null;
+  pricesFailed = false;
+  isDC = false;
+  wizardLocation: DevicePosition | null = null;
+  locationStatus: LocationStatus = 'pending';
+  sending = false;
+  readonly minOutputController = new RadioGroupController(0);
+  readonly maxPriceController = new RadioGroupController(0);
+
+  constructor(
+    props: Record<string, never>,
+    private readonly deps: WizardDeps,
+    private readonly texts: () => WizardTexts,
+  ) {
+    super(props);
+  }
+
+  get currentStep(): number {
+    return bookingSlotCurrentStep.value;
+  }
+
+  override onStart(): void {
+    bookingSlotCurrentStep.value = 0;
+    this.deps.analytics.logScreenView('booking_slot_page_v2', 'Find Charger - select options');
+    void this.loadWizardLocation();
+    void this.loadMaxPriceLists();
+  }
+
+  override dispose(): void {
+    bookingSlotCurrentStep.value = 0;
+    super.dispose();
+  }
+
+  async loadWizardLocation(): Promise<void> {
+    this.setState(() => (this.locationStatus = 'pending'));
+    const service = this.deps.location();
+    const granted = await service.handleLocationPermission();
+    console.log(`value:${granted}`);
+    let position: DevicePosition | null = null;
+    if (granted) {
+      position = await service.getCurrentPosition();
+      console.log(`value2:${position ? `${position.latitude},${position.longitude}` : 'null'}`);
+    } else if (await service.requestLocationPermission()) {
+      position = await service.getCurrentPosition();
+    }
+    if (!this.isActive) return;
+    if (position === null) {
+      this.setState(() => (this.locationStatus = 'missing'));
+      // A refusal, or no position after all: either way the driver is told, and step 1 offers
+      // to try again.
+      this.deps.dialogs.showWizardMessage(this.texts().locationNotFound);
+      return;
+    }
+    const location = normalisePosition(position);
+    this.setState(() => {
+      this.wizardLocation = location;
+      this.locationStatus = 'found';
+    });
+    this.deps.api
+      .getStationsCount(location.latitude, location.longitude)
+      .catch((error: unknown) => printError('Error: ', error));
+  }
+
+  async loadMaxPriceLists(): Promise<void> {
+    this.setState(() => (this.pricesFailed = false));
+    try {
+      const answer = await this.deps.api.fetchAppSettings();
+      if (answer.status !== 'success') throw new Error(`settings answered ${answer.status}`);
+      let ac: string[] | null = null;
+      let dc: string[] | null = null;
+      for (const setting of answer.settings) {
+        if (setting.key !== 'max_prices_ac' && setting.key !== 'max_prices_dc') continue;
+        console.log(setting.value);
+        const list = priceTexts(JSON.parse(setting.value) as unknown);
+        if (setting.key === 'max_prices_ac') ac = list;
+        else dc = list;
+      }
+      this.setState(() => {
+        if (ac !== null) this.maxPricesAc = ac;
+        if (dc !== null) this.maxPricesDc = dc;
+        // A settings answer without a list for a type still ends the wait for it.
+        this.pricesFailed = ac === null || dc === null;
+        const prices = this.priceList;
+        if (prices !== null) {
+          this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
+        }
+      });
+      this.syncControllers();
+    } catch (error) {
+      printError('Error: ', error);
+      this.setState(() => (this.pricesFailed = true));
+    }
+  }
+
+  /** The price list of the chosen plug's type, null until loaded. */
+  get priceList(): readonly string[] | null {
+    return this.isDC ? this.maxPricesDc : this.maxPricesAc;
+  }
+
+  onPlugInterfaceChosen(plugInterface: StationPlugInterface | null): void {
+    this.setState(() => (this.selectedPlugInterface = plugInterface));
+    const isDC = isDirectCurrent(plugInterface?.currentType);
+    console.log(String(isDC));
+    this.setState(() => {
+      this.isDC = isDC;
+      // The other type has another number of speeds and prices: keep the choice within them.
+      const speeds = outputValuesFor(isDC);
+      this.selectedMinOutputIndex = clampIndex(this.selectedMinOutputIndex ?? 0, speeds.length);
+      this.selectedMinOutput =
+        this.selectedMinOutputIndex === null ? null : (speeds[this.selectedMinOutputIndex] ?? null);
+      const prices = this.priceList;
+      if (prices !== null) {
+        this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
+      }
+    });
+    this.syncControllers();
+  }
+
+  private syncControllers(): void {
+    const sync = (controller: RadioGroupController, index: number | null) => {
+      if (index === null) controller.unselect();
+      else controller.selectIndex(index);
+    };
+    sync(this.minOutputController, this.selectedMinOutputIndex);
+    sync(this.maxPriceController, this.selectedMaxPriceIndex);
+  }
+
+  onMinOutputChosen(index: number, value: number): void {
+    this.setState(() => {
+      this.selectedMinOutputIndex = index;
+      this.selectedMinOutput = value;
+    });
+    this.minOutputController.selectIndex(index);
+  }
+
+  onMaxPriceChosen(index: number): void {
+    this.setState(() => (this.selectedMaxPriceIndex = index));
+    this.maxPriceController.selectIndex(index);
+  }
+
+  /** The three steps' contents as the stepper asks them to validate. */
+  readonly steps: readonly ValidatedStep[] = [
+    { validate: () => this.requireChoice(this.selectedPlugInterface !== null) },
+    {
+      validate: () => {
+        const index = this.selectedMinOutputIndex;
+        const value = index === null ? undefined : outputValuesFor(this.isDC)[index];
+        if (index === null || value === undefined) return this.requireChoice(false);
+        // Sent again so that the value always belongs to the current type.
+        this.onMinOutputChosen(index, value);
+        return true;
+      },
+    },
+    {
+      validate: () => {
+        const index = this.selectedMaxPriceIndex;
+        const prices = this.priceList;
+        return this.requireChoice(index !== null && prices !== null && index < prices.length);
+      },
+    },
+  ];
+
+  private requireChoice(valid: boolean): boolean {
+    if (!valid) this.deps.feedback.showSnackBar(this.texts().selectOneOption);
+    return valid;
+  }
+
+  stepContentIsValid(): boolean {
+    return this.steps[this.currentStep]?.validate() ?? false;
+  }
+
+  /** "NEXT" and "Find": step 3 confirms and sends, the others move on. */
+  async onContinuePressed(): Promise<void> {
+    if (!this.stepContentIsValid()) return;
+    if (this.currentStep === bookingSlotStepCount - 1) {
+      if (this.sending) return;
+      if (await this.deps.dialogs.confirmBookingRequest()) await this.sendBookingRequest();
+      return;
+    }
+    this.advanceStep();
+  }
+
+  advanceStep(): void {
+    if (!this.stepContentIsValid()) return;
+    if (this.currentStep <= bookingSlotStepCount - 2) {
+      this.setState(() => (bookingSlotCurrentStep.value = this.currentStep + 1));
+    }
+  }
+
+  retreatStep(): void {
+    if (this.currentStep > 0) {
+      this.setState(() => (bookingSlotCurrentStep.value = this.currentStep - 1));
+    }
+  }
+
+  async sendBookingRequest(): Promise<void> {
+    const location = this.wizardLocation;
+    const plug = this.selectedPlugInterface;
+    const prices = isDirectCurrent(plug?.currentType) ? this.maxPricesDc : this.maxPricesAc;
+    const priceText = prices?.[this.selectedMaxPriceIndex ?? 0];
+    const maxPrice = priceText === undefined ? Number.NaN : Number.parseFloat(priceText);
+    console.log(`latitude:${location?.latitude}`);
+    console.log(`longitude:${location?.longitude}`);
+    console.log(`step2:${plug?.plugInterfaceId}`);
+    console.log(`step3:${this.selectedMinOutputIndex}`);
+    console.log(`step3:${this.selectedMinOutput}`);
+    console.log(`step4:${maxPrice}`);
+    // Nothing is sent without a position, a plug and a price of the chosen type.
+    if (this.sending || location === null || plug === null || !Number.isFinite(maxPrice)) {
+      if (location === null) this.deps.dialogs.showWizardMessage(this.texts().locationNotFound);
+      else if (!this.sending) this.deps.feedback.showSnackBar(this.texts().selectOneOption);
+      return;
+    }
+    this.setState(() => (this.sending = true));
+    const busy: Closable = this.deps.feedback.showBusyDialog(this.texts().loading);
+    try {
+      const answer = await this.deps.api.postBookingRequest({
+        latitude: location.latitude,
+        longitude: location.longitude,
+        maxPrice,
+        minOutput: this.selectedMinOutput ?? -1,
+        plugInterfaceId: plug.plugInterfaceId,
+      });
+      busy.close();
+      if (!this.isActive) return;
+      if (answer.status === 'success' && answer.data !== null) {
+        this.deps.router.pushReplacement(bookingRoutes.radarWaitingScreen(answer.data.id));
+        return;
+      }
+      this.deps.popPage();
+      this.deps.dialogs.showWizardMessage(answer.message);
+    } catch (error) {
+      busy.close();
+      printError('Error: ', error);
+      if (this.isActive) {
+        this.deps.dialogs.showWizardMessage(error instanceof Error ? error.message : String(error));
+      }
+    } finally {
+      this.setState(() => (this.sending = false));
+    }
+  }
+}
+
+/** A price list as the settings hold it: a JSON list of decimal numbers or numeric texts. */
+function priceTexts(value: unknown): string[] {
+  if (!Array.isArray(value)) throw new Error('a price list is not a list');
+  return value.map((item) => {
+    if (typeof item === 'number' && Number.isFinite(item)) return String(item);
+    if (typeof item === 'string' && Number.isFinite(Number.parseFloat(item))) return item;
+    throw new Error(`a price is not a number: ${JSON.stringify(item)}`);
+  });
+}

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { AppRouter } from '../../navigation';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useL10n, useLocale } from '../../l10n/scope';
+import type { AppLocale } from '../../l10n/locale';
+import { AppColors, AppTextStyles } from '../../theme';
+import { assetUrl } from '../../views/asset-path';
+import { filledButton } from './booking-dialogs';
+
+/**
+ * The texts of the language now shown, for state objects that need them outside a user's action
+ * (an answer that arrives later): the getter stays the same while the language changes.
+ */
+export function useCurrentTexts(): () => AppLocalizations {
+  const l10n = useL10n();
+  const latest = useRef(l10n);
+  useEffect(() => {
+    latest.current = l10n;
+  });
+  return useCallback(() => latest.current, []);
+}
+
+/** The white logo that stands as the title of the booking screens' green bars. */
+export function AppBarLogo() {
+  return (
+    <img
+      src={assetUrl('assets/images/users_images/zel_logo_white_big_no_tag.png')}
+      alt="ZEL"
+      style={{ height: 46, objectFit: 'cover' }}
+    />
+  );
+}
+
+const retryTexts: Partial<Record<AppLocale, string>> & { en: string } = {
+  en: 'Try again',
+  ar: 'حاول مرة أخرى',
+};
+
+/** The label of the button that asks again after a failure. */
+export function useRetryText(): string {
+  return retryTexts[useLocale()] ?? retryTexts.en;
+}
+
+/** A failure said in words, with a button that asks again: never a spinner that turns for ever. */
+export function RetryMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const retry = useRetryText();
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        padding: 16,
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ ...AppTextStyles.medium10Black, margin: 0 }}>{message}</p>
+      <button type="button" onClick={onRetry} style={filledButton}>
+        {retry}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A sheet that rises from the bottom over a dimmed page, with a white background and rounded top
+ * corners; a tap outside or the back button closes it. `close` takes it away with a result.
+ */
+export function showBottomSheet<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  const handle = AppRouter.instance.showDialog<T>(
+    (h) => (
+      <div
+        style={{
+          position: 'fixed',
+          insetInline: 0,
+          bottom: 0,
+          maxHeight: '90vh',
+          overflowY: 'auto',
+          backgroundColor: AppColors.white,
+          borderRadius: '20px 20px 0 0',
+        }}
+      >
+        {render((result) => h.close(result))}
+      </div>
+    ),
+    { dismissible: true },
+  );
+  return handle.closed;
+}
