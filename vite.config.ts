@@ -46,7 +46,7 @@ const inlinedImageTypes: Record<string, string> = {
  * itself, so that the first frame waits for no second request. Its file stays in public/ for the
  * page that takes over, which then finds it already fetched through the page's preload.
  */
-export function inlineMarkedImages(html: string, publicDir: string): string {
+function inlineMarkedImages(html: string, publicDir: string): string {
   return html.replace(/<img\b[^>]*\bdata-inline\b[^>]*>/g, (tag) =>
     tag.replace(/\s+data-inline\b/, '').replace(/\bsrc="\/([^"]+)"/, (_, path: string) => {
       const type = inlinedImageTypes[extname(path)];
@@ -65,8 +65,34 @@ const inlineBootImages: Plugin = {
   },
 };
 
+/**
+ * The app's style sheets are linked after the boot splash, not in the head, so that the first
+ * frame waits for nothing but the page itself. The app's script still runs only once they are in:
+ * a module script waits for the style sheets the parser has met before it.
+ */
+const styleSheetsAfterBootSplash: Plugin = {
+  name: 'style-sheets-after-boot-splash',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const links: string[] = [];
+      const head = html.slice(0, html.indexOf('</head>'));
+      const rest = html.slice(head.length);
+      const strippedHead = head.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
+        links.push(link.trim());
+        return '';
+      });
+      if (links.length === 0) return html;
+      const root = '<div id="root">';
+      if (!rest.includes(root)) throw new Error('index.html: no root element');
+      return strippedHead + rest.replace(root, `${links.join('\n    ')}\n    ${root}`);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), appForUndecodablePaths, inlineBootImages],
+  plugins: [react(), appForUndecodablePaths, inlineBootImages, styleSheetsAfterBootSplash],
   server: { port: 5173, strictPort: true, proxy },
   preview: { port: 4173, proxy },
   build: {

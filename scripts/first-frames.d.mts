@@ -9,12 +9,15 @@ export interface FirstFrame {
   pageLogo: boolean;
   /** A page layer holds the stand-in of a page still loading. */
   loading: boolean;
+  /** The app's style sheets have arrived. */
+  styled: boolean;
 }
 
 export interface FirstFramesRecord {
   frames: FirstFrame[];
   commitAt: number | undefined;
   commitRoute: string | undefined;
+  commitStyled: boolean | undefined;
   stopped: boolean;
   stop(): void;
 }

@@ -10,13 +10,16 @@
 export function sampleFirstFrames() {
   const record = {
     /**
-     * One entry per frame: the boot splash, the page on top, whether a logo is in view, and
-     * whether a page layer holds the stand-in of a page still loading.
+     * One entry per frame: the boot splash, the page on top, whether a logo is in view, whether
+     * a page layer holds the stand-in of a page still loading, and whether the app's style sheets
+     * are in.
      */
     frames: [],
     /** performance.now() when the first page with content was in the document, and its route. */
     commitAt: undefined,
     commitRoute: undefined,
+    /** Whether the app's style sheets were in when React first committed a page. */
+    commitStyled: undefined,
     stopped: false,
     stop() {
       record.stopped = true;
@@ -43,6 +46,10 @@ export function sampleFirstFrames() {
     return null;
   }
 
+  /** The app's own style sheets have arrived (the boot splash carries its own styles inline). */
+  const styled = () =>
+    [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => link.sheet !== null);
+
   const pageLayers = () => [...document.querySelectorAll('section.kirrow-page')].filter(visible);
 
   function sample() {
@@ -56,6 +63,7 @@ export function sampleFirstFrames() {
       route: page?.dataset.route ?? null,
       pageLogo: !!page && [...page.querySelectorAll('img')].some(drawn),
       loading: layers.some(placeholder),
+      styled: styled(),
     });
     requestAnimationFrame(sample);
   }
@@ -67,6 +75,7 @@ export function sampleFirstFrames() {
     if (page) {
       record.commitAt = performance.now();
       record.commitRoute = page.dataset.route;
+      record.commitStyled = styled();
     }
   });
   observer.observe(document, { childList: true, subtree: true });

@@ -17,15 +17,17 @@ async function slowDown(page: Page) {
 }
 
 /** Stops the frame sampler once two more frames have been painted, and gives its record. */
-async function sampledFrames(page: Page): Promise<FirstFrame[]> {
+async function sampled(page: Page): Promise<Pick<FirstFramesRecord, 'frames' | 'commitStyled'>> {
   return page.evaluate(async () => {
     const record = (globalThis as { __firstFrames?: FirstFramesRecord }).__firstFrames;
     if (!record) throw new Error('the frame sampler did not run');
     for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     record.stop();
-    return record.frames;
+    return { frames: record.frames, commitStyled: record.commitStyled };
   });
 }
+
+const sampledFrames = async (page: Page): Promise<FirstFrame[]> => (await sampled(page)).frames;
 
 test.describe('the first frame', () => {
   for (const viewport of [
@@ -71,6 +73,26 @@ test.describe('the first frame', () => {
     // The starting page is drawn at once: no frame waited on its chunk behind a stand-in.
     expect(frames.filter((frame) => frame.loading)).toEqual([]);
     expect(frames.at(-1)).toMatchObject({ boot: false, route: 'SplashPage', pageLogo: true });
+  });
+
+  test("is painted before the app's style sheets arrive; the page waits for them", async ({
+    page,
+  }) => {
+    await page.route('**/*.css', async (route) => {
+      // A slow style sheet: the boot splash must not wait for it, and React must.
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.addInitScript(sampleFirstFrames);
+    await page.goto('/');
+
+    await expect(page.getByRole('img', { name: 'ZEL' })).toBeVisible();
+    await expect(bootSplash(page)).toHaveCount(0);
+    const { frames, commitStyled } = await sampled(page);
+
+    expect(frames.some((frame) => frame.bootLogo && !frame.styled)).toBe(true);
+    expect(commitStyled).toBe(true);
+    expect(framesWithoutLogo(frames)).toEqual([]);
   });
 
   for (const { location, shows } of [

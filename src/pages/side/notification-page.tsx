@@ -1,5 +1,134 @@
-import { PlaceholderPage } from '../../app/router/placeholder-page';
+import { useId } from 'react';
+import type { UserNotification } from '../../models/notification';
+import { useL10n } from '../../l10n/scope';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppColors, AppTextStyles } from '../../theme';
+import { CustomAppBar } from '../../views/custom-app-bar';
+import { CentredProgress, EmptyListMessage, LoadFailedMessage } from './list-states';
+import { formatNotificationTime, NotificationPageState } from './notification-page-state';
+import { SideIcon } from './side-icons';
+import { sideDeps } from './side-deps';
 
+/** The signed-in user's notifications; a tap opens the page a notification points to. */
 export function NotificationPage() {
-  return <PlaceholderPage title="NotificationPage" />;
+  const l10n = useL10n();
+  const state = useScreenState((props) => new NotificationPageState(props, sideDeps()), {});
+  const titleId = useId();
+  const notifications = state.notifications ?? [];
+
+  let body;
+  if (state.isLoading) body = <CentredProgress label={l10n.loading} />;
+  else if (state.loadFailed)
+    body = (
+      <LoadFailedMessage
+        text="The notifications could not be loaded."
+        onRetry={() => state.retry()}
+      />
+    );
+  else if (notifications.length > 0)
+    body = (
+      <ul style={{ listStyle: 'none', margin: 0, padding: '5px 0' }}>
+        {notifications.map((notification, index) => (
+          <li key={index}>
+            <NotificationCard
+              notification={notification}
+              onTap={() => state.openNotificationDeepLink(notification)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  else body = <EmptyListMessage icon="notificationsOff" text={l10n.noNewNotification} />;
+
+  return (
+    <main
+      aria-labelledby={titleId}
+      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      <div id={titleId}>
+        <CustomAppBar title={l10n.notification} />
+      </div>
+      {body}
+    </main>
+  );
+}
+
+function NotificationCard({
+  notification,
+  onTap,
+}: {
+  notification: UserNotification;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 20,
+        width: 'calc(100% - 40px)',
+        boxSizing: 'border-box',
+        margin: '0 20px 20px',
+        padding: '8px 12px',
+        border: 'none',
+        borderRadius: 8,
+        background: AppColors.white,
+        boxShadow: `0 0 4px 0 ${AppColors.shadowBlack25}`,
+        textAlign: 'start',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <span
+        style={{
+          flex: 'none',
+          width: 50,
+          height: 50,
+          boxSizing: 'border-box',
+          padding: 15,
+          borderRadius: '50%',
+          background: AppColors.primary,
+        }}
+      >
+        <SideIcon name="notificationsActive" color={AppColors.white} size={20} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <span
+          style={{
+            ...AppTextStyles.bold11_2Black,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {notification.title}
+        </span>
+        <span
+          style={{
+            ...AppTextStyles.regular9_5Black,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {notification.body}
+        </span>
+        <span
+          style={{
+            fontFamily: 'B',
+            fontSize: 14,
+            color: '#A6A4A4',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textAlign: 'end',
+          }}
+        >
+          <bdi dir="ltr">{formatNotificationTime(notification.createdAt)}</bdi>
+        </span>
+      </span>
+    </button>
+  );
 }
