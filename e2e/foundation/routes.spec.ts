@@ -34,9 +34,8 @@ test.describe('a location from the address bar, signed in', () => {
     await page.reload();
 
     await expect(page).toHaveURL(/\/SplashPage$/);
-    await expect(page.getByRole('heading', { name: 'HelpPage', exact: true })).toBeVisible({
-      timeout: 15_000,
-    });
+    const help = page.getByRole('heading', { name: ar.help, exact: true });
+    await expect(help).toBeVisible({ timeout: 15_000 });
     expect(path(page.url())).toBe('/HelpPage');
     // The splash refreshed the session on the way, as every start does.
     expect((await sandbox.requestsTo('/refresh-token')).map((r) => r.status)).toEqual([200, 200]);
@@ -44,7 +43,7 @@ test.describe('a location from the address bar, signed in', () => {
     await page.getByRole('button', { name: ar.back }).click();
     await expect(page.getByRole('tab', { name: ar.home })).toBeVisible();
     await expect(page).toHaveURL(/\/BottomNavigation$/);
-    await expect(page.getByRole('heading', { name: 'HelpPage', exact: true })).toHaveCount(0);
+    await expect(help).toHaveCount(0);
   });
 
   test('/SessionDetailsPage/abc opens the session page for session abc', async ({
@@ -71,7 +70,7 @@ test('an inner page named at start is dropped when the user must register first'
     timeout: 15_000,
   });
   await expect(page).toHaveURL(/\/RegisterPage$/);
-  await expect(page.getByRole('heading', { name: 'HelpPage', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: ar.help, exact: true })).toHaveCount(0);
 });
 
 for (const location of [
