@@ -204,7 +204,11 @@ describe('AppNavigator', () => {
       transition: 'slide',
       load: () => new Promise(() => {}),
     };
-    router = new AppRouter({ history: new MemoryHistory('/Starting'), routes: [starting] });
+    router = new AppRouter({
+      history: new MemoryHistory('/Starting'),
+      routes: [starting],
+      homeLocation: '/Starting',
+    });
     renderNavigator();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(document.getElementById('boot-splash')).not.toBeNull();
