@@ -1,5 +1,322 @@
-import { PlaceholderPage } from '../../app/router/placeholder-page';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { backendImageUrl } from '../../api/image-url';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useL10n, useLocale } from '../../l10n/scope';
+import { AppRouter } from '../../navigation';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppColors, screenSize } from '../../theme';
+import { assetUrl } from '../../views/asset-path';
+import { CustomAppBar } from '../../views/custom-app-bar';
+import { BookingAlertDialog, LoadFailureNotice } from './booking-page-dialogs';
+import { bookingScreenTexts } from './booking-page-texts';
+import { matchBookingDeps } from './match-booking-deps';
+import { MatchBookingPageState } from './match-booking-page-state';
+import { approvalSeconds, countdownColor, countdownText } from './match-booking-services';
 
+const placeholderImage = 'assets/images/car_stations_images/placeholder.png';
+
+/** The owner's answer to one matched booking: route "/MatchBookingPage/:matchBookingRequestId". */
 export function MatchBookingPage({ matchBookingRequestId }: { matchBookingRequestId: number }) {
-  return <PlaceholderPage title={`MatchBookingPage ${matchBookingRequestId}`} />;
+  const state = useScreenState((props) => new MatchBookingPageState(props, matchBookingDeps()), {
+    matchBookingRequestId,
+  });
+  return <MatchBookingView state={state} />;
+}
+
+export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
+  const l10n = useL10n();
+  const texts = bookingScreenTexts(useLocale());
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  const status = state.status;
+  const detail = state.matchedBooking?.data;
+
+  const openCancelConfirmation = () =>
+    AppRouter.instance.showDialog(
+      (handle) => (
+        <BookingAlertDialog
+          title={l10n.cancelBooking}
+          actions={[
+            { label: l10n.no, onPress: () => handle.close() },
+            {
+              label: l10n.yes,
+              onPress: () => {
+                handle.close();
+                void state.cancelMatchedBooking(l10n.loading);
+              },
+            },
+          ]}
+        >
+          <p style={{ margin: 0 }}>{l10n.cancelBookingQuestion}</p>
+        </BookingAlertDialog>
+      ),
+      { dismissible: true },
+    );
+
+  return (
+    <div style={{ position: 'relative', minHeight: '100%', background: AppColors.white }}>
+      <CustomAppBar title={l10n.newChargingRequest} />
+      <main
+        aria-label={l10n.newChargingRequest}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 16,
+          padding: '8px 20px 96px',
+        }}
+      >
+        {state.loadFailure !== null && (
+          <LoadFailureNotice
+            message={state.loadFailure.message ?? texts.somethingWentWrong}
+            retryLabel={texts.retry}
+            onRetry={() => state.retry()}
+          />
+        )}
+        {status === 'declared' && <CountdownRing seconds={state.countdownSeconds} />}
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
+          <LabelledValue label={l10n.estimatedArrivalTime} value={`5 ${l10n.minutes}`} />
+          <LabelledValue
+            label={l10n.chargingDuration}
+            value={detail === undefined ? '' : `${detail.slotDuration} ${l10n.minutes}`}
+          />
+          <LabelledValue
+            label={l10n.price}
+            value={detail === undefined ? '' : `${detail.price} ${l10n.jd}`}
+          />
+        </div>
+        <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #E0E0E0', margin: 0 }} />
+        <p style={{ margin: 0, textAlign: 'center', fontFamily: 'M', fontSize: 14 }}>
+          {buildApprovalStatusText(status, l10n)}
+        </p>
+        <PlugCard state={state} />
+        <section
+          aria-label={l10n.importantNotes}
+          style={{
+            padding: 12,
+            borderRadius: 8,
+            background: AppColors.white,
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+          }}
+        >
+          <h2 style={{ margin: '0 0 8px', fontFamily: 'B', fontSize: 15 }}>
+            {l10n.importantNotes}
+          </h2>
+          <p style={{ margin: '0 0 4px', fontSize: 13 }}>{l10n.bookingPriorityNote}</p>
+          <p style={{ margin: 0, fontSize: 13 }}>{l10n.negativeExperienceNote}</p>
+        </section>
+        {status === 'accepted' && (
+          <button type="button" onClick={openCancelConfirmation} style={redButton}>
+            <CloseIcon />
+            {l10n.cancel}
+          </button>
+        )}
+        {state.handled === false ? (
+          <div style={{ display: 'flex', gap: 12 }}>
+            <button
+              type="button"
+              disabled={state.accepting}
+              onClick={() => void state.acceptMatchedBooking()}
+              style={{ ...answerButton, background: AppColors.primary }}
+            >
+              {l10n.accept}
+            </button>
+            <button
+              type="button"
+              onClick={() => state.decline()}
+              style={{ ...answerButton, background: '#FF5252' }}
+            >
+              {l10n.decline}
+            </button>
+          </div>
+        ) : (
+          <p style={{ margin: 0, textAlign: 'center', fontFamily: 'B', fontSize: 15 }}>
+            {l10n.bookingStatus} {status ?? ''}
+          </p>
+        )}
+        {state.channelFailure !== null && (
+          <LoadFailureNotice
+            message={`${texts.chatUnavailable} ${state.channelFailure.message ?? ''}`.trim()}
+            retryLabel={texts.retry}
+            onRetry={() => void state.loadChannelUrl()}
+          />
+        )}
+      </main>
+      {state.channelUrl !== null && status === 'accepted' && (
+        <button type="button" onClick={() => state.openMatchedBookingChat()} style={floatingButton}>
+          <ChatIcon />
+          {l10n.chatWithEvDriver}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function buildApprovalStatusText(status: string | null, l10n: AppLocalizations): string {
+  if (status === 'declared') return l10n.newChargingRequestText;
+  if (status === 'accepted') return l10n.requestAcceptedText;
+  return '';
+}
+
+function CountdownRing({ seconds }: { seconds: number }) {
+  const size = screenSize.wp(30);
+  const stroke = 10;
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const fraction = Math.min(1, Math.max(0, seconds / approvalSeconds));
+  const color = countdownColor(seconds);
+  const text = countdownText(seconds);
+  return (
+    <div
+      role="timer"
+      aria-label={text}
+      data-color={color}
+      style={{ position: 'relative', width: size, height: size, alignSelf: 'center' }}
+    >
+      <svg width={size} height={size} aria-hidden="true" style={{ transform: 'rotate(-90deg)' }}>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke="#E0E0E0"
+          strokeWidth={stroke}
+        />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={color}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - fraction)}
+        />
+      </svg>
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: 'B',
+          fontSize: 22,
+          direction: 'ltr',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function LabelledValue({ label, value }: { label: string; value: string }) {
+  return (
+    <div
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+    >
+      <span style={{ fontFamily: 'M', fontSize: 12, color: AppColors.grey, textAlign: 'center' }}>
+        {label}
+      </span>
+      <span style={{ fontFamily: 'B', fontSize: 14, textAlign: 'center' }}>{value}</span>
+    </div>
+  );
+}
+
+function PlugCard({ state }: { state: MatchBookingPageState }) {
+  const plug = state.plugInterface;
+  const src = (plug && backendImageUrl(plug.imgUrl)) ?? assetUrl(placeholderImage);
+  const name = plug?.type ?? 'Unknown';
+  return (
+    <figure
+      style={{
+        alignSelf: 'center',
+        margin: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 7,
+      }}
+    >
+      <div
+        style={{
+          width: screenSize.wp(100 / 3),
+          height: 100,
+          borderRadius: 8,
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <img src={src} alt={name} style={{ maxWidth: '100%', maxHeight: '100%' }} />
+      </div>
+      <figcaption style={{ fontFamily: 'B', fontSize: 14, textAlign: 'center' }}>{name}</figcaption>
+    </figure>
+  );
+}
+
+const answerButton: CSSProperties = {
+  flex: 1,
+  minHeight: 48,
+  border: 'none',
+  borderRadius: 8,
+  color: AppColors.white,
+  fontFamily: 'B',
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+const redButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  minHeight: 44,
+  border: 'none',
+  borderRadius: 8,
+  background: AppColors.red,
+  color: AppColors.white,
+  fontFamily: 'B',
+  fontSize: 15,
+  cursor: 'pointer',
+};
+
+const floatingButton: CSSProperties = {
+  position: 'fixed',
+  insetInlineEnd: 16,
+  bottom: 24,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  minHeight: 48,
+  padding: '0 18px',
+  border: 'none',
+  borderRadius: 24,
+  background: AppColors.primary,
+  color: AppColors.white,
+  fontFamily: 'B',
+  fontSize: 14,
+  boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
+  cursor: 'pointer',
+  zIndex: 2,
+};
+
+export function ChatIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z" />
+    </svg>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
+  );
 }

@@ -1,0 +1,215 @@
+import { expect, seededUsers, test } from '../fixtures';
+import {
+  acceptedBooking,
+  approvalPage,
+  notification,
+  openApp,
+  path,
+  pushReady,
+  requestFreeCharger,
+  texts,
+  type Language,
+} from './approval-steps';
+
+const newRequestTitle = /New charging request|طلب شحن جديد/;
+
+for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
+  test(`${language}: the owner opens a new request from its notification and accepts it in time`, async ({
+    openAs,
+    sandbox,
+  }) => {
+    const l10n = texts[language];
+    const owner = await openAs(seededUsers.owner, { language });
+    await openApp(owner.page, 'owner');
+    await pushReady(owner.page, () => sandbox.requests());
+
+    const driver = await sandbox.signIn(seededUsers.driver, { language });
+    const requestId = await requestFreeCharger(driver);
+    const match = await owner.user.nextMatch();
+
+    await notification(owner.page, newRequestTitle).tap();
+    await expect.poll(() => path(owner.page)).toBe(`/MatchBookingPage/${match.id}`);
+    const body = approvalPage(owner.page, language);
+    await expect(body.getByRole('timer')).toHaveAccessibleName(/^0[45]:[0-5][0-9]$/);
+    await expect(body.getByText(l10n.newChargingRequestText)).toBeVisible();
+    await expect(body.getByText('Type 2', { exact: true })).toBeVisible();
+    await expect(body.getByText(`60 ${l10n.minutes}`)).toBeVisible();
+    await expect(body.getByText(`0 ${l10n.jd}`)).toBeVisible();
+
+    await body.getByRole('button', { name: l10n.accept }).tap();
+    await expect(body.getByText(`${l10n.bookingStatus} accepted`)).toBeVisible();
+    await expect(body.getByText(l10n.requestAcceptedText)).toBeVisible();
+    await expect(body.getByRole('timer')).toHaveCount(0);
+    await expect(body.getByRole('button', { name: l10n.accept })).toHaveCount(0);
+    await expect(owner.page.getByRole('button', { name: l10n.chatWithEvDriver })).toBeVisible();
+
+    // The driver's request is now a booking at this owner's station.
+    const accepted = await driver.call('GET', `/matched-booking/request/accepted/${requestId}`);
+    expect(accepted.status).toBe(200);
+  });
+}
+
+test('the ring turns red in the last minute and ends at 00:00', async ({ openAs, sandbox }) => {
+  const owner = await openAs(seededUsers.owner, { language: 'en' });
+  await owner.page.clock.install();
+  const driver = await sandbox.signIn(seededUsers.driver);
+  await requestFreeCharger(driver);
+  const match = await owner.user.nextMatch();
+  await sandbox.age('matched-booking', match.id, 240);
+
+  await owner.page.goto(`/MatchBookingPage/${match.id}`);
+  const ring = approvalPage(owner.page, 'en').getByRole('timer');
+  await expect(ring).toHaveAccessibleName(/^00:(60|59|58)$|^01:00$/);
+  await expect(ring.locator('circle').nth(1)).toHaveAttribute('stroke', '#F44336');
+  await owner.page.clock.runFor(65_000);
+  await expect(ring).toHaveAccessibleName('00:00');
+});
+
+test('Decline sends nothing and closes the page; the match still waits', async ({
+  openAs,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  const owner = await openAs(seededUsers.owner, { language: 'en' });
+  await openApp(owner.page, 'owner');
+  const driver = await sandbox.signIn(seededUsers.driver);
+  await requestFreeCharger(driver);
+  const match = await owner.user.nextMatch();
+  await owner.page.evaluate((id) => {
+    window.postMessage(
+      {
+        channel: 'com.kirrow.app/launchDeepLink',
+        method: 'launchDeepLink',
+        args: `/MatchBookingPage/${id}`,
+      },
+      window.location.origin,
+    );
+  }, match.id);
+  await expect.poll(() => path(owner.page)).toBe(`/MatchBookingPage/${match.id}`);
+  await approvalPage(owner.page, 'en').getByRole('button', { name: l10n.decline }).tap();
+  await expect.poll(() => path(owner.page)).toBe('/EvOperatorBottomNavigation');
+  const answers = (await sandbox.requests()).filter((entry) => entry.method !== 'GET');
+  expect(answers.filter((entry) => entry.path.includes(`/matched-booking`))).toEqual([]);
+  expect((await owner.user.pendingMatches()).map((pending) => pending.id)).toContain(match.id);
+});
+
+test('an accepted booking can be called off; the status line follows the backend', async ({
+  openAs,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  const owner = await openAs(seededUsers.owner, { language: 'en' });
+  const driver = await sandbox.signIn(seededUsers.driver);
+  const { matchId } = await acceptedBooking(driver, owner.user);
+  await owner.page.goto(`/MatchBookingPage/${matchId}`);
+  const body = approvalPage(owner.page, 'en');
+  await body.getByRole('button', { name: l10n.cancel, exact: true }).tap();
+  const confirm = owner.page.getByRole('alertdialog', { name: l10n.cancelBooking });
+  await expect(confirm).toContainText(l10n.cancelBookingQuestion);
+  await confirm.getByRole('button', { name: l10n.yes }).tap();
+  await expect(body.getByText(`${l10n.bookingStatus} cancelled`)).toBeVisible();
+  await expect(owner.page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);
+  await expect(body.getByRole('button', { name: l10n.cancel, exact: true })).toHaveCount(0);
+  await expect(owner.page.getByRole('button', { name: l10n.chatWithEvDriver })).toHaveCount(0);
+});
+
+test('another owner opening the link is refused and sees no booking', async ({
+  openAs,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  const lina = await sandbox.signIn(seededUsers.owner);
+  const driver = await sandbox.signIn(seededUsers.driver);
+  await requestFreeCharger(driver);
+  const match = await lina.nextMatch();
+
+  const omar = await openAs(seededUsers.secondOwner, { language: 'en' });
+  await omar.page.goto(`/MatchBookingPage/${match.id}`);
+  const body = approvalPage(omar.page, 'en');
+  await expect(body.getByRole('alert')).toContainText('another owner');
+  await expect(body.getByRole('timer')).toHaveCount(0);
+  await expect(body.getByRole('button', { name: l10n.accept })).toHaveCount(0);
+  await expect(body.getByText('Unknown', { exact: true })).toBeVisible();
+  expect((await lina.pendingMatches()).map((pending) => pending.id)).toContain(match.id);
+});
+
+test.describe('a backend in trouble', () => {
+  for (const fault of ['500', 'drop'] as const) {
+    test(`loading the match (${fault}): a message with "Try again", which loads it`, async ({
+      openAs,
+      sandbox,
+    }) => {
+      const l10n = texts.en;
+      const owner = await openAs(seededUsers.owner, { language: 'en' });
+      const driver = await sandbox.signIn(seededUsers.driver);
+      await requestFreeCharger(driver);
+      const match = await owner.user.nextMatch();
+      const at = `/matched-booking/${match.id}`;
+      if (fault === '500')
+        await sandbox.force({
+          method: 'GET',
+          path: at,
+          status: 500,
+          body: { status: 'error', message: 'Internal error' },
+        });
+      else await sandbox.fault({ method: 'GET', path: at, drop: true });
+
+      await owner.page.goto(`/MatchBookingPage/${match.id}`);
+      const body = approvalPage(owner.page, 'en');
+      const alert = body.getByRole('alert');
+      await expect(alert).toContainText(
+        fault === '500' ? 'Internal error' : 'Something went wrong',
+      );
+      await expect(body.getByRole('button', { name: l10n.accept })).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Try again' }).tap();
+      await expect(body.getByRole('button', { name: l10n.accept })).toBeVisible();
+      await expect(body.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('a slow match shows the page at once and the answer buttons when it comes', async ({
+    openAs,
+    sandbox,
+  }) => {
+    const l10n = texts.en;
+    const owner = await openAs(seededUsers.owner, { language: 'en' });
+    const driver = await sandbox.signIn(seededUsers.driver);
+    await requestFreeCharger(driver);
+    const match = await owner.user.nextMatch();
+    await sandbox.fault({ method: 'GET', path: `/matched-booking/${match.id}`, delayMs: 2_000 });
+    await owner.page.goto(`/MatchBookingPage/${match.id}`);
+    const body = approvalPage(owner.page, 'en');
+    await expect(body.getByText(l10n.bookingStatus.trim())).toBeVisible();
+    await expect(body.getByRole('button', { name: l10n.accept })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('an Accept held up is sent once however often it is tapped; a refused one says why', async ({
+    openAs,
+    sandbox,
+  }) => {
+    const l10n = texts.en;
+    const owner = await openAs(seededUsers.owner, { language: 'en' });
+    const driver = await sandbox.signIn(seededUsers.driver);
+    await requestFreeCharger(driver);
+    const match = await owner.user.nextMatch();
+    const at = `/matched-booking/accept/${match.id}`;
+    await sandbox.force({
+      method: 'PUT',
+      path: at,
+      status: 409,
+      delayMs: 1_500,
+      body: { status: 'error', message: 'This request is no longer available' },
+    });
+    await owner.page.goto(`/MatchBookingPage/${match.id}`);
+    const accept = approvalPage(owner.page, 'en').getByRole('button', { name: l10n.accept });
+    await accept.tap();
+    await accept.tap({ force: true });
+    await expect(owner.page.getByText('This request is no longer available')).toBeVisible();
+    expect(await sandbox.requestsTo(at)).toHaveLength(1);
+    await expect(accept).toBeEnabled();
+    await accept.tap();
+    await expect(
+      approvalPage(owner.page, 'en').getByText(`${l10n.bookingStatus} accepted`),
+    ).toBeVisible();
+  });
+});

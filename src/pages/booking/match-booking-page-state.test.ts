@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ChannelUrlResponse } from '../../models/booking-detail';
+import { ApiException } from '../../models/errors';
+import {
+  MatchedBookingPlugInterfaceResponse,
+  MatchedBookingResponse,
+} from '../../models/matched-booking';
+import { readRecord } from '../../models/read-record';
+import { matchedBookingDetailJson, plugInterfaceJson } from '../../models/testing/fixtures';
+import { AppColors } from '../../theme/colors';
+import { MatchBookingPageState } from './match-booking-page-state';
+import {
+  approvalSecondsLeft,
+  countdownColor,
+  countdownText,
+  type MatchBookingApi,
+  type MatchBookingDeps,
+} from './match-booking-services';
+
+const now = Date.parse('2025-03-01T10:00:00Z');
+
+function matched(status: string, secondsAgo: number): MatchedBookingResponse {
+  return readRecord(MatchedBookingResponse, {
+    status: 'success',
+    data: {
+      ...matchedBookingDetailJson,
+      status,
+      created_at: new Date(now - secondsAgo * 1000).toISOString(),
+    },
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function world(api: Partial<MatchBookingApi> = {}) {
+  const calls: string[] = [];
+  const snackBars: string[] = [];
+  const busy: { text: string; closed: boolean }[] = [];
+  const record =
+    <A extends unknown[], R>(name: string, answer: (...args: A) => Promise<R>) =>
+    (...args: A) => {
+      calls.push(`${name} ${args.join(' ')}`.trim());
+      return answer(...args);
+    };
+  const deps: MatchBookingDeps = {
+    api: {
+      fetchMatchedBooking: record(
+        'fetchMatchedBooking',
+        api.fetchMatchedBooking ?? (async () => matched('declared', 0)),
+      ),
+      fetchMatchedBookingChannelUrl: record(
+        'fetchMatchedBookingChannelUrl',
+        api.fetchMatchedBookingChannelUrl ??
+          (async () =>
+            readRecord(ChannelUrlResponse, {
+              status: 'success',
+              data: { channel_url: 'chan/1?x' },
+            })),
+      ),
+      fetchMatchedBookingPlugInterface: record(
+        'fetchMatchedBookingPlugInterface',
+        api.fetchMatchedBookingPlugInterface ??
+          (async () =>
+            readRecord(MatchedBookingPlugInterfaceResponse, {
+              status: 'success',
+              data: plugInterfaceJson,
+            })),
+      ),
+      putMatchedBookingAccept: record(
+        'putMatchedBookingAccept',
+        api.putMatchedBookingAccept ?? (async () => 'ok'),
+      ),
+      postMatchedBookingCancel: record(
+        'postMatchedBookingCancel',
+        api.postMatchedBookingCancel ?? (async () => {}),
+      ),
+    },
+    router: {
+      push: (location) => void calls.push(`push ${location}`),
+      close: (fallback) => void calls.push(`close ${fallback}`),
+    },
+    feedback: {
+      showBusyDialog: (text) => {
+        const entry = { text, closed: false };
+        busy.push(entry);
+        return { close: () => void (entry.closed = true) };
+      },
+      showSnackBar: (text) => void snackBars.push(text),
+    },
+    logMatchBookingPageView: () => void calls.push('logMatchBookingPageView'),
+    now: () => Date.now(),
+  };
+  const state = new MatchBookingPageState({ matchBookingRequestId: 55 }, deps);
+  return { state, calls, snackBars, busy };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(now);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the approval countdown', () => {
+  test.each([
+    ['created just now', 0, 300],
+    ['created 115.5 s ago', 115.5, 184],
+    ['created 240 s ago', 240, 60],
+    ['created more than five minutes ago', 301, 0],
+    ['created ahead of the phone clock', -90, 300],
+  ])('%s leaves %#', (_, secondsAgo, left) => {
+    expect(approvalSecondsLeft(new Date(now - secondsAgo * 1000), now)).toBe(left);
+  });
+
+  test.each([
+    [181, AppColors.primary],
+    [180, '#FF9800'],
+    [61, '#FF9800'],
+    [60, '#F44336'],
+    [0, '#F44336'],
+  ])('%i s left draws the ring in %s', (seconds, color) => {
+    expect(countdownColor(seconds)).toBe(color);
+  });
+
+  test.each([
+    [185, '03:05'],
+    [300, '05:00'],
+    [9, '00:09'],
+    [0, '00:00'],
+  ])('%i s reads %s', (seconds, text) => expect(countdownText(seconds)).toBe(text));
+
+  test('counts down each second from the loaded time and stops at 0', async () => {
+    const { state } = world({ fetchMatchedBooking: async () => matched('declared', 297) });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.countdownSeconds).toBe(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.countdownSeconds).toBe(0);
+    expect(state.countdownRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.countdownSeconds).toBe(0);
+    expect(state.countdownRunning).toBe(false);
+  });
+
+  test('an expired match shows 00:00 and the timer stops at its next tick', async () => {
+    const { state } = world({ fetchMatchedBooking: async () => matched('declared', 600) });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.countdownSeconds).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.countdownRunning).toBe(false);
+  });
+
+  test('stops when the page closes', async () => {
+    const { state } = world();
+    state.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    state.dispose();
+    const seconds = state.countdownSeconds;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.countdownSeconds).toBe(seconds);
+  });
+});
+
+describe('loading', () => {
+  test('starts the countdown, loads the match, logs the view and asks for the plug', async () => {
+    const { state, calls } = world();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([
+      'fetchMatchedBooking 55',
+      'logMatchBookingPageView',
+      'fetchMatchedBookingPlugInterface 55',
+    ]);
+    expect(state.handled).toBe(false);
+    expect(state.plugInterface?.type).toBe('Type 2');
+    expect(state.channelUrl).toBeNull();
+  });
+
+  test.each([
+    ['declared', false],
+    ['accepted', true],
+    ['expired', true],
+    ['closed', true],
+  ])('a match "%s" counts as handled: %s', async (status, handled) => {
+    const { state, calls } = world({ fetchMatchedBooking: async () => matched(status, 10) });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.handled).toBe(handled);
+    expect(calls.includes('fetchMatchedBookingChannelUrl 55')).toBe(status === 'accepted');
+  });
+
+  test('an accepted match opens the chat by its channel, kept one path segment', async () => {
+    const { state, calls } = world({ fetchMatchedBooking: async () => matched('accepted', 10) });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.channelUrl).toBe('chan/1?x');
+    state.openMatchedBookingChat();
+    expect(calls.at(-1)).toBe('push /ChatPage/chan%2F1%3Fx');
+  });
+
+  test('a refused load keeps the start state and says why; "Try again" loads it', async () => {
+    let refuse = true;
+    const { state } = world({
+      fetchMatchedBooking: async () => {
+        if (refuse)
+          throw new ApiException('This matched booking is for another owner’s station', 403);
+        return matched('declared', 0);
+      },
+      fetchMatchedBookingPlugInterface: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.loadFailure).toEqual({
+      message: 'This matched booking is for another owner’s station',
+    });
+    expect(state.matchedBooking).toBeNull();
+    expect(state.handled).toBeNull();
+    expect(state.plugInterface).toBeNull();
+    refuse = false;
+    state.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.loadFailure).toBeNull();
+    expect(state.handled).toBe(false);
+  });
+
+  test('a dropped connection gives the general failure', async () => {
+    const { state } = world({
+      fetchMatchedBooking: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.loadFailure).toEqual({ message: null });
+  });
+
+  test('a failed channel request leaves the chat hidden and can be asked again', async () => {
+    let fail = true;
+    const { state } = world({
+      fetchMatchedBooking: async () => matched('accepted', 10),
+      fetchMatchedBookingChannelUrl: async () => {
+        if (fail) throw new ApiException('Server error', 500);
+        return readRecord(ChannelUrlResponse, { status: 'success', data: { channel_url: 'c1' } });
+      },
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.channelUrl).toBeNull();
+    expect(state.channelFailure).toEqual({ message: 'Server error' });
+    fail = false;
+    await state.loadChannelUrl();
+    expect(state.channelUrl).toBe('c1');
+    expect(state.channelFailure).toBeNull();
+  });
+});
+
+describe('answering', () => {
+  test('Accept: taps while the accept is on its way are ignored; the status line comes before the reload', async () => {
+    const accept = deferred<string>();
+    const reload = deferred<MatchedBookingResponse>();
+    let loads = 0;
+    const { state, calls } = world({
+      putMatchedBookingAccept: () => accept.promise,
+      fetchMatchedBooking: () =>
+        ++loads === 1 ? Promise.resolve(matched('declared', 0)) : reload.promise,
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const first = state.acceptMatchedBooking();
+    void state.acceptMatchedBooking();
+    void state.acceptMatchedBooking();
+    expect(calls.filter((call) => call.startsWith('putMatchedBookingAccept'))).toHaveLength(1);
+    expect(state.accepting).toBe(true);
+    accept.resolve('Booking accepted successfully');
+    await first;
+    expect(state.handled).toBe(true);
+    expect(state.status).toBe('declared');
+    reload.resolve(matched('accepted', 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.status).toBe('accepted');
+    expect(state.channelUrl).toBe('chan/1?x');
+  });
+
+  test.each([
+    [
+      'a refusal shows its message',
+      new ApiException('This request has already been accepted', 409),
+      'This request has already been accepted',
+    ],
+    [
+      'a dropped connection shows its text',
+      new TypeError('Failed to fetch'),
+      'TypeError: Failed to fetch',
+    ],
+  ])('a failed Accept: %s and changes nothing', async (_, error, text) => {
+    const { state, snackBars, calls } = world({
+      putMatchedBookingAccept: async () => {
+        throw error;
+      },
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await state.acceptMatchedBooking();
+    expect(snackBars).toEqual([text]);
+    expect(state.handled).toBe(false);
+    expect(state.accepting).toBe(false);
+    expect(calls.filter((call) => call.startsWith('fetchMatchedBooking '))).toHaveLength(1);
+  });
+
+  test('Decline sends nothing and only closes the page', async () => {
+    const { state, calls } = world();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    state.decline();
+    expect(calls).toEqual(['close /EvOperatorBottomNavigation']);
+  });
+
+  test.each([
+    ['succeeds', async () => {}],
+    [
+      'fails',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('a cancel that %s closes the busy dialog and reloads', async (_, cancel) => {
+    const { state, busy, calls, snackBars } = world({
+      fetchMatchedBooking: async () => matched('accepted', 10),
+      postMatchedBookingCancel: cancel,
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    await state.cancelMatchedBooking('Loading');
+    expect(busy).toEqual([{ text: 'Loading', closed: true }]);
+    expect(calls.slice(0, 2)).toEqual(['postMatchedBookingCancel 55', 'fetchMatchedBooking 55']);
+    expect(snackBars).toEqual([]);
+  });
+});
