@@ -223,3 +223,31 @@ test.describe('answers that never come end at the time limit', () => {
     await expect(page.getByText('Remote stopping...')).toHaveCount(0);
   });
 });
+
+test('a payment answering 500 keeps the dialog open with the failure; the next "Ok" records it', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAsOwner(page, sandbox, 'en');
+  await openSessionsTab(page, 'en');
+  await page
+    .getByRole('region', { name: l10n.completedSession, exact: true })
+    .getByRole('button', { name: /Not Paid/ })
+    .click();
+  const body = sessionPage(page, 'en');
+  await expect(body.getByText('Not Paid', { exact: true })).toBeVisible();
+
+  await sandbox.force({ method: 'POST', path: '/sessions/payment', ...serverError });
+  await body.getByRole('button', { name: l10n.logPayment }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('radio', { name: l10n.cliq }).check();
+  await dialog.getByRole('button', { name: l10n.ok }).click();
+  await expect(page.getByText('Error: Exception: Failed to process payment')).toBeVisible();
+  await expect(dialog.getByRole('radio', { name: l10n.cliq })).toBeChecked();
+
+  await dialog.getByRole('button', { name: l10n.ok }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(body.getByText('cliq', { exact: true })).toBeVisible();
+  await expect(body.getByRole('button', { name: l10n.logPayment })).toHaveCount(0);
+  expect((await sandbox.requestsTo('/sessions/payment')).map((r) => r.status)).toEqual([500, 200]);
+});
