@@ -77,6 +77,14 @@ test('station page: favourite, share, reviews and directions', async ({ page }) 
 
   await page.getByRole('button', { name: en.getDirection }).tap();
   await expect(page).toHaveURL(/\/DirectionPage$/);
+  await page.getByRole('button', { name: en.back }).tap();
+
+  await page.getByRole('button', { name: en.bookSlot }).tap();
+  await expect(page.getByRole('heading', { name: en.bookSlot, level: 1 })).toBeVisible();
+  // A page pushed by value: the address bar keeps the station's location.
+  await expect(page).toHaveURL(/\/CarChargingStationPage$/);
+  await page.getByRole('button', { name: en.back }).tap();
+  await expect(stationHeading(page)).toBeVisible();
 });
 
 test('station page: the header photos loop both ways under the finger', async ({ page }) => {
@@ -171,6 +179,9 @@ test('slot details: a bike booking shows the bike, and the rating dialog keeps n
   await dialog.getByRole('button', { name: en.send }).tap();
   await expect(dialog).toHaveCount(0);
 
+  await page.getByRole('button', { name: en.rebooking }).tap();
+  await expect(page.getByRole('heading', { name: en.bookSlot, level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: en.back }).tap();
   await page.getByRole('button', { name: en.back }).tap();
   await page.getByRole('tab', { name: en.bookingHistory }).tap();
   await page
