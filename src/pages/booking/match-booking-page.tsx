@@ -7,7 +7,7 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
-import { BookingAlertDialog, LoadFailureNotice } from './booking-page-dialogs';
+import { BookingAlertDialog, ChatIcon, LoadFailureNotice } from './booking-page-dialogs';
 import { bookingScreenTexts } from './booking-page-texts';
 import { matchBookingDeps } from './match-booking-deps';
 import { MatchBookingPageState } from './match-booking-page-state';
@@ -304,14 +304,6 @@ const floatingButton: CSSProperties = {
   cursor: 'pointer',
   zIndex: 2,
 };
-
-export function ChatIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z" />
-    </svg>
-  );
-}
 
 function CloseIcon() {
   return (
