@@ -20,6 +20,8 @@ async function onRadar(page: Page, sandbox: SandboxFixture, language: Language):
   await openDriverHome(page, sandbox, language);
   await requestCharger(page, language, { plug: 'Type 2', price: '0.15' });
   await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
+  // The cars come with the answer of the radar's first check.
+  await expect(page.locator('.kirrow-map-marker')).toHaveCount(7);
   return requestIdOf(page);
 }
 
@@ -99,3 +101,36 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
   });
 }
+
+test('a failed check says so and the count goes on; a failed cancel says why and the wait resumes', async ({
+  page,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  const requestId = await onRadar(page, sandbox, 'en');
+  await sandbox.force({
+    method: 'GET',
+    path: '/booking-request/user/current',
+    status: 500,
+    body: { status: 'error', message: 'Service unavailable', error: 'unavailable' },
+  });
+  await page.clock.runFor(30_000);
+  await expect(page.getByText('Error fetching current booking request')).toBeVisible();
+  const timer = page.getByRole('timer');
+  const shown = await timer.textContent();
+  await page.clock.runFor(2_000);
+  await expect(timer).not.toHaveText(shown ?? '');
+
+  await sandbox.force({
+    method: 'PUT',
+    path: `/booking-request/${requestId}/cancel`,
+    status: 500,
+    body: { status: 'error', message: 'Cancelling is not possible now', error: 'unavailable' },
+  });
+  await page.getByRole('button', { name: l10n.cancel, exact: true }).click();
+  await expect(page.getByText('Cancelling is not possible now')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/RadarWaitingScreen/${requestId}$`));
+  await page.getByRole('button', { name: l10n.cancel, exact: true }).click();
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+});

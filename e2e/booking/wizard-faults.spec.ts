@@ -11,9 +11,33 @@ import {
 
 const retryLabel = { en: 'Try again', ar: 'حاول مرة أخرى' } as const;
 
-type Failure = { kind: 'status' } | { kind: 'drop' };
+type Failure = { kind: 'status' } | { kind: 'drop' } | { kind: 'slow' };
 
-async function failNext(sandbox: SandboxFixture, method: string, path: string, failure: Failure) {
+/** Longer than the app's limit for an answer. */
+const slowAnswerMs = 60_000;
+const pastTheTimeLimitMs = 21_000;
+
+/**
+ * Makes the next answer of `method path` fail as asked. Returns what lets the failure reach the
+ * app once the request is out: for a slow answer, the page's clock is moved past the app's limit.
+ */
+async function failNext(
+  page: Page,
+  sandbox: SandboxFixture,
+  method: string,
+  path: string,
+  failure: Failure,
+): Promise<() => Promise<void>> {
+  const sent = page.waitForRequest(
+    (request) => request.method() === method && new URL(request.url()).pathname.endsWith(path),
+  );
+  if (failure.kind === 'slow') {
+    await sandbox.fault({ method, path, delayMs: slowAnswerMs });
+    return async () => {
+      await sent;
+      await page.clock.runFor(pastTheTimeLimitMs);
+    };
+  }
   if (failure.kind === 'status') {
     await sandbox.force({
       method,
@@ -24,6 +48,7 @@ async function failNext(sandbox: SandboxFixture, method: string, path: string, f
   } else {
     await sandbox.fault({ method, path, drop: true } as Fault);
   }
+  return async () => {};
 }
 
 async function noBusyDialog(page: Page, language: Language) {
@@ -65,14 +90,20 @@ test.describe('location refused', () => {
 test.describe('faults', () => {
   test.use({ geolocation: amman, permissions: ['geolocation'] });
 
-  for (const failure of [{ kind: 'status' }, { kind: 'drop' }] as const) {
+  test.beforeEach(async ({ page }) => {
+    // Time flows as usual; a slow answer's test moves it on past the app's limit.
+    await page.clock.install();
+  });
+
+  for (const failure of [{ kind: 'status' }, { kind: 'drop' }, { kind: 'slow' }] as const) {
     test(`the home page's switch (${failure.kind}): "Sorry" and a retry`, async ({
       page,
       sandbox,
     }) => {
       const l10n = texts.en;
-      await failNext(sandbox, 'GET', '/app-settings/sell-book', failure);
+      const reach = await failNext(page, sandbox, 'GET', '/app-settings/sell-book', failure);
       await startDriverShell(page, sandbox, 'en');
+      await reach();
       await expect(page.getByRole('alert').getByText(l10n.sorry)).toBeVisible();
       await page.getByRole('button', { name: retryLabel.en }).click();
       await expect(
@@ -86,8 +117,9 @@ test.describe('faults', () => {
     }) => {
       const l10n = texts.en;
       await openDriverHome(page, sandbox, 'en');
-      await failNext(sandbox, 'GET', '/plug-interfaces', failure);
+      const reach = await failNext(page, sandbox, 'GET', '/plug-interfaces', failure);
       await page.getByRole('button', { name: l10n.findACharger, exact: true }).click();
+      await reach();
       await page.getByRole('button', { name: retryLabel.en }).click();
       await expect(
         page
@@ -97,14 +129,15 @@ test.describe('faults', () => {
       ).toBeChecked();
     });
 
-    test(`the booking request (${failure.kind}): the error, no busy dialog, and "Find" again`, async ({
+    test(`the booking request (${failure.kind}): the error, no busy dialog, and the way on`, async ({
       page,
       sandbox,
     }) => {
       const l10n = texts.en;
       await openDriverHome(page, sandbox, 'en');
-      await failNext(sandbox, 'POST', '/booking-request', failure);
+      const reach = await failNext(page, sandbox, 'POST', '/booking-request', failure);
       await fillWizard(page, 'en', { plug: 'Type 2', price: '0.15' });
+      await reach();
       const message = page
         .getByRole('dialog')
         .filter({ has: page.getByRole('button', { name: l10n.ok }) });
@@ -112,8 +145,15 @@ test.describe('faults', () => {
       if (failure.kind === 'status') await expect(message).toContainText('Service unavailable');
       await noBusyDialog(page, 'en');
       await message.getByRole('button', { name: l10n.ok }).click();
-      await page.getByRole('button', { name: l10n.find, exact: true }).click();
-      await page.getByRole('dialog').getByRole('button', { name: l10n.proceed }).click();
+      if (failure.kind === 'slow') {
+        // The backend took the request but its answer came too late: the home page's banner
+        // leads to the request's radar.
+        await page.goBack();
+        await page.getByRole('button', { name: l10n.bookingInProgress }).click();
+      } else {
+        await page.getByRole('button', { name: l10n.find, exact: true }).click();
+        await page.getByRole('dialog').getByRole('button', { name: l10n.proceed }).click();
+      }
       await expect(page).toHaveURL(/\/RadarWaitingScreen\/\d+$/);
     });
   }

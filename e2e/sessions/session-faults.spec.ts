@@ -178,3 +178,76 @@ test("another owner's session and a malformed id are refused", async ({
   const after = await sandbox.requests();
   expect(after.slice(asked).filter((r) => r.path.startsWith('/sessions/'))).toEqual([]);
 });
+
+test.describe('answers that never come end at the time limit', () => {
+  const noAnswer = 60_000;
+  const pastTheLimit = 21_000;
+
+  test('the sessions list says it failed and offers "Try again"', async ({ page, sandbox }) => {
+    await signInAsOwner(page, sandbox, 'en');
+    await sandbox.fault({ method: 'GET', path: sessionsPath, delayMs: noAnswer });
+    await openSessionsTab(page, 'en');
+    await expect(page.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
+    await page.clock.runFor(pastTheLimit);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Failed to load sessions');
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible();
+  });
+
+  test('the session page shows "Session not found" and the failure', async ({ page, sandbox }) => {
+    const owner = await signInAsOwner(page, sandbox, 'en');
+    const path = `/sessions/session/${await runningSessionId(owner)}`;
+    await sandbox.fault({ method: 'GET', path, delayMs: noAnswer });
+    await openSessionsTab(page, 'en');
+    await sessionCard(page, l10n.activeSession, runningChargerName).click();
+    const body = sessionPage(page, 'en');
+    await expect(body.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
+    await page.clock.runFor(pastTheLimit);
+    await expect(body.getByRole('alert')).toContainText('Session not found');
+    await expect(page.getByText(/^Error: /)).toBeVisible();
+  });
+
+  test('the remote stop closes its busy dialog and says it failed', async ({ page, sandbox }) => {
+    await signInAsOwner(page, sandbox, 'en');
+    await openRunningSession(page, 'en');
+    await sandbox.fault({
+      method: 'PUT',
+      path: '/stations/ocpp/remote-stop-transaction/1',
+      delayMs: noAnswer,
+    });
+    await page.getByRole('button', { name: l10n.stopCharging }).click();
+    await expect(page.getByText('Remote stopping...')).toBeVisible();
+    await page.clock.runFor(pastTheLimit);
+    await expect(page.getByText('Failed to initiate remote stop.')).toBeVisible();
+    await expect(page.getByText('Remote stopping...')).toHaveCount(0);
+  });
+});
+
+test('a payment answering 500 keeps the dialog open with the failure; the next "Ok" records it', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAsOwner(page, sandbox, 'en');
+  await openSessionsTab(page, 'en');
+  await page
+    .getByRole('region', { name: l10n.completedSession, exact: true })
+    .getByRole('button', { name: /Not Paid/ })
+    .click();
+  const body = sessionPage(page, 'en');
+  await expect(body.getByText('Not Paid', { exact: true })).toBeVisible();
+
+  await sandbox.force({ method: 'POST', path: '/sessions/payment', ...serverError });
+  await body.getByRole('button', { name: l10n.logPayment }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('radio', { name: l10n.cliq }).check();
+  await dialog.getByRole('button', { name: l10n.ok }).click();
+  await expect(page.getByText('Error: Exception: Failed to process payment')).toBeVisible();
+  await expect(dialog.getByRole('radio', { name: l10n.cliq })).toBeChecked();
+
+  await dialog.getByRole('button', { name: l10n.ok }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(body.getByText('cliq', { exact: true })).toBeVisible();
+  await expect(body.getByRole('button', { name: l10n.logPayment })).toHaveCount(0);
+  expect((await sandbox.requestsTo('/sessions/payment')).map((r) => r.status)).toEqual([500, 200]);
+});

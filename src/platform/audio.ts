@@ -15,7 +15,7 @@ export interface AudioPlatform {
   createPlayer(): SoundPlayer;
 }
 
-class ElementSoundPlayer implements SoundPlayer {
+export class ElementSoundPlayer implements SoundPlayer {
   private element: HTMLAudioElement | null = null;
   private abandon: ((error: Error) => void) | null = null;
 

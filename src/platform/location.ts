@@ -75,7 +75,7 @@ function geolocationError(error: GeolocationPositionError): Error {
  * when the position is first read; once the user has blocked it, only the browser's site settings
  * can change it, which is what denied forever means.
  */
-class BrowserLocationPlatform implements LocationPlatform {
+export class BrowserLocationPlatform implements LocationPlatform {
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }

@@ -183,6 +183,27 @@ describe('AppNavigator', () => {
     expect(screen.getByText(/This page could not be loaded/)).toBeInTheDocument();
   });
 
+  test('a starting page still loading stays under the boot splash; the message that it failed takes over', async () => {
+    vi.useFakeTimers();
+    document.body.insertAdjacentHTML('beforeend', '<div id="boot-splash"></div>');
+    // A route of its own: a failed load of a route is remembered until a retry.
+    const starting: AppRoute = {
+      path: '/Starting',
+      name: 'Starting',
+      params: [],
+      transition: 'slide',
+      load: () => new Promise(() => {}),
+    };
+    router = new AppRouter({ history: new MemoryHistory('/Starting'), routes: [starting] });
+    renderNavigator();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(document.getElementById('boot-splash')).not.toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(pageLoadTimeoutMs));
+    expect(screen.getByText(/This page could not be loaded/)).toBeInTheDocument();
+    expect(document.getElementById('boot-splash')).toBeNull();
+  });
+
   test('a dismissible dialog closes on a barrier tap; one that may not be dismissed stays', async () => {
     renderNavigator();
     await screen.findByRole('button', { name: 'Home count 0' });

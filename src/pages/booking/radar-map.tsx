@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { useL10n } from '../../l10n/scope';
 import { AppColors } from '../../theme';
-import { glyphMarkerIcon, MapView, type MapMarker } from '../../views/map';
+import { glyphMarkerIcon, MapView, type LatLng, type MapMarker } from '../../views/map';
 import type { RadarMapController, RadarMarker } from './radar-waiting-screen-state';
 
 export interface RadarMapProps {
   markers: readonly RadarMarker[];
+  devicePosition: LatLng | null;
   onMapCreated: (controller: RadarMapController) => void;
 }
 
@@ -20,7 +21,7 @@ const radarMarkerIcon = glyphMarkerIcon(
 );
 
 /** The map under the radar: no panning or zooming by hand, seven cars moving about the request. */
-export function RadarMap({ markers, onMapCreated }: RadarMapProps) {
+export function RadarMap({ markers, devicePosition, onMapCreated }: RadarMapProps) {
   const l10n = useL10n();
   const mapMarkers = useMemo<MapMarker[]>(
     () =>
@@ -40,6 +41,8 @@ export function RadarMap({ markers, onMapCreated }: RadarMapProps) {
         scrollGestures={false}
         zoomGestures={false}
         zoomControls={false}
+        userLocation={devicePosition}
+        myLocationButton
         width="100%"
         height="100%"
         onMapCreated={(controller) =>

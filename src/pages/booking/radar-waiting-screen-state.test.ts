@@ -315,6 +315,17 @@ test('markers: seven around the request, within 15 km, replaced at each refresh'
   expect(state.radarMarkers).not.toBe(first);
 });
 
+test.each([
+  ['allowed', 'whileInUse' as const, { latitude: 31.9539, longitude: 35.9106 }],
+  ['refused', 'deniedForever' as const, null],
+])('the phone’s own position, %s, is %j', async (_name, permission, expected) => {
+  const { world, state } = radar();
+  world.location.permission = permission;
+  state.start();
+  await settle();
+  expect(state.devicePosition).toEqual(expected);
+});
+
 test('radarMarkersAround keeps points on the map near the date line', () => {
   const markers = radarMarkersAround(0, 179.99, () => 0);
   expect(markers.every((m) => m.longitude >= -180 && m.longitude <= 180)).toBe(true);

@@ -4,7 +4,7 @@ import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { printError } from '../account/account-messages';
 import { bookingRoutes, type BookingDeps } from './booking-services';
-import { normalisePosition } from './location-service';
+import { normalisePosition, type DevicePosition } from './location-service';
 
 /** A booking request is offered to owners for six minutes from its creation. */
 export const requestLifetimeSeconds = 360;
@@ -38,7 +38,10 @@ export interface RadarDialogs {
   showRequestExpiredDialog(): Promise<boolean>;
 }
 
-export type RadarDeps = Pick<BookingDeps, 'api' | 'router' | 'feedback' | 'analytics'> & {
+export type RadarDeps = Pick<
+  BookingDeps,
+  'api' | 'router' | 'feedback' | 'analytics' | 'location'
+> & {
   soundPlayer: () => SoundPlayer;
   dialogs: RadarDialogs;
   random?: () => number;
@@ -86,6 +89,8 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
   mapKey = 1;
   radarMarkers: readonly RadarMarker[] = [];
   phase: RadarPhase = 'waiting';
+  /** The phone's own position, for its dot on the map; null until known (or when not allowed). */
+  devicePosition: DevicePosition | null = null;
   readonly acceptedSoundPlayer: SoundPlayer;
 
   private stopCountdown: (() => void) | null = null;
@@ -109,6 +114,12 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
     this.deps.analytics.logScreenView('RadarWaitingScreen', 'Radar Page');
     this.startCountdown();
     void this.refreshBookingRequestStatus();
+    void this.locateDevice();
+  }
+
+  private async locateDevice(): Promise<void> {
+    const position = await this.deps.location().getCurrentPosition();
+    if (position !== null) this.setState(() => (this.devicePosition = normalisePosition(position)));
   }
 
   override dispose(): void {

@@ -37,6 +37,7 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
         <RadarMap
           key={state.mapKey}
           markers={state.radarMarkers}
+          devicePosition={state.devicePosition}
           onMapCreated={(controller) => state.onMapCreated(controller)}
         />
         <div

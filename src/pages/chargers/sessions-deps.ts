@@ -24,7 +24,7 @@ export function sessionsDeps(): SessionsDeps {
     feedback: {
       showDialog: (view) => AppRouter.instance.showDialog(view, { dismissible: true }),
       showBusyDialog: (text) => showBusyDialog(text),
-      showSnackBar: (text) => showSnackBarMessage(text),
+      showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
     },
     // Screen views are not waited for; a failure only loses the record.
     logEvOperatorSessionsView: () =>

@@ -1,0 +1,26 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { LocalizationScope } from '../../l10n/scope';
+import { MaxPriceDialog, MinOutputDialog, sliderCloseDelayMs } from './slider-dialogs';
+
+afterEach(() => vi.useRealTimers());
+
+test.each([
+  ['Min output', MinOutputDialog, '137', 137],
+  ['Price', MaxPriceDialog, '12', 12],
+])('%s: released at a value, it closes with it 300 ms later', async (name, Dialog, text, value) => {
+  const onClose = vi.fn();
+  render(
+    <LocalizationScope locale="en">
+      <Dialog initialValue={0} onClose={onClose} />
+    </LocalizationScope>,
+  );
+  const slider = await screen.findByRole('slider', { name });
+  vi.useFakeTimers();
+  fireEvent.input(slider, { target: { value: text } });
+  fireEvent.change(slider, { target: { value: text } });
+  act(() => void vi.advanceTimersByTime(sliderCloseDelayMs - 1));
+  expect(onClose).not.toHaveBeenCalled();
+  act(() => void vi.advanceTimersByTime(1));
+  expect(onClose).toHaveBeenCalledExactlyOnceWith(value);
+});
