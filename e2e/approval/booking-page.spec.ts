@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, seededUsers, startSignedIn, test, type SandboxUser } from '../fixtures';
+import {
+  expect,
+  seededUsers,
+  startSignedIn,
+  test,
+  type SandboxFixture,
+  type SandboxUser,
+} from '../fixtures';
 import { acceptedBooking, freeStation, path, texts } from './approval-steps';
 
 /** About 2.4 km north-east of the free station: far from arriving. */
@@ -17,6 +24,14 @@ async function openBooking(page: Page, driver: SandboxUser, bookingId: number): 
   await page.goto(`/BookingPage/${bookingId}`);
 }
 
+/** A booking the owner accepted over HTTP, open on the driver's phone. */
+async function openAcceptedBooking(page: Page, sandbox: SandboxFixture, owner: SandboxUser) {
+  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+  const ids = await acceptedBooking(driver, owner);
+  await openBooking(page, driver, ids.bookingId);
+  return ids;
+}
+
 const bookingBody = (page: Page) => page.getByRole('main', { name: freeStation.name });
 
 test('the booking page shows the station, its plugs, price and distance, with the map on it', async ({
@@ -24,9 +39,7 @@ test('the booking page shows the station, its plugs, price and distance, with th
   sandbox,
   owner,
 }) => {
-  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
-  const { bookingId } = await acceptedBooking(driver, owner);
-  await openBooking(page, driver, bookingId);
+  await openAcceptedBooking(page, sandbox, owner);
   const body = bookingBody(page);
   await expect(body.getByRole('heading', { name: freeStation.name })).toBeVisible();
   await expect(body.getByText('JOD 0.00')).toBeVisible();
@@ -49,9 +62,7 @@ test('arriving: the question comes once, "Yes" marks the booking en route and of
   sandbox,
   owner,
 }) => {
-  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
-  const { bookingId } = await acceptedBooking(driver, owner);
-  await openBooking(page, driver, bookingId);
+  const { bookingId } = await openAcceptedBooking(page, sandbox, owner);
   await expect(bookingBody(page).getByText(/^2\.\d\d km$/)).toBeVisible();
 
   await context.setGeolocation(atStation);
@@ -149,9 +160,7 @@ test('directions: the configured map applications to choose from, the web one op
   sandbox,
   owner,
 }) => {
-  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
-  const { bookingId } = await acceptedBooking(driver, owner);
-  await openBooking(page, driver, bookingId);
+  await openAcceptedBooking(page, sandbox, owner);
   await page.getByRole('button', { name: l10n.getDirections }).tap();
   const sheet = page.getByRole('list', { name: l10n.getDirections });
   await expect(sheet.getByRole('button')).toHaveText(['Maps', 'OpenStreetMap']);
@@ -173,9 +182,7 @@ test('a report needs a type and a description; a refused one stays open with the
   sandbox,
   owner,
 }) => {
-  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
-  const { bookingId } = await acceptedBooking(driver, owner);
-  await openBooking(page, driver, bookingId);
+  await openAcceptedBooking(page, sandbox, owner);
   await bookingBody(page).getByRole('button', { name: l10n.reportProblem }).tap();
   const dialog = page.getByRole('alertdialog', { name: l10n.reportProblem });
   const save = dialog.getByRole('button', { name: l10n.save });
@@ -256,9 +263,7 @@ test.describe('a backend in trouble', () => {
     sandbox,
     owner,
   }) => {
-    const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
-    const { bookingId, requestId } = await acceptedBooking(driver, owner);
-    await openBooking(page, driver, bookingId);
+    const { bookingId, requestId } = await openAcceptedBooking(page, sandbox, owner);
     await sandbox.fault({
       method: 'PUT',
       path: `/booking-request/${requestId}/cancel`,

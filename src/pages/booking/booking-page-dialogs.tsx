@@ -330,10 +330,50 @@ const textFieldStyle: CSSProperties = {
   background: AppColors.white,
 };
 
-export function ChatIcon() {
+function ChatIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z" />
     </svg>
+  );
+}
+
+/** The way to the booking's chat, floating at the end of the reading direction. */
+export function FloatingChatButton({
+  label,
+  bottom,
+  onPress,
+}: {
+  label: string;
+  bottom: number;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        position: 'fixed',
+        insetInlineEnd: 16,
+        bottom,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 48,
+        padding: '0 18px',
+        border: 'none',
+        borderRadius: 24,
+        background: AppColors.primary,
+        color: AppColors.white,
+        fontFamily: 'B',
+        fontSize: 14,
+        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
+        cursor: 'pointer',
+        zIndex: 2,
+      }}
+    >
+      <ChatIcon />
+      {label}
+    </button>
   );
 }

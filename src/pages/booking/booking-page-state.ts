@@ -204,9 +204,17 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   async markEnroute(): Promise<void> {
     const booking = this.booking;
     if (booking === null) return;
+    await this.changeThenReload(() => this.deps.api.putBookingEnroute(booking.id));
+  }
+
+  /**
+   * A change of the booking under the busy dialog; whatever its outcome, the dialog closes and
+   * the booking is loaded again, so the page shows what the backend now holds.
+   */
+  private async changeThenReload(change: () => Promise<void>): Promise<void> {
     const busy = this.deps.feedback.showBusyDialog(this.loadingText);
     try {
-      await this.deps.api.putBookingEnroute(booking.id);
+      await change();
     } catch (error) {
       printError('Error: ', error);
       if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
@@ -286,16 +294,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   async cancelActiveBooking(): Promise<void> {
     const request = this.bookingRequest;
     if (request === null) return;
-    const busy = this.deps.feedback.showBusyDialog(this.loadingText);
-    try {
-      await this.deps.api.putBookingRequestCancel(request.id);
-    } catch (error) {
-      printError('Error: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
-    } finally {
-      busy.close();
-    }
-    if (this.isActive) await this.loadBookingDetails();
+    await this.changeThenReload(() => this.deps.api.putBookingRequestCancel(request.id));
   }
 
   async showReviewDialog(): Promise<void> {

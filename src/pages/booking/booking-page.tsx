@@ -9,7 +9,7 @@ import { AppColors, screenSize } from '../../theme';
 import { MapView } from '../../views/map';
 import {
   BookingAlertDialog,
-  ChatIcon,
+  FloatingChatButton,
   LoadFailureNotice,
   PhotoDialog,
 } from './booking-page-dialogs';
@@ -191,14 +191,11 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
         </div>
       </main>
       {state.showChatButton && (
-        <button
-          type="button"
-          onClick={() => state.openBookingChat()}
-          style={{ ...floatingButton, bottom: actionHeight + 16 }}
-        >
-          <ChatIcon />
-          {l10n.chatWithChargerOwner}
-        </button>
+        <FloatingChatButton
+          label={l10n.chatWithChargerOwner}
+          bottom={actionHeight + 16}
+          onPress={() => state.openBookingChat()}
+        />
       )}
       <div
         style={{
@@ -501,23 +498,4 @@ const panel: CSSProperties = {
   borderRadius: 8,
   fontFamily: 'B',
   fontSize: 16,
-};
-
-const floatingButton: CSSProperties = {
-  position: 'fixed',
-  insetInlineEnd: 16,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  minHeight: 48,
-  padding: '0 18px',
-  border: 'none',
-  borderRadius: 24,
-  background: AppColors.primary,
-  color: AppColors.white,
-  fontFamily: 'B',
-  fontSize: 14,
-  boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
-  cursor: 'pointer',
-  zIndex: 2,
 };
