@@ -4,7 +4,6 @@ import { test, expect } from '../fixtures';
 test.describe('a location from the address bar', () => {
   for (const { location, page: name, shows } of [
     { location: '/MyStationPage/12', page: 'MyStationPage', shows: '12' },
-    { location: '/BookingPage/+7', page: 'BookingPage', shows: '7' },
   ]) {
     test(`${location} opens ${name} with ${shows}`, async ({ page }) => {
       await page.goto(location);
@@ -15,6 +14,13 @@ test.describe('a location from the address bar', () => {
       await expect(page.getByText('Page Not Found')).toHaveCount(0);
     });
   }
+
+  test('/BookingPage/+7 opens the booking page for booking 7', async ({ page, sandbox }) => {
+    await page.goto('/BookingPage/+7');
+    await expect(page.getByRole('region', { name: 'Charging Station' })).toBeVisible();
+    await expect(page.getByText('Page Not Found')).toHaveCount(0);
+    await expect.poll(async () => (await sandbox.requestsTo('/booking/7')).length).toBe(1);
+  });
 
   test('/SessionDetailsPage/abc opens the session page for session abc', async ({
     page,
