@@ -106,6 +106,20 @@ describe('loading', () => {
     },
   );
 
+  test('"Try again" after a failed first load shows the spinner until the session comes', async () => {
+    const state = await openPage(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const answer = deferred<ChargingSession>();
+    world.api.session = () => answer.promise;
+    const retry = state.retryLoad();
+    expect(state.isLoading).toBe(true);
+    answer.resolve(stopped());
+    await retry;
+    expect(state.isLoading).toBe(false);
+    expect(state.session?.sessionStatus).toBe('stopped');
+  });
+
   test('a load that answers after the page was left changes nothing and says nothing', async () => {
     const answer = deferred<ChargingSession>();
     const state = await openPage(() => answer.promise);

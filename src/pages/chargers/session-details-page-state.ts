@@ -87,6 +87,12 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
     }
   }
 
+  /** "Try again" after a first load failed: the spinner shows while the session is asked for. */
+  retryLoad(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    return this.loadSession();
+  }
+
   private loadConnectorInterface(session: ChargingSession): void {
     if (session.connectorId === null || this.connectorInterface !== null) return;
     if (this.connectorRequested) return;

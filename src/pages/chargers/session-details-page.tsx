@@ -69,7 +69,7 @@ export function SessionDetailsView({ state }: { state: SessionDetailsPageState }
             }}
           >
             <p style={{ margin: 0, fontFamily: 'B', fontSize: 16 }}>Session not found</p>
-            <button type="button" onClick={() => void state.loadSession()}>
+            <button type="button" onClick={() => void state.retryLoad()}>
               {tryAgainText}
             </button>
           </div>
