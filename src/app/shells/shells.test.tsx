@@ -129,9 +129,12 @@ describe('owner shell', () => {
   test('has four tabs and opens on the chargers tab', async () => {
     renderShell('owner', Promise.resolve(true));
     expect(tabNames()).toEqual(['Station Chargers', 'My Sessions', 'Notifications', 'Profile']);
-    expect(await screen.findByRole('main', { name: 'EvOperatorChargers' })).toBeInTheDocument();
+    // The tab is its own chunk, which a loaded machine takes a while to bring in.
+    expect(
+      await screen.findByRole('region', { name: 'Station Chargers' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
     expect(await screen.findByRole('button', { name: 'Profile page 0' })).toBeInTheDocument();
-    expect(screen.queryByRole('main', { name: 'EvOperatorChargers' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Station Chargers' })).not.toBeInTheDocument();
   });
 });

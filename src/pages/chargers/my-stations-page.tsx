@@ -1,5 +1,206 @@
-import { PlaceholderPage } from '../../app/router/placeholder-page';
+import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { backendImageUrl } from '../../api/image-url';
+import type { ChargingStation } from '../../models/station';
+import { useL10n } from '../../l10n/scope';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppColors } from '../../theme';
+import { AppCard } from '../../views/app-card';
+import { assetUrl } from '../../views/asset-path';
+import { useDoubleBackToExit } from '../../views/double-back-to-exit';
+import { FittedText } from '../../views/fitted-text';
+import { ErrorIcon, NetworkImage } from '../../views/network-image';
+import { Spinner } from '../../views/spinner';
+import { myStationsDeps } from './my-stations-deps';
+import { MyStationsPageState, noStationImage, stationStatusColor } from './my-stations-state';
+import { LoadingIndicator, PrimaryAppBar } from './session-views';
 
+const autoApprovalGreen = '#4CAF50';
+const exitHintBackground = '#0C4543';
+
+/** The stations the signed-in user owns; the driver shell's second tab. */
 export function MyStationsPage() {
-  return <PlaceholderPage title="MyStationsPage" />;
+  const state = useScreenState(() => new MyStationsPageState(myStationsDeps()), {});
+  const hintShowing = useDoubleBackToExit();
+  return <MyStationsView state={state} exitHintShowing={hintShowing} />;
+}
+
+export function MyStationsView({
+  state,
+  exitHintShowing = false,
+}: {
+  state: MyStationsPageState;
+  exitHintShowing?: boolean;
+}) {
+  const l10n = useL10n();
+  const titleId = useId();
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  const stations = state.stations ?? [];
+  let content;
+  if (!state.isLoading && stations.length > 0) {
+    content = (
+      <ul style={{ listStyle: 'none', margin: 0, padding: '0 12px 12px' }}>
+        {stations.map((station) => (
+          <li key={station.id}>
+            <StationCard station={station} state={state} />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (state.isLoading) {
+    content = <LoadingIndicator />;
+  } else {
+    content = (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+          padding: 16,
+        }}
+      >
+        <p style={{ margin: 0, fontFamily: 'SB', fontSize: 16 }}>{l10n.noStationFound}</p>
+        {state.sellEnabled && (
+          <button
+            type="button"
+            aria-label={l10n.addAChargingStation}
+            onClick={() => state.openSellCharger()}
+            style={{
+              padding: 8,
+              border: `1px solid ${AppColors.black}`,
+              borderRadius: 8,
+              background: AppColors.primary,
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              src={assetUrl('assets/images/users_images/plus_icon.png')}
+              alt=""
+              width={40}
+              height={40}
+            />
+          </button>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      role="region"
+      aria-labelledby={titleId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}
+    >
+      <PrimaryAppBar title={l10n.myStations} titleId={titleId} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ position: 'relative', height: 385 }}>
+          <img
+            src={assetUrl('assets/images/users_images/charge_stations_amman_framed.png')}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+          <div
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              insetInline: 0,
+              bottom: 0,
+              height: 280,
+              background:
+                'linear-gradient(to bottom, rgba(212, 232, 255, 0.9), rgba(212, 232, 255, 0))',
+            }}
+          />
+        </div>
+        {content}
+      </div>
+      {exitHintShowing && (
+        <div
+          role="status"
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            padding: '14px 16px',
+            background: exitHintBackground,
+            color: AppColors.white,
+            fontSize: 14,
+          }}
+        >
+          {l10n.pressBackAgainToExit}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const rowText: CSSProperties = { fontFamily: 'R', fontSize: 13, margin: 0 };
+
+function StationCard({ station, state }: { station: ChargingStation; state: MyStationsPageState }) {
+  const l10n = useL10n();
+  return (
+    <AppCard
+      onTap={() => state.openStation(station)}
+      label={station.name}
+      color={AppColors.white}
+      radius={10}
+      shadowBlur={4}
+      margin={{ top: 10 }}
+      padding={{ horizontal: 8, vertical: 8 }}
+    >
+      <div style={{ display: 'flex', width: '100%', gap: 10, alignItems: 'center' }}>
+        <StationCardImage url={state.imageUrlOf(station.id)} name={station.name} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <FittedText text={station.name} style={{ fontFamily: 'B', fontSize: 16 }} />
+          <p style={rowText}>
+            {l10n.status}:{' '}
+            <span style={{ color: stationStatusColor(station.status.id) }}>
+              {station.status.name}
+            </span>
+          </p>
+          <p style={rowText}>
+            {l10n.chargerType}: {state.chargerTypeOf(station.id)}
+          </p>
+          <p style={rowText}>
+            {l10n.approvalType}{' '}
+            {station.ocppEnabled ? (
+              <span style={{ color: autoApprovalGreen }}>{l10n.autoApproval}</span>
+            ) : (
+              <span style={{ color: AppColors.black }}>{l10n.manualApproval}</span>
+            )}
+          </p>
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+function StationCardImage({ url, name }: { url: string; name: string }) {
+  const box: CSSProperties = {
+    width: 100,
+    height: 100,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
+  if (url === '') {
+    return (
+      <div style={box}>
+        <Spinner size={20} stroke={2} color={AppColors.primary} />
+      </div>
+    );
+  }
+  const address = url === noStationImage ? null : backendImageUrl(url);
+  if (address === null) {
+    return (
+      <div style={box} role="img" aria-label={name}>
+        <ErrorIcon />
+      </div>
+    );
+  }
+  return (
+    <div style={box}>
+      <NetworkImage src={address} alt={name} width={100} height={100} fit="cover" />
+    </div>
+  );
 }

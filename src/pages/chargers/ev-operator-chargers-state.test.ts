@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ApiException, RequestFailure } from '../../models/errors';
+import type { OperatorChargersResponse } from '../../models/charger';
+import { EvOperatorChargersState } from './ev-operator-chargers-state';
+import {
+  commandTexts,
+  fakeChargersWorld,
+  operatorCharger,
+} from './ev-operator-chargers-test-fakes';
+import { deferred } from './sessions-test-fakes';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function started(world = fakeChargersWorld()) {
+  const state = new EvOperatorChargersState(world.deps);
+  state.start();
+  return { world, state };
+}
+
+describe('loading', () => {
+  test('loads at once and every 10 s; a tick during a slow load is skipped', async () => {
+    const world = fakeChargersWorld();
+    const slow = deferred<OperatorChargersResponse>();
+    world.api.chargers = () => slow.promise;
+    const { state } = started(world);
+    expect(state.isLoading && state.isFirstLoad).toBe(true);
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(world.api.callsTo('fetchOperatorChargers')).toHaveLength(1);
+    slow.resolve({ chargers: [operatorCharger(1, 2)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.isFirstLoad).toBe(false);
+    world.api.chargers = async () => ({ chargers: [operatorCharger(1, 2)] });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(world.api.callsTo('fetchOperatorChargers')).toHaveLength(2);
+    state.dispose();
+  });
+
+  test('connector names are asked for every charger on the first answer only', async () => {
+    const world = fakeChargersWorld();
+    world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1), operatorCharger(2, 2)] });
+    world.api.connectors = async (id) => ({
+      status: 'success',
+      connectorInterfaces: [
+        {
+          connectorId: 1,
+          ocppIdentifier: 'x',
+          localName: 'L',
+          publicName: `Type 2 of ${id}`,
+          imgUrl: '',
+        },
+      ],
+    });
+    const { state } = started(world);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(world.api.callsTo('fetchConnectorInterfaces')).toEqual([[1], [2]]);
+    expect(state.interfacesOf(2)?.[0]?.publicName).toBe('Type 2 of 2');
+    expect(state.interfacesOf(3)).toBeNull();
+    state.dispose();
+  });
+
+  test('connector names that all failed are asked again on the next load', async () => {
+    const world = fakeChargersWorld();
+    world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
+    world.api.connectors = async () => {
+      throw new RequestFailure('Failed to load connectors interfaces');
+    };
+    const { state } = started(world);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(world.api.callsTo('fetchConnectorInterfaces')).toEqual([[1], [1]]);
+    state.dispose();
+  });
+
+  test('a failed load keeps the list and polling goes on', async () => {
+    const world = fakeChargersWorld();
+    world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
+    const { state } = started(world);
+    await vi.advanceTimersByTimeAsync(0);
+    world.api.chargers = async () => {
+      throw new RequestFailure('Failed to load chargers');
+    };
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(state.chargers.map((c) => c.charger.id)).toEqual([1]);
+    expect(state.isLoading).toBe(false);
+    world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1), operatorCharger(2, 1)] });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(state.chargers.map((c) => c.charger.id)).toEqual([1, 2]);
+    state.dispose();
+  });
+
+  test('after 30 minutes of polling and leaving, no timer is left and no request follows', async () => {
+    const world = fakeChargersWorld();
+    world.api.chargers = async () => ({ chargers: [operatorCharger(1, 2)] });
+    const { state } = started(world);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(world.api.callsTo('fetchOperatorChargers')).toHaveLength(181);
+    expect(vi.getTimerCount()).toBe(1);
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.api.callsTo('fetchOperatorChargers')).toHaveLength(181);
+  });
+
+  test('an answer that arrives after leaving starts nothing', async () => {
+    const world = fakeChargersWorld();
+    const slow = deferred<OperatorChargersResponse>();
+    world.api.chargers = () => slow.promise;
+    const { state } = started(world);
+    state.dispose();
+    slow.resolve({ chargers: [operatorCharger(1, 2)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.api.callsTo('fetchConnectorInterfaces')).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('toggleConnectorCharging', () => {
+  const running = operatorCharger(7, 2, [{ connector_id: 2, transaction_id: 555 }]);
+
+  test('a start asks for the charger and connector, closes its dialog and reloads at once', async () => {
+    const { world, state } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    await state.toggleConnectorCharging(running, 1, commandTexts);
+    expect(world.api.callsTo('putRemoteStartTransaction')).toEqual([[1, 7]]);
+    expect(world.dialogs).toEqual(['Remote starting...']);
+    expect(world.open).toBe(0);
+    expect(world.snackBars).toEqual([
+      { text: 'Remote start initiated successfully.', durationMs: 3000 },
+    ]);
+    expect(world.api.callsTo('fetchOperatorChargers')).toHaveLength(2);
+    state.dispose();
+  });
+
+  test.each([
+    [
+      'a refusal shows the backend message',
+      new ApiException('Connector 1 is busy', 409),
+      'Connector 1 is busy',
+    ],
+    [
+      'a transport error shows the fixed text',
+      new TypeError('Failed to fetch'),
+      'Failed to initiate remote start.',
+    ],
+  ])('%s', async (_, error, text) => {
+    const { world, state } = started();
+    world.api.start = async () => {
+      throw error;
+    };
+    await state.toggleConnectorCharging(running, 1, commandTexts);
+    expect(world.open).toBe(0);
+    expect(world.snackBars.map((s) => s.text)).toEqual([text]);
+    state.dispose();
+  });
+
+  test('a stop sends the running transaction, keeps its dialog 3 s, then reloads', async () => {
+    const { world, state } = started();
+    await vi.advanceTimersByTimeAsync(0);
+    const stopping = state.toggleConnectorCharging(running, 2, commandTexts);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(world.api.callsTo('putRemoteStopTransaction')).toEqual([[7, 555]]);
+    expect(world.open).toBe(1);
+    expect(world.snackBars).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await stopping;
+    expect(world.open).toBe(0);
+    expect(world.snackBars).toEqual([
+      { text: 'Remote stop initiated successfully.', durationMs: 3000 },
+    ]);
+    expect(world.api.callsTo('fetchOperatorChargers')).toHaveLength(2);
+    state.dispose();
+  });
+
+  test('a refused stop closes its dialog, says so and reports the error', async () => {
+    const { world, state } = started();
+    const refusal = new ApiException('No running transaction', 404);
+    world.api.stop = async () => {
+      throw refusal;
+    };
+    await state.toggleConnectorCharging(running, 2, commandTexts);
+    expect(world.open).toBe(0);
+    expect(world.snackBars.map((s) => s.text)).toEqual(['Failed to initiate remote stop.']);
+    expect(world.reported).toEqual([refusal]);
+    state.dispose();
+  });
+
+  test('a running session without a transaction id sends nothing and says the stop failed', async () => {
+    const { world, state } = started();
+    const noTransaction = operatorCharger(7, 1, [{ connector_id: 1, transaction_id: null }]);
+    await state.toggleConnectorCharging(noTransaction, 1, commandTexts);
+    expect(world.api.callsTo('putRemoteStopTransaction')).toEqual([]);
+    expect(world.dialogs).toEqual([]);
+    expect(world.snackBars.map((s) => s.text)).toEqual(['Failed to initiate remote stop.']);
+    state.dispose();
+  });
+
+  test('leaving during a stop closes its dialog and shows nothing', async () => {
+    const { world, state } = started();
+    const stopping = state.toggleConnectorCharging(running, 2, commandTexts);
+    await vi.advanceTimersByTimeAsync(1000);
+    state.dispose();
+    await stopping;
+    expect(world.open).toBe(0);
+    expect(world.snackBars).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a session that is not "started" counts as idle: the tap starts', async () => {
+    const { world, state } = started();
+    const stopped = operatorCharger(7, 1, [{ connector_id: 1, session_status: 'stopped' }]);
+    await state.toggleConnectorCharging(stopped, 1, commandTexts);
+    expect(world.api.callsTo('putRemoteStartTransaction')).toEqual([[1, 7]]);
+    state.dispose();
+  });
+});

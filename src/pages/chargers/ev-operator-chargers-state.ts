@@ -1,0 +1,227 @@
+import type {
+  ChargerActiveSession,
+  ConnectorInterface,
+  ConnectorInterfacesResponse,
+  OperatorCharger,
+  OperatorChargersResponse,
+} from '../../models/charger';
+import { ApiException } from '../../models/errors';
+import { ScreenState } from '../../state/screen-state';
+import { commandSnackBarMs, printError, type Closable } from './sessions-services';
+
+export interface ChargersApi {
+  fetchOperatorChargers(): Promise<OperatorChargersResponse>;
+  fetchConnectorInterfaces(chargerId: number): Promise<ConnectorInterfacesResponse>;
+  putRemoteStartTransaction(connectorId: number, stationId: number): Promise<void>;
+  putRemoteStopTransaction(stationId: number, transactionId: number): Promise<void>;
+}
+
+export interface ChargersFeedback {
+  /** A waiting dialog the user cannot close; the caller closes it through the handle. */
+  showBusyDialog(text: string): Closable;
+  showSnackBar(text: string, durationMs: number): void;
+}
+
+export interface ChargersDeps {
+  api: ChargersApi;
+  feedback: ChargersFeedback;
+  /** Hands an error that the tab does not handle to the crash reporter as non-fatal. */
+  reportError(error: unknown): void;
+}
+
+/** The texts of the remote commands, read from the language the tab shows. */
+export interface ChargerCommandTexts {
+  remoteStopping: string;
+  remoteStopInitiated: string;
+  remoteStopFailed: string;
+  remoteStarting: string;
+  remoteStartInitiated: string;
+  remoteStartFailed: string;
+}
+
+export const chargersRefreshMs = 10_000;
+/** A stop's waiting dialog stays this much longer, so the charger has time to report. */
+export const stopSettleMs = 3000;
+
+const startedStatus = 'started';
+
+/** The session that runs on connector n of the charger, if any. */
+export function connectorSession(
+  charger: OperatorCharger,
+  connectorId: number,
+): ChargerActiveSession | undefined {
+  return charger.activeSessions?.find((session) => session.connectorId === connectorId);
+}
+
+export function isConnectorCharging(charger: OperatorCharger, connectorId: number): boolean {
+  return connectorSession(charger, connectorId)?.sessionStatus === startedStatus;
+}
+
+/** The public name of connector n, empty when the interfaces do not name it. */
+export function connectorPublicName(
+  interfaces: readonly ConnectorInterface[] | null | undefined,
+  connectorId: number,
+): string {
+  return interfaces?.find((item) => item.connectorId === connectorId)?.publicName ?? '';
+}
+
+/** The connector numbers of a charger, 1 to its number of OCPP connectors. */
+export function connectorNumbers(charger: OperatorCharger): number[] {
+  const count = Math.max(0, charger.charger.ocppConnectorsCount);
+  return Array.from({ length: count }, (_, index) => index + 1);
+}
+
+/**
+ * The owner's chargers with their connectors, reloaded every 10 s. A tick that comes while a load
+ * runs is skipped, so at most one charger request is ever in flight.
+ */
+export class EvOperatorChargersState extends ScreenState {
+  chargers: OperatorCharger[] = [];
+  isLoading = false;
+  isFirstLoad = true;
+  connectorInterfaces: Map<number, ConnectorInterface[]> | null = null;
+
+  private cancelRefreshTimer: (() => void) | null = null;
+  private readonly openDialogs = new Set<Closable>();
+
+  constructor(private readonly deps: ChargersDeps) {
+    super({});
+  }
+
+  override onStart(): void {
+    void this.loadChargers();
+    this.cancelRefreshTimer = this.setPeriodic(() => void this.loadChargers(), chargersRefreshMs);
+  }
+
+  override dispose(): void {
+    this.cancelRefreshTimer?.();
+    this.cancelRefreshTimer = null;
+    // A command still on its way must not leave its waiting dialog over the next screen.
+    for (const dialog of this.openDialogs) dialog.close();
+    this.openDialogs.clear();
+    super.dispose();
+  }
+
+  /** Whether the 10 s refresh still runs. */
+  get isRefreshing(): boolean {
+    return this.cancelRefreshTimer !== null;
+  }
+
+  async loadChargers(): Promise<void> {
+    if (this.isLoading || !this.isActive) return;
+    this.setState(() => (this.isLoading = true));
+    try {
+      const answer = await this.deps.api.fetchOperatorChargers();
+      this.setState(() => {
+        this.chargers = answer.chargers;
+        this.isFirstLoad = false;
+      });
+      if (this.connectorInterfaces === null && this.isActive) {
+        for (const item of answer.chargers) this.loadConnectorInterfaces(item.charger.id);
+      }
+    } catch (error) {
+      printError('Error: ', error);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  private loadConnectorInterfaces(chargerId: number): void {
+    this.deps.api.fetchConnectorInterfaces(chargerId).then(
+      (answer) =>
+        this.setState(() => {
+          this.connectorInterfaces ??= new Map();
+          this.connectorInterfaces.set(chargerId, answer.connectorInterfaces);
+        }),
+      (error: unknown) => printError('Error: ', error),
+    );
+  }
+
+  interfacesOf(chargerId: number): ConnectorInterface[] | null {
+    return this.connectorInterfaces?.get(chargerId) ?? null;
+  }
+
+  /** Starts charging on an idle connector, or stops the session that runs on it. */
+  async toggleConnectorCharging(
+    charger: OperatorCharger,
+    connectorId: number,
+    texts: ChargerCommandTexts,
+  ): Promise<void> {
+    const session = connectorSession(charger, connectorId);
+    if (session?.sessionStatus === startedStatus) {
+      await this.remoteStop(charger, session, texts);
+    } else {
+      await this.remoteStart(charger, connectorId, texts);
+    }
+  }
+
+  private async remoteStop(
+    charger: OperatorCharger,
+    session: ChargerActiveSession,
+    texts: ChargerCommandTexts,
+  ): Promise<void> {
+    const transactionId = session.transactionId;
+    // Without a transaction id no stop can be formed: say so rather than send a guess.
+    if (transactionId === null) {
+      this.deps.feedback.showSnackBar(texts.remoteStopFailed, commandSnackBarMs);
+      return;
+    }
+    const busy = this.openBusyDialog(texts.remoteStopping);
+    try {
+      await this.deps.api.putRemoteStopTransaction(charger.charger.id, transactionId);
+    } catch (error) {
+      this.closeBusyDialog(busy);
+      if (this.isActive) this.deps.feedback.showSnackBar(texts.remoteStopFailed, commandSnackBarMs);
+      this.deps.reportError(error);
+      return;
+    }
+    await this.pause(stopSettleMs);
+    this.closeBusyDialog(busy);
+    if (!this.isActive) return;
+    this.deps.feedback.showSnackBar(texts.remoteStopInitiated, commandSnackBarMs);
+    void this.loadChargers();
+  }
+
+  private async remoteStart(
+    charger: OperatorCharger,
+    connectorId: number,
+    texts: ChargerCommandTexts,
+  ): Promise<void> {
+    const busy = this.openBusyDialog(texts.remoteStarting);
+    try {
+      await this.deps.api.putRemoteStartTransaction(connectorId, charger.charger.id);
+    } catch (error) {
+      this.closeBusyDialog(busy);
+      if (!this.isActive) return;
+      const text = error instanceof ApiException ? error.message : texts.remoteStartFailed;
+      this.deps.feedback.showSnackBar(text, commandSnackBarMs);
+      return;
+    }
+    this.closeBusyDialog(busy);
+    if (!this.isActive) return;
+    this.deps.feedback.showSnackBar(texts.remoteStartInitiated, commandSnackBarMs);
+    void this.loadChargers();
+  }
+
+  private openBusyDialog(text: string): Closable {
+    const dialog = this.deps.feedback.showBusyDialog(text);
+    this.openDialogs.add(dialog);
+    return dialog;
+  }
+
+  private closeBusyDialog(dialog: Closable): void {
+    this.openDialogs.delete(dialog);
+    dialog.close();
+  }
+
+  /** Waits, ending early when the tab goes so that nothing waits on a page that is gone. */
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const cancel = this.setTimer(resolve, ms);
+      this.addDisposer(() => {
+        cancel();
+        resolve();
+      });
+    });
+  }
+}

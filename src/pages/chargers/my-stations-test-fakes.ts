@@ -1,0 +1,107 @@
+import type { AppSettingResponse } from '../../models/app-setting';
+import type { PlugInterfaceListResponse } from '../../models/plug-interface';
+import {
+  ChargingStation,
+  type MyStationsResponse,
+  type StationImagesResponse,
+} from '../../models/station';
+import { readRecord } from '../../models/wire';
+import type { MyStationsApi, MyStationsDeps } from './my-stations-state';
+
+export function chargingStation(id: number, json: Record<string, unknown> = {}): ChargingStation {
+  return readRecord(ChargingStation, {
+    id,
+    name: `Station ${id}`,
+    location: { latitude: 31.95, longitude: 35.91 },
+    capacity: '22',
+    owner_id: 2,
+    price: 0.15,
+    plug_interfaces: [],
+    status: { id: 2, name: 'ready' },
+    ocpp_enabled: false,
+    ...json,
+  });
+}
+
+export function sellBookAnswer(sellEnabled: boolean, status = 'success'): AppSettingResponse {
+  return {
+    status,
+    setting: {
+      id: 1,
+      title: 'Sell and book',
+      key: 'sell-book',
+      value: JSON.stringify({
+        find_enabled: true,
+        find_message: '',
+        sell_enabled: sellEnabled,
+        sell_message: '',
+      }),
+      valueType: 'json',
+      description: '',
+      createdAt: '',
+      updatedAt: '',
+    },
+  };
+}
+
+export function stationImages(...urls: string[]): StationImagesResponse {
+  return {
+    status: 'success',
+    images: urls.map((url, index) => ({
+      id: 40 + index,
+      chargingStationId: 1,
+      url,
+      createdAt: new Date('2026-03-01T10:00:00Z'),
+    })),
+  };
+}
+
+export class FakeMyStationsApi implements MyStationsApi {
+  readonly calls: Array<{ name: keyof MyStationsApi; args: unknown[] }> = [];
+  stations: () => Promise<MyStationsResponse> = async () => ({ status: 'success', stations: [] });
+  plugs: (id: number) => Promise<PlugInterfaceListResponse> = async () => ({
+    status: 'success',
+    plugInterfaces: [],
+  });
+  images: (id: number) => Promise<StationImagesResponse> = async () => stationImages();
+  sellBook: () => Promise<AppSettingResponse> = async () => sellBookAnswer(false);
+
+  fetchUserStations() {
+    this.calls.push({ name: 'fetchUserStations', args: [] });
+    return this.stations();
+  }
+  fetchStationPlugInterfaces(stationId: number) {
+    this.calls.push({ name: 'fetchStationPlugInterfaces', args: [stationId] });
+    return this.plugs(stationId);
+  }
+  fetchStationImages(stationId: number) {
+    this.calls.push({ name: 'fetchStationImages', args: [stationId] });
+    return this.images(stationId);
+  }
+  fetchSellBookSetting() {
+    this.calls.push({ name: 'fetchSellBookSetting', args: [] });
+    return this.sellBook();
+  }
+  callsTo(name: keyof MyStationsApi): unknown[][] {
+    return this.calls.filter((call) => call.name === name).map((call) => call.args);
+  }
+}
+
+export function fakeMyStationsWorld() {
+  const api = new FakeMyStationsApi();
+  const world = {
+    api,
+    opened: [] as Array<number | 'sell'>,
+    screenViews: 0,
+    deps: undefined as unknown as MyStationsDeps,
+  };
+  world.deps = {
+    api,
+    openStation: (id) => world.opened.push(id),
+    openSellCharger: () => world.opened.push('sell'),
+    logMyStationsPageView: () => {
+      world.screenViews++;
+    },
+  };
+  return world;
+}
