@@ -4,6 +4,9 @@ import { AppColors } from '../../theme';
 import { Spinner } from '../../views/spinner';
 import { paymentChips } from './session-format';
 
+// The owner pages took the title bar from here before it joined the shared views.
+export { PrimaryAppBar } from '../../views/primary-app-bar';
+
 /** A centred spinner that says what it waits for. */
 export function LoadingIndicator({ style }: { style?: CSSProperties }) {
   const l10n = useL10n();
