@@ -3,7 +3,6 @@ import { test, expect } from '../fixtures';
 
 test.describe('a location from the address bar', () => {
   for (const { location, page: name, shows } of [
-    { location: '/MyStationPage/12', page: 'MyStationPage', shows: '12' },
     { location: '/BookingPage/+7', page: 'BookingPage', shows: '7' },
   ]) {
     test(`${location} opens ${name} with ${shows}`, async ({ page }) => {
@@ -15,6 +14,17 @@ test.describe('a location from the address bar', () => {
       await expect(page.getByText('Page Not Found')).toHaveCount(0);
     });
   }
+
+  test('/MyStationPage/12 opens the station page for station 12', async ({ page, sandbox }) => {
+    await page.goto('/MyStationPage/12');
+    await expect(
+      page.getByRole('button', { name: appLocalizationsAr.editStationNameLabel }),
+    ).toBeVisible();
+    await expect(page.getByText('Page Not Found')).toHaveCount(0);
+    await expect
+      .poll(async () => (await sandbox.requestsTo('/stations/user/12')).length)
+      .toBeGreaterThan(0);
+  });
 
   test('/SessionDetailsPage/abc opens the session page for session abc', async ({
     page,
