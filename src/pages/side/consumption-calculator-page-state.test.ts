@@ -71,6 +71,17 @@ describe('car models', () => {
     expect(state.fields).toEqual({ bill: '', batterySize: '', carRange: '', dailyRange: '' });
   });
 
+  test('an empty list ends the wait with no model chosen', async () => {
+    world.carModels = async () => [];
+    const state = startPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.isLoading, state.loadFailed, state.selectedCarModel]).toEqual([
+      false,
+      false,
+      noCarModel,
+    ]);
+  });
+
   test('picking a model fills battery and range, and picking again overwrites edits', async () => {
     const state = startPage();
     await vi.advanceTimersByTimeAsync(0);

@@ -9,6 +9,7 @@ import { routePolylineColor } from './map-page-services';
 import { sampleRouteOrigin } from './map-sample-data';
 import { OverlayAppBar } from './sample-views';
 import { mapPageDeps } from './side-map-deps';
+import './side-maps.css';
 
 /** The sample driving route to a station, with the station's card over the map. */
 export function DirectionPage() {
@@ -17,7 +18,10 @@ export function DirectionPage() {
   return (
     <main style={{ position: 'relative', height: '100%', overflow: 'auto' }}>
       <OverlayAppBar />
-      <div style={{ position: 'relative', height: screenSize.height || '100%' }}>
+      <div
+        className="kirrow-under-app-bar"
+        style={{ position: 'relative', height: screenSize.height || '100%' }}
+      >
         <MapView
           label={l10n.getDirection}
           initialCamera={{ target: sampleRouteOrigin, zoom: 13.5 }}

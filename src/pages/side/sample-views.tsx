@@ -116,7 +116,8 @@ export function OverlayAppBar({ actions }: { actions?: ReactNode }) {
         position: 'absolute',
         top: 0,
         insetInline: 0,
-        zIndex: 3,
+        // Above a map's own panes and controls.
+        zIndex: 1100,
         display: 'flex',
         alignItems: 'center',
         minHeight: 56,

@@ -4,6 +4,7 @@ import { rightToLeftPageRoute } from '../../navigation/page-route';
 import { AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
+import { BookingRequestSheet } from '../booking/booking-request-sheet';
 import { BookingSlotDetailsPage } from './booking-slot-details-page';
 import { CarChargingStationPage } from './car-charging-station-page';
 
@@ -22,7 +23,9 @@ export function openSlotDetails(vehicleType: string): void {
 }
 
 /** Opens the booking request sheet over the page. */
-export function openBookingRequestSheet(): void {}
+export function openBookingRequestSheet(): void {
+  void AppRouter.instance.push(rightToLeftPageRoute(BookingRequestSheet, {}));
+}
 
 const shareOptions = [
   { image: 'assets/images/social_icons/share1.png', name: 'facebook' },

@@ -1,0 +1,71 @@
+import { useId, useState } from 'react';
+import { useL10n } from '../../l10n/scope';
+import { AppRouter, type DialogHandle } from '../../navigation/app-router';
+import type { ImagePicker, ImageSource } from '../../platform/image-picker';
+import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
+import { pickAndCompressImage, type PickedImageCallback } from './image-compress';
+
+export interface ImageSourceDialogOptions {
+  router?: AppRouter;
+  picker?: ImagePicker;
+}
+
+function ImageSourceDialog({ onChosen }: { onChosen: (source: ImageSource) => void }) {
+  const l10n = useL10n();
+  const titleId = useId();
+  // Nothing is chosen when it opens: the first tap is the choice.
+  const [controller] = useState(() => new RadioGroupController(null));
+  return (
+    <section
+      aria-labelledby={titleId}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 4,
+        margin: '24px 40px',
+        padding: '24px 24px 20px',
+        boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>
+        {l10n.selectImageFrom}
+      </h2>
+      <RadioButtonGroup
+        label={l10n.selectImageFrom}
+        buttons={[l10n.camera, l10n.gallery]}
+        controller={controller}
+        onSelected={(index) => onChosen(index === 0 ? 'camera' : 'gallery')}
+      />
+    </section>
+  );
+}
+
+/**
+ * Asks for the camera or the gallery, then picks and compresses one photo for `slot`. The dialog
+ * closes as soon as a source is chosen; the pick goes on behind it and reports through the
+ * callback of its source.
+ */
+export function showImageSourceDialog(
+  slot: number,
+  onGalleryImage: PickedImageCallback,
+  onCameraImage: PickedImageCallback,
+  { router = AppRouter.instance, picker }: ImageSourceDialogOptions = {},
+): DialogHandle {
+  const handle = router.showDialog(
+    (dialog) => (
+      <ImageSourceDialog
+        onChosen={(source) => {
+          // Started inside the tap: a browser opens its file chooser only while a tap is handled.
+          void pickAndCompressImage(
+            source,
+            slot,
+            source === 'camera' ? onCameraImage : onGalleryImage,
+            picker === undefined ? {} : { picker },
+          );
+          dialog.close();
+        }}
+      />
+    ),
+    { dismissible: true },
+  );
+  return handle;
+}

@@ -1,0 +1,155 @@
+import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
+import type {
+  PlugInterface,
+  PlugInterfaceListResponse,
+  PlugInterfaceType,
+} from '../../models/plug-interface';
+import { ScreenState } from '../../state/screen-state';
+
+export interface StationPlugInterfaceGridProps {
+  plugInterfaceType: PlugInterfaceType;
+  preselectedPlugInterface?: PlugInterface | null;
+  onPlugInterfaceSelected: (plugInterface: PlugInterface) => void;
+  onPlugInterfacesListed?: (plugInterfaces: PlugInterface[]) => void;
+}
+
+/** The device position as the grid asks for it before it loads. */
+export interface GridLocation {
+  handleLocationPermission(): Promise<boolean>;
+  requestLocationPermission(): Promise<boolean>;
+  /** Null when the device has no fix. */
+  getCurrentPosition(): Promise<LatLng | null>;
+}
+
+export interface GridApi {
+  fetchAcPlugInterfaces(): Promise<PlugInterfaceListResponse>;
+  fetchDcPlugInterfaces(): Promise<PlugInterfaceListResponse>;
+}
+
+export interface StationPlugInterfaceGridDeps {
+  api: GridApi;
+  location: GridLocation;
+}
+
+/** The tile to highlight in a fresh list: the one like the pre-selection, else the first. */
+export function initialGridSelection(
+  list: readonly PlugInterface[],
+  preselected: PlugInterface | null | undefined,
+): PlugInterface | null {
+  if (list.length === 0) return null;
+  if (preselected) {
+    const like = list.find(
+      (item) => item.currentType === preselected.currentType && item.type === preselected.type,
+    );
+    if (like) return like;
+  }
+  return list[0]!;
+}
+
+export class StationPlugInterfaceGridState extends ScreenState<StationPlugInterfaceGridProps> {
+  selected: PlugInterface | null = null;
+  plugInterfaces: PlugInterface[] | null = null;
+  gridPosition: LatLng | null = null;
+  locationMissing = false;
+  loading = false;
+  /** The last load failed; the grid offers to try again. */
+  loadFailed = false;
+
+  // Each load has its number: an answer for a type that is no longer shown is dropped.
+  private loadNumber = 0;
+
+  constructor(
+    props: StationPlugInterfaceGridProps,
+    private readonly deps: StationPlugInterfaceGridDeps,
+  ) {
+    super(props);
+  }
+
+  override onStart(): void {
+    void this.locateThenLoad();
+  }
+
+  override onViewUpdated(oldProps: StationPlugInterfaceGridProps): void {
+    if (oldProps.plugInterfaceType === this.props.plugInterfaceType) return;
+    console.log('PlugInterfaceType changed, fetching new plug interfaces');
+    // Before a position is known nothing was loaded; the position's arrival loads the new type.
+    if (this.gridPosition !== null) void this.fetchPlugInterfacesForType();
+  }
+
+  /** Asks for the position (and, when needed, the permission) and loads once it is known. */
+  async locateThenLoad(): Promise<void> {
+    const { location } = this.deps;
+    let position: LatLng | null;
+    try {
+      let allowed = await location.handleLocationPermission();
+      if (!allowed) allowed = await location.requestLocationPermission();
+      // Refused twice: nothing is loaded, and the grid says why rather than turning for ever.
+      position = allowed ? await location.getCurrentPosition() : null;
+    } catch (error) {
+      console.log(`Location error: ${String(error)}`);
+      position = null;
+    }
+    this.applyGridPosition(position);
+  }
+
+  applyGridPosition(position: LatLng | null): void {
+    if (!this.isActive) return;
+    if (position === null) {
+      this.setState(() => (this.locationMissing = true));
+      return;
+    }
+    this.locationMissing = false;
+    this.gridPosition = normalizeLatLng(position);
+    void this.fetchPlugInterfacesForType();
+  }
+
+  /** "Try again": the position first when it never came, else the list of the shown type. */
+  retry(): void {
+    if (this.gridPosition === null) {
+      this.setState(() => (this.locationMissing = false));
+      void this.locateThenLoad();
+    } else {
+      void this.fetchPlugInterfacesForType();
+    }
+  }
+
+  async fetchPlugInterfacesForType(): Promise<void> {
+    const type = this.props.plugInterfaceType;
+    const load = ++this.loadNumber;
+    this.setState(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
+    let answer: PlugInterfaceListResponse;
+    try {
+      if (type === 'ac') answer = await this.deps.api.fetchAcPlugInterfaces();
+      else if (type === 'dc') answer = await this.deps.api.fetchDcPlugInterfaces();
+      else throw new Error(`PlugInterfaceType ${String(type)} not supported`);
+    } catch (error) {
+      console.log(`Plug interfaces error: ${String(error)}`);
+      if (load !== this.loadNumber) return;
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
+      return;
+    }
+    if (load !== this.loadNumber || !this.isActive) return;
+    this.onPlugInterfacesLoaded(answer.plugInterfaces);
+  }
+
+  private onPlugInterfacesLoaded(list: PlugInterface[]): void {
+    this.setState(() => {
+      this.loading = false;
+      this.plugInterfaces = list;
+      const first = initialGridSelection(list, this.props.preselectedPlugInterface);
+      if (first !== null) this.selected = first;
+    });
+    this.props.onPlugInterfacesListed?.(list);
+  }
+
+  selectTile(item: PlugInterface): void {
+    this.setState(() => (this.selected = item));
+    this.props.onPlugInterfaceSelected(item);
+  }
+}

@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { LocalizationScope } from '../../l10n/scope';
+import type { PlugInterface } from '../../models/plug-interface';
+import { StationPlugInterfaceGrid } from './station-plug-interface-grid';
+import type { StationPlugInterfaceGridDeps } from './station-plug-interface-grid-state';
+
+const plugs: PlugInterface[] = [
+  { id: 1, currentTypeId: 1, currentType: 'AC', type: 'Type 1', imgUrl: '/a.png' },
+  { id: 2, currentTypeId: 1, currentType: 'AC', type: 'Type 2', imgUrl: '/b.png' },
+];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function deps(fail: { count: number }): StationPlugInterfaceGridDeps {
+  return {
+    api: {
+      fetchAcPlugInterfaces: async () => {
+        if (fail.count-- > 0) throw new Error('500');
+        return { plugInterfaces: plugs, status: 'success' };
+      },
+      fetchDcPlugInterfaces: async () => ({ plugInterfaces: [], status: 'success' }),
+    },
+    location: {
+      handleLocationPermission: async () => true,
+      requestLocationPermission: async () => true,
+      getCurrentPosition: async () => ({ latitude: 31.9, longitude: 35.9 }),
+    },
+  };
+}
+
+test(
+  'a failed load says so with a retry; the tiles then show the first highlighted',
+  { timeout: 20_000 },
+  async () => {
+    const onSelected = vi.fn();
+    render(
+      <LocalizationScope locale="en">
+        <Suspense>
+          <StationPlugInterfaceGrid
+            plugInterfaceType="ac"
+            onPlugInterfaceSelected={onSelected}
+            deps={deps({ count: 1 })}
+          />
+        </Suspense>
+      </LocalizationScope>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load plug types');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Type 1' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Type 2' }));
+    expect(screen.getByRole('button', { name: 'Type 2' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Type 1' })).toHaveAttribute('aria-pressed', 'false');
+    expect(onSelected).toHaveBeenCalledWith(plugs[1]);
+  },
+);

@@ -1,0 +1,169 @@
+import type { CSSProperties } from 'react';
+import { backendImageUrl } from '../../api/image-url';
+import { useL10n } from '../../l10n/scope';
+import type { PlugInterface } from '../../models/plug-interface';
+import { useScreenState } from '../../state/use-screen-state';
+import { AppColors, useScreenSize } from '../../theme';
+import { NetworkImage } from '../../views/network-image';
+import { LoadingIndicator } from './session-views';
+import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-deps';
+import {
+  StationPlugInterfaceGridState,
+  type StationPlugInterfaceGridDeps,
+  type StationPlugInterfaceGridProps,
+} from './station-plug-interface-grid-state';
+import { plugTypesLoadFailedText, tryAgainText } from './sell-charger-texts';
+
+export const rowTitleStyle: CSSProperties = {
+  margin: 0,
+  fontFamily: 'B',
+  fontSize: 16,
+  color: AppColors.black,
+  textAlign: 'start',
+};
+
+const highlightFill = '#B3E0CB';
+const faintBorder = '#FAFAFA';
+
+/**
+ * The plug interfaces of one current type, as tiles of which one is highlighted. A tap reports
+ * the tile; the first tile is highlighted when the list arrives but not reported.
+ */
+export function StationPlugInterfaceGrid(
+  props: StationPlugInterfaceGridProps & { deps?: StationPlugInterfaceGridDeps },
+) {
+  const { deps, ...viewProps } = props;
+  const state = useScreenState(
+    (p) => new StationPlugInterfaceGridState(p, deps ?? stationPlugInterfaceGridDeps()),
+    viewProps,
+  );
+  return <StationPlugInterfaceGridView state={state} />;
+}
+
+function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGridState }) {
+  const l10n = useL10n();
+  let body;
+  if (state.locationMissing && state.gridPosition === null) {
+    body = (
+      <div role="alert" style={failureStyle}>
+        <p style={{ margin: 0 }}>{l10n.locationNotFound}</p>
+        <RetryButton onPress={() => state.retry()} />
+      </div>
+    );
+  } else if (state.loadFailed) {
+    body = (
+      <div role="alert" style={failureStyle}>
+        <p style={{ margin: 0 }}>{plugTypesLoadFailedText}</p>
+        <RetryButton onPress={() => state.retry()} />
+      </div>
+    );
+  } else if (state.plugInterfaces === null || state.loading) {
+    body = <LoadingIndicator />;
+  } else if (state.plugInterfaces.length > 0) {
+    body = (
+      <div
+        role="group"
+        aria-label={l10n.supportedPlugType}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          rowGap: 10,
+          columnGap: 20,
+        }}
+      >
+        {state.plugInterfaces.map((item) => (
+          <PlugInterfaceTile
+            key={item.id}
+            item={item}
+            selected={state.selected?.id === item.id}
+            onTap={() => state.selectTile(item)}
+          />
+        ))}
+      </div>
+    );
+  } else {
+    body = <p style={{ margin: 0, textAlign: 'center' }}>{l10n.noChargingStationFound}</p>;
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 20 }} />
+      <h3 style={rowTitleStyle}>{l10n.supportedPlugType}</h3>
+      <div style={{ height: 10 }} />
+      {body}
+    </div>
+  );
+}
+
+const failureStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 8,
+  padding: 8,
+  textAlign: 'center',
+};
+
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        border: 'none',
+        borderRadius: 10,
+        background: AppColors.primary,
+        color: AppColors.white,
+        padding: '8px 16px',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      {tryAgainText}
+    </button>
+  );
+}
+
+function PlugInterfaceTile({
+  item,
+  selected,
+  onTap,
+}: {
+  item: PlugInterface;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const size = useScreenSize();
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        height: 95,
+        width: '100%',
+        maxWidth: size.wp(33),
+        justifySelf: 'center',
+        boxSizing: 'border-box',
+        padding: 10,
+        borderRadius: 10,
+        background: selected ? highlightFill : AppColors.white,
+        border: `1px solid ${selected ? AppColors.darkTeal : faintBorder}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <NetworkImage
+        src={backendImageUrl(item.imgUrl) ?? ''}
+        alt=""
+        height={size.hp(4)}
+        width={size.hp(4)}
+        fit="contain"
+      />
+      <div style={{ height: 7 }} />
+      <span style={{ textAlign: 'center', fontSize: 14, color: AppColors.black }}>{item.type}</span>
+    </button>
+  );
+}
