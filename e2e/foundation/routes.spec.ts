@@ -9,33 +9,29 @@ test.describe('a location from the address bar, signed in', () => {
     await startSignedIn(page, await sandbox.signIn(seededUsers.driver));
   });
 
-  for (const { location, page: name, shows } of [
-    { location: '/BookingPage/+7', page: 'BookingPage', shows: '7' },
-  ]) {
-    test(`${location} opens ${name} with ${shows} after the splash`, async ({ page }) => {
-      await page.goto(location);
-      await expect(page).toHaveURL(/\/SplashPage$/);
-      // Pages not built yet show their route's name and the parameter they were given.
-      await expect(
-        page.getByRole('heading', { name: `${name} ${shows}`, exact: true }),
-      ).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByText('Page Not Found')).toHaveCount(0);
-    });
-  }
-
   test('/MyStationPage/12 opens the station page for station 12 after the splash', async ({
     page,
     sandbox,
   }) => {
     await page.goto('/MyStationPage/12');
     await expect(page).toHaveURL(/\/SplashPage$/);
-    await expect(page.getByRole('button', { name: ar.editStationNameLabel })).toBeVisible({
-      timeout: 15_000,
-    });
+    // The driver owns no station 12: the page asked for it and says so.
+    await expect(page.getByRole('alert').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: ar.editStationNameLabel })).toBeVisible();
     await expect(page.getByText('Page Not Found')).toHaveCount(0);
-    await expect
-      .poll(async () => (await sandbox.requestsTo('/stations/user/12')).length)
-      .toBeGreaterThan(0);
+    expect((await sandbox.requestsTo('/stations/user/12')).length).toBeGreaterThan(0);
+  });
+
+  test('/BookingPage/+7 opens the booking page for booking 7 after the splash', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/BookingPage/+7');
+    await expect(page).toHaveURL(/\/SplashPage$/);
+    // The driver has no booking 7: the page asked for it and says so.
+    await expect(page.getByRole('alert')).toContainText('Booking not found', { timeout: 15_000 });
+    await expect(page.getByText('Page Not Found')).toHaveCount(0);
+    expect((await sandbox.requestsTo('/booking/7')).length).toBeGreaterThan(0);
   });
 
   test('a reload on the help page lands there with the shell under it and a working back arrow', async ({
