@@ -225,7 +225,7 @@ test('faults: slow and failing loads and edits end in a message or roll back, no
   await startHour.focus();
   for (let i = 0; i < 14; i++) await startHour.press('ArrowUp');
   await page.getByRole('button', { name: texts.en.ok }).click();
-  await expect(page.getByRole('dialog', { name: 'Invalid Time' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Invalid Time' })).toBeVisible();
   await expect(page.getByText('Start time must be before the end time.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await sandbox.requestsTo('/weekday-slot/replace/3')).toHaveLength(1);

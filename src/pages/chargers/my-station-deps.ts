@@ -5,7 +5,8 @@ import { AppRouter } from '../../navigation';
 import { recordZoneError } from '../../platform/crash-reporter';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
-import { showActiveSessionDialogView, showInvalidTimeDialog } from './my-station-dialogs';
+import { showActiveSessionDialogView } from './my-station-dialogs';
+import { showInvalidTimeDialog } from './service-availability-step';
 import type { MyStationDeps } from './my-station-state';
 import { printError } from './sessions-services';
 

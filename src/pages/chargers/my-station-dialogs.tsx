@@ -326,24 +326,3 @@ export function showActiveSessionDialogView(
   );
 }
 
-/** "Invalid Time" with the reason and one "OK". */
-export function showInvalidTimeDialog(
-  message: string,
-  router: AppRouter = AppRouter.instance,
-): DialogHandle {
-  return router.showDialog(
-    (dialog) => (
-      <AlertDialog
-        title="Invalid Time"
-        actions={
-          <button type="button" style={textButton} onClick={() => dialog.close()}>
-            OK
-          </button>
-        }
-      >
-        <p style={{ margin: 0, fontSize: 14 }}>{message}</p>
-      </AlertDialog>
-    ),
-    { dismissible: true },
-  );
-}

@@ -20,6 +20,7 @@ import { minutesSinceMidnight, sameTimeOfDay, type TimeOfDay } from '../../model
 import { ScreenState } from '../../state/screen-state';
 import type { MapController } from '../../views/map';
 import type { DailySchedule } from './daily-schedule';
+import { endAfterStartText, startBeforeEndText } from './service-availability-step';
 import { ActiveSessionDialog, type ActiveSessionDialogHandle } from './my-station-active-session';
 import { commandSnackBarMs, printError, type Closable } from './sessions-services';
 
@@ -151,8 +152,8 @@ export const workingHoursTexts = {
   busy: 'Updating working hours...',
   done: 'Working hours updated successfully.',
   failed: 'Failed to update working hours.',
-  startNotBeforeEnd: 'Start time must be before the end time.',
-  endNotAfterStart: 'End time must be after the start time.',
+  startNotBeforeEnd: startBeforeEndText,
+  endNotAfterStart: endAfterStartText,
 } as const;
 
 /** The station page holds no transaction of its own: 0 stops whatever runs on the station. */
