@@ -5,9 +5,8 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { RadioButtonGroup } from '../../views/radio-button-group';
-import { Spinner } from '../../views/spinner';
 import { bookingDeps } from './booking-deps';
-import { RetryMessage } from './booking-views';
+import { LoadingIndicator, RetryMessage } from './booking-views';
 import type { DevicePosition } from './location-service';
 import { NearbyPlugInterfaceListState } from './nearby-plug-interface-list-state';
 
@@ -39,15 +38,7 @@ export function NearbyPlugInterfaceList({
       />
     );
   } else if (list === null) {
-    grid = (
-      <div
-        role="progressbar"
-        aria-label={l10n.loading}
-        style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
-      >
-        <Spinner color={AppColors.primary} />
-      </div>
-    );
+    grid = <LoadingIndicator label={l10n.loading} />;
   } else if (list.length === 0) {
     grid = (
       <p style={{ ...AppTextStyles.medium10Black, textAlign: 'center' }}>
