@@ -1,3 +1,4 @@
+import { openLink } from '../app-steps';
 import { expect, seededUsers, test } from '../fixtures';
 import {
   acceptedBooking,
@@ -52,12 +53,14 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
 test('the ring turns red in the last minute and ends at 00:00', async ({ openAs, sandbox }) => {
   const owner = await openAs(seededUsers.owner, { language: 'en' });
   await owner.page.clock.install();
+  // The page opens from the shell, so that the splash's time does not come off the minute left.
+  await owner.page.goto('/');
+  await expect(owner.page).toHaveURL(/\/EvOperatorBottomNavigation$/, { timeout: 15_000 });
   const driver = await sandbox.signIn(seededUsers.driver);
   await requestFreeCharger(driver);
   const match = await owner.user.nextMatch();
   await sandbox.age('matched-booking', match.id, 240);
-
-  await owner.page.goto(`/MatchBookingPage/${match.id}`);
+  await openLink(owner.page, `/MatchBookingPage/${match.id}`);
   const ring = approvalPage(owner.page, 'en').getByRole('timer');
   await expect(ring).toHaveAccessibleName(/^00:(60|59|58)$|^01:00$/);
   await expect(ring.locator('circle').nth(1)).toHaveAttribute('stroke', '#F44336');

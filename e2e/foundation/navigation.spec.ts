@@ -1,11 +1,14 @@
 import { appLocalizationsAr as ar } from '../../src/l10n/app-localizations-ar';
 import { test, expect } from '../fixtures';
+import { seedPreferences } from '../account/account-steps';
 
 test('a page covered by a pushed page keeps what the user typed, through back and pop', async ({
   page,
   sandbox,
 }) => {
-  await page.goto('/RegisterPage');
+  // Slides seen, not signed in: the splash leads to registration.
+  await seedPreferences(page, { hideOnBoarding: 'true' });
+  await page.goto('/');
   const phone = page.getByRole('textbox', { name: ar.mobileNumber });
   await phone.pressSequentially('791234567');
   const typed = await phone.inputValue();

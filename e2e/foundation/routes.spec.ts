@@ -1,49 +1,98 @@
-import { appLocalizationsAr } from '../../src/l10n/app-localizations-ar';
-import { test, expect } from '../fixtures';
+import { appLocalizationsAr as ar } from '../../src/l10n/app-localizations-ar';
+import { seededUsers, startSignedIn, test, expect } from '../fixtures';
+import { seedPreferences } from '../account/account-steps';
 
-test.describe('a location from the address bar', () => {
+const path = (url: string) => new URL(url).pathname;
+
+test.describe('a location from the address bar, signed in', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await startSignedIn(page, await sandbox.signIn(seededUsers.driver));
+  });
+
   for (const { location, page: name, shows } of [
     { location: '/MyStationPage/12', page: 'MyStationPage', shows: '12' },
     { location: '/BookingPage/+7', page: 'BookingPage', shows: '7' },
   ]) {
-    test(`${location} opens ${name} with ${shows}`, async ({ page }) => {
+    test(`${location} opens ${name} with ${shows} after the splash`, async ({ page }) => {
       await page.goto(location);
+      await expect(page).toHaveURL(/\/SplashPage$/);
       // Pages not built yet show their route's name and the parameter they were given.
       await expect(
         page.getByRole('heading', { name: `${name} ${shows}`, exact: true }),
-      ).toBeVisible();
+      ).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('Page Not Found')).toHaveCount(0);
     });
   }
+
+  test('a reload on the help page lands there with the shell under it and a working back arrow', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/BottomNavigation$/, { timeout: 15_000 });
+    await page.evaluate(() => history.replaceState(history.state, '', '/HelpPage'));
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/SplashPage$/);
+    const help = page.getByRole('heading', { name: ar.help, exact: true });
+    await expect(help).toBeVisible({ timeout: 15_000 });
+    expect(path(page.url())).toBe('/HelpPage');
+    // The splash refreshed the session on the way, as every start does.
+    expect((await sandbox.requestsTo('/refresh-token')).map((r) => r.status)).toEqual([200, 200]);
+
+    await page.getByRole('button', { name: ar.back }).click();
+    await expect(page.getByRole('tab', { name: ar.home })).toBeVisible();
+    await expect(page).toHaveURL(/\/BottomNavigation$/);
+    await expect(help).toHaveCount(0);
+  });
 
   test('/SessionDetailsPage/abc opens the session page for session abc', async ({
     page,
     sandbox,
   }) => {
     await page.goto('/SessionDetailsPage/abc');
-    await expect(
-      page.getByRole('heading', { name: appLocalizationsAr.sessionDetails, exact: true }),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: ar.sessionDetails, exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByText('Page Not Found')).toHaveCount(0);
     await expect
       .poll(async () => (await sandbox.requestsTo('/sessions/session/abc')).length)
       .toBe(1);
   });
-
-  for (const location of [
-    '/Nope',
-    '/BookingPage/x',
-    '/BookingPage/7x',
-    '/bookingpage/7',
-    '/ChatPage/%E0%A4%A',
-  ]) {
-    test(`${location} shows the not-found page`, async ({ page }) => {
-      await page.goto(location);
-      await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
-      await expect(page.getByText(location, { exact: true })).toBeVisible();
-      // The way out leads back to the start.
-      await page.getByRole('button', { name: 'Go to home page' }).click();
-      await expect(page).toHaveURL(/\/SplashPage$/);
-    });
-  }
 });
+
+test('an inner page named at start is dropped when the user must register first', async ({
+  page,
+}) => {
+  await seedPreferences(page, { hideOnBoarding: 'true' });
+  await page.goto('/HelpPage');
+  await expect(page.getByRole('heading', { name: ar.registrationAndLogin })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page).toHaveURL(/\/RegisterPage$/);
+  await expect(page.getByRole('heading', { name: ar.help, exact: true })).toHaveCount(0);
+});
+
+for (const location of [
+  '/Nope',
+  '/BookingPage/x',
+  '/BookingPage/7x',
+  '/bookingpage/7',
+  '/ChatPage/%E0%A4%A',
+  '//evil.example/BookingPage/1',
+  '///x',
+  '/\\evil.example',
+]) {
+  test(`${location} shows the not-found page`, async ({ page, baseURL }) => {
+    // Joined as text: resolved as a link, "//host" and "/\\host" would name another host.
+    const origin = new URL(baseURL as string).origin;
+    await page.goto(origin + location);
+    await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+    // Not the crash screen, and still on this app's own address.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(origin);
+    // The way out leads back to the start.
+    await page.getByRole('button', { name: 'Go to home page' }).click();
+    await expect(page).toHaveURL(/\/SplashPage$/);
+  });
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../fixtures';
+import { seededUsers, startSignedIn, test, expect, type SandboxFixture } from '../fixtures';
 
 // Capacitor's web preferences keep each key in localStorage under this prefix.
 const pushTokenKey = 'CapacitorStorage.web_push_token';
@@ -21,14 +21,25 @@ async function appPushToken(page: Page): Promise<string> {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-// The sample questions page reads nothing from the backend, so the test needs no account.
+// The sample questions page reads nothing from the backend.
 const startPage = '/FAQPage';
+
+/**
+ * Opens the questions page from the address bar: it comes up over the shell once the splash has
+ * signed the driver in.
+ */
+async function openStartPage(page: Page, sandbox: SandboxFixture): Promise<void> {
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver));
+  await page.goto(startPage);
+  await expect(page).toHaveURL(/\/SplashPage$/);
+  await expect.poll(() => path(page), { timeout: 15_000 }).toBe(startPage);
+}
 
 test('a push message in front shows a notification whose tap opens its booking', async ({
   page,
   sandbox,
 }) => {
-  await page.goto(startPage);
+  await openStartPage(page, sandbox);
   const token = await appPushToken(page);
 
   await sandbox.push({
@@ -57,7 +68,7 @@ for (const { link, opens } of [
   { link: 'javascript:alert(1)', opens: startPage },
 ]) {
   test(`a push message linking ${link} opens ${opens} when tapped`, async ({ page, sandbox }) => {
-    await page.goto(startPage);
+    await openStartPage(page, sandbox);
     const token = await appPushToken(page);
     await sandbox.push({ token, title: 'Offer', body: 'Tap here', data: { deep_link: link } });
     await page.getByRole('button', { name: /Offer/ }).tap();
@@ -66,8 +77,8 @@ for (const { link, opens } of [
   });
 }
 
-test('the host channel opens links from its own page only', async ({ page }) => {
-  await page.goto(startPage);
+test('the host channel opens links from its own page only', async ({ page, sandbox }) => {
+  await openStartPage(page, sandbox);
   await appPushToken(page); // the app has started its services
 
   // A frame of another origin posts the very same call first: it must be ignored.

@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 import { seedPreferences, texts } from '../account/account-steps';
-import { expect, test } from '../fixtures';
+import { openFromAddressBar } from '../app-steps';
+import { expect, seededUsers, startSignedIn, test } from '../fixtures';
 
 const en = texts.en;
 const directionsPath = '/hosted/maps/directions';
 
-test.beforeEach(async ({ page }) => {
+// No menu leads to these pages: they open from an address, over the signed-in shell.
+test.beforeEach(async ({ page, sandbox }) => {
   await seedPreferences(page, { languageCode: 'en' });
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'en' }));
 });
 
 const marker = (page: Page, name: string) =>
@@ -16,7 +19,7 @@ test('route search: markers move the cards, cards open their station', async ({
   page,
   sandbox,
 }) => {
-  await page.goto('/RouteSearchPage');
+  await openFromAddressBar(page, '/RouteSearchPage');
   await expect(marker(page, 'You are here')).toBeVisible();
   await expect(marker(page, 'Cedar charging station')).toHaveCount(3);
   await expect(marker(page, 'Pine station')).toHaveCount(3);
@@ -51,7 +54,7 @@ test('route search: markers move the cards, cards open their station', async ({
 });
 
 test('directions: the route to the Maple station with its card', async ({ page }) => {
-  await page.goto('/DirectionPage');
+  await openFromAddressBar(page, '/DirectionPage');
   const map = page.getByRole('region', { name: en.getDirection });
   await expect(map.getByRole('button', { name: 'You are here', exact: true })).toBeVisible();
   await map.getByRole('button', { name: 'Maple charging station' }).tap();
@@ -68,7 +71,7 @@ for (const fault of ['drop', 'error'] as const) {
   }) => {
     if (fault === 'drop') await sandbox.fault({ method: 'GET', path: directionsPath, drop: true });
     else await sandbox.force({ method: 'GET', path: directionsPath, status: 500, body: {} });
-    await page.goto('/RouteSearchPage');
+    await openFromAddressBar(page, '/RouteSearchPage');
     await expect(marker(page, 'You are here')).toBeVisible();
     await expect(marker(page, 'Pine station')).toHaveCount(3);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { seedPreferences, texts } from '../account/account-steps';
-import { expect, test } from '../fixtures';
+import { openFromAddressBar } from '../app-steps';
+import { expect, seededUsers, startSignedIn, test } from '../fixtures';
 
 const en = texts.en;
 
-test.beforeEach(async ({ page }) => {
+// No menu leads to these pages: they open from an address, over the signed-in shell.
+test.beforeEach(async ({ page, sandbox }) => {
   await seedPreferences(page, { languageCode: 'en' });
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'en' }));
 });
 
 const stationHeading = (page: Page, name = 'Broome charging station') =>
@@ -14,7 +17,7 @@ const stationHeading = (page: Page, name = 'Broome charging station') =>
 test('search: "clear all" leaves the trending list, whose entries open the car station', async ({
   page,
 }) => {
-  await page.goto('/SearchPage');
+  await openFromAddressBar(page, '/SearchPage');
   await expect(page.getByRole('heading', { name: en.search, exact: true })).toBeVisible();
   const recent = page.getByRole('region', { name: en.recentlySearch });
   await expect(recent.getByRole('listitem')).toHaveText([
@@ -40,7 +43,7 @@ test('search: "clear all" leaves the trending list, whose entries open the car s
 });
 
 test('station page: favourite, share, reviews and directions', async ({ page }) => {
-  await page.goto('/CarChargingStationPage');
+  await openFromAddressBar(page, '/CarChargingStationPage');
   await expect(stationHeading(page)).toBeVisible();
   await expect(
     page.getByText('B 420 Cedar charging station,New york, NY 100013, USA'),
@@ -85,7 +88,7 @@ test('station page: favourite, share, reviews and directions', async ({ page }) 
 });
 
 test('station page: the header photos loop both ways under the finger', async ({ page }) => {
-  await page.goto('/CarChargingStationPage');
+  await openFromAddressBar(page, '/CarChargingStationPage');
   const carousel = page.getByRole('region', { name: 'Broome charging station' });
   await expect(carousel).toBeVisible();
   const shownSlide = carousel.locator('[aria-roledescription="slide"]:not([aria-hidden])');
@@ -114,7 +117,7 @@ test('station page: the header photos loop both ways under the finger', async ({
 });
 
 test('bookings: "No" keeps, "Yes" cancels, the history stays whole', async ({ page }) => {
-  await page.goto('/MyBookingPage');
+  await openFromAddressBar(page, '/MyBookingPage');
   await expect(page.getByRole('heading', { name: en.myBooking })).toBeVisible();
   const cards = page.getByRole('tabpanel').getByRole('listitem');
   await expect(cards.getByRole('heading')).toHaveText([
@@ -153,7 +156,7 @@ test('bookings: "No" keeps, "Yes" cancels, the history stays whole', async ({ pa
 test('slot details: a bike booking shows the bike, and the rating dialog keeps nothing', async ({
   page,
 }) => {
-  await page.goto('/MyBookingPage');
+  await openFromAddressBar(page, '/MyBookingPage');
   await page.getByRole('button', { name: `${en.goDetail}: Cedar charging station` }).tap();
   await expect(
     page.getByRole('heading', { level: 1, name: 'Cedar charging station' }),
@@ -190,7 +193,7 @@ test('slot details: a bike booking shows the bike, and the rating dialog keeps n
 });
 
 test('questions open and close one by one', async ({ page }) => {
-  await page.goto('/FAQPage');
+  await openFromAddressBar(page, '/FAQPage');
   await expect(page.getByRole('heading', { name: en.faqs })).toBeVisible();
   const questions = page.getByRole('button', { expanded: false });
   await expect(questions).toHaveCount(6);

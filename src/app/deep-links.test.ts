@@ -5,8 +5,10 @@ import {
   handleBackgroundMessage,
   handleDeepLinkChannelCall,
   openDeepLink,
+  openStartingLocation,
   resolveDeepLink,
 } from './deep-links';
+import { MemoryHistory } from '../navigation/browser-history';
 import { AppRouter } from '../navigation/app-router';
 import { installAppRoutes } from './router/route-table';
 
@@ -106,6 +108,55 @@ describe('openDeepLink', () => {
     router.go('/EvOperatorBottomNavigation');
     await Promise.resolve();
     expect(locations()).toEqual(['/EvOperatorBottomNavigation']);
+  });
+
+  test.each([
+    ['the onboarding slides', '/OnBoardingPage', ['/OnBoardingPage']],
+    ['registration', '/RegisterPage', ['/RegisterPage']],
+    ['the driver shell', '/BottomNavigation', ['/BottomNavigation', '/HelpPage']],
+    [
+      'the owner shell',
+      '/EvOperatorBottomNavigation',
+      ['/EvOperatorBottomNavigation', '/HelpPage'],
+    ],
+  ])(
+    'a link waiting for the splash is dropped when it sends the user to %s, opened otherwise',
+    async (_where, destination, stack) => {
+      router.go('/SplashPage');
+      openDeepLink('/HelpPage');
+      router.go(destination);
+      await Promise.resolve();
+      expect(locations()).toEqual(stack);
+    },
+  );
+
+  test.each([
+    ['/HelpPage', ['/SplashPage'], ['/BottomNavigation', '/HelpPage']],
+    ['/BookingPage/12?from=mail', ['/SplashPage'], ['/BottomNavigation', '/BookingPage/12']],
+    ['/OtpPage', ['/SplashPage'], ['/BottomNavigation', '/OtpPage']],
+    ['/', ['/SplashPage'], ['/BottomNavigation']],
+    ['/SplashPage', ['/SplashPage'], ['/BottomNavigation']],
+    ['/Nope', ['/Nope'], ['/BottomNavigation']],
+  ])(
+    'a start on %s shows %j, and once the splash has routed to the shell %j',
+    async (address, atStart, afterSplash) => {
+      router = new AppRouter({ history: new MemoryHistory(address) });
+      AppRouter.resetInstance(router);
+      openStartingLocation(router);
+      expect(locations()).toEqual(atStart);
+      router.go('/BottomNavigation');
+      await Promise.resolve();
+      expect(locations()).toEqual(afterSplash);
+    },
+  );
+
+  test('an inner page named at start is dropped when the splash sends the user to registration', async () => {
+    router = new AppRouter({ history: new MemoryHistory('/HelpPage') });
+    AppRouter.resetInstance(router);
+    openStartingLocation(router);
+    router.go('/RegisterPage');
+    await Promise.resolve();
+    expect(locations()).toEqual(['/RegisterPage']);
   });
 
   test('of two links during start-up the latest opens, once', async () => {

@@ -2,6 +2,7 @@ import type { MethodCall } from '../platform/method-channel';
 import type { PushMessage } from '../platform/push-messaging';
 import { AppRouter } from '../navigation/app-router';
 import { pathOf } from '../navigation/route-match';
+import { routes } from './router/route-paths';
 import { initialRoutePath } from './router/route-table';
 
 export type DeepLinkDecision =
@@ -50,9 +51,14 @@ function isStartupRouting(router: AppRouter): boolean {
   return pathOf(router.currentLocation) === initialRoutePath;
 }
 
+/** Where the splash sends a user who is not signed in: nothing behind a link is theirs yet. */
+const signedOutDestinations: readonly string[] = [routes.onBoardingPage(), routes.registerPage()];
+
 /**
  * A link that comes while the splash is routing would be wiped by the splash's own move: it waits
- * and opens once the splash has gone. The latest such link wins.
+ * and opens once the splash has gone. The latest such link wins. When the splash sends the user
+ * to the onboarding slides or to registration, the link is dropped: its page would only fail
+ * over a registration that has not happened.
  */
 function openWhenRoutingReady(router: AppRouter, path: string): void {
   if (pending && pending.router === router) {
@@ -68,6 +74,10 @@ function openWhenRoutingReady(router: AppRouter, path: string): void {
       if (isStartupRouting(router)) return;
       entry.stop();
       if (pending === entry) pending = null;
+      if (signedOutDestinations.includes(pathOf(router.currentLocation))) {
+        console.info('Deep link dropped for a user who is not signed in: ', entry.path);
+        return;
+      }
       // After the router has told everyone of the splash's move, not in the middle of it.
       queueMicrotask(() => void router.push(entry.path));
     }),
@@ -91,6 +101,17 @@ export function openDeepLink(link: unknown, router: AppRouter = AppRouter.instan
     void router.push(decision.path);
   }
   return true;
+}
+
+/**
+ * A reload or a typed address on an inner page: the app started at the splash as always, and
+ * the page the address named opens the way a link does once the splash has routed.
+ */
+export function openStartingLocation(router: AppRouter = AppRouter.instance): void {
+  const location = router.takeStartingLocation();
+  if (location === null) return;
+  if (isStartupRouting(router)) openWhenRoutingReady(router, pathOf(location));
+  else void router.push(pathOf(location));
 }
 
 /** The handler of the host's deep-link channel. */

@@ -10,7 +10,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../platform/push-messaging';
-import { handleDeepLinkChannelCall, openDeepLink } from './deep-links';
+import { handleDeepLinkChannelCall, openDeepLink, openStartingLocation } from './deep-links';
 
 export const defaultNotificationChannel: NotificationChannel = {
   id: 'your_channel_id',
@@ -157,6 +157,7 @@ let started = false;
 export function startNotificationsAndDeepLinks(): void {
   if (started) return;
   started = true;
+  openStartingLocation();
   const service = new NotificationService();
   service.initLocalNotifications().catch((error: unknown) => console.error('Error: ', error));
   service.listenToPushMessages();

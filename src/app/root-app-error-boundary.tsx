@@ -27,12 +27,11 @@ export class RootAppErrorBoundary extends Component<{ children: ReactNode }, Sta
     if (!this.state.failed) return this.props.children;
     return (
       <BootSplashHandOver>
-        <MessagePage alert>
-          <p style={{ margin: 0 }}>Something went wrong.</p>
-          <button type="button" onClick={() => window.location.reload()}>
-            Restart
-          </button>
-        </MessagePage>
+        <MessagePage
+          alert
+          message="Something went wrong."
+          action={{ label: 'Restart', onTap: () => window.location.reload() }}
+        />
       </BootSplashHandOver>
     );
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppRouteObserver } from './app-route-observer';
 import { AppRouter, rootNavigatorKey } from './app-router';
-import { MemoryHistory } from './browser-history';
+import { createBrowserHistory, MemoryHistory } from './browser-history';
 import { rightToLeftPageRoute } from './page-route';
 import type { AppRoute, RouteParam } from './route-match';
 import { appExit, FakeAppExit } from '../platform/app-exit';
@@ -30,10 +30,17 @@ const routes: readonly AppRoute[] = [
   page('/BookingPage/:BookingId', [{ segment: 'BookingId', prop: 'bookingId', kind: 'int' }]),
 ];
 
-function makeRouter(initialUrl = '/') {
+/** A router on `initialUrl`: as the address bar names it at start, or opened there directly. */
+function makeRouter(initialUrl = '/', fromAddressBar = false) {
   const history = new MemoryHistory(initialUrl);
   const observer = new AppRouteObserver();
-  const router = new AppRouter({ history, observer, routes, homeLocation: '/SplashPage' });
+  const router = new AppRouter({
+    history,
+    observer,
+    routes,
+    homeLocation: '/SplashPage',
+    ...(fromAddressBar || initialUrl === '/' ? {} : { initialLocation: initialUrl }),
+  });
   return { router, history, observer };
 }
 
@@ -45,18 +52,47 @@ afterEach(() => AppRouter.resetInstance());
 
 describe('starting location', () => {
   test.each([
-    ['/', '/SplashPage'],
-    ['/MyStationPage/12', '/MyStationPage/12'],
-    ['/BookingPage/+7?x=1#y', '/BookingPage/+7?x=1'],
-    ['/Nope', '/Nope'],
-  ])('address bar %s starts at %s', (url, expected) => {
-    const { router, history } = makeRouter(url);
-    expect(router.currentLocation).toBe(expected);
-    expect(history.location()).toBe(expected);
+    ['/', '/SplashPage', null],
+    ['/SplashPage', '/SplashPage', null],
+    ['/MyStationPage/12', '/SplashPage', '/MyStationPage/12'],
+    ['/BookingPage/+7?x=1#y', '/SplashPage', '/BookingPage/+7?x=1'],
+    ['/Nope', '/Nope', null],
+  ])('address bar %s starts at %s and leaves %s to open after it', (url, start, later) => {
+    const { router, history } = makeRouter(url, true);
+    expect(router.currentLocation).toBe(start);
+    expect(history.location()).toBe(start);
+    expect(router.takeStartingLocation()).toBe(later);
+    expect(router.takeStartingLocation()).toBeNull();
+  });
+
+  test.each([
+    ['//evil.example/BookingPage/1', '/%2Fevil.example/BookingPage/1'],
+    ['///x', '/%2F%2Fx'],
+    ['/\\evil.example', '/%5Cevil.example'],
+    ['/\t/evil.example/x', '/%09%2Fevil.example/x'],
+  ])('a browser started on %j shows the not-found page on this origin (%s)', (path, url) => {
+    const win = {
+      location: { pathname: path, search: '', hash: '' },
+      history: window.history,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    } as unknown as Window;
+    const router = new AppRouter({
+      history: createBrowserHistory(win),
+      routes,
+      homeLocation: '/SplashPage',
+    });
+    expect(router.currentPage.match).toBeNull();
+    expect(router.currentLocation).toBe(path);
+    expect(window.location.pathname).toBe(url);
+    void router.push('/HelpPage');
+    router.pop();
+    expect(window.location.pathname).toBe(url);
+    router.go('/SplashPage');
   });
 
   test('a location that matches nothing is a not-found page, not a crash', () => {
-    const { router } = makeRouter('/BookingPage/x');
+    const { router } = makeRouter('/BookingPage/x', true);
     expect(router.currentPage.match).toBeNull();
   });
 });

@@ -155,6 +155,7 @@ export class AppRouter {
   private exiting = false;
   private backHandlers: readonly BackHandler[] = [];
   private stopListening: (() => void) | null = null;
+  private startingLocation: string | null;
 
   constructor(options: AppRouterOptions = {}) {
     this.history =
@@ -168,10 +169,19 @@ export class AppRouter {
     this.routes = options.routes ?? installedTable?.routes ?? [];
     this.homeLocation = options.homeLocation ?? installedTable?.homeLocation ?? '/';
     this.rootNavigatorKey = Object.freeze({ currentState: this });
-    const location = effectiveInitialLocation(
+    const addressBar = effectiveInitialLocation(
       options.initialLocation ?? this.history?.location(),
       this.homeLocation,
     );
+    // A reload on an inner page starts at home like any start, so that the home page can sign
+    // the user in and lay the shell under it; the page itself opens afterwards, as a link would.
+    // A location that names no page has nothing to wait for: its not-found page shows at once.
+    const deferred =
+      options.initialLocation === undefined &&
+      pathOf(addressBar) !== this.homeLocation &&
+      matchLocation(addressBar, this.routes) !== null;
+    this.startingLocation = deferred ? addressBar : null;
+    const location = deferred ? this.homeLocation : addressBar;
     const first = this.makePage(location, undefined);
     this.snapshot = {
       stack: [first],
@@ -187,6 +197,13 @@ export class AppRouter {
 
   get stack(): readonly StackEntry[] {
     return this.snapshot.stack;
+  }
+
+  /** The inner page the address bar named at start, once: start-up opens it after home. */
+  takeStartingLocation(): string | null {
+    const location = this.startingLocation;
+    this.startingLocation = null;
+    return location;
   }
 
   /** The stack and its latest change; a new object after every change. */

@@ -23,12 +23,44 @@ function readMark(state: unknown): HistoryMark | null {
   return mark === 'base' || mark === 'top' ? mark : null;
 }
 
+const escapes: Readonly<Record<string, string>> = {
+  '/': '%2F',
+  '\\': '%5C',
+  '\t': '%09',
+  '\n': '%0A',
+  '\r': '%0D',
+};
+
+/**
+ * The address-bar form of a location. A location that begins with more than one slash
+ * ("//host/x", "///x", "/\\host"; tabs and line breaks are dropped by the URL parser, so they
+ * count) would read as another host, which the browser refuses to put in the address bar: the
+ * run after the first slash is escaped, so the location stays a path of this app.
+ */
+export function addressBarUrl(location: string): string {
+  const run = /^[/\\\t\n\r]*/.exec(location)?.[0] ?? '';
+  if (run === '/') return location;
+  const escaped = [...run.replace(/^\//, '')].map((char) => escapes[char] ?? '').join('');
+  return `/${escaped}${location.slice(run.length)}`;
+}
+
+function writeHistory(write: () => void): void {
+  try {
+    write();
+  } catch (error) {
+    // The page keeps working with a stale address bar rather than failing over it.
+    console.warn('History not updated: ', error);
+  }
+}
+
 export function createBrowserHistory(win: Window = window): HistoryPort {
   return {
     location: () => win.location.pathname + win.location.search + win.location.hash,
     mark: () => readMark(win.history.state),
-    push: (mark, url) => win.history.pushState({ kirrowRoute: mark }, '', url),
-    replace: (mark, url) => win.history.replaceState({ kirrowRoute: mark }, '', url),
+    push: (mark, url) =>
+      writeHistory(() => win.history.pushState({ kirrowRoute: mark }, '', addressBarUrl(url))),
+    replace: (mark, url) =>
+      writeHistory(() => win.history.replaceState({ kirrowRoute: mark }, '', addressBarUrl(url))),
     onPop(listener) {
       const handle = (event: PopStateEvent) => listener(readMark(event.state));
       win.addEventListener('popstate', handle);

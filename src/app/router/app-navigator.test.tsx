@@ -7,6 +7,7 @@ import { MemoryHistory } from '../../navigation/browser-history';
 import type { DialogHandle, OverlayHandle } from '../../navigation/app-router';
 import { rightToLeftPageRoute } from '../../navigation/page-route';
 import type { AppRoute } from '../../navigation/route-match';
+import { AppColors, AppTextStyles } from '../../theme';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { showSnackBarMessage, snackBars } from '../../views/snack-bar';
@@ -97,7 +98,11 @@ function layerOf(text: string | RegExp): HTMLElement {
 
 beforeEach(() => {
   failingLoads = 0;
-  router = new AppRouter({ history: new MemoryHistory('/Home'), routes: testRoutes });
+  router = new AppRouter({
+    history: new MemoryHistory('/Home'),
+    routes: testRoutes,
+    homeLocation: '/Home',
+  });
   AppRouter.resetInstance(router);
 });
 afterEach(() => {
@@ -163,8 +168,13 @@ describe('AppNavigator', () => {
     act(() => void router.push('/BookingPage/+7'));
     expect(await screen.findByRole('heading', { name: 'Booking 7' })).toBeInTheDocument();
     act(() => void router.push('/BookingPage/7x'));
-    expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
+    const title = await screen.findByRole('heading', { name: 'Page Not Found' });
     expect(screen.getByText('/BookingPage/7x')).toBeInTheDocument();
+    // The app's own type and filled button, not the browser's defaults.
+    expect(title).toHaveStyle({ fontFamily: AppTextStyles.bold17_5Black.fontFamily });
+    expect(screen.getByRole('button', { name: 'Go to home page' })).toHaveStyle({
+      backgroundColor: AppColors.primary,
+    });
   });
 
   test('a page whose chunk fails to load says so and loads on a retry', async () => {
@@ -194,7 +204,11 @@ describe('AppNavigator', () => {
       transition: 'slide',
       load: () => new Promise(() => {}),
     };
-    router = new AppRouter({ history: new MemoryHistory('/Starting'), routes: [starting] });
+    router = new AppRouter({
+      history: new MemoryHistory('/Starting'),
+      routes: [starting],
+      homeLocation: '/Starting',
+    });
     renderNavigator();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(document.getElementById('boot-splash')).not.toBeNull();
@@ -437,7 +451,7 @@ describe('back handlers', () => {
       transition: 'slide',
       load: async () => GuardedTab,
     };
-    router = new AppRouter({ history, routes: [...testRoutes, tabRoute] });
+    router = new AppRouter({ history, routes: [...testRoutes, tabRoute], homeLocation: '/Tab' });
     renderNavigator();
     await screen.findByRole('heading', { name: 'Tab' });
 

@@ -38,16 +38,15 @@ export class PageErrorBoundary extends Component<Props, State> {
       this.state.error instanceof AppLocalizationsLoadError;
     return (
       <BootSplashHandOver>
-        <MessagePage alert>
-          <p style={{ margin: 0 }}>
-            {loadFailed
+        <MessagePage
+          alert
+          message={
+            loadFailed
               ? 'This page could not be loaded. Check your connection and try again.'
-              : 'Something went wrong on this page.'}
-          </p>
-          <button type="button" onClick={this.retry}>
-            Try again
-          </button>
-        </MessagePage>
+              : 'Something went wrong on this page.'
+          }
+          action={{ label: 'Try again', onTap: this.retry }}
+        />
       </BootSplashHandOver>
     );
   }

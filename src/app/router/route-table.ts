@@ -147,24 +147,31 @@ export class PageLoadError extends Error {
   }
 }
 
-function loadWithTimeout(route: AppRoute): Promise<{ default: AnyPage }> {
+/**
+ * Loads a page's chunk within `pageLoadTimeoutMs`: a chunk that fails or never arrives ends in
+ * a `PageLoadError`, which the page's boundary shows with "Try again".
+ */
+export function loadPageWithinLimit(
+  name: string,
+  load: () => Promise<AnyPage>,
+): Promise<{ default: AnyPage }> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new PageLoadError(route.name, new Error('timed out'))),
+      () => reject(new PageLoadError(name, new Error('timed out'))),
       pageLoadTimeoutMs,
     );
-    route.load().then(
+    load().then(
       (page) => {
         clearTimeout(timer);
         if (typeof page === 'function' || (typeof page === 'object' && page !== null)) {
           resolve({ default: page });
         } else {
-          reject(new PageLoadError(route.name, new Error('the module has no such page')));
+          reject(new PageLoadError(name, new Error('the module has no such page')));
         }
       },
       (error: unknown) => {
         clearTimeout(timer);
-        reject(new PageLoadError(route.name, error));
+        reject(new PageLoadError(name, error));
       },
     );
   });
@@ -174,7 +181,7 @@ function loadWithTimeout(route: AppRoute): Promise<{ default: AnyPage }> {
 export function lazyPageFor(route: AppRoute): LazyExoticComponent<AnyPage> {
   let page = lazyPages.get(route);
   if (!page) {
-    page = lazy(() => loadWithTimeout(route));
+    page = lazy(() => loadPageWithinLimit(route.name, route.load));
     lazyPages.set(route, page);
   }
   return page;

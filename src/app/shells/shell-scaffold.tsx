@@ -1,4 +1,5 @@
 import { Suspense, useId, useState } from 'react';
+import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { TintedSvgIcon } from '../../views/tinted-svg-icon';
@@ -36,6 +37,7 @@ function TabPage({ tab }: { tab: ShellTab }) {
       key={attempt}
       onRetry={() => {
         forgetTabPage(tab);
+        forgetFailedAppLocalizations();
         setAttempt((n) => n + 1);
       }}
     >

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationScope } from '../../l10n/scope';
 import { BottomNavigation } from './bottom-navigation';
 import { EvOperatorBottomNavigation } from './ev-operator-bottom-navigation';
+import { pageLoadTimeoutMs } from '../router/route-table';
 import { BottomNavigationState } from './shell-state';
 
 function CountingPage({ name }: { name: string }) {
@@ -25,7 +26,13 @@ vi.mock('../../pages/account/profile-page', () => ({
   ProfilePage: () => <CountingPage name="Profile page" />,
 }));
 
-afterEach(cleanup);
+// The stations tab's chunk never arrives, as on a connection that stalls.
+vi.mock('../../pages/chargers/my-stations-page', () => new Promise(() => {}));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const deferred = () => {
   let resolve!: (value: boolean) => void;
@@ -123,6 +130,16 @@ describe('driver shell', () => {
     expect(state.pages[3]).toBe('notifications');
     vi.restoreAllMocks();
   });
+});
+
+test('a tab whose page never arrives says so within the time limit and offers to try again', async () => {
+  vi.useFakeTimers();
+  renderShell('driver', Promise.resolve(false));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  fireEvent.click(screen.getByRole('tab', { name: 'My stations' }));
+  await act(() => vi.advanceTimersByTimeAsync(pageLoadTimeoutMs + 10));
+  expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded');
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
 });
 
 describe('owner shell', () => {

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadPageWithinLimit } from '../router/route-table';
 import type { AppLocalizationKey } from '../../l10n/app-localizations';
 import type { ShellTab } from './shell-state';
 
@@ -83,7 +84,10 @@ const lazyPages = new Map<ShellTab, LazyExoticComponent<ComponentType>>();
 export function lazyTabPage(tab: ShellTab): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(tab);
   if (!page) {
-    page = lazy(tabDescriptions[tab].load);
+    // The same time limit as a route's page: a chunk that never comes ends in "Try again".
+    page = lazy(() =>
+      loadPageWithinLimit(tab, () => tabDescriptions[tab].load().then((module) => module.default)),
+    );
     lazyPages.set(tab, page);
   }
   return page;
