@@ -11,7 +11,6 @@ test.describe('a location from the address bar, signed in', () => {
 
   for (const { location, page: name, shows } of [
     { location: '/MyStationPage/12', page: 'MyStationPage', shows: '12' },
-    { location: '/BookingPage/+7', page: 'BookingPage', shows: '7' },
   ]) {
     test(`${location} opens ${name} with ${shows} after the splash`, async ({ page }) => {
       await page.goto(location);
@@ -23,6 +22,18 @@ test.describe('a location from the address bar, signed in', () => {
       await expect(page.getByText('Page Not Found')).toHaveCount(0);
     });
   }
+
+  test('/BookingPage/+7 opens the booking page for booking 7 after the splash', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/BookingPage/+7');
+    await expect(page).toHaveURL(/\/SplashPage$/);
+    // The driver has no booking 7: the page asked for it and says so.
+    await expect(page.getByRole('alert')).toContainText('Booking not found', { timeout: 15_000 });
+    await expect(page.getByText('Page Not Found')).toHaveCount(0);
+    expect((await sandbox.requestsTo('/booking/7')).length).toBeGreaterThan(0);
+  });
 
   test('a reload on the help page lands there with the shell under it and a working back arrow', async ({
     page,

@@ -18,10 +18,20 @@ export interface LocationPlatform {
   /** Asks the user (the platform's own prompt) and answers the permission after it. */
   requestPermission(): Promise<LocationPermission>;
   /** Rejects when the platform fails, refuses or stays silent past its time limit. */
-  getCurrentPosition(): Promise<DevicePosition>;
+  /**
+   * `maxAgeMs`: how old a reading the platform may hand back from its cache; a minute when not
+   * given. A screen that follows the phone as it moves asks for younger ones.
+   */
+  getCurrentPosition(options?: PositionOptions): Promise<DevicePosition>;
   /** The application's page in the system settings, where the permission can be changed. */
   openAppSettings(): Promise<void>;
 }
+
+export interface PositionOptions {
+  maxAgeMs?: number;
+}
+
+const defaultPositionMaxAgeMs = 60_000;
 
 /** How long a position may take before the platform counts as silent. */
 export const positionTimeLimitMs = 12_000;
@@ -101,7 +111,7 @@ export class BrowserLocationPlatform implements LocationPlatform {
     }
   }
 
-  getCurrentPosition(): Promise<DevicePosition> {
+  getCurrentPosition(options: PositionOptions = {}): Promise<DevicePosition> {
     if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
       return Promise.reject(new Error('Location services are not available'));
     }
@@ -110,7 +120,11 @@ export class BrowserLocationPlatform implements LocationPlatform {
         (position) =>
           resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
         (error) => reject(geolocationError(error)),
-        { enableHighAccuracy: false, maximumAge: 60_000, timeout: positionTimeLimitMs },
+        {
+          enableHighAccuracy: false,
+          maximumAge: options.maxAgeMs ?? defaultPositionMaxAgeMs,
+          timeout: positionTimeLimitMs,
+        },
       );
     });
     // The browser's own timeout does not run while its prompt waits for an answer.
@@ -165,9 +179,13 @@ class NativeLocationPlatform implements LocationPlatform {
     return fromCapacitor(status.location);
   }
 
-  async getCurrentPosition(): Promise<DevicePosition> {
+  async getCurrentPosition(options: PositionOptions = {}): Promise<DevicePosition> {
     const reading = this.plugin().then((plugin) =>
-      plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: positionTimeLimitMs }),
+      plugin.getCurrentPosition({
+        enableHighAccuracy: false,
+        timeout: positionTimeLimitMs,
+        maximumAge: options.maxAgeMs ?? defaultPositionMaxAgeMs,
+      }),
     );
     const position = await withTimeLimit(reading, positionTimeLimitMs * 2);
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };

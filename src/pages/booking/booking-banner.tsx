@@ -1,45 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { AppRouter } from '../../navigation';
 import { AppColors, screenSize } from '../../theme';
 import type { BannerOverlay, Closable } from './booking-services';
-
-interface ShownBanner {
-  readonly id: number;
-  readonly text: string;
-  readonly onTap: () => void;
-}
-
-/** The one floating banner; a new one takes the place of the one shown. */
-class BannerLayer implements BannerOverlay {
-  private shown: ShownBanner | null = null;
-  private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-
-  showBanner(text: string, onTap: () => void): Closable {
-    const banner = { id: this.nextId++, text, onTap };
-    this.shown = banner;
-    this.emit();
-    return {
-      close: () => {
-        if (this.shown?.id !== banner.id) return;
-        this.shown = null;
-        this.emit();
-      },
-    };
-  }
-
-  getSnapshot = (): ShownBanner | null => this.shown;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-export const bookingBannerLayer = new BannerLayer();
 
 /** The electric-car glyph the banner leads with. */
 function ElectricCarIcon() {
@@ -59,7 +20,8 @@ export function buildBookingBanner(text: string, onTap: () => void) {
       type="button"
       onClick={onTap}
       style={{
-        position: 'fixed',
+        position: 'absolute',
+        pointerEvents: 'auto',
         top: screenSize.hp(10),
         insetInlineStart: screenSize.wp(10),
         width: screenSize.wp(80),
@@ -87,12 +49,17 @@ export function buildBookingBanner(text: string, onTap: () => void) {
   );
 }
 
-/** Shows the banner of `bookingBannerLayer` where it is mounted. */
-export function BookingBannerHost() {
-  const banner = useSyncExternalStore(
-    bookingBannerLayer.subscribe,
-    bookingBannerLayer.getSnapshot,
-    bookingBannerLayer.getSnapshot,
-  );
-  return banner === null ? null : buildBookingBanner(banner.text, banner.onTap);
+/**
+ * The banner as an overlay above every route now on the stack; with an owner page it goes when
+ * that page leaves the stack.
+ */
+export function bannerOverlay(owner?: string): BannerOverlay {
+  return {
+    showBanner(text, onTap): Closable {
+      const entry = AppRouter.instance.insertOverlay(() => buildBookingBanner(text, onTap), {
+        owner,
+      });
+      return { close: () => entry.remove() };
+    },
+  };
 }

@@ -5,7 +5,7 @@ import { audioPlatform } from '../../platform/audio';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
 import { printError } from '../account/account-messages';
-import { bookingBannerLayer } from './booking-banner';
+import { bannerOverlay } from './booking-banner';
 import { locationDialogs } from './booking-dialogs';
 import type { BookingApi, BookingDeps } from './booking-services';
 import { LocationService } from './location-service';
@@ -27,8 +27,11 @@ function bookingApi(): BookingApi {
   };
 }
 
-/** The real singletons behind the driver's booking screens. */
-export function bookingDeps(): BookingDeps {
+/**
+ * The real singletons behind the driver's booking screens. `overlayOwner` is the page whose
+ * floating banner goes with it.
+ */
+export function bookingDeps(options: { overlayOwner?: string } = {}): BookingDeps {
   return {
     api: bookingApi(),
     router: {
@@ -51,7 +54,7 @@ export function bookingDeps(): BookingDeps {
           .logAnalyticsEvent(name, params)
           .catch((error: unknown) => printError('Error: ', error)),
     },
-    overlay: bookingBannerLayer,
+    overlay: bannerOverlay(options.overlayOwner),
     location: () => new LocationService(locationDialogs),
     soundPlayer: () => audioPlatform.get().createPlayer(),
   };

@@ -1,5 +1,12 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useL10n, useLocale } from '../../l10n/scope';
+import type { ReportType } from '../../models/booking-detail';
+import type { MapApp } from '../../platform/navigation-launcher';
 import { AppColors, screenSize } from '../../theme';
+import { assetUrl } from '../../views/asset-path';
+import { StarRating } from '../../views/star-rating';
+import type { ReportOutcome } from './booking-page-services';
+import { bookingScreenTexts } from './booking-page-texts';
 
 export interface DialogAction {
   label: string;
@@ -105,5 +112,268 @@ export function LoadFailureNotice({
         {retryLabel}
       </button>
     </div>
+  );
+}
+
+/** "Arrived?": closes with true for "Yes". */
+export function ArrivalDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const l10n = useL10n();
+  return (
+    <BookingAlertDialog
+      title={l10n.arrived}
+      actions={[
+        { label: l10n.yes, onPress: () => onAnswer(true) },
+        { label: l10n.no, onPress: () => onAnswer(false) },
+      ]}
+    >
+      <p style={{ margin: 0 }}>{l10n.haveYouArrived}</p>
+    </BookingAlertDialog>
+  );
+}
+
+/**
+ * The review gathered at the end of a session. No backend operation receives a review, so the
+ * button keeps the dialog as it is; the stars are remembered by the page for the next opening.
+ */
+export function ReviewDialog({
+  initialRating,
+  onRating,
+}: {
+  initialRating: number;
+  onRating: (rating: number) => void;
+}) {
+  const l10n = useL10n();
+  const [comment, setComment] = useState('');
+  return (
+    <BookingAlertDialog
+      title={l10n.reviewAndEndSession}
+      actions={[{ label: l10n.save, onPress: () => {} }]}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          maxHeight: '60vh',
+          overflowY: 'auto',
+        }}
+      >
+        <p style={{ margin: 0 }}>{l10n.howWasYourExperience}</p>
+        <input
+          type="text"
+          aria-label={l10n.additionalComments}
+          placeholder={l10n.additionalComments}
+          value={comment}
+          onChange={(event) => setComment(event.target.value)}
+          style={textFieldStyle}
+        />
+        <StarRating
+          label={l10n.howWasYourExperience}
+          initialRating={initialRating}
+          starSize={40}
+          starPadding={4}
+          allowHalfRating
+          minRating={1}
+          onRatingUpdate={onRating}
+        />
+      </div>
+    </BookingAlertDialog>
+  );
+}
+
+/** The report form: a type and a description; it stays open until the report is sent. */
+export function ReportDialog({
+  types,
+  onSubmit,
+  onSent,
+}: {
+  types: readonly ReportType[];
+  onSubmit: (reportTypeId: number | null, description: string) => Promise<ReportOutcome>;
+  onSent: () => void;
+}) {
+  const l10n = useL10n();
+  const texts = bookingScreenTexts(useLocale());
+  const [typeId, setTypeId] = useState<number | null>(null);
+  const [description, setDescription] = useState('');
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const submit = async () => {
+    setSending(true);
+    setFailure(null);
+    const outcome = await onSubmit(typeId, description);
+    setSending(false);
+    if (outcome.kind === 'sent') onSent();
+    else if (outcome.kind === 'failed') setFailure(outcome.message ?? texts.somethingWentWrong);
+  };
+  return (
+    <BookingAlertDialog
+      title={l10n.reportProblem}
+      actions={[{ label: l10n.save, onPress: () => void submit(), disabled: sending }]}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span>{l10n.selectProblemType}</span>
+          <select
+            value={typeId ?? ''}
+            onChange={(event) =>
+              setTypeId(event.target.value === '' ? null : Number(event.target.value))
+            }
+            style={textFieldStyle}
+          >
+            <option value="" disabled>
+              {l10n.select}
+            </option>
+            {types.map((type) => (
+              <option key={type.id} value={type.id}>
+                {type.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <input
+          type="text"
+          aria-label={l10n.describeYourIssue}
+          placeholder={l10n.describeYourIssue}
+          value={description}
+          onChange={(event) => setDescription(event.target.value)}
+          style={{ ...textFieldStyle, fontSize: 13 }}
+        />
+        {failure !== null && (
+          <p role="alert" dir="auto" style={{ margin: 0, color: AppColors.red, fontSize: 13 }}>
+            {failure}
+          </p>
+        )}
+      </div>
+    </BookingAlertDialog>
+  );
+}
+
+/** One station photo, whole, in most of the screen. */
+export function PhotoDialog({ url, label }: { url: string; label: string }) {
+  return (
+    <div
+      style={{
+        width: screenSize.wp(80),
+        height: screenSize.hp(80),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={url}
+        alt={label}
+        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
+
+/** The map applications, in the launcher's order. */
+export function MapChooserSheet({
+  apps,
+  label,
+  onPick,
+}: {
+  apps: readonly MapApp[];
+  label: string;
+  onPick: (app: MapApp) => void;
+}) {
+  return (
+    <ul
+      aria-label={label}
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: '8px 0',
+        maxHeight: '50vh',
+        overflowY: 'auto',
+      }}
+    >
+      {apps.map((app) => (
+        <li key={app.name}>
+          <button
+            type="button"
+            onClick={() => onPick(app)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 16,
+              width: '100%',
+              padding: '12px 20px',
+              border: 'none',
+              background: 'transparent',
+              fontFamily: 'M',
+              fontSize: 15,
+              cursor: 'pointer',
+              textAlign: 'start',
+            }}
+          >
+            <img src={assetUrl(app.icon)} alt="" width={30} height={30} />
+            {app.name}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const textFieldStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: 44,
+  padding: '8px 10px',
+  border: '1px solid #BDBDBD',
+  borderRadius: 6,
+  fontFamily: 'R',
+  fontSize: 14,
+  background: AppColors.white,
+};
+
+function ChatIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z" />
+    </svg>
+  );
+}
+
+/** The way to the booking's chat, floating at the end of the reading direction. */
+export function FloatingChatButton({
+  label,
+  bottom,
+  onPress,
+}: {
+  label: string;
+  bottom: number;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        position: 'fixed',
+        insetInlineEnd: 16,
+        bottom,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 48,
+        padding: '0 18px',
+        border: 'none',
+        borderRadius: 24,
+        background: AppColors.primary,
+        color: AppColors.white,
+        fontFamily: 'B',
+        fontSize: 14,
+        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
+        cursor: 'pointer',
+        zIndex: 2,
+      }}
+    >
+      <ChatIcon />
+      {label}
+    </button>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { AppRouter } from '../../navigation';
+import { showModalBottomSheet } from '../../views/bottom-sheet';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n, useLocale } from '../../l10n/scope';
 import type { AppLocale } from '../../l10n/locale';
-import { AppColors, AppTextStyles } from '../../theme';
+import { AppTextStyles } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { filledButton } from './booking-dialogs';
 
@@ -65,29 +65,13 @@ export function RetryMessage({ message, onRetry }: { message: string; onRetry: (
 }
 
 /**
- * A sheet that rises from the bottom over a dimmed page, with a white background and rounded top
- * corners; a tap outside or the back button closes it. `close` takes it away with a result.
+ * A sheet along the bottom edge with rounded top corners; a tap outside, back or a drag down
+ * closes it. `close` takes it away with a result, which the answered promise settles with.
  */
 export function showBottomSheet<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
-  const handle = AppRouter.instance.showDialog<T>(
-    (h) => (
-      <div
-        style={{
-          position: 'fixed',
-          insetInline: 0,
-          bottom: 0,
-          maxHeight: '90vh',
-          overflowY: 'auto',
-          backgroundColor: AppColors.white,
-          borderRadius: '20px 20px 0 0',
-        }}
-      >
-        {render((result) => h.close(result))}
-      </div>
-    ),
-    { dismissible: true },
-  );
-  return handle.closed;
+  return showModalBottomSheet<T>((handle) => render((result) => handle.close(result)), {
+    topRadius: 20,
+  }).closed;
 }

@@ -6,7 +6,7 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { Spinner } from '../../views/spinner';
-import { BookingBannerHost } from './booking-banner';
+import { useRouteEntry } from '../../navigation';
 import { bookingDeps } from './booking-deps';
 import { AppBarLogo, RetryMessage, showBottomSheet, useCurrentTexts } from './booking-views';
 import { BookSellChargerState, MatchedBookingsSheetState, type HomeCard } from './home-page-state';
@@ -16,8 +16,9 @@ import './booking.css';
 export function BookSellCharger() {
   const l10n = useL10n();
   const texts = useCurrentTexts();
+  const page = useRouteEntry();
   const state = useScreenState(
-    (props) => new BookSellChargerState(props, bookingDeps(), texts),
+    (props) => new BookSellChargerState(props, bookingDeps({ overlayOwner: page?.key }), texts),
     {},
   );
   const openPending = () => {
@@ -77,7 +78,6 @@ export function BookSellCharger() {
           )}
         </div>
       </main>
-      <BookingBannerHost />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import {
   type DevicePosition,
   type LocationPermission,
   type LocationPlatform,
+  type PositionOptions,
 } from '../../platform/location';
 import { normalizeLatLng } from '../../models/lat-lng';
 import { printError } from '../account/account-messages';
@@ -86,10 +87,10 @@ export class LocationService {
   }
 
   /** The current position, or null when not allowed or when the platform gives none in time. */
-  async getCurrentPosition(): Promise<DevicePosition | null> {
+  async getCurrentPosition(options?: PositionOptions): Promise<DevicePosition | null> {
     if (!(await this.handleLocationPermission())) return null;
     try {
-      return await this.platform.getCurrentPosition();
+      return await this.platform.getCurrentPosition(options);
     } catch (error) {
       printError('Error: ', error);
       return null;

@@ -7,7 +7,7 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
-import { BookingAlertDialog, LoadFailureNotice } from './booking-page-dialogs';
+import { BookingAlertDialog, FloatingChatButton, LoadFailureNotice } from './booking-page-dialogs';
 import { bookingScreenTexts } from './booking-page-texts';
 import { matchBookingDeps } from './match-booking-deps';
 import { MatchBookingPageState } from './match-booking-page-state';
@@ -142,10 +142,11 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
         )}
       </main>
       {state.channelUrl !== null && status === 'accepted' && (
-        <button type="button" onClick={() => state.openMatchedBookingChat()} style={floatingButton}>
-          <ChatIcon />
-          {l10n.chatWithEvDriver}
-        </button>
+        <FloatingChatButton
+          label={l10n.chatWithEvDriver}
+          bottom={24}
+          onPress={() => state.openMatchedBookingChat()}
+        />
       )}
     </div>
   );
@@ -284,34 +285,6 @@ const redButton: CSSProperties = {
   fontSize: 15,
   cursor: 'pointer',
 };
-
-const floatingButton: CSSProperties = {
-  position: 'fixed',
-  insetInlineEnd: 16,
-  bottom: 24,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  minHeight: 48,
-  padding: '0 18px',
-  border: 'none',
-  borderRadius: 24,
-  background: AppColors.primary,
-  color: AppColors.white,
-  fontFamily: 'B',
-  fontSize: 14,
-  boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
-  cursor: 'pointer',
-  zIndex: 2,
-};
-
-export function ChatIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z" />
-    </svg>
-  );
-}
 
 function CloseIcon() {
   return (

@@ -1,0 +1,279 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  seededUsers,
+  startSignedIn,
+  test,
+  type SandboxFixture,
+  type SandboxUser,
+} from '../fixtures';
+import { acceptedBooking, freeStation, path, texts } from './approval-steps';
+
+/** About 2.4 km north-east of the free station: far from arriving. */
+const farAway = { latitude: 31.97, longitude: 35.93 };
+const atStation = { latitude: freeStation.latitude, longitude: freeStation.longitude };
+
+test.use({ geolocation: farAway, permissions: ['geolocation'] });
+
+const l10n = texts.en;
+
+/** The driver's phone on the page of an accepted booking, its timers on a clock the test moves. */
+async function openBooking(page: Page, driver: SandboxUser, bookingId: number): Promise<void> {
+  await startSignedIn(page, driver);
+  await page.clock.install();
+  await page.goto(`/BookingPage/${bookingId}`);
+}
+
+/** A booking the owner accepted over HTTP, open on the driver's phone. */
+async function openAcceptedBooking(page: Page, sandbox: SandboxFixture, owner: SandboxUser) {
+  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+  const ids = await acceptedBooking(driver, owner);
+  await openBooking(page, driver, ids.bookingId);
+  return ids;
+}
+
+const bookingBody = (page: Page) => page.getByRole('main', { name: freeStation.name });
+
+test('the booking page shows the station, its plugs, price and distance, with the map on it', async ({
+  page,
+  sandbox,
+  owner,
+}) => {
+  await openAcceptedBooking(page, sandbox, owner);
+  const body = bookingBody(page);
+  await expect(body.getByRole('heading', { name: freeStation.name })).toBeVisible();
+  await expect(body.getByText('JOD 0.00')).toBeVisible();
+  await expect(body.getByText(/^2\.\d\d km$/)).toBeVisible();
+  await expect(body.getByText(new RegExp(`^\\d+\\.\\d\\d ${l10n.minutes}$`))).toBeVisible();
+  for (const plug of ['Type 2', 'CCS2', 'Type 1'])
+    await expect(body.getByText(plug, { exact: true })).toBeVisible();
+  await expect(body.getByText('50 KW')).toBeVisible();
+  const map = page.getByRole('region', { name: freeStation.name });
+  await expect(map.getByRole('button', { name: freeStation.name })).toBeVisible();
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
+  await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('arriving: the question comes once, "Yes" marks the booking en route and offers the end of the session', async ({
+  page,
+  context,
+  sandbox,
+  owner,
+}) => {
+  const { bookingId } = await openAcceptedBooking(page, sandbox, owner);
+  await expect(bookingBody(page).getByText(/^2\.\d\d km$/)).toBeVisible();
+
+  await context.setGeolocation(atStation);
+  await page.clock.runFor(30_000);
+  const question = page.getByRole('alertdialog', { name: l10n.arrived });
+  await expect(question).toContainText(l10n.haveYouArrived);
+  await question.getByRole('button', { name: l10n.yes }).tap();
+  await expect(bookingBody(page).getByText('0.00 km')).toBeVisible();
+  await expect(page.getByRole('button', { name: l10n.endChargingSession })).toBeVisible();
+  await expect(page.getByRole('button', { name: l10n.arrived })).toHaveCount(0);
+  const enroute = await sandbox.requestsTo(`/booking/${bookingId}/enroute`);
+  expect(enroute.map((entry) => entry.status)).toEqual([200]);
+
+  await page.clock.runFor(30_000);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // The end of the session gathers a review of half stars.
+  await page.getByRole('button', { name: l10n.endChargingSession }).tap();
+  const review = page.getByRole('alertdialog', { name: l10n.reviewAndEndSession });
+  const stars = review.getByRole('slider', { name: l10n.howWasYourExperience });
+  await expect(stars).toHaveAttribute('aria-valuenow', '3');
+  await stars.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
+  await review.getByRole('textbox', { name: l10n.additionalComments }).fill('Quick and clean');
+  await expect(review.getByRole('button', { name: l10n.save })).toBeVisible();
+});
+
+test('a dismissed question does not come back; the arrival card still marks the booking en route', async ({
+  page,
+  context,
+  sandbox,
+  owner,
+}) => {
+  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+  const { bookingId } = await acceptedBooking(driver, owner);
+  await context.setGeolocation(atStation);
+  await openBooking(page, driver, bookingId);
+  const question = page.getByRole('alertdialog', { name: l10n.arrived });
+  await expect(question).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(question).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await sandbox.requestsTo(`/booking/${bookingId}/enroute`)).toEqual([]);
+
+  await bookingBody(page).getByRole('button', { name: l10n.arrived }).tap();
+  await expect(page.getByRole('button', { name: l10n.endChargingSession })).toBeVisible();
+});
+
+test('the driver calls the booking off; the owner sees it after a reload', async ({
+  page,
+  sandbox,
+  openAs,
+}) => {
+  const ownerPhone = await openAs(seededUsers.owner, { language: 'en' });
+  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+  const { bookingId, matchId } = await acceptedBooking(driver, ownerPhone.user);
+  await ownerPhone.page.goto(`/MatchBookingPage/${matchId}`);
+  const ownerBody = ownerPhone.page.getByRole('main', { name: l10n.newChargingRequest });
+  await expect(ownerBody.getByText(`${l10n.bookingStatus} accepted`)).toBeVisible();
+
+  await openBooking(page, driver, bookingId);
+  await bookingBody(page).getByRole('button', { name: l10n.cancelBooking }).tap();
+  const confirm = page.getByRole('alertdialog', { name: l10n.cancelBooking });
+  await expect(confirm).toContainText(l10n.cancelBookingQuestion);
+  await confirm.getByRole('button', { name: l10n.yes }).tap();
+  await expect(page.getByText(l10n.bookingCancelled)).toBeVisible();
+  await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toHaveCount(0);
+  await expect(bookingBody(page).getByRole('button', { name: l10n.cancelBooking })).toHaveCount(0);
+
+  await ownerPhone.page.reload();
+  await expect(ownerBody.getByText(`${l10n.bookingStatus} cancelled`)).toBeVisible();
+});
+
+test('someone else opening the booking is refused and sees none of it', async ({
+  sandbox,
+  owner,
+  openAs,
+}) => {
+  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+  const { bookingId } = await acceptedBooking(driver, owner);
+  const omar = await openAs(seededUsers.secondOwner, { language: 'en' });
+  await omar.page.goto(`/BookingPage/${bookingId}`);
+  const alert = omar.page.getByRole('alert').first();
+  await expect(alert).toContainText('This booking belongs to someone else');
+  await expect(omar.page.getByText(freeStation.name)).toHaveCount(0);
+  await expect(omar.page.getByRole('button', { name: l10n.getDirections })).toHaveCount(0);
+  await expect(omar.page.getByRole('button', { name: l10n.chatWithChargerOwner })).toHaveCount(0);
+});
+
+test('directions: the configured map applications to choose from, the web one opening the way', async ({
+  page,
+  context,
+  sandbox,
+  owner,
+}) => {
+  await openAcceptedBooking(page, sandbox, owner);
+  await page.getByRole('button', { name: l10n.getDirections }).tap();
+  const sheet = page.getByRole('list', { name: l10n.getDirections });
+  await expect(sheet.getByRole('button')).toHaveText(['Maps', 'OpenStreetMap']);
+  // The machine has no way out: the map site answers from here.
+  await context.route('https://www.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Directions</title>' }),
+  );
+  const opened = context.waitForEvent('page');
+  await sheet.getByRole('button', { name: 'OpenStreetMap' }).tap();
+  const web = await opened;
+  await web.waitForLoadState();
+  expect(web.url()).toContain(`${freeStation.latitude}%2C${freeStation.longitude}`);
+  await web.close();
+  await expect(sheet).toBeVisible();
+});
+
+test('a report needs a type and a description; a refused one stays open with the reason', async ({
+  page,
+  sandbox,
+  owner,
+}) => {
+  await openAcceptedBooking(page, sandbox, owner);
+  await bookingBody(page).getByRole('button', { name: l10n.reportProblem }).tap();
+  const dialog = page.getByRole('alertdialog', { name: l10n.reportProblem });
+  const save = dialog.getByRole('button', { name: l10n.save });
+  await save.tap();
+  await expect(page.getByText('Please fill in all fields')).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  const types = dialog.getByRole('combobox', { name: l10n.selectProblemType });
+  const firstType = (await types.locator('option').nth(1).textContent()) ?? '';
+  await types.selectOption({ label: firstType });
+  await dialog
+    .getByRole('textbox', { name: l10n.describeYourIssue })
+    .fill('The cable is too short');
+  await sandbox.force({
+    method: 'POST',
+    path: '/booking/reports',
+    status: 500,
+    body: { status: 'error', message: 'Reports are unavailable' },
+  });
+  await save.tap();
+  await expect(dialog.getByRole('alert')).toHaveText('Reports are unavailable');
+  await expect(page.getByText(l10n.reportSubmitted)).toHaveCount(0);
+
+  await save.tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText(l10n.reportSubmitted)).toBeVisible();
+  const sent = await sandbox.requestsTo('/booking/reports');
+  expect(sent.map((entry) => entry.status)).toEqual([500, 200]);
+});
+
+test.describe('a backend in trouble', () => {
+  for (const fault of ['500', 'drop'] as const) {
+    test(`the booking (${fault}): a message with "Try again", which loads it`, async ({
+      page,
+      sandbox,
+      owner,
+    }) => {
+      const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+      const { bookingId } = await acceptedBooking(driver, owner);
+      const at = `/booking/${bookingId}`;
+      if (fault === '500')
+        await sandbox.force({
+          method: 'GET',
+          path: at,
+          status: 500,
+          body: { status: 'error', message: 'Internal error' },
+        });
+      else await sandbox.fault({ method: 'GET', path: at, drop: true });
+      await openBooking(page, driver, bookingId);
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText(
+        fault === '500' ? 'Internal error' : 'Something went wrong',
+      );
+      await expect(page.getByRole('button', { name: l10n.getDirections })).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Try again' }).tap();
+      await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('the channel failing: the chat waits behind "Try again"', async ({
+    page,
+    sandbox,
+    owner,
+  }) => {
+    const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+    const { bookingId } = await acceptedBooking(driver, owner);
+    await sandbox.fault({ method: 'GET', path: `/booking/${bookingId}/channel_url`, drop: true });
+    await openBooking(page, driver, bookingId);
+    await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
+    await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toHaveCount(0);
+    await page.getByRole('alert').getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toBeVisible();
+  });
+
+  test('a slow cancel keeps the busy dialog up until it is answered, then closes it', async ({
+    page,
+    sandbox,
+    owner,
+  }) => {
+    const { bookingId, requestId } = await openAcceptedBooking(page, sandbox, owner);
+    await sandbox.fault({
+      method: 'PUT',
+      path: `/booking-request/${requestId}/cancel`,
+      drop: true,
+    });
+    await bookingBody(page).getByRole('button', { name: l10n.cancelBooking }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: l10n.yes }).tap();
+    await expect(page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);
+    await expect(page.getByText(/^TypeError|Failed to fetch/)).toBeVisible();
+    await expect(bookingBody(page).getByRole('button', { name: l10n.cancelBooking })).toBeVisible();
+    expect(path(page)).toBe(`/BookingPage/${bookingId}`);
+  });
+});

@@ -1,0 +1,352 @@
+import { routes } from '../../app/router/route-paths';
+import type { BookingDetailResponse } from '../../models/booking-detail';
+import type { BookingRequest, CurrentBooking } from '../../models/booking-request';
+import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
+import type { ChargingStation, StationPlugInterface } from '../../models/station';
+import type { MapApp } from '../../platform/navigation-launcher';
+import { ScreenState } from '../../state/screen-state';
+import type { MapController } from '../../views/map';
+import { loadFailureMessage, printError } from './booking-page-texts';
+import {
+  directionsTitleFallback,
+  fillAllFieldsText,
+  locationRefreshMs,
+  stationZoom,
+  type BookingAction,
+  type BookingPageDeps,
+  type PositionSource,
+  type ReportOutcome,
+} from './booking-page-services';
+import { arrivalDistanceKm, haversineDistanceKm } from './haversine';
+import type { LoadFailure } from './match-booking-page-state';
+import { failureText } from './match-booking-services';
+
+export interface BookingPageProps {
+  bookingId: number;
+}
+
+/**
+ * A reading from the platform's cache must be younger than the refresh period, or the refresh
+ * shows where the phone was a minute ago and the arrival check comes late.
+ */
+const positionMaxAgeMs = 0;
+
+/** The photo strip always has three slots; an empty text is a grey one. */
+const photoSlots = 3;
+
+/**
+ * The driver's accepted booking: the station, the way there with an arrival check, and the
+ * booking's actions. The booking is reloaded only at start and after the page's own actions; the
+ * position is read again every 30 s.
+ */
+export class BookingPageState extends ScreenState<BookingPageProps> {
+  station: ChargingStation | null = null;
+  stationName: string | null = null;
+  plugInterfaces: StationPlugInterface[] | null = null;
+  stationLocation: LatLng | null = null;
+  booking: CurrentBooking | null = null;
+  bookingRequest: BookingRequest | null = null;
+  channelUrl: string | null = null;
+  userPosition: LatLng | null = null;
+  stationImageUrls: string[] = Array.from({ length: photoSlots }, () => '');
+  rating = 3.0;
+  arrivalDialogShown = false;
+  mapController: MapController | null = null;
+  locationService: PositionSource | null = null;
+  loadFailure: LoadFailure | null = null;
+  channelFailure: LoadFailure | null = null;
+
+  private cancelRefreshTimer: (() => void) | null = null;
+
+  constructor(
+    props: BookingPageProps,
+    private readonly deps: BookingPageDeps,
+  ) {
+    super(props);
+  }
+
+  private get bookingId(): number {
+    return this.props.bookingId;
+  }
+
+  get status(): string | null {
+    return this.bookingRequest?.status ?? null;
+  }
+
+  override onStart(): void {
+    this.deps.logBookingPageView();
+    void this.refreshUserLocation();
+    void this.loadBookingDetails();
+    this.startLocationRefreshTimer();
+  }
+
+  loadBookingDetails(): Promise<void> {
+    const detail = this.deps.api.fetchBookingDetail(this.bookingId).then(
+      (answer) => {
+        this.setState(() => (this.loadFailure = null));
+        this.applyBookingDetails(answer);
+      },
+      (error: unknown) => {
+        printError('Error: ', error);
+        this.setState(() => (this.loadFailure = { message: loadFailureMessage(error) }));
+      },
+    );
+    return Promise.all([detail, this.loadChannelUrl()]).then(() => undefined);
+  }
+
+  loadChannelUrl(): Promise<void> {
+    return this.deps.api.fetchBookingChannelUrl(this.bookingId).then(
+      (answer) =>
+        this.setState(() => {
+          this.channelUrl = answer.channelUrl;
+          this.channelFailure = null;
+        }),
+      (error: unknown) => {
+        printError('Error: ', error);
+        this.setState(() => (this.channelFailure = { message: loadFailureMessage(error) }));
+      },
+    );
+  }
+
+  applyBookingDetails(detail: BookingDetailResponse): void {
+    this.setState(() => {
+      this.station = detail.station;
+      this.stationName = detail.station.name;
+      this.plugInterfaces = detail.station.plugInterfaces;
+      this.stationLocation = {
+        latitude: detail.station.location.latitude,
+        longitude: detail.station.location.longitude,
+      };
+      this.booking = detail.booking;
+      this.bookingRequest = detail.bookingRequest;
+    });
+    this.checkArrival();
+    this.moveCameraToStation();
+    if (this.station !== null) void this.loadStationImages(this.station.id);
+  }
+
+  private async loadStationImages(stationId: number): Promise<void> {
+    try {
+      const answer = await this.deps.api.fetchStationImages(stationId);
+      // A photo whose address is not the backend's is shown as an empty slot.
+      const urls = answer.images.map((image) => this.deps.imageUrl(image.url) ?? '');
+      while (urls.length < photoSlots) urls.push('');
+      this.setState(() => (this.stationImageUrls = urls));
+    } catch (error) {
+      printError('Error: ', error);
+    }
+  }
+
+  /** A reload after a failed first load. */
+  retry(): void {
+    void this.loadBookingDetails();
+  }
+
+  // --- position and arrival ---
+
+  startLocationRefreshTimer(): void {
+    this.cancelRefreshTimer?.();
+    this.cancelRefreshTimer = this.setPeriodic(
+      () => void this.refreshUserLocation(),
+      locationRefreshMs,
+    );
+  }
+
+  async refreshUserLocation(): Promise<void> {
+    const service = this.deps.location();
+    this.locationService = service;
+    let position: LatLng | null;
+    try {
+      let granted = await service.handleLocationPermission();
+      if (!granted) granted = await service.requestLocationPermission();
+      if (!granted) return;
+      position = await service.getCurrentPosition({ maxAgeMs: positionMaxAgeMs });
+    } catch (error) {
+      printError('Error: ', error);
+      return;
+    }
+    if (position === null) return;
+    const { latitude, longitude } = position;
+    this.setState(() => (this.userPosition = { latitude, longitude }));
+    this.checkArrival();
+  }
+
+  get distanceToStationKm(): number | null {
+    if (this.userPosition === null || this.stationLocation === null) return null;
+    return haversineDistanceKm(this.userPosition, this.stationLocation);
+  }
+
+  /** The booking is on its way there, the driver is within reach and has not said so yet. */
+  get isArriving(): boolean {
+    const distance = this.distanceToStationKm;
+    return (
+      distance !== null &&
+      distance < arrivalDistanceKm &&
+      this.status === 'accepted' &&
+      this.booking !== null &&
+      this.booking.enroute !== true
+    );
+  }
+
+  /** The arrival card has no once-only flag: it shows whenever the driver is arriving. */
+  get showArrivalCard(): boolean {
+    return this.isArriving;
+  }
+
+  checkArrival(): void {
+    if (this.arrivalDialogShown || !this.isArriving || !this.isActive) return;
+    this.setState(() => (this.arrivalDialogShown = true));
+    void this.deps.dialogs.arrival().then((yes) => {
+      if (yes && this.isActive) void this.markEnroute();
+    });
+  }
+
+  async markEnroute(): Promise<void> {
+    const booking = this.booking;
+    if (booking === null) return;
+    await this.changeThenReload(() => this.deps.api.putBookingEnroute(booking.id));
+  }
+
+  /**
+   * A change of the booking under the busy dialog; whatever its outcome, the dialog closes and
+   * the booking is loaded again, so the page shows what the backend now holds.
+   */
+  private async changeThenReload(change: () => Promise<void>): Promise<void> {
+    const busy = this.deps.feedback.showBusyDialog(this.loadingText);
+    try {
+      await change();
+    } catch (error) {
+      printError('Error: ', error);
+      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+    } finally {
+      busy.close();
+    }
+    if (this.isActive) await this.loadBookingDetails();
+  }
+
+  /** The page's own texts in its language; the view keeps them current. */
+  texts = { loading: 'Loading', reportSubmitted: 'Report Submitted' };
+
+  private get loadingText(): string {
+    return this.texts.loading;
+  }
+
+  // --- map and directions ---
+
+  onMapCreated(controller: MapController): void {
+    this.mapController = controller;
+    this.moveCameraToStation();
+  }
+
+  moveCameraToStation(): void {
+    if (this.mapController === null || this.stationLocation === null) return;
+    void this.mapController
+      .animateCamera(normalizeLatLng(this.stationLocation), stationZoom)
+      .catch((error: unknown) => printError('Error: ', error));
+  }
+
+  async openDirections(latitude: number, longitude: number): Promise<void> {
+    const destination = { latitude, longitude };
+    const title = this.stationName ?? directionsTitleFallback;
+    const launcher = this.deps.launcher();
+    const open = (app: MapApp) =>
+      void launcher
+        .showDirections(app, destination, title)
+        .catch((error: unknown) => printError('Error: ', error));
+    try {
+      const apps = await launcher.installedMaps();
+      if (!this.isActive) return;
+      if (apps.length === 1) open(apps[0]!);
+      else this.deps.dialogs.mapChooser(apps, open);
+    } catch (error) {
+      printError('Error: ', error);
+    }
+  }
+
+  // --- actions ---
+
+  get bookingAction(): BookingAction {
+    if (this.booking === null) return 'none';
+    if (this.status === 'completed') return 'completed';
+    if (this.booking.enroute) return 'endSession';
+    if (this.status === 'cancelled') return 'cancelled';
+    return 'directions';
+  }
+
+  get showChatButton(): boolean {
+    return this.channelUrl !== null && this.status === 'accepted';
+  }
+
+  get canCancel(): boolean {
+    return this.status === 'accepted';
+  }
+
+  /** The back arrow; a page opened from a notification onto nothing goes to the driver's home. */
+  close(): void {
+    this.deps.router.close(routes.bottomNavigation());
+  }
+
+  openBookingChat(): void {
+    if (this.channelUrl === null) return;
+    this.deps.router.push(routes.chatPage(this.channelUrl));
+  }
+
+  async cancelActiveBooking(): Promise<void> {
+    const request = this.bookingRequest;
+    if (request === null) return;
+    await this.changeThenReload(() => this.deps.api.putBookingRequestCancel(request.id));
+  }
+
+  async showReviewDialog(): Promise<void> {
+    const busy = this.deps.feedback.showBusyDialog(this.loadingText);
+    try {
+      await this.deps.api.fetchReviewTypes();
+    } catch (error) {
+      busy.close();
+      printError('Error: ', error);
+      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+      return;
+    }
+    busy.close();
+    if (this.isActive) this.deps.dialogs.review(this.rating, (rating) => (this.rating = rating));
+  }
+
+  async showReportDialog(): Promise<void> {
+    const busy = this.deps.feedback.showBusyDialog(this.loadingText);
+    let types;
+    try {
+      types = await this.deps.api.fetchReportTypes();
+    } catch (error) {
+      busy.close();
+      printError('Error: ', error);
+      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+      return;
+    }
+    busy.close();
+    if (this.isActive) {
+      this.deps.dialogs.report(types, (reportTypeId, description) =>
+        this.submitReport(reportTypeId, description),
+      );
+    }
+  }
+
+  /**
+   * Sends a report; the dialog closes only on "sent". A failure stays in the dialog, so that the
+   * description typed is not lost and the driver can send it again.
+   */
+  async submitReport(reportTypeId: number | null, description: string): Promise<ReportOutcome> {
+    // Blanks count as a description: only an empty field is refused.
+    if (reportTypeId === null || description.length === 0) {
+      this.deps.feedback.showSnackBar(fillAllFieldsText);
+      return { kind: 'incomplete' };
+    }
+    try {
+      await this.deps.api.postBookingReport(this.bookingId, reportTypeId, description);
+    } catch (error) {
+      printError('Error: ', error);
+      return { kind: 'failed', message: loadFailureMessage(error) };
+    }
+    if (this.isActive) this.deps.feedback.showSnackBar(this.texts.reportSubmitted);
+    return { kind: 'sent' };
+  }
+}
