@@ -50,7 +50,7 @@ export async function fillWizard(
   await page.getByRole('button', { name: l10n.next, exact: true }).click();
   const speeds = page.getByRole('radiogroup', { name: l10n.minimumChargerSpeed });
   await expect(speeds).toBeVisible();
-  if (choices.speed) await speeds.getByRole('radio', { name: choices.speed }).click();
+  if (choices.speed) await speeds.getByRole('radio', { name: choices.speed, exact: true }).click();
   await page.getByRole('button', { name: l10n.next, exact: true }).click();
   const prices = page.getByRole('radiogroup', { name: l10n.chargingCost });
   await expect(prices).toBeVisible();
