@@ -1,5 +1,7 @@
 import { adapterSlot } from './slot';
-import type { AppLifecycleState } from '../state/screen-state';
+
+/** Where the application stands: in front, covered, in the background, hidden or going. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 /** Tells when the application goes to the background and comes back (page visibility). */
 export interface AppLifecycle {

@@ -1,4 +1,6 @@
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+import type { AppLifecycleState } from '../platform/app-lifecycle';
+
+export type { AppLifecycleState } from '../platform/app-lifecycle';
 
 /**
  * The state object of a screen: holds its fields, loads its data and owns its timers and

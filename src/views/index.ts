@@ -27,6 +27,7 @@ export { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
 export { AppSlider, type AppSliderProps } from './app-slider';
 export { LinearPercentBar, type LinearPercentBarProps } from './linear-percent-bar';
 export { ErrorIcon, NetworkImage, type NetworkImageProps } from './network-image';
+export { PrimaryAppBar } from './primary-app-bar';
 export {
   RadioButtonGroup,
   RadioGroupController,

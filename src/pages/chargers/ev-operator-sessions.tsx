@@ -23,7 +23,8 @@ import {
   sessionsLoadFailedText,
   tryAgainText,
 } from './session-format';
-import { ChargingIcon, LoadingIndicator, PaymentChips, PrimaryAppBar } from './session-views';
+import { PrimaryAppBar } from '../../views/primary-app-bar';
+import { ChargingIcon, LoadingIndicator, PaymentChips } from './session-views';
 import { sessionsDeps } from './sessions-deps';
 
 const SessionsModelContext = createContext<EvOperatorSessionsViewModel | null>(null);

@@ -1,36 +1,27 @@
 import type { LatLng } from '../../models/lat-lng';
+import { locationPlatform } from '../../platform/location';
+import { LocationService } from '../booking/location-service';
 import type { GridLocation } from './station-plug-interface-grid-state';
 
-const positionTimeoutMs = 15_000;
-
-/** The device position with high accuracy, or null when it cannot be had within 15 s. */
-export function readDevicePosition(): Promise<LatLng | null> {
-  const geolocation = globalThis.navigator?.geolocation;
-  if (geolocation === undefined) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    geolocation.getCurrentPosition(
-      (position) =>
-        resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-      (error) => {
-        console.log(`Location error: ${error.message}`);
-        resolve(null);
-      },
-      { enableHighAccuracy: true, timeout: positionTimeoutMs, maximumAge: 0 },
-    );
-  });
-}
-
-async function permissionState(): Promise<PermissionState | 'unknown'> {
+/** The device position, read directly without the permission checks; null when none comes in time. */
+export async function readDevicePosition(): Promise<LatLng | null> {
   try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state;
-  } catch {
-    return 'unknown';
+    return await locationPlatform.get().getCurrentPosition();
+  } catch (error) {
+    console.log(`Location error: ${String(error)}`);
+    return null;
   }
 }
 
-/** The grid's position source: the browser asks for the permission on the first read itself. */
-export const devicePositionSource: GridLocation = {
-  handleLocationPermission: async () => (await permissionState()) !== 'denied',
-  requestLocationPermission: async () => (await permissionState()) !== 'denied',
-  getCurrentPosition: readDevicePosition,
-};
+/** The grid asks for the permission itself and explains nothing: refusals need no dialog here. */
+export function devicePositionSource(): GridLocation {
+  const service = new LocationService({
+    showDeniedDialog: async () => false,
+    showDeniedForeverDialog: async () => false,
+  });
+  return {
+    handleLocationPermission: () => service.handleLocationPermission(),
+    requestLocationPermission: () => service.requestLocationPermission(),
+    getCurrentPosition: () => service.getCurrentPosition(),
+  };
+}

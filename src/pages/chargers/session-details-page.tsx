@@ -18,7 +18,8 @@ import {
   tryAgainText,
   type PaymentMethod,
 } from './session-format';
-import { LoadingIndicator, PaymentChips, PrimaryAppBar } from './session-views';
+import { PrimaryAppBar } from '../../views/primary-app-bar';
+import { LoadingIndicator, PaymentChips } from './session-views';
 import { sessionsDeps } from './sessions-deps';
 import type { Closable } from './sessions-services';
 

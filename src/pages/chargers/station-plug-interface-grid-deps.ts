@@ -9,6 +9,6 @@ export function stationPlugInterfaceGridDeps(): StationPlugInterfaceGridDeps {
       fetchAcPlugInterfaces: () => ApiService.instance.fetchAcPlugInterfaces(),
       fetchDcPlugInterfaces: () => ApiService.instance.fetchDcPlugInterfaces(),
     },
-    location: devicePositionSource,
+    location: devicePositionSource(),
   };
 }

@@ -103,7 +103,13 @@ const failureStyle: CSSProperties = {
   textAlign: 'center',
 };
 
-export function RetryButton({ onPress }: { onPress: () => void }) {
+export function RetryButton({
+  onPress,
+  text = tryAgainText,
+}: {
+  onPress: () => void;
+  text?: string;
+}) {
   return (
     <button
       type="button"
@@ -118,7 +124,7 @@ export function RetryButton({ onPress }: { onPress: () => void }) {
         cursor: 'pointer',
       }}
     >
-      {tryAgainText}
+      {text}
     </button>
   );
 }

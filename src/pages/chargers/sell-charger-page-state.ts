@@ -1,0 +1,362 @@
+import type { UploadFile } from '../../api/api-service';
+import type { AnalyticsEventName } from '../../app/analytics';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AppSettingsResponse } from '../../models/app-setting';
+import type { LatLng } from '../../models/lat-lng';
+import type { PlugInterface, PlugInterfaceType, WalletType } from '../../models/plug-interface';
+import type { SellChargerAppSetting } from '../../models/sell-charger-setting';
+import type { CreateStationResponse } from '../../models/station';
+import { ScreenState } from '../../state/screen-state';
+import { chargerSpeedValue } from './charger-specs-options';
+import {
+  dailySchedulesPayloadText,
+  defaultWeekSchedule,
+  type DailySchedule,
+} from './daily-schedule';
+import { buildStationData, parsePriceText, stationImageFiles } from './sell-charger-payload';
+import { pricesLoadFailedText } from './sell-charger-texts';
+import type { Closable } from './sessions-services';
+
+/** The wizard's step keys, in their order. */
+export const wizardStepKeys = ['1', '2', '3', '4', '5', '6'] as const;
+export type WizardStepKey = (typeof wizardStepKeys)[number];
+
+/** The keys of the steps that exist: those the map holds exactly true for. */
+export function enabledStepKeys(stepsEnabled: Readonly<Record<string, unknown>>): WizardStepKey[] {
+  const keys = wizardStepKeys.filter((key) => stepsEnabled[key] === true);
+  // A map that leaves no step would leave no way to add a charger: every step is shown instead,
+  // as when the backend cannot be asked.
+  return keys.length > 0 ? keys : [...wizardStepKeys];
+}
+
+let currentStep = 0;
+
+/** The wizard's current step among the existing ones; one per process, 0 when the wizard opens. */
+export const sellChargerCurrentStep = {
+  get value(): number {
+    return currentStep;
+  },
+  set value(step: number) {
+    currentStep = step;
+  },
+};
+
+export const snackBarMs = 4000;
+
+export interface SellChargerApi {
+  fetchAppSettings(): Promise<AppSettingsResponse>;
+  fetchWalletTypes(): Promise<WalletType[]>;
+  fetchSellChargerSettings(): Promise<SellChargerAppSetting>;
+  postStation(
+    stationData: string,
+    dailySchedules: string,
+    images: readonly UploadFile[],
+  ): Promise<CreateStationResponse>;
+}
+
+export interface SellChargerDeps {
+  api: SellChargerApi;
+  showSnackBar(text: string, durationMs: number): void;
+  /** The non-dismissible waiting dialog of the submission; closed through its handle. */
+  showCreatingStationDialog(text: string): Closable;
+  /** Replaces the wizard with the page at `location`. */
+  replaceWith(location: string): void;
+  stationPageLocation(stationId: number): string;
+  logSellChargerPageView(): void;
+  logAnalyticsEvent(name: AnalyticsEventName, params: Record<string, string>): Promise<void>;
+  readStoredMobile(): Promise<string | null>;
+}
+
+type SubmitError =
+  | 'Name validation error'
+  | 'Location validation error'
+  | 'Images validation error'
+  | 'Create charger API error';
+
+function decodePriceList(value: string): string[] | null {
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) ? list.map((item) => String(item)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The add-charger wizard: every step's values, the start-up loads, the step moves and the submission. */
+export class SellChargerPageState extends ScreenState<Record<string, never>> {
+  plugInterfaceType: PlugInterfaceType = 'ac';
+  speedIndex = 0;
+  selectedPlugInterface: PlugInterface | null = null;
+  dailySchedules: DailySchedule[];
+  stationLocation: LatLng | null = null;
+  maxPricesAc: string[] | null = null;
+  maxPricesDc: string[] | null = null;
+  priceIndex = 0;
+  stationImages: (File | null)[] = [null, null, null];
+  submitEnabled = true;
+  stationName = '';
+  walletTypes: WalletType[] | null = null;
+  stepsEnabled: Record<string, boolean> = {
+    '1': true,
+    '2': true,
+    '3': true,
+    '4': true,
+    '5': true,
+    '6': true,
+  };
+  /** The price lists could not be had; the price step offers to ask again. */
+  pricesLoadFailed = false;
+  walletTypesLoadFailed = false;
+
+  constructor(
+    private readonly deps: SellChargerDeps,
+    private readonly l10n: AppLocalizations,
+  ) {
+    super({});
+    this.dailySchedules = defaultWeekSchedule(l10n);
+  }
+
+  override onStart(): void {
+    sellChargerCurrentStep.value = 0;
+    this.deps.logSellChargerPageView();
+    void this.loadPrices();
+    void this.loadWalletTypes();
+    void this.loadStepMap();
+  }
+
+  override dispose(): void {
+    sellChargerCurrentStep.value = 0;
+    super.dispose();
+  }
+
+  get stepKeys(): WizardStepKey[] {
+    return enabledStepKeys(this.stepsEnabled);
+  }
+
+  get currentStepIndex(): number {
+    return Math.min(sellChargerCurrentStep.value, this.stepKeys.length - 1);
+  }
+
+  get currentStepKey(): WizardStepKey {
+    return this.stepKeys[this.currentStepIndex]!;
+  }
+
+  get isLastStep(): boolean {
+    return this.currentStepIndex === this.stepKeys.length - 1;
+  }
+
+  /** The price choices of the current type; null until they are loaded. */
+  get currentPrices(): string[] | null {
+    return this.plugInterfaceType === 'dc' ? this.maxPricesDc : this.maxPricesAc;
+  }
+
+  async loadPrices(): Promise<void> {
+    this.setState(() => (this.pricesLoadFailed = false));
+    try {
+      const answer = await this.deps.api.fetchAppSettings();
+      if (answer.status !== 'success') throw new Error(`settings status ${answer.status}`);
+      for (const setting of answer.settings) {
+        if (setting.key !== 'max_prices_ac' && setting.key !== 'max_prices_dc') continue;
+        console.log(setting.value);
+        const list = decodePriceList(setting.value);
+        if (list === null) continue;
+        if (setting.key === 'max_prices_ac') this.maxPricesAc = list;
+        else this.maxPricesDc = list;
+      }
+      if (this.maxPricesAc === null || this.maxPricesDc === null) {
+        throw new Error('settings without price lists');
+      }
+      this.setState();
+    } catch (error) {
+      console.log(`Settings error: ${String(error)}`);
+      this.setState(() => (this.pricesLoadFailed = true));
+    }
+  }
+
+  async loadWalletTypes(): Promise<void> {
+    this.setState(() => (this.walletTypesLoadFailed = false));
+    try {
+      const walletTypes = await this.deps.api.fetchWalletTypes();
+      this.setState(() => (this.walletTypes = walletTypes));
+      console.log(walletTypes);
+    } catch (error) {
+      console.log(`Wallet types error: ${String(error)}`);
+      this.setState(() => (this.walletTypesLoadFailed = true));
+    }
+  }
+
+  private async loadStepMap(): Promise<void> {
+    try {
+      const setting = await this.deps.api.fetchSellChargerSettings();
+      this.setState(() => (this.stepsEnabled = setting.stepsEnabled));
+    } catch (error) {
+      // Every step stays: the owner can still add a charger.
+      console.log(`Sell charger settings error: ${String(error)}`);
+    }
+  }
+
+  // --- what the steps report ---
+
+  setStationLocation(position: LatLng): void {
+    this.setState(() => (this.stationLocation = position));
+    console.log(`Selected location: ${position.latitude}, ${position.longitude}`);
+  }
+
+  setStationName(name: string): void {
+    this.setState(() => (this.stationName = name));
+  }
+
+  /** Slot 1 to 3; kept without a rebuild. */
+  setStationImage(slot: number, file: File): void {
+    if (slot >= 1 && slot <= 3) this.stationImages[slot - 1] = file;
+  }
+
+  setPlugInterfaceType(type: PlugInterfaceType): void {
+    this.setState(() => {
+      this.plugInterfaceType = type;
+      this.speedIndex = 0;
+      this.selectedPlugInterface = null;
+      this.priceIndex = 0;
+    });
+  }
+
+  setSpeedIndex(index: number): void {
+    this.setState(() => (this.speedIndex = index));
+  }
+
+  setSelectedPlugInterface(plugInterface: PlugInterface): void {
+    this.setState(() => (this.selectedPlugInterface = plugInterface));
+  }
+
+  /** Kept without a rebuild: the availability step shows the list it was given. */
+  setDailySchedules(schedules: DailySchedule[]): void {
+    this.dailySchedules = schedules;
+  }
+
+  setPriceIndex(index: number): void {
+    this.setState(() => (this.priceIndex = index));
+  }
+
+  setWalletAddress(index: number, address: string): void {
+    const walletTypes = this.walletTypes;
+    if (walletTypes === null || walletTypes[index] === undefined) return;
+    this.setState(() => {
+      this.walletTypes = walletTypes.map((wallet, i) =>
+        i === index ? { ...wallet, eWalletAddress: address } : wallet,
+      );
+    });
+  }
+
+  // --- the stepper ---
+
+  /** NEXT or Submit, once the current step's content said it is valid. */
+  advanceWizardStep(currentStepIsValid: () => boolean): void {
+    if (!currentStepIsValid()) return;
+    if (this.isLastStep) {
+      if (!this.submitEnabled) return;
+      this.submitEnabled = false;
+      void this.submitStation();
+      return;
+    }
+    this.setState(() => (sellChargerCurrentStep.value = this.currentStepIndex + 1));
+  }
+
+  retreatWizardStep(): void {
+    if (this.currentStepIndex > 0) {
+      this.setState(() => (sellChargerCurrentStep.value = this.currentStepIndex - 1));
+    }
+  }
+
+  // --- the submission ---
+
+  private logEvent(name: AnalyticsEventName, params: Record<string, string>): void {
+    try {
+      void this.deps
+        .logAnalyticsEvent(name, params)
+        .catch((error: unknown) => console.log(`An exception occurred in: ${String(error)}`));
+    } catch (error) {
+      console.log(`An exception occurred in: ${String(error)}`);
+    }
+  }
+
+  /** Sends the station. Every way out leaves Submit working again. */
+  async submitStation(): Promise<void> {
+    try {
+      await this.sendStation();
+    } finally {
+      this.submitEnabled = true;
+      this.setState();
+    }
+  }
+
+  private async sendStation(): Promise<void> {
+    let mobile: string | null = null;
+    try {
+      mobile = await this.deps.readStoredMobile();
+    } catch (error) {
+      console.log(`An exception occurred in: ${String(error)}`);
+    }
+    const speed = chargerSpeedValue(this.speedIndex, this.plugInterfaceType);
+    const common: Record<string, string> = {
+      status: 'Submitted',
+      speed,
+      chargerName: this.stationName,
+      // The analytics layer holds no empty values: a number never stored is left out.
+      ...(mobile === null ? {} : { Mobile: mobile }),
+    };
+    const fail = (text: string, response: SubmitError) => {
+      if (this.isActive) this.deps.showSnackBar(text, snackBarMs);
+      this.logEvent('create_charger_error', { ...common, Response: response });
+    };
+    this.logEvent('create_charger_submit', common);
+
+    const stepExists = (key: WizardStepKey) => this.stepKeys.includes(key);
+    if (this.stationName === '' && stepExists('1')) {
+      fail(this.l10n.chargerNameEmpty, 'Name validation error');
+      return;
+    }
+    const location = this.stationLocation;
+    if (location === null) {
+      fail(this.l10n.specifyChargerLocation, 'Location validation error');
+      return;
+    }
+    const priceText = this.currentPrices?.[this.priceIndex];
+    if (priceText === undefined || parsePriceText(priceText) === null) {
+      // Without the backend's price list there is no price to send.
+      this.deps.showSnackBar(pricesLoadFailedText, snackBarMs);
+      if (this.pricesLoadFailed) void this.loadPrices();
+      return;
+    }
+    const stationData = buildStationData({
+      stationName: this.stationName,
+      stationLocation: location,
+      priceText,
+      plugInterfaceType: this.plugInterfaceType,
+      speedIndex: this.speedIndex,
+      selectedPlugInterface: this.selectedPlugInterface,
+      walletTypes: this.walletTypes,
+    });
+    const dailySchedules = dailySchedulesPayloadText(this.dailySchedules);
+    const files = stationImageFiles(this.stationImages);
+    if (files.length === 0 && stepExists('2')) {
+      fail(this.l10n.uploadChargerImage, 'Images validation error');
+      return;
+    }
+
+    const dialog = this.deps.showCreatingStationDialog(this.l10n.creatingStation);
+    let answer: CreateStationResponse;
+    try {
+      answer = await this.deps.api.postStation(stationData, dailySchedules, files);
+    } catch (error) {
+      dialog.close();
+      fail(String(error), 'Create charger API error');
+      return;
+    }
+    dialog.close();
+    this.logEvent('create_charger_success', common);
+    if (!this.isActive) return;
+    this.deps.replaceWith(this.deps.stationPageLocation(answer.stationId));
+    // Posted after the move, so that it shows on the new station's page.
+    this.deps.showSnackBar(answer.message, snackBarMs);
+  }
+}
