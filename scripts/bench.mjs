@@ -360,7 +360,66 @@ async function main() {
   }
 }
 
+/**
+ * The owner's chargers tab: the JS heap (after a forced collection) before and after 30 minutes
+ * of its 10 s polling against the sandbox, run fast on the page's clock, and the timers still
+ * live once the tab is left. The browser-test fixtures sign the owner in, so the measurement is a
+ * Playwright run of its own over a fresh build in dist/.
+ */
+function chargersTabFigures() {
+  console.log('\nMeasuring the chargers tab over 30 minutes of polling...');
+  const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) {
+    process.stderr.write(`${built.stdout}${built.stderr}`);
+    throw new Error('vite build failed');
+  }
+  const out = join(mkdtempSync(join(tmpdir(), 'kirrow-bench-chargers-')), 'figures.json');
+  const run = spawnSync(bin('playwright'), ['test', '-c', 'e2e/bench.config.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, KIRROW_BENCH_CHARGERS_OUT: out },
+  });
+  if (run.status !== 0 || !existsSync(out)) {
+    process.stderr.write(`${run.stdout}${run.stderr}`);
+    throw new Error('the chargers tab measurement failed');
+  }
+  const figures = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(join(out, '..'), { recursive: true, force: true });
+  const growth = figures.heapAfterBytes - figures.heapBeforeBytes;
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const growthBudget = 5 * 1024 * 1024;
+  console.log(
+    `\nChargers tab: ${figures.loads} loads in 30 minutes of 10 s polling (page clock), 390 x 844 phone\n`,
+  );
+  table([
+    ['figure', 'value', 'goal'],
+    ['JS heap before, after a collection', mb(figures.heapBeforeBytes), ''],
+    ['JS heap after 30 minutes, after a collection', mb(figures.heapAfterBytes), ''],
+    [
+      'heap growth',
+      mb(growth),
+      `under ${mb(growthBudget)}${growth >= growthBudget ? ' (over)' : ''}`,
+    ],
+    ['10 s refresh timers while the tab shows', String(figures.refreshTimersWhileShown), '1'],
+    ['10 s refresh timers once the tab is left', String(figures.refreshTimersOnceLeft), 'none'],
+    ['timers of any kind once the tab is left', String(figures.liveTimersOnceLeft), 'none'],
+    ['charger loads after leaving', String(figures.loadsAfterLeaving), 'none'],
+  ]);
+  if (
+    growth >= growthBudget ||
+    figures.refreshTimersOnceLeft > 0 ||
+    figures.loadsAfterLeaving > 0
+  ) {
+    console.error('\nThe chargers tab is over its goal.');
+    process.exitCode = 1;
+  }
+}
+
 main()
+  .then(() => chargersTabFigures())
   .catch((error) => {
     console.error(error);
     process.exitCode = 1;

@@ -15,9 +15,7 @@ export async function openDriverHome(
   sandbox: SandboxFixture,
   language: Language,
 ): Promise<void> {
-  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language }));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  await startDriverShell(page, sandbox, language);
   await expect(
     page.getByRole('button', { name: texts[language].findACharger, exact: true }),
   ).toBeEnabled();

@@ -9,19 +9,18 @@ test.describe('a location from the address bar, signed in', () => {
     await startSignedIn(page, await sandbox.signIn(seededUsers.driver));
   });
 
-  for (const { location, page: name, shows } of [
-    { location: '/MyStationPage/12', page: 'MyStationPage', shows: '12' },
-  ]) {
-    test(`${location} opens ${name} with ${shows} after the splash`, async ({ page }) => {
-      await page.goto(location);
-      await expect(page).toHaveURL(/\/SplashPage$/);
-      // Pages not built yet show their route's name and the parameter they were given.
-      await expect(
-        page.getByRole('heading', { name: `${name} ${shows}`, exact: true }),
-      ).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByText('Page Not Found')).toHaveCount(0);
-    });
-  }
+  test('/MyStationPage/12 opens the station page for station 12 after the splash', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/MyStationPage/12');
+    await expect(page).toHaveURL(/\/SplashPage$/);
+    // The driver owns no station 12: the page asked for it and says so.
+    await expect(page.getByRole('alert').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: ar.editStationNameLabel })).toBeVisible();
+    await expect(page.getByText('Page Not Found')).toHaveCount(0);
+    expect((await sandbox.requestsTo('/stations/user/12')).length).toBeGreaterThan(0);
+  });
 
   test('/BookingPage/+7 opens the booking page for booking 7 after the splash', async ({
     page,

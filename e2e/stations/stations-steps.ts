@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { texts, type Language } from '../account/account-steps';
 import {
@@ -37,4 +38,22 @@ export function connector(page: Page, language: Language, chargerName: string, n
   return chargerCard(page, chargerName).getByRole('region', {
     name: `${texts[language].connector} ${n}`,
   });
+}
+
+/** A real photo for the pick to decode and re-encode: one of the app's own pictures. */
+export const samplePhoto = fileURLToPath(
+  new URL('../../public/assets/images/users_images/user1.png', import.meta.url),
+);
+
+/** Opens the driver shell's stations tab (the owner reaches it through the address bar). */
+export async function openStationsList(page: Page, language: Language): Promise<void> {
+  await page.goto('/BottomNavigation');
+  await page.getByRole('tab', { name: texts[language].myStations }).click();
+  await expect(page.getByRole('heading', { name: texts[language].myStations })).toBeVisible();
+}
+
+/** The body of the last logged request to a path. */
+export async function lastBody(sandbox: SandboxFixture, method: string, path: string) {
+  const requests = (await sandbox.requestsTo(path)).filter((r) => r.method === method);
+  return requests.at(-1)?.body;
 }

@@ -14,6 +14,7 @@ import { appConfig } from '../config';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
 import { AppRouter } from '../navigation';
+import { routes } from './router/route-paths';
 import { installAppRoutes } from './router/route-table';
 
 export { recordZoneError } from '../platform/crash-reporter';
@@ -255,7 +256,7 @@ export async function bootstrapApp(overrides: Partial<BootstrapSteps> = {}): Pro
  * in again: staying put would leave every later call failing while the app looks signed in.
  */
 export function returnToSplashOnSessionExpiry(): void {
-  configureApi({ onSessionExpired: () => AppRouter.instance.pushReplacement('/SplashPage') });
+  configureApi({ onSessionExpired: () => AppRouter.instance.pushReplacement(routes.splashPage()) });
 }
 
 /** The entry point: start-up inside the guarded zone. Returns at once. */

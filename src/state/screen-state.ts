@@ -19,6 +19,13 @@ export abstract class ScreenState<P = Record<string, never>> {
   private started = false;
   private disposed = false;
 
+  /**
+   * The key of the navigator entry the screen is drawn in, set by the React binding before the
+   * start hooks run; null outside a navigator. A screen that posts a message for its own page
+   * (a snack bar) names it with this, so that the message goes with the page.
+   */
+  routeKey: string | null = null;
+
   constructor(public props: P) {}
 
   /** Once, before the screen's first build. */

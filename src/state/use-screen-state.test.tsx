@@ -187,6 +187,8 @@ describe('route awareness', () => {
       );
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(log).toEqual(['start 1', 'dependencies', 'pushed']);
+      // The screen knows its page, so that what it posts for its page goes with it.
+      expect(created.find((s) => s.isStarted)?.routeKey).toBe(router.currentPage.key);
 
       act(() => void router.push('/Next'));
       act(() => router.showDialog(() => 'busy').close());

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { RouteEntryContext } from '../navigation/route-context';
 import { useRouteAwareness } from './route-awareness';
 import type { ScreenState } from './screen-state';
 import { appLifecycle } from '../platform/app-lifecycle';
@@ -27,7 +35,12 @@ export function useScreenState<P extends object, S extends ScreenState<P>>(
   props: P,
   dependencies: readonly unknown[] = [],
 ): S {
-  const [state] = useState(() => create(props));
+  const entry = useContext(RouteEntryContext);
+  const [state] = useState(() => {
+    const created = create(props);
+    created.routeKey = entry?.key ?? null;
+    return created;
+  });
   // Counts mounts of this one object, so that only the cleanup of the latest mount disposes it.
   const [mounts] = useState(() => ({ count: 0 }));
   const lastProps = useRef(props);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { AppRouter } from '../navigation/app-router';
-import { useRouteEntry } from '../navigation/route-context';
+import { useNavigator, useRouteEntry } from '../navigation/route-context';
 import { useL10n, useLocale } from '../l10n/scope';
 import { AppTextStyles } from '../theme';
 import { FittedText } from './fitted-text';
@@ -42,7 +42,7 @@ function useHasPageBelow(router: AppRouter): boolean {
  * one shrinking line at the start of the reading direction.
  */
 export function CustomAppBar({ title }: CustomAppBarProps) {
-  const router = AppRouter.instance;
+  const router = useNavigator() ?? AppRouter.instance;
   const l10n = useL10n();
   const rightToLeft = useLocale() === 'ar';
   const canGoBack = useHasPageBelow(router);

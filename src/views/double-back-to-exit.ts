@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppRouter } from '../navigation/app-router';
-import { useNavigator, useRouteEntry } from '../navigation/route-context';
+import { useNavigator } from '../navigation/route-context';
+import { useBackHandler } from './use-back-handler';
 
 /** How long the exit hint waits for the second press. */
 export const exitHintMs = 1500;
@@ -44,21 +45,13 @@ export class DoubleBackToExitGuard {
  * Pages and dialogs above go first. Answers whether the hint is showing.
  */
 export function useDoubleBackToExit(exit?: () => void): boolean {
-  const entry = useRouteEntry();
   const router = useNavigator() ?? AppRouter.instance;
   const [guard] = useState(() => new DoubleBackToExitGuard());
-  const pageKey = entry?.kind === 'page' ? entry.key : null;
-  useEffect(() => {
-    if (pageKey === null) return;
-    const remove = router.addBackHandler(pageKey, () => {
-      if (router.canPop()) return false;
-      if (guard.press() === 'exit') (exit ?? (() => router.exitApp()))();
-      return true;
-    });
-    return () => {
-      remove();
-      guard.dispose();
-    };
-  }, [router, pageKey, guard, exit]);
+  useEffect(() => () => guard.dispose(), [guard]);
+  useBackHandler(() => {
+    if (router.canPop()) return false;
+    if (guard.press() === 'exit') (exit ?? (() => router.exitApp()))();
+    return true;
+  });
   return useSyncExternalStore(guard.subscribe, guard.getSnapshot, guard.getSnapshot);
 }

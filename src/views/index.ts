@@ -11,6 +11,7 @@ export { CustomAppBar, type CustomAppBarProps } from './custom-app-bar';
 export { insetsLTRB, marginStyle, paddingStyle, type EdgeInsets } from './edge-insets';
 export { showModalBottomSheet, type BottomSheetOptions } from './bottom-sheet';
 export { DoubleBackToExitGuard, exitHintMs, useDoubleBackToExit } from './double-back-to-exit';
+export { useBackHandler } from './use-back-handler';
 export { fitFontSize, minFittedFontSize } from './fit-font-size';
 export { FittedText, type FittedTextProps } from './fitted-text';
 export { InPageNotifications } from './in-page-notifications';

@@ -5,11 +5,12 @@ import { AppNavigator } from './app-navigator';
 import { AppRouter } from '../../navigation/app-router';
 import { MemoryHistory } from '../../navigation/browser-history';
 import type { DialogHandle, OverlayHandle } from '../../navigation/app-router';
-import { rightToLeftPageRoute } from '../../navigation/page-route';
+import { pageRoute, rightToLeftPageRoute } from '../../navigation/page-route';
 import type { AppRoute } from '../../navigation/route-match';
 import { AppColors, AppTextStyles } from '../../theme';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
+import { useBackHandler } from '../../views/use-back-handler';
 import { showSnackBarMessage, snackBars } from '../../views/snack-bar';
 import { pageLoadTimeoutMs } from './route-table';
 
@@ -466,5 +467,34 @@ describe('back handlers', () => {
     expect(exitSpy).not.toHaveBeenCalled();
     act(() => void history.back());
     expect(exitSpy).toHaveBeenCalledOnce();
+  });
+
+  function Wizard() {
+    const [step, setStep] = useState(2);
+    useBackHandler(() => {
+      if (step === 0) return false;
+      setStep(step - 1);
+      return true;
+    });
+    return <h1>{`Wizard step ${step}`}</h1>;
+  }
+
+  test("a wizard's step back takes only the presses meant for it", async () => {
+    const history = new MemoryHistory('/Home');
+    router = new AppRouter({ history, routes: testRoutes, homeLocation: '/Home' });
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    act(() => void router.push(pageRoute(Wizard, {}, 'slide')));
+    await screen.findByRole('heading', { name: 'Wizard step 2' });
+    act(() => void router.push('/Next'));
+    await screen.findByRole('button', { name: 'Next count 0' });
+
+    act(() => void history.back());
+    expect(screen.getByText('Wizard step 2')).toBeInTheDocument();
+    act(() => void history.back());
+    act(() => void history.back());
+    expect(screen.getByText('Wizard step 0')).toBeInTheDocument();
+    act(() => void history.back());
+    expect(router.stack).toHaveLength(1);
   });
 });

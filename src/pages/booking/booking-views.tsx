@@ -3,8 +3,9 @@ import { showModalBottomSheet } from '../../views/bottom-sheet';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n, useLocale } from '../../l10n/scope';
 import type { AppLocale } from '../../l10n/locale';
-import { AppTextStyles } from '../../theme';
+import { AppColors, AppTextStyles } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
+import { Spinner } from '../../views/spinner';
 import { filledButton } from './booking-dialogs';
 
 /**
@@ -20,14 +21,38 @@ export function useCurrentTexts(): () => AppLocalizations {
   return useCallback(() => latest.current, []);
 }
 
-/** The white logo that stands as the title of the booking screens' green bars. */
-export function AppBarLogo() {
+/** The green bar of the booking screens, with the white logo as its title. */
+export function LogoAppBar() {
   return (
-    <img
-      src={assetUrl('assets/images/users_images/zel_logo_white_big_no_tag.png')}
-      alt="ZEL"
-      style={{ height: 46, objectFit: 'cover' }}
-    />
+    <header
+      style={{
+        flex: 'none',
+        backgroundColor: AppColors.primary,
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={assetUrl('assets/images/users_images/zel_logo_white_big_no_tag.png')}
+        alt="ZEL"
+        style={{ height: 46, objectFit: 'cover' }}
+      />
+    </header>
+  );
+}
+
+/** A centred spinner that says what it waits for. */
+export function LoadingIndicator({ label }: { label: string }) {
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
+    >
+      <Spinner color={AppColors.primary} />
+    </div>
   );
 }
 

@@ -5,10 +5,15 @@ import type { MatchedBooking } from '../../models/matched-booking';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
-import { Spinner } from '../../views/spinner';
 import { useRouteEntry } from '../../navigation';
 import { bookingDeps } from './booking-deps';
-import { AppBarLogo, RetryMessage, showBottomSheet, useCurrentTexts } from './booking-views';
+import {
+  LoadingIndicator,
+  LogoAppBar,
+  RetryMessage,
+  showBottomSheet,
+  useCurrentTexts,
+} from './booking-views';
 import { BookSellChargerState, MatchedBookingsSheetState, type HomeCard } from './home-page-state';
 import './booking.css';
 
@@ -37,17 +42,7 @@ export function BookSellCharger() {
   };
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{
-          backgroundColor: AppColors.primary,
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppBarLogo />
-      </header>
+      <LogoAppBar />
       <main style={{ flex: 1, overflowY: 'auto' }}>
         <img
           src={assetUrl('assets/images/users_images/charge_stations_amman_framed.png')}
@@ -66,9 +61,7 @@ export function BookSellCharger() {
           {state.settingsFailed ? (
             <RetryMessage message={l10n.sorry} onRetry={() => void state.loadSellBookSettings()} />
           ) : state.isLoading ? (
-            <div role="progressbar" aria-label={l10n.loading} style={{ padding: 16 }}>
-              <Spinner color={AppColors.primary} />
-            </div>
+            <LoadingIndicator label={l10n.loading} />
           ) : (
             <>
               <ActionCard state={state} card="find" l10n={l10n} />
@@ -237,15 +230,7 @@ export function MatchedBookingsSheet({
     bookings,
   });
   if (state.isLoading) {
-    return (
-      <div
-        role="progressbar"
-        aria-label={l10n.loading}
-        style={{ display: 'flex', justifyContent: 'center', padding: 24 }}
-      >
-        <Spinner color={AppColors.primary} />
-      </div>
-    );
+    return <LoadingIndicator label={l10n.loading} />;
   }
   return (
     <ul

@@ -5,9 +5,9 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { RadioButtonGroup } from '../../views/radio-button-group';
-import { Spinner } from '../../views/spinner';
 import { bookingDeps } from './booking-deps';
-import { RetryMessage } from './booking-views';
+import type { BookingApi } from './booking-services';
+import { LoadingIndicator, RetryMessage } from './booking-views';
 import type { DevicePosition } from './location-service';
 import { NearbyPlugInterfaceListState } from './nearby-plug-interface-list-state';
 
@@ -16,6 +16,8 @@ export interface NearbyPlugInterfaceListProps {
   onSelected: (plugInterface: StationPlugInterface | null) => void;
   /** A tile the user tapped (not the first item chosen for them). */
   onTapped?: (plugInterface: StationPlugInterface) => void;
+  /** The backend, when not the app's own (tests). */
+  api?: Pick<BookingApi, 'fetchPlugInterfacesByLocation'>;
 }
 
 /** The plug interfaces near the driver as a grid of tiles, with an AC/DC toggle when mixed. */
@@ -23,10 +25,11 @@ export function NearbyPlugInterfaceList({
   location,
   onSelected,
   onTapped,
+  api,
 }: NearbyPlugInterfaceListProps) {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new NearbyPlugInterfaceListState(props, bookingDeps().api),
+    (props) => new NearbyPlugInterfaceListState(props, api ?? bookingDeps().api),
     { location, onSelected },
   );
   const list = state.filteredPlugInterfaces;
@@ -39,15 +42,7 @@ export function NearbyPlugInterfaceList({
       />
     );
   } else if (list === null) {
-    grid = (
-      <div
-        role="progressbar"
-        aria-label={l10n.loading}
-        style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
-      >
-        <Spinner color={AppColors.primary} />
-      </div>
-    );
+    grid = <LoadingIndicator label={l10n.loading} />;
   } else if (list.length === 0) {
     grid = (
       <p style={{ ...AppTextStyles.medium10Black, textAlign: 'center' }}>

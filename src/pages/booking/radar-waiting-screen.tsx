@@ -4,7 +4,7 @@ import { AppColors } from '../../theme';
 import { RippleAnimation } from '../../views/ripple-animation';
 import { bookingDeps } from './booking-deps';
 import { showRequestExpiredDialog } from './booking-dialogs';
-import { AppBarLogo } from './booking-views';
+import { LogoAppBar } from './booking-views';
 import { RadarMap } from './radar-map';
 import { formatCountdown, RadarWaitingScreenState } from './radar-waiting-screen-state';
 
@@ -21,18 +21,7 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
   );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{
-          backgroundColor: AppColors.primary,
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        <AppBarLogo />
-      </header>
+      <LogoAppBar />
       <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <RadarMap
           key={state.mapKey}

@@ -5,7 +5,7 @@ import { AppColors, AppTextStyles } from '../../theme';
 import { ScreenState } from '../../state/screen-state';
 import { useScreenState } from '../../state/use-screen-state';
 import { printError } from '../account/account-messages';
-import { AppBarLogo } from './booking-views';
+import { LogoAppBar } from './booking-views';
 
 export class ThankYouPageState extends ScreenState<Record<string, never>> {
   override onStart(): void {
@@ -19,17 +19,7 @@ export function ThankYouPage() {
   useScreenState((props) => new ThankYouPageState(props), {});
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{
-          backgroundColor: AppColors.primary,
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AppBarLogo />
-      </header>
+      <LogoAppBar />
       <main
         style={{
           flex: 1,

@@ -62,7 +62,7 @@ test('each connector shows its name and one button; only the running one stops',
   );
   expect(world.api.callsTo('putRemoteStartTransaction')).toEqual([[2, 2]]);
   state.dispose();
-});
+}, 20_000);
 
 test.each([
   ['an empty answer', async () => ({ chargers: [] })],

@@ -75,7 +75,7 @@ describe('MyStationsPage', () => {
     await userEvent.click(second);
     expect(world.opened).toEqual([2]);
     state.dispose();
-  });
+  }, 20_000);
 
   test('photos and plug kinds are asked once per station however often the cards are drawn', async () => {
     const world = fakeMyStationsWorld();

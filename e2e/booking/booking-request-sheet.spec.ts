@@ -1,0 +1,43 @@
+import { openFromAddressBar } from '../app-steps';
+import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+import { amman, texts } from './booking-steps';
+
+test.use({ geolocation: amman, permissions: ['geolocation'] });
+
+test('the booking request sheet: the plug picker closes with the pick, the price slider sets its row', async ({
+  page,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'en' }));
+  await openFromAddressBar(page, '/CarChargingStationPage');
+  await page.getByRole('button', { name: l10n.bookSlot }).tap();
+  await expect(page.getByRole('heading', { name: l10n.bookSlot, level: 1 })).toBeVisible();
+
+  await page.getByRole('button', { name: l10n.continueLabel }).tap();
+  await expect(
+    page.getByRole('status').filter({ hasText: l10n.selectYourConnectionType }),
+  ).toBeVisible();
+
+  await page
+    .getByRole('button', { name: `${l10n.connectionType}: ${l10n.selectYourConnectionType}` })
+    .tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('radio', { name: 'Type 2' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${l10n.connectionType}: Type 2` })).toBeVisible();
+
+  await page.getByRole('button', { name: `${l10n.maxPrice}: ${l10n.setPrice}` }).tap();
+  await page.getByRole('dialog').getByRole('slider', { name: l10n.price }).fill('12');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const priceRow = page.getByRole('button', { name: `${l10n.maxPrice}: 12.00` });
+  await expect(priceRow).toBeVisible();
+
+  // Closed without a drag, the price is cleared.
+  await priceRow.tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(
+    page.getByRole('button', { name: `${l10n.maxPrice}: ${l10n.setPrice}` }),
+  ).toBeVisible();
+});

@@ -1,0 +1,18 @@
+import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+import { texts } from './stations-steps';
+
+test('the stations list: a photo-less station shows the error image and is asked once', async ({
+  page,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  await startSignedIn(page, await sandbox.signIn(seededUsers.owner, { language: 'en' }));
+  await page.goto('/BottomNavigation');
+  await page.getByRole('tab', { name: l10n.myStations }).click();
+  // Station 3 has no photos and no OCPP: its card says so.
+  const garage = page.getByRole('button', { name: 'Sweifieh Garage' });
+  await expect(garage.getByRole('img', { name: 'Sweifieh Garage' })).toBeVisible();
+  await expect(garage.getByText(l10n.manualApproval)).toBeVisible();
+  await expect(page.getByRole('button', { name: /Abdali Community Charger/ })).toBeVisible();
+  expect((await sandbox.requestsTo('/stations/images/3')).length).toBe(1);
+});
