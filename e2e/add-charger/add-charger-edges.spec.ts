@@ -197,3 +197,42 @@ test.describe('with a short step map', () => {
     );
   });
 });
+
+test('an address lookup dropped: the card offers a retry, then the place is picked', async ({
+  page,
+  sandbox,
+}) => {
+  await forceStepMap(sandbox, { '1': true, '3': true, '5': true });
+  await openWizard(page, sandbox, 'en');
+  await currentStep(page).getByRole('textbox', { name: l10n.chargeStationName }).fill('Tapped');
+  await sandbox.fault({ method: 'GET', path: '/hosted/maps/geocode', drop: true });
+  await currentStep(page).getByRole('button', { name: l10n.pinYourCharger }).click();
+  const card = page.getByRole('region', { name: l10n.selectHere });
+  await card.getByRole('button', { name: 'Try again' }).click();
+  await expect(card).toContainText('Near');
+  await card.getByRole('button', { name: l10n.selectHere }).click();
+  await expectCurrentStep(page, l10n.nameAndLocation);
+  await next(page, 'en');
+  await expectCurrentStep(page, l10n.chargerSpecs);
+});
+
+test('wallet types answering 500: the wallets step offers a retry and then the fields', async ({
+  page,
+  sandbox,
+}) => {
+  await forceStepMap(sandbox, { '1': true, '3': true, '6': true });
+  await sandbox.force({ method: 'GET', path: '/wallet-types', status: 500, body: {} });
+  await openWizard(page, sandbox, 'en');
+  await nameTheStation(page, 'en', 'Wallets later');
+  await pickPlug(page, 'en', 'Type 1');
+  const failure = currentStep(page).getByRole('alert');
+  await expect(failure).toContainText('Failed to load payment wallets');
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await currentStep(page).getByRole('textbox', { name: 'CliQ' }).fill('0790000001');
+  await submit(page, 'en');
+  await expect(page).toHaveURL(/\/MyStationPage\/\d+$/);
+  const [posted] = await sandbox.requestsTo('/station');
+  expect((posted!.body as LoggedForm).fields['stationData']).toContain(
+    '{"e_wallet_address":"0790000001","wallet_type":"CliQ"}',
+  );
+});

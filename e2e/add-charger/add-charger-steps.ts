@@ -69,12 +69,13 @@ export async function pngOf(page: Page, width: number, height: number): Promise<
   return Buffer.from(bytes);
 }
 
-/** Taps photo slot n, takes the gallery and hands it the picture. */
+/** Taps photo slot n, takes the camera or the gallery and hands it the picture. */
 export async function addPhoto(
   page: Page,
   language: Language,
   slot: number,
   file: { name: string; mimeType: string; buffer: Buffer },
+  source: 'camera' | 'gallery' = 'gallery',
 ): Promise<void> {
   const l10n = texts[language];
   await currentStep(page)
@@ -83,7 +84,9 @@ export async function addPhoto(
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: l10n.selectImageFrom })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('radio', { name: l10n.gallery }).click();
+  await dialog
+    .getByRole('radio', { name: source === 'camera' ? l10n.camera : l10n.gallery })
+    .click();
   await (await chooser).setFiles(file);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }

@@ -60,11 +60,25 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       mimeType: 'image/png',
       buffer: await pngOf(page, 1600, 1200),
     });
-    await addPhoto(page, language, 2, {
-      name: 'side.png',
-      mimeType: 'image/png',
-      buffer: await pngOf(page, 900, 2000),
-    });
+    await addPhoto(
+      page,
+      language,
+      2,
+      {
+        name: 'side.png',
+        mimeType: 'image/png',
+        buffer: await pngOf(page, 900, 2000),
+      },
+      'camera',
+    );
+    await expect(currentStep(page).locator('img[data-filled]')).toHaveCount(2);
+    // Back on the first step the name is still there, and the photos stay when coming forward.
+    await currentStep(page).getByRole('button', { name: l10n.back, exact: true }).click();
+    await expectCurrentStep(page, l10n.nameAndLocation);
+    await expect(
+      currentStep(page).getByRole('textbox', { name: l10n.chargeStationName }),
+    ).toHaveValue('Rainbow Home Charger');
+    await next(page, language);
     await expect(currentStep(page).locator('img[data-filled]')).toHaveCount(2);
     await next(page, language);
 
@@ -84,8 +98,11 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await setTime(page, language, { hour: -3, minute: 1 });
     await next(page, language);
 
-    // 5: the DC list's third price.
+    // 5: the DC list's third price, after a look back at the week (its changes stay).
     await expectCurrentStep(page, l10n.chargingRates);
+    await currentStep(page).getByRole('button', { name: l10n.back, exact: true }).click();
+    await expectCurrentStep(page, l10n.serviceAvailability);
+    await next(page, language);
     const prices = currentStep(page).getByRole('radiogroup', { name: l10n.chargingRates });
     await expect(prices.getByRole('radio')).toHaveText([
       l10n.freeCharging,
