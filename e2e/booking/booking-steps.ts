@@ -21,22 +21,36 @@ export async function openDriverHome(
   ).toBeEnabled();
 }
 
+export interface WizardChoices {
+  /** The "DC Charger" side of the toggle. */
+  directCurrent?: boolean;
+  plug?: string;
+  speed?: string;
+  price?: string;
+}
+
 /** From the home tab through the three steps and the confirmation. */
 export async function fillWizard(
   page: Page,
   language: Language,
-  choices: { plug?: string; speed?: string; price?: string } = {},
+  choices: WizardChoices = {},
 ): Promise<void> {
   const l10n = texts[language];
   await page.getByRole('button', { name: l10n.findACharger, exact: true }).click();
   await expect(page).toHaveURL(/\/BookingSlotPageV2$/);
   const plugs = page.getByRole('radiogroup', { name: l10n.availableConnectionTypes });
   await expect(plugs.getByRole('radio').first()).toBeChecked();
+  if (choices.directCurrent) {
+    await page
+      .getByRole('radiogroup', { name: l10n.connectionType })
+      .getByRole('radio', { name: l10n.dcCharger })
+      .click();
+  }
   if (choices.plug) await plugs.getByRole('radio', { name: choices.plug }).click();
   await page.getByRole('button', { name: l10n.next, exact: true }).click();
   const speeds = page.getByRole('radiogroup', { name: l10n.minimumChargerSpeed });
   await expect(speeds).toBeVisible();
-  if (choices.speed) await speeds.getByRole('radio', { name: choices.speed }).click();
+  if (choices.speed) await speeds.getByRole('radio', { name: choices.speed, exact: true }).click();
   await page.getByRole('button', { name: l10n.next, exact: true }).click();
   const prices = page.getByRole('radiogroup', { name: l10n.chargingCost });
   await expect(prices).toBeVisible();
@@ -51,7 +65,7 @@ export async function fillWizard(
 export async function requestCharger(
   page: Page,
   language: Language,
-  choices: { plug?: string; speed?: string; price?: string } = {},
+  choices: WizardChoices = {},
 ): Promise<void> {
   await fillWizard(page, language, choices);
   await expect(page).toHaveURL(/\/RadarWaitingScreen\/\d+$/);

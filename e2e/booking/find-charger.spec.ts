@@ -1,4 +1,5 @@
-import { expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type SandboxFixture } from '../fixtures';
 import {
   amman,
   openDriverHome,
@@ -9,6 +10,18 @@ import {
 } from './booking-steps';
 
 test.use({ geolocation: amman, permissions: ['geolocation'] });
+
+/** The booking request's body as the app wrote it, and the sandbox's answer to it. */
+function bookingRequestSent(page: Page, sandbox: SandboxFixture) {
+  const request = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/booking-request'),
+  );
+  return async () => {
+    const body = (await request).postData();
+    const [logged] = await sandbox.requestsTo('/booking-request');
+    return { body, status: logged?.status };
+  };
+}
 
 for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
   test(`${language}: the find card leads through the wizard to the radar with the request sent as chosen`, async ({
@@ -21,19 +34,17 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       page.getByRole('button', { name: l10n.addAChargingStation, exact: true }),
     ).toBeEnabled();
 
+    const sent = bookingRequestSent(page, sandbox);
     await requestCharger(page, language, {
       plug: 'Type 2',
       speed: l10n.acNormal,
       price: '0.15',
     });
 
-    const [sent] = await sandbox.requestsTo('/booking-request');
-    expect(sent?.method).toBe('POST');
-    const body = typeof sent?.body === 'string' ? sent.body : JSON.stringify(sent?.body);
-    // The decimals keep their fraction as the backend reads them.
-    expect(body).toBe(
-      '{"location":{"latitude":31.9539,"longitude":35.9106},"plug_interface_id":2,"max_price":0.15,"min_output":5.7}',
-    );
+    expect(await sent()).toEqual({
+      body: '{"location":{"latitude":31.9539,"longitude":35.9106},"plug_interface_id":2,"max_price":0.15,"min_output":5.7}',
+      status: 201,
+    });
     await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
     await expect(page.getByText(l10n.lookingForChargingStation)).toBeVisible();
     const map = page.getByRole('region', { name: l10n.findACharger });
@@ -43,3 +54,25 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     expect(requestIdOf(page)).toBeGreaterThan(0);
   });
 }
+
+test('a DC plug offers the DC speeds and prices, and sends whole kilowatts with their fraction', async ({
+  page,
+  sandbox,
+}) => {
+  const l10n = texts.en;
+  await openDriverHome(page, sandbox, 'en');
+  const sent = bookingRequestSent(page, sandbox);
+  // "20KWH" and "0.35" are offered for DC only.
+  await requestCharger(page, 'en', {
+    directCurrent: true,
+    plug: 'CCS2',
+    speed: '20KWH',
+    price: '0.35',
+  });
+  // Whole values keep their fraction, as the backend reads them as decimals.
+  expect(await sent()).toEqual({
+    body: '{"location":{"latitude":31.9539,"longitude":35.9106},"plug_interface_id":4,"max_price":0.35,"min_output":20.0}',
+    status: 201,
+  });
+  await expect(page.getByText(l10n.lookingForChargingStation)).toBeVisible();
+});

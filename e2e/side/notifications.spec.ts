@@ -33,6 +33,8 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
     await expect(
       page.getByRole('heading', { name: l10n.consumptionCalculator, exact: true }),
     ).toBeVisible();
+    await page.getByRole('button', { name: l10n.back }).tap();
+    await expect(page.getByRole('heading', { name: l10n.notification, exact: true })).toBeVisible();
   });
 }
 

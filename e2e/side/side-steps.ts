@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { texts, type Language } from '../account/account-steps';
-import { expect, seededUsers, startSignedIn, type SandboxFixture } from '../fixtures';
+import { openDriverHome } from '../booking/booking-steps';
+import { expect, type SandboxFixture } from '../fixtures';
 
 /** Opens a tab of the shell by its label and waits for its page. */
 export async function openTab(page: Page, label: string): Promise<void> {
@@ -62,12 +63,4 @@ export async function breakNextAnswer(
 export const faultTimeoutMs = 25_000;
 
 /** Opens the app signed in as the seeded driver, on the driver's shell. */
-export async function openDriverShell(
-  page: Page,
-  sandbox: SandboxFixture,
-  language: Language,
-): Promise<void> {
-  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language }));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/BottomNavigation$/);
-}
+export const openDriverShell = openDriverHome;

@@ -5,6 +5,7 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
+import { PrimaryAppBar } from '../../views/primary-app-bar';
 import {
   carModelImageUrl,
   ConsumptionCalculatorPageState,
@@ -12,6 +13,7 @@ import {
   type CalculatorField,
 } from './consumption-calculator-page-state';
 import { CentredProgress, LoadFailedMessage } from './list-states';
+import { useHasPageBelow } from './sample-views';
 import { SideIcon } from './side-icons';
 import { sideDeps } from './side-deps';
 
@@ -30,6 +32,8 @@ export function ConsumptionCalculatorPage() {
     {},
   );
   const titleId = useId();
+  // As a tab of the shell there is nowhere to go back to; opened over a page, there is.
+  const hasPageBelow = useHasPageBelow();
 
   const calculate = () => {
     const rows = state.calculateEvImpact(l10n);
@@ -54,19 +58,7 @@ export function ConsumptionCalculatorPage() {
       aria-labelledby={titleId}
       style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 56,
-          padding: '0 16px',
-          background: AppColors.primary,
-        }}
-      >
-        <h1 id={titleId} style={{ ...AppTextStyles.bold14White, margin: 0 }}>
-          {l10n.consumptionCalculator}
-        </h1>
-      </header>
+      <PrimaryAppBar title={l10n.consumptionCalculator} titleId={titleId} showBack={hasPageBelow} />
       {body}
     </main>
   );

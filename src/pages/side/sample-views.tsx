@@ -67,16 +67,22 @@ export function ReviewTile({ review }: { review: SampleReview }) {
   );
 }
 
+/** Whether the page this view is drawn in has a page under it, so that back leads somewhere. */
+export function useHasPageBelow(): boolean {
+  const router = AppRouter.instance;
+  const entry = useRouteEntry();
+  return useSyncExternalStore(router.subscribe, () => {
+    const index = router.stack.findIndex((item) => item.key === entry?.key);
+    return index > 0 && router.stack.slice(0, index).some((item) => item.kind === 'page');
+  });
+}
+
 /** The back arrow of a page's own bar, shown when there is a page to go back to. */
 export function BackButton({ color = AppColors.black }: { color?: string }) {
   const l10n = useL10n();
   const mirrored = textDirection(useLocale()) === 'rtl';
   const router = AppRouter.instance;
-  const entry = useRouteEntry();
-  const hasPageBelow = useSyncExternalStore(router.subscribe, () => {
-    const index = router.stack.findIndex((item) => item.key === entry?.key);
-    return index > 0 && router.stack.slice(0, index).some((item) => item.kind === 'page');
-  });
+  const hasPageBelow = useHasPageBelow();
   if (!hasPageBelow) return null;
   return (
     <button
