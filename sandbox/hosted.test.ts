@@ -130,6 +130,69 @@ describe('chat stand-in', () => {
     expect(before.messages.map((m) => m.message)).toEqual(['On my way']);
   });
 
+  test('files and administrator notices reach the channel live and in its history', async () => {
+    const driver = await session('driver');
+    await inChannel(driver, '/enter', 'POST');
+    const stream = await openEventStream(`${api.url}/hosted/chat/stream?session=${driver}`);
+    try {
+      const file = await api.control('/__test/chat-message', {
+        channelUrl,
+        kind: 'file',
+        from: OWNER,
+        url: 'https://files.example/plug.jpg',
+        name: null,
+      });
+      expect(file.body).toMatchObject({
+        type: 'FILE',
+        url: 'https://files.example/plug.jpg',
+        name: null,
+        user: { user_id: chatUser(devices.owner) },
+      });
+      await api.control('/__test/chat-message', { channelUrl, kind: 'admin', text: 'Be kind' });
+      expect((await stream.next()).data).toMatchObject({ type: 'FILE' });
+      const notice = (await stream.next()).data as Record<string, unknown>;
+      expect(notice).toMatchObject({ type: 'ADMM', message: 'Be kind' });
+      expect(notice.user).toBeUndefined();
+    } finally {
+      stream.close();
+    }
+    const history = (await inChannel(driver, `/messages?message_ts=${Date.now() + 60_000}`))
+      .body as { messages: { type: string }[] };
+    expect(history.messages.slice(-2).map((m) => m.type)).toEqual(['FILE', 'ADMM']);
+  });
+
+  test.each([
+    [
+      'a file from someone outside the channel',
+      { kind: 'file', from: SECOND_OWNER, url: 'x' },
+      403,
+    ],
+    ['a file without a sender', { kind: 'file', url: 'x' }, 409],
+  ])('the control refuses %s', async (_, message, status) => {
+    const answer = await api.call('POST', '/__test/chat-message', {
+      body: { channelUrl, ...message },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  test('a dropped stream ends; the session opens a new one', async () => {
+    const owner = await session('owner');
+    await inChannel(owner, '/enter', 'POST');
+    const first = await openEventStream(`${api.url}/hosted/chat/stream?session=${owner}`);
+    const dropped = await api.control('/__test/chat-drop', { mobile: OWNER });
+    expect((dropped.body as { dropped: number }).dropped).toBeGreaterThanOrEqual(1);
+    await expect(first.next()).rejects.toThrow();
+    first.close();
+    const second = await openEventStream(`${api.url}/hosted/chat/stream?session=${owner}`);
+    try {
+      const driver = await session('driver');
+      await inChannel(driver, '/messages', 'POST', { message: 'Still there?' });
+      expect((await second.next()).data).toMatchObject({ message: 'Still there?' });
+    } finally {
+      second.close();
+    }
+  });
+
   test('an empty message is refused', async () => {
     const driver = await session('driver');
     expect((await inChannel(driver, '/messages', 'POST', { message: '' })).status).toBe(422);

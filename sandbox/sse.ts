@@ -11,24 +11,32 @@ export interface StreamEvent {
 
 /**
  * A server-sent event stream fed by a subscription. Events are written in order; a comment line
- * every 15 s keeps proxies from closing an idle stream.
+ * every 15 s keeps proxies from closing an idle stream. The subscription may end the stream, as
+ * a connection lost on the way would.
  */
 export function eventStream(
   c: Context,
-  subscribe: (emit: (event: StreamEvent) => void) => () => void,
+  subscribe: (emit: (event: StreamEvent) => void, end: () => void) => () => void,
   onClose?: () => void,
 ): Response {
   return streamSSE(c, async (stream) => {
     const queue: StreamEvent[] = [];
     let wake: (() => void) | null = null;
-    const unsubscribe = subscribe((event) => {
-      queue.push(event);
-      wake?.();
-    });
+    let ended = false;
+    const unsubscribe = subscribe(
+      (event) => {
+        queue.push(event);
+        wake?.();
+      },
+      () => {
+        ended = true;
+        wake?.();
+      },
+    );
     stream.onAbort(() => wake?.());
     try {
       await stream.writeSSE({ event: 'ready', data: '{}' });
-      while (!stream.aborted && !stream.closed) {
+      while (!stream.aborted && !stream.closed && !ended) {
         const next = queue.shift();
         if (next !== undefined) {
           await stream.writeSSE({

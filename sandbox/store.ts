@@ -205,9 +205,16 @@ export interface NotificationRecord {
 export interface ChatMessageRecord {
   messageId: number;
   channelUrl: string;
+  /** A user's text, a file a user shared, or a notice of the service's administrators. */
+  kind: 'user' | 'file' | 'admin';
+  /** Empty for administrator messages, which have no sender. */
   senderChatId: string;
   senderName: string;
+  /** The message text; for a file, nothing. */
   text: string;
+  fileUrl?: string;
+  /** A file may come without a name. */
+  fileName?: string | null;
   createdMs: number;
 }
 

@@ -7,15 +7,37 @@ import { readJson, type AppEnv, type Ctx } from '../http';
 import { eventStream } from '../sse';
 import type { ChatChannelRecord, ChatMessageRecord } from '../store';
 
-function messageJson(message: ChatMessageRecord) {
-  return {
+/** A message in the shape the hosted chat writes: its kind decides which members it has. */
+export function messageJson(message: ChatMessageRecord) {
+  const common = {
     message_id: message.messageId,
-    type: 'MESG',
-    message: message.text,
     channel_url: message.channelUrl,
     created_at: message.createdMs,
-    user: { user_id: message.senderChatId, nickname: message.senderName },
   };
+  const user = { user_id: message.senderChatId, nickname: message.senderName };
+  switch (message.kind) {
+    case 'file':
+      return {
+        ...common,
+        type: 'FILE',
+        url: message.fileUrl ?? '',
+        name: message.fileName ?? null,
+        user,
+      };
+    case 'admin':
+      return { ...common, type: 'ADMM', message: message.text };
+    default:
+      return { ...common, type: 'MESG', message: message.text, user };
+  }
+}
+
+/**
+ * The hosted chat is a service of its own and keeps the world's time, not the backend's test
+ * clock: the app asks for the messages before the phone's own "now". Strictly increasing, so
+ * loading "before" a message's own time never returns it twice.
+ */
+export function nextMessageTime(channel: ChatChannelRecord): number {
+  return Math.max(Date.now(), (channel.messages.at(-1)?.createdMs ?? 0) + 1);
 }
 
 const limit = (text: string | undefined, fallback: number) => {
@@ -102,13 +124,11 @@ export function registerHostedChatRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
     const message: ChatMessageRecord = {
       messageId: ctx.store.nextId('message'),
       channelUrl: found.url,
+      kind: 'user',
       senderChatId: who.chatUserId,
       senderName: user?.name ?? '',
       text: body.message,
-      // The hosted chat is a service of its own and keeps the world's time, not the backend's
-      // test clock: the app asks for the messages before the phone's own "now". Strictly
-      // increasing, so loading "before" a message's own time never returns it twice.
-      createdMs: Math.max(Date.now(), (found.messages.at(-1)?.createdMs ?? 0) + 1),
+      createdMs: nextMessageTime(found),
     };
     found.messages.push(message);
     ctx.chat.publish(found.url, messageJson(message), who.token);
@@ -117,8 +137,13 @@ export function registerHostedChatRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
 
   app.get('/hosted/chat/stream', (c) => {
     const who = session(c);
-    return eventStream(c, (emit) =>
-      ctx.chat.subscribe(who.token, (data) => emit({ event: 'message', data })),
-    );
+    return eventStream(c, (emit, end) => {
+      const unsubscribe = ctx.chat.subscribe(who.token, (data) => emit({ event: 'message', data }));
+      const forget = ctx.chat.onDrop(who.token, end);
+      return () => {
+        unsubscribe();
+        forget();
+      };
+    });
   });
 }

@@ -5,7 +5,8 @@ import { completeBooking } from '../booking-flow';
 import { conflict, forbidden, notFound, sendJson } from '../errors';
 import { readJson, type AppEnv, type Ctx } from '../http';
 import type { Fault } from '../request-log';
-import type { MatchedBookingRecord } from '../store';
+import type { ChatMessageRecord, MatchedBookingRecord } from '../store';
+import { messageJson, nextMessageTime } from './hosted-chat';
 import { normaliseMobile } from './account';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -42,6 +43,16 @@ const forceBody = z
     (b) => !(b.drop === true && b.status !== undefined),
     'a dropped connection has no status',
   );
+
+const chatMessageBody = z.object({
+  channelUrl: z.string().min(1),
+  kind: z.enum(['user', 'file', 'admin']),
+  /** The sender's mobile; an administrator message has none. */
+  from: z.string().optional(),
+  text: z.string().max(2000).optional(),
+  url: z.string().max(2000).optional(),
+  name: z.string().max(200).nullable().optional(),
+});
 
 const ageBody = z.object({
   record: z.enum(['booking-request', 'matched-booking', 'booking']),
@@ -167,5 +178,39 @@ export function registerTestControls(app: Hono<AppEnv>, ctx: Ctx): void {
     if (user === undefined) throw notFound('No user with that number');
     user.refreshGeneration += 1;
     return sendJson(c, { status: 'success' });
+  });
+
+  // A file shared, or a notice of the chat's administrators, as the hosted chat would post them.
+  app.post('/__test/chat-message', async (c) => {
+    const body = await readJson(c, chatMessageBody);
+    const channel = ctx.store.channels.get(body.channelUrl);
+    if (channel === undefined) throw notFound('Channel not found');
+    const sender =
+      body.from === undefined ? undefined : ctx.store.userByMobile(normaliseMobile(body.from));
+    if (body.from !== undefined && (sender === undefined || !channel.memberIds.includes(sender.id)))
+      throw forbidden('The sender is not a member of this channel');
+    if (body.kind === 'file' && sender === undefined) throw conflict('A file needs its sender');
+    const device = sender === undefined ? undefined : [...sender.devices][0];
+    const message: ChatMessageRecord = {
+      messageId: ctx.store.nextId('message'),
+      channelUrl: channel.url,
+      kind: body.kind,
+      senderChatId: device === undefined ? '' : `USER_${device}`.toUpperCase(),
+      senderName: sender?.name ?? '',
+      text: body.text ?? '',
+      ...(body.kind === 'file' ? { fileUrl: body.url ?? '', fileName: body.name ?? null } : {}),
+      createdMs: nextMessageTime(channel),
+    };
+    channel.messages.push(message);
+    ctx.chat.publish(channel.url, messageJson(message));
+    return sendJson(c, messageJson(message));
+  });
+
+  // Ends the open chat streams of a user's phones, as a lost connection would.
+  app.post('/__test/chat-drop', async (c) => {
+    const body = await readJson(c, z.object({ mobile: z.string() }));
+    const user = ctx.store.userByMobile(normaliseMobile(body.mobile));
+    if (user === undefined) throw notFound('No user with that number');
+    return sendJson(c, { dropped: ctx.chat.dropStreams(user.id) });
   });
 }

@@ -12,6 +12,8 @@ const texts = {
     chatUnavailable: 'The chat could not be opened.',
     sendFailed: 'Not sent',
     sending: 'Sending…',
+    chat: 'Chat',
+    messages: 'Messages',
   },
   ar: {
     retry: 'إعادة المحاولة',
@@ -19,6 +21,8 @@ const texts = {
     chatUnavailable: 'تعذّر فتح المحادثة.',
     sendFailed: 'لم تُرسل',
     sending: 'جارٍ الإرسال…',
+    chat: 'المحادثة',
+    messages: 'الرسائل',
   },
 } as const;
 

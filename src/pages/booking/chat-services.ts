@@ -1,0 +1,51 @@
+import type { ChatService } from '../../platform/chat-service';
+
+/**
+ * What the booking chat needs from the rest of the application, handed to its state object so
+ * that tests run it against the fake chat service without network or DOM.
+ */
+export interface ChatPageDeps {
+  chat: () => ChatService;
+  getDeviceUid(): Promise<string>;
+  /** The backend's access token, which the chat service checks the user by. */
+  readAccessToken(): Promise<string | null>;
+  postChatNotify(channelUrl: string): Promise<void>;
+  now(): number;
+}
+
+/** The one handler the chat page keeps with the service; a new page replaces the old one's. */
+export const chatHandlerId = 'unique_handler_id';
+
+/** How many messages the page shows from before it opened. */
+export const loadedMessageCount = 20;
+
+/** The phone's chat identity: "USER_" and the device identifier, all in capitals. */
+export function chatIdentity(deviceUid: string): string {
+  return `USER_${deviceUid}`.toUpperCase();
+}
+
+export interface ChatAuthor {
+  id: string;
+  firstName: string;
+}
+
+export interface ChatMedia {
+  url: string;
+  name: string;
+  kind: 'image';
+}
+
+/** "none" once the service holds the message; a message of this phone's is "sending" until then. */
+export type ChatUiStatus = 'none' | 'sending' | 'error';
+
+/** A message as the chat view draws it. */
+export interface ChatUiMessage {
+  id: string;
+  author: ChatAuthor;
+  createdAt: Date;
+  text: string;
+  media: ChatMedia[];
+  status: ChatUiStatus;
+}
+
+export const unsupportedMessageText = 'Unsupported message type';
