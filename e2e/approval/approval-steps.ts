@@ -34,6 +34,30 @@ export async function bookingOfRequest(driver: SandboxUser, requestId: number): 
   return (answer.body as { data: { id: number } }).data.id;
 }
 
+/** A Type 2 request at up to 0.15 JD, which the owner accepts for one of her stations. */
+export async function acceptedBookingAt(
+  driver: SandboxUser,
+  owner: SandboxUser,
+  stationId: number,
+): Promise<number> {
+  const answer = await driver.call('POST', '/booking-request', {
+    location: driverSpot,
+    plug_interface_id: 2,
+    max_price: 0.15,
+    min_output: 7,
+  });
+  if (answer.status !== 201) throw new Error(`booking request: ${answer.status} ${answer.text}`);
+  const requestId = (answer.body as { data: { id: number } }).data.id;
+  await owner.nextMatch();
+  const match = (await owner.pendingMatches()).find(
+    (pending) =>
+      pending.booking_request_id === requestId && pending.charging_station_id === stationId,
+  );
+  if (match === undefined) throw new Error(`no match at station ${stationId}`);
+  await owner.acceptMatch(match.id);
+  return bookingOfRequest(driver, requestId);
+}
+
 /** A request accepted over HTTP: the ids of the match and of the booking. */
 export async function acceptedBooking(
   driver: SandboxUser,

@@ -7,7 +7,7 @@ import {
   type SandboxFixture,
   type SandboxUser,
 } from '../fixtures';
-import { acceptedBooking, freeStation, path, texts } from './approval-steps';
+import { acceptedBooking, acceptedBookingAt, freeStation, path, texts } from './approval-steps';
 
 /** About 2.4 km north-east of the free station: far from arriving. */
 const farAway = { latitude: 31.97, longitude: 35.93 };
@@ -54,6 +54,27 @@ test('the booking page shows the station, its plugs, price and distance, with th
   await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
   await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the station photos open whole; the slot without one is not a button', async ({
+  page,
+  sandbox,
+  owner,
+}) => {
+  const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+  // Station 1 has two photos.
+  const bookingId = await acceptedBookingAt(driver, owner, 1);
+  await openBooking(page, driver, bookingId);
+  const photos = page.getByRole('region', { name: l10n.chargerImages });
+  await expect(photos.getByRole('button')).toHaveCount(2);
+  await photos.getByRole('button', { name: `${l10n.chargerImages} 2` }).tap();
+  const whole = page.getByRole('dialog').getByRole('img', { name: `${l10n.chargerImages} 2` });
+  await expect(whole).toBeVisible();
+  await expect
+    .poll(() => whole.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.mouse.click(5, 5);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('arriving: the question comes once, "Yes" marks the booking en route and offers the end of the session', async ({
