@@ -74,6 +74,20 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await expect
       .poll(imageCalls)
       .toEqual([expect.stringMatching(/^PUT \/stations\/1\/images\/\d+ 200$/)]);
+    const upload = (await sandbox.requests()).find((r) => r.path.startsWith('/stations/1/images/'));
+    // The photo goes as the re-encoded JPEG, under the field the backend reads (the client
+    // labels every file part as plain bytes).
+    expect(upload?.body).toEqual({
+      fields: {},
+      files: [
+        {
+          field: 'newImage',
+          filename: expect.stringMatching(/\.jpg$/),
+          size: expect.any(Number),
+          type: 'application/octet-stream',
+        },
+      ],
+    });
 
     // Monday's start: 00:00 becomes 07:00, and all seven days are sent.
     const monday = page.getByRole('region', { name: l10n.monday });
@@ -146,8 +160,13 @@ test('remote start, the active-session dialog refreshing, and remote stop', asyn
   await expect(dialog.getByText(/^Session Status: started$/)).toBeVisible();
   const asked = async () => (await sandbox.requestsTo('/stations/ocpp/2/active-session')).length;
   const before = await asked();
+  const energy = dialog.getByText(/^Total Energy Charged \(kWh\): /);
+  const energyBefore = await energy.textContent();
+  // Ten minutes of charging later, the next refresh shows more energy.
+  await sandbox.advanceClock(600);
   await page.clock.runFor(30_000);
   await expect.poll(asked).toBe(before + 1);
+  await expect(energy).not.toHaveText(energyBefore ?? '');
   await expect(page.getByRole('dialog', { name: 'Active Session Details' })).toHaveCount(1);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
