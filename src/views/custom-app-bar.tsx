@@ -1,40 +1,10 @@
-import { useSyncExternalStore } from 'react';
-import { AppRouter } from '../navigation/app-router';
-import { useNavigator, useRouteEntry } from '../navigation/route-context';
-import { useL10n, useLocale } from '../l10n/scope';
+import { useLocale } from '../l10n/scope';
 import { AppTextStyles } from '../theme';
+import { BackArrowButton, useHasPageBelow } from './back-arrow-button';
 import { FittedText } from './fitted-text';
 
 export interface CustomAppBarProps {
   title: string;
-}
-
-function BackArrow({ mirrored }: { mirrored: boolean }) {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ transform: mirrored ? 'scaleX(-1)' : undefined, display: 'block' }}
-    >
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#000000" />
-    </svg>
-  );
-}
-
-/** Whether the page this bar sits on has a page under it, so that back leads somewhere. */
-function useHasPageBelow(router: AppRouter): boolean {
-  const entry = useRouteEntry();
-  return useSyncExternalStore(
-    router.subscribe,
-    () => {
-      if (!entry) return false;
-      const index = router.stack.findIndex((item) => item.key === entry.key);
-      return router.stack.slice(0, Math.max(index, 0)).some((item) => item.kind === 'page');
-    },
-    () => false,
-  );
 }
 
 /**
@@ -42,10 +12,8 @@ function useHasPageBelow(router: AppRouter): boolean {
  * one shrinking line at the start of the reading direction.
  */
 export function CustomAppBar({ title }: CustomAppBarProps) {
-  const router = useNavigator() ?? AppRouter.instance;
-  const l10n = useL10n();
   const rightToLeft = useLocale() === 'ar';
-  const canGoBack = useHasPageBelow(router);
+  const canGoBack = useHasPageBelow();
   return (
     <header
       style={{
@@ -60,27 +28,7 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
         direction: rightToLeft ? 'rtl' : 'ltr',
       }}
     >
-      {canGoBack ? (
-        <button
-          type="button"
-          aria-label={l10n.back}
-          onClick={() => router.pop()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: 40,
-            height: 40,
-            margin: '0 -8px',
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <BackArrow mirrored={rightToLeft} />
-        </button>
-      ) : null}
+      {canGoBack ? <BackArrowButton style={{ margin: '0 -8px' }} /> : null}
       {title === '' ? (
         <div style={{ flex: 1 }} />
       ) : (

@@ -13,7 +13,7 @@ import {
   type CalculatorField,
 } from './consumption-calculator-page-state';
 import { CentredProgress, LoadFailedMessage } from './list-states';
-import { useHasPageBelow } from './sample-views';
+import { useHasPageBelow } from '../../views/back-arrow-button';
 import { SideIcon } from './side-icons';
 import { sideDeps } from './side-deps';
 

@@ -1,9 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { useL10n, useLocale } from '../../l10n/scope';
-import { AppRouter, useRouteEntry } from '../../navigation';
-import { textDirection } from '../../l10n/locale';
+import type { ReactNode } from 'react';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
+import { BackArrowButton, useHasPageBelow } from '../../views/back-arrow-button';
 import { StarRating } from '../../views/star-rating';
 import type { SampleReview } from './sample-data';
 
@@ -67,51 +65,11 @@ export function ReviewTile({ review }: { review: SampleReview }) {
   );
 }
 
-/** Whether the page this view is drawn in has a page under it, so that back leads somewhere. */
-export function useHasPageBelow(): boolean {
-  const router = AppRouter.instance;
-  const entry = useRouteEntry();
-  return useSyncExternalStore(router.subscribe, () => {
-    const index = router.stack.findIndex((item) => item.key === entry?.key);
-    return index > 0 && router.stack.slice(0, index).some((item) => item.kind === 'page');
-  });
-}
-
 /** The back arrow of a page's own bar, shown when there is a page to go back to. */
 export function BackButton({ color = AppColors.black }: { color?: string }) {
-  const l10n = useL10n();
-  const mirrored = textDirection(useLocale()) === 'rtl';
-  const router = AppRouter.instance;
   const hasPageBelow = useHasPageBelow();
   if (!hasPageBelow) return null;
-  return (
-    <button
-      type="button"
-      aria-label={l10n.back}
-      onClick={() => router.pop()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 48,
-        height: 48,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
-    >
-      <svg
-        width="24"
-        height="24"
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}
-      >
-        <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={color} />
-      </svg>
-    </button>
-  );
+  return <BackArrowButton color={color} size={48} />;
 }
 
 /** A transparent bar laid over the top of a page: back at the start, actions at the end. */
