@@ -54,6 +54,8 @@ export interface OverlayEntry {
   readonly key: string;
   readonly order: number;
   readonly render: () => ReactNode;
+  /** The page it belongs to: it goes with that page and never lies above a page pushed over it. */
+  readonly owner?: string;
 }
 
 export interface OverlayHandle {
@@ -228,6 +230,25 @@ export class AppRouter {
     return this.currentPage.location;
   }
 
+  /** Whether the page with this key is the page on top (dialogs above it aside). */
+  isTopPage(pageKey: string): boolean {
+    return this.currentPage.key === pageKey;
+  }
+
+  /**
+   * Where an overlay lies among the stack's entries. One that belongs to a page lies under the
+   * first page pushed over its owner, even when it came after that push: a page that was covered
+   * before its answer arrived cannot float its content over the page above.
+   */
+  overlayOrder(overlay: OverlayEntry): number {
+    if (overlay.owner === undefined) return overlay.order;
+    const stack = this.snapshot.stack;
+    const ownerIndex = stack.findIndex((entry) => entry.key === overlay.owner);
+    if (ownerIndex < 0) return overlay.order;
+    const above = stack.slice(ownerIndex + 1).find((entry) => entry.kind === 'page');
+    return above === undefined ? overlay.order : Math.min(overlay.order, above.order - 0.5);
+  }
+
   canPop(): boolean {
     return this.snapshot.stack.length > 1;
   }
@@ -255,7 +276,7 @@ export class AppRouter {
    */
   insertOverlay(render: () => ReactNode, options: { owner?: string } = {}): OverlayHandle {
     const order = nextOrder++;
-    const entry: OverlayEntry = { key: `overlay-${order}`, order, render };
+    const entry: OverlayEntry = { key: `overlay-${order}`, order, render, owner: options.owner };
     const isInserted = () => this.snapshot.overlays.includes(entry);
     if (options.owner !== undefined) this.overlayOwners.set(entry.key, options.owner);
     this.snapshot = { ...this.snapshot, overlays: [...this.snapshot.overlays, entry] };

@@ -388,6 +388,38 @@ describe('overlay', () => {
     act(() => banner.remove());
     expect(screen.queryByRole('button', { name: 'Booking in Progress...' })).toBeNull();
   });
+
+  test('one owned by a covered page, inserted after the push, stays under the page above', async () => {
+    vi.useFakeTimers();
+    renderNavigator();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const owner = router.currentPage.key;
+    act(() => void router.push('/Next'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    act(() => {
+      router.insertOverlay(
+        () => (
+          <button type="button" style={{ position: 'absolute', top: 80 }}>
+            Booking in Progress...
+          </button>
+        ),
+        { owner },
+      );
+    });
+    expect(screen.queryByRole('button', { name: 'Booking in Progress...' })).toBeNull();
+    const layer = screen
+      .getByText('Booking in Progress...')
+      .closest('.kirrow-overlay-layer') as HTMLElement;
+    expect(layer.style.visibility).toBe('hidden');
+    expect(layer).toHaveAttribute('inert');
+    expect(Number(layer.style.zIndex)).toBeLessThan(Number(layerOf('Next').style.zIndex));
+
+    act(() => void router.pop());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(layer.style.visibility).toBe('');
+    expect(layer).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'Booking in Progress...' })).toBeVisible();
+  });
 });
 
 describe('snack bar', () => {

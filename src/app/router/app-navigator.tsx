@@ -12,6 +12,7 @@ import {
   type DialogEntry,
   type OverlayEntry,
   type PageEntry,
+  type StackChange,
   type StackEntry,
 } from '../../navigation/app-router';
 import { transitionDurationMs } from '../../navigation/page-route';
@@ -34,6 +35,8 @@ interface Motion {
 /** Follows the router's changes to know which pages are moving in or out. */
 class NavigatorMotion {
   private state: Motion = { entering: new Set(), leaving: [] };
+  // An overlay coming or going hands out a new snapshot with the same change: it moves no page.
+  private lastChange: StackChange | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -70,6 +73,8 @@ class NavigatorMotion {
 
   private readonly onRouterChange = (): void => {
     const { stack, change } = this.router.getSnapshot();
+    if (change === this.lastChange) return;
+    this.lastChange = change;
     const present = new Set(stack.map((entry) => entry.key));
     const entering = new Set([...this.state.entering].filter((key) => present.has(key)));
     // Pages replaced by go or pushReplacement vanish at once; only a pop slides a page out.
@@ -266,8 +271,10 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
   );
 
   // Overlay entries sit among the stack by the order in which they came.
+  const layerOrder = (entry: StackEntry | OverlayEntry) =>
+    'kind' in entry ? entry.order : router.overlayOrder(entry);
   const layered: Array<StackEntry | OverlayEntry> = [...stack, ...overlays].sort(
-    (a, b) => a.order - b.order,
+    (a, b) => layerOrder(a) - layerOrder(b),
   );
   const top = stack[stack.length - 1];
   const layers: ReactNode[] = [];
@@ -282,7 +289,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     const zIndex = index + 1;
     const hidden = hiddenByKey.get(entry.key) ?? false;
     if (!('kind' in entry)) {
-      const inert = top !== undefined && top.order > entry.order;
+      const inert = top !== undefined && top.order > layerOrder(entry);
       layers.push(
         <OverlayLayer
           key={entry.key}

@@ -38,6 +38,7 @@ export function bookingDeps(options: { overlayOwner?: string } = {}): BookingDep
       go: (location) => AppRouter.instance.go(location),
       push: (location) => AppRouter.instance.push(location),
       pushReplacement: (location) => AppRouter.instance.pushReplacement(location),
+      isTopPage: (pageKey) => AppRouter.instance.isTopPage(pageKey),
     },
     feedback: {
       showBusyDialog: (text) => showBusyDialog(text),

@@ -41,6 +41,8 @@ export interface BookingNavigator {
   /** Settles when the pushed page is popped. */
   push(location: string): Promise<unknown>;
   pushReplacement(location: string): void;
+  /** Whether the page with this key is the one on top now. */
+  isTopPage(pageKey: string): boolean;
 }
 
 /** Anything that can be closed once, such as a waiting dialog's handle. */

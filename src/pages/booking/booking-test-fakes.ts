@@ -284,6 +284,7 @@ export function fakeBookingWorld(): FakeBookingWorld {
         return new Promise(() => {});
       },
       pushReplacement: (path) => void navigations.push(`pushReplacement ${path}`),
+      isTopPage: () => true,
     },
     feedback: {
       showBusyDialog: (text) => {

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { AppRouteObserver } from '../../navigation/app-route-observer';
+import { AppRouter } from '../../navigation/app-router';
 import {
   bookingRequest,
   deferred,
@@ -183,6 +185,39 @@ describe('booking banners', () => {
     await settle();
     state.dispose();
     expect(world.openBanners()).toHaveLength(0);
+  });
+
+  test('a tab that mounts after a link was pushed over its shell keeps its banner off that page', async () => {
+    const observer = new AppRouteObserver();
+    const router = new AppRouter({ history: null, initialLocation: '/BottomNavigation', observer });
+    const shell = router.currentPage.key;
+    const { world, state } = home();
+    world.deps.router = {
+      ...world.deps.router,
+      push: (location) => router.push(location),
+      isTopPage: (pageKey) => router.isTopPage(pageKey),
+    };
+    world.deps.overlay = {
+      showBanner: () => {
+        const entry = router.insertOverlay(() => null, { owner: shell });
+        return { close: () => entry.remove() };
+      },
+    };
+    const answer = deferred<ReturnType<typeof bookingRequest> | null>();
+    world.api.currentRequest = () => answer.promise;
+    void router.push('/BookingPage/5');
+    // The tab's chunk arrives late: it starts and subscribes to its shell's route only now.
+    state.routeKey = shell;
+    state.start();
+    observer.subscribe(shell, state);
+    answer.resolve(bookingRequest({ status: 'declared' }));
+    await settle();
+    expect(router.getSnapshot().overlays).toEqual([]);
+
+    world.api.currentRequest = async () => bookingRequest({ status: 'declared' });
+    router.pop();
+    await settle();
+    expect(router.getSnapshot().overlays).toHaveLength(1);
   });
 
   test('only the latest check shows a banner', async () => {

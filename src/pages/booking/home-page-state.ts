@@ -133,9 +133,15 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
 
   async checkCurrentBookings(suppressBanners: boolean): Promise<void> {
     const sequence = ++this.checkSequence;
-    // Only the latest check may show a banner, and only while the page is on top.
+    // Only the latest check may show a banner, and only while the page is on top. The
+    // navigator is asked when the answer arrives: a tab page can mount after a link was
+    // already pushed over its shell, and so never hear that it was covered.
     const mayShowBanner = () =>
-      !suppressBanners && this.isActive && this.onTop && sequence === this.checkSequence;
+      !suppressBanners &&
+      this.isActive &&
+      this.onTop &&
+      sequence === this.checkSequence &&
+      (this.routeKey === null || this.deps.router.isTopPage(this.routeKey));
     await Promise.all([this.checkBookingRequest(mayShowBanner), this.checkOwnerMatches()]);
   }
 
