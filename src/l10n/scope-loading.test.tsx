@@ -173,7 +173,8 @@ test('a notification that comes before the texts waits for them without holding 
     release();
     await loadAppLocalizations('ar');
   });
-  expect(screen.getByText('Booking')).toBeInTheDocument();
+  // The banners' own chunk follows the texts.
+  expect(await screen.findByText('Booking')).toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'إغلاق' })).toBeInTheDocument();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { readChatMessage, WebChatService, type EventStream } from './chat-service';
+import { readChatMessage, WebChatService, type EventStream } from './web-chat-service';
 
 class FakeStream implements EventStream {
   readyState = 0;
