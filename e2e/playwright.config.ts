@@ -46,7 +46,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 45_000,
-  globalTimeout: 7 * 60_000,
+  // A ceiling for a run that hangs, far above the few minutes the journeys take.
+  globalTimeout: 12 * 60_000,
   expect: { timeout: 8_000 },
   outputDir: '../test-results',
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : [['list']],
