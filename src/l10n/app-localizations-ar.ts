@@ -304,4 +304,15 @@ export const appLocalizationsAr: AppLocalizations = {
   hindi: 'हिन्दी',
   updatingDataInSeconds: (value: number | string): string =>
     `تحدث المعلومات خلال: \n${String(value)} ثانية`,
+  // --- shared failure and loading views ---
+
+  // --- owner screens ---
+
+  // --- driver screens ---
+
+  // --- account and side screens ---
+
+  // --- notifications, links and the shell ---
+
+  // --- accessible names ---
 };

@@ -307,4 +307,15 @@ export const appLocalizationsEn = {
   hindi: 'हिन्दी',
   updatingDataInSeconds: (value: number | string): string =>
     `Updating data in: \n${String(value)} seconds`,
+  // --- shared failure and loading views ---
+
+  // --- owner screens ---
+
+  // --- driver screens ---
+
+  // --- account and side screens ---
+
+  // --- notifications, links and the shell ---
+
+  // --- accessible names ---
 };
