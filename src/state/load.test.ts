@@ -21,7 +21,12 @@ function manualLoader<T>() {
   }[] = [];
   const load = (signal: AbortSignal) =>
     new Promise<T>((resolve, reject) => calls.push({ signal, resolve, reject }));
-  return { calls, load };
+  const call = (index: number) => {
+    const made = calls[index];
+    if (made === undefined) throw new Error(`The loader was not called ${index + 1} times`);
+    return made;
+  };
+  return { calls, call, load };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -36,7 +41,7 @@ describe('Load', () => {
     expect(load.status).toEqual({ kind: 'loading' });
 
     const started = load.start();
-    loader.calls[0].resolve('stations');
+    loader.call(0).resolve('stations');
     await expect(started).resolves.toEqual({ kind: 'loaded', value: 'stations' });
     expect(load.value).toBe('stations');
     expect(onLoaded).toHaveBeenCalledWith('stations');
@@ -50,17 +55,17 @@ describe('Load', () => {
 
     const started = load.start();
     vi.advanceTimersByTime(appConfig.loadTimeLimitMs - 1);
-    expect(loader.calls[0].signal.aborted).toBe(false);
+    expect(loader.call(0).signal.aborted).toBe(false);
     vi.advanceTimersByTime(1);
 
     const status = await started;
-    expect(loader.calls[0].signal.aborted).toBe(true);
-    expect(loader.calls[0].signal.reason).toBeInstanceOf(RequestTimeout);
+    expect(loader.call(0).signal.aborted).toBe(true);
+    expect(loader.call(0).signal.reason).toBeInstanceOf(RequestTimeout);
     expect(status).toEqual({ kind: 'failed', reason: expect.any(RequestTimeout) });
     expect(load.reason).toBeInstanceOf(RequestTimeout);
 
     // The loader that ignores its signal and answers late changes nothing.
-    loader.calls[0].resolve('late');
+    loader.call(0).resolve('late');
     await vi.runAllTimersAsync();
     expect(load.status.kind).toBe('failed');
   });
@@ -71,13 +76,13 @@ describe('Load', () => {
     const load = new Load(owner, loader.load);
 
     const first = load.start();
-    loader.calls[0].reject(new ApiException('Station not found', 404));
+    loader.call(0).reject(new ApiException('Station not found', 404));
     await first;
     expect(load.reason).toEqual(new ApiException('Station not found', 404));
 
     const second = load.retry();
     expect(load.status).toEqual({ kind: 'loading' });
-    loader.calls[1].resolve('found');
+    loader.call(1).resolve('found');
     await expect(second).resolves.toEqual({ kind: 'loaded', value: 'found' });
   });
 
@@ -95,9 +100,9 @@ describe('Load', () => {
 
     const older = load.start();
     const newer = load.start();
-    expect(loader.calls[0].signal.aborted).toBe(true);
-    loader.calls[1].resolve('new');
-    loader.calls[0].resolve('old');
+    expect(loader.call(0).signal.aborted).toBe(true);
+    loader.call(1).resolve('new');
+    loader.call(0).resolve('old');
     await expect(older).resolves.toBeNull();
     await expect(newer).resolves.toEqual({ kind: 'loaded', value: 'new' });
     expect(load.value).toBe('new');
@@ -111,8 +116,8 @@ describe('Load', () => {
 
     const started = load.start();
     owner.dispose();
-    expect(loader.calls[0].signal.aborted).toBe(true);
-    loader.calls[0].reject(new DOMException('aborted', 'AbortError'));
+    expect(loader.call(0).signal.aborted).toBe(true);
+    loader.call(0).reject(new DOMException('aborted', 'AbortError'));
     await expect(started).resolves.toBeNull();
     expect(onFailed).not.toHaveBeenCalled();
     expect(load.status).toEqual({ kind: 'loading' });
@@ -130,7 +135,7 @@ describe('Load', () => {
     const load = new Load(owner, loader.load, { onFailed });
 
     const first = load.start();
-    loader.calls[0].resolve(['A']);
+    loader.call(0).resolve(['A']);
     await first;
 
     const refresh = load.reload();
@@ -144,7 +149,7 @@ describe('Load', () => {
     expect(onFailed).toHaveBeenCalledWith(expect.any(RequestTimeout));
 
     const next = load.reload();
-    loader.calls[2].resolve(['A', 'B']);
+    loader.call(2).resolve(['A', 'B']);
     await next;
     expect(load.value).toEqual(['A', 'B']);
     expect(load.refreshFailure).toBeNull();
@@ -154,7 +159,7 @@ describe('Load', () => {
     const loader = manualLoader<string>();
     const load = new Load(new Owner({}), loader.load);
     const started = load.reload();
-    loader.calls[0].reject(new TypeError('Failed to fetch'));
+    loader.call(0).reject(new TypeError('Failed to fetch'));
     await started;
     expect(load.status).toEqual({ kind: 'failed', reason: new TypeError('Failed to fetch') });
     expect(load.refreshFailure).toBeNull();

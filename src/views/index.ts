@@ -23,6 +23,8 @@ export {
   type SnackBarOptions,
 } from './snack-bar';
 export { Spinner } from './spinner';
+export { FailureView, type FailureViewProps } from './failure-view';
+export { LoadingView } from './loading-view';
 export { TintedSvgIcon, type TintedSvgIconProps } from './tinted-svg-icon';
 export { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
 export { AppSlider, type AppSliderProps } from './app-slider';
