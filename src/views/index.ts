@@ -25,6 +25,7 @@ export {
 export { Spinner } from './spinner';
 export { FailureView, type FailureViewProps } from './failure-view';
 export { LoadingView } from './loading-view';
+export { Ltr } from './ltr';
 export { TintedSvgIcon, type TintedSvgIconProps } from './tinted-svg-icon';
 export { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
 export { AppSlider, type AppSliderProps } from './app-slider';
