@@ -11,7 +11,7 @@ import {
 } from './account-dependencies';
 import { registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 
 export const otpCodeLength = 4;
 export const otpCountdownSeconds = 60;
