@@ -16,11 +16,7 @@ describe('readPriceList', () => {
     ['numbers', '[0, 0.1, 0.15, 2]', ['0', '0.1', '0.15', '2']],
     ['numbers and texts mixed', '[0.2, " 0.25 "]', ['0.2', '0.25']],
     ['a null entry dropped', '["0.1", null, "0.2"]', ['0.1', '0.2']],
-    [
-      'junk entries dropped',
-      '["abc", "1abc", "", true, {}, [1], -1, "-0.5", "0.3"]',
-      ['0.3'],
-    ],
+    ['junk entries dropped', '["abc", "1abc", "", true, {}, [1], -1, "-0.5", "0.3"]', ['0.3']],
     ['an empty list', '[]', []],
     ['not a list', '{"ac": [1]}', null],
     ['not JSON', 'max 0.2', null],
