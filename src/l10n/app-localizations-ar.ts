@@ -309,6 +309,7 @@ export const appLocalizationsAr: AppLocalizations = {
   // --- owner screens ---
 
   // --- driver screens ---
+  bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
 

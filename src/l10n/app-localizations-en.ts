@@ -312,6 +312,7 @@ export const appLocalizationsEn = {
   // --- owner screens ---
 
   // --- driver screens ---
+  bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
 
