@@ -8,9 +8,8 @@ import {
 } from '../../navigation/route-match';
 import { installRouteTable } from '../../navigation/app-router';
 import { SplashPage } from '../../pages/account/splash-page';
-import { initialRoutePath, routePatterns, type RouteName } from './route-paths';
+import { initialRoutePath, routePatterns, type RouteName } from '../../navigation/routes';
 
-export { initialRoutePath } from './route-paths';
 
 function route(
   name: RouteName,

@@ -10,7 +10,7 @@ import {
   type RawAnswer,
 } from './account-dependencies';
 import { printError, registerFailureTexts, registerRefusalText } from './account-messages';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 
 export const otpCodeLength = 4;
 export const otpCountdownSeconds = 60;

@@ -15,7 +15,7 @@ import {
   isValidJordanianNumber,
   nationalDigits,
 } from './phone-number';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 
 export interface RegisterPageProps {
   /** The language the application shows now. */

@@ -1,4 +1,4 @@
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import type { BookingDetailResponse } from '../../models/booking-detail';
 import type { BookingRequest, CurrentBooking } from '../../models/booking-request';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';

@@ -1,4 +1,4 @@
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import type { MatchedBookingResponse } from '../../models/matched-booking';
 import type { PlugInterface } from '../../models/plug-interface';
 import { ScreenState } from '../../state/screen-state';

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
 import { logMyStationPageView } from '../../app/analytics';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { recordZoneError } from '../../platform/crash-reporter';
 import { showSnackBarMessage } from '../../views/snack-bar';

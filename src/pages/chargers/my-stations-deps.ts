@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
 import { logMyStationsPageView } from '../../app/analytics';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import type { MyStationsDeps } from './my-stations-state';
 import { printError } from './sessions-services';

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
 import { logEvOperatorSessionsView } from '../../app/analytics';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
