@@ -1,4 +1,5 @@
 import { lazy, type LazyExoticComponent } from 'react';
+import { appConfig } from '../../config';
 import {
   matchLocation,
   type AnyPage,
@@ -134,7 +135,7 @@ export function bundledPageFor(route: AppRoute): AnyPage | undefined {
 const lazyPages = new Map<AppRoute, LazyExoticComponent<AnyPage>>();
 
 /** How long a page's chunk may take before the page shows that it could not be loaded. */
-export const pageLoadTimeoutMs = 20_000;
+export const pageLoadTimeoutMs = appConfig.loadTimeLimitMs;
 
 export class PageLoadError extends Error {
   constructor(
