@@ -82,6 +82,11 @@ export const appConfig = {
    */
   requestTimeLimitMs: { json: 20_000, upload: 90_000 },
   /**
+   * How long a screen waits for what it shows before it says the load failed and offers to try
+   * again; a page's own chunk gets the same time.
+   */
+  loadTimeLimitMs: 20_000,
+  /**
    * How long a request waits for the push token before it goes out without one: a slow push
    * service must not hold up the app's own backend.
    */

@@ -15,7 +15,7 @@ import { appConfig } from '../config';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
 import { AppRouter } from '../navigation';
-import { routes } from './router/route-paths';
+import { routes } from '../navigation/routes';
 import { installAppRoutes } from './router/route-table';
 
 export { recordZoneError } from '../platform/crash-reporter';

@@ -1,8 +1,9 @@
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import type { MatchedBookingResponse } from '../../models/matched-booking';
 import type { PlugInterface } from '../../models/plug-interface';
 import { ScreenState } from '../../state/screen-state';
-import { loadFailureMessage, printError } from './booking-page-texts';
+import { loadFailureMessage } from './booking-page-texts';
+import { printError } from '../../platform/diagnostics';
 import {
   approvalSeconds,
   approvalSecondsLeft,

@@ -2,7 +2,7 @@ import type { BookingRequest } from '../../models/booking-request';
 import type { SoundPlayer } from '../../platform/audio';
 import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 import { bookingRoutes, type BookingDeps } from './booking-services';
 import { normalisePosition, type DevicePosition } from './location-service';
 
