@@ -339,6 +339,7 @@ export const appLocalizationsAr: AppLocalizations = {
   noPlaceFound: 'لم يُعثر على أي مكان',
 
   // --- driver screens ---
+  bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
 

@@ -342,6 +342,7 @@ export const appLocalizationsEn = {
   noPlaceFound: 'No place found',
 
   // --- driver screens ---
+  bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
 
