@@ -12,7 +12,7 @@ import {
   type OpenChannel,
   type PendingChatMessage,
   type UserChatMessage,
-} from './chat-service';
+} from './chat-types';
 import { fetchWithin } from './timed-fetch';
 
 // The shapes are checked by hand: the schema library would be the only one in the start-up

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
-import * as analytics from '../../app/analytics';
-import { openDeepLink } from '../../app/deep-links';
+import * as analytics from '../../platform/analytics-events';
+import { openDeepLink } from '../../navigation/deep-links';
 import { printError, type SideDeps } from './side-services';
 
 const logFailure = (error: unknown) => printError('Error: ', error);
