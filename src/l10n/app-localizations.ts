@@ -1,3 +1,4 @@
+import { appConfig } from '../config';
 import type { AppLocalizations as AppLocalizationsTable } from './app-localization-types';
 import {
   canonicalLanguageCode,
@@ -12,7 +13,7 @@ export type { AppLocalizationKey } from './app-localization-types';
 export type AppLocalizations = AppLocalizationsTable;
 
 /** How long a table may take to arrive before its load counts as failed. */
-export const appLocalizationsLoadTimeoutMs = 20_000;
+export const appLocalizationsLoadTimeoutMs = appConfig.loadTimeLimitMs;
 
 /** A table could not be fetched (offline start, new deployment); a later try may succeed. */
 export class AppLocalizationsLoadError extends Error {

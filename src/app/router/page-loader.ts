@@ -1,4 +1,5 @@
 import { lazy, type LazyExoticComponent } from 'react';
+import { appConfig } from '../../config';
 import type { AnyPage, AppRoute } from '../../navigation/route-match';
 
 /** Pages that come with the first bundle, drawn without waiting for a chunk. */
@@ -17,7 +18,7 @@ export function bundledPageFor(route: AppRoute): AnyPage | undefined {
 const lazyPages = new Map<AppRoute, LazyExoticComponent<AnyPage>>();
 
 /** How long a page's chunk may take before the page shows that it could not be loaded. */
-export const pageLoadTimeoutMs = 20_000;
+export const pageLoadTimeoutMs = appConfig.loadTimeLimitMs;
 
 export class PageLoadError extends Error {
   constructor(

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, type AccountDeps } from './account-dependencies';
-import { printError } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 import { localeForLanguageCode } from '../../l10n/locale';
 import { languageOptionForCode, type LanguageOption } from './language-option';
 

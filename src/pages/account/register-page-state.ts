@@ -6,7 +6,8 @@ import {
   type Closable,
   type RawAnswer,
 } from './account-dependencies';
-import { printError, registerFailureTexts, registerRefusalText } from './account-messages';
+import { registerFailureTexts, registerRefusalText } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
 import {
   formatAsYouType,

@@ -8,7 +8,7 @@ import { showBusyDialog } from '../../views/waiting-dialogs';
 import { showActiveSessionDialogView } from './my-station-dialogs';
 import { showInvalidTimeDialog } from './service-availability-step';
 import type { MyStationDeps } from './my-station-state';
-import { printError } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 /** The real services behind the station page. */
 export function myStationDeps(): MyStationDeps {

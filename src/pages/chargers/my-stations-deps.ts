@@ -3,7 +3,7 @@ import { logMyStationsPageView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import type { MyStationsDeps } from './my-stations-state';
-import { printError } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 /** The real services behind the stations list. */
 export function myStationsDeps(): MyStationsDeps {
