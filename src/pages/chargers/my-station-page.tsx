@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ApiService } from '../../api/api-service';
-import { logMyStationPageView } from '../../app/analytics';
+import { logMyStationPageView } from '../../platform/analytics-events';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n, useLocale } from '../../l10n/scope';
