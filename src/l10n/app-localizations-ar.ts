@@ -317,6 +317,11 @@ export const appLocalizationsAr: AppLocalizations = {
   // --- owner screens ---
 
   // --- driver screens ---
+  chatTitle: 'المحادثة',
+  chatMessages: 'الرسائل',
+  chatUnavailable: 'تعذّر فتح المحادثة.',
+  chatSending: 'جارٍ الإرسال…',
+  chatSendFailed: 'لم تُرسل',
 
   // --- account and side screens ---
 

@@ -320,6 +320,11 @@ export const appLocalizationsEn = {
   // --- owner screens ---
 
   // --- driver screens ---
+  chatTitle: 'Chat',
+  chatMessages: 'Messages',
+  chatUnavailable: 'The chat could not be opened.',
+  chatSending: 'Sending…',
+  chatSendFailed: 'Not sent',
 
   // --- account and side screens ---
 
