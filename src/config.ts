@@ -66,6 +66,11 @@ export const appConfig = {
   navigationApps: env('VITE_NAVIGATION_APPS') ?? '',
   /** Application identifier; the host's deep-link method channel is named after it. */
   applicationId: 'com.kirrow.app',
+  /**
+   * Whether the Android shell was built with its push service's project file: without it the
+   * shell's push plugin stops the app when asked for a token. Set by `npm run android`.
+   */
+  nativePushConfigured: env('VITE_NATIVE_PUSH') === 'on',
   appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
   storeCountry: 'JO',
   dialCode: '962',

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localization-types';
 
 export const appLocalizationsAr: AppLocalizations = {
   kwh100: '100kwh',
@@ -322,6 +322,7 @@ export const appLocalizationsAr: AppLocalizations = {
   chatUnavailable: 'تعذّر فتح المحادثة.',
   chatSending: 'جارٍ الإرسال…',
   chatSendFailed: 'لم تُرسل',
+  bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
 

@@ -325,6 +325,7 @@ export const appLocalizationsEn = {
   chatUnavailable: 'The chat could not be opened.',
   chatSending: 'Sending…',
   chatSendFailed: 'Not sent',
+  bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
 

@@ -4,7 +4,7 @@ import { appLocalizationsAr } from '../../l10n/app-localizations-ar';
 import { loadAllAppLocalizations } from '../../l10n/app-localizations';
 import { LocalizationScope } from '../../l10n/scope';
 import { PageErrorBoundary } from './page-error-boundary';
-import { PageLoadError } from './route-table';
+import { PageLoadError } from './page-loader';
 
 beforeAll(() => loadAllAppLocalizations());
 afterEach(() => {

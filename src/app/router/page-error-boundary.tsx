@@ -3,7 +3,7 @@ import { AppLocalizationsLoadError } from '../../l10n/app-localizations';
 import { useL10nIfAny } from '../../l10n/scope';
 import { FailureView } from '../../views/failure-view';
 import { BootSplashHandOver } from '../boot-splash';
-import { PageLoadError } from './route-table';
+import { PageLoadError } from './page-loader';
 import { MessagePage } from './message-page';
 
 interface Props {
