@@ -67,6 +67,8 @@ const built = step('build', bin('vite'), ['build']);
 if (built) passed++;
 else failed++;
 
+check('android shell', process.execPath, [join(root, 'scripts', 'android-check.mjs')]);
+
 const e2eReport = join(reports, 'e2e.json');
 if (built) {
   step('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {

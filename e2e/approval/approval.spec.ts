@@ -1,4 +1,5 @@
 import { openLink } from '../app-steps';
+import { drawnLeftToRight } from '../booking/booking-steps';
 import { expect, seededUsers, test } from '../fixtures';
 import {
   acceptedBooking,
@@ -36,6 +37,18 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await expect(body.getByText('Type 2', { exact: true })).toBeVisible();
     await expect(body.getByText(`60 ${l10n.minutes}`)).toBeVisible();
     await expect(body.getByText(`0 ${l10n.jd}`)).toBeVisible();
+    // Numbers and their units in the language's reading order, the plug's name as written.
+    const inReadingOrder = (pieces: string[]) => (language === 'ar' ? pieces.reverse() : pieces);
+    expect(await drawnLeftToRight(body.getByText(`60 ${l10n.minutes}`))).toEqual(
+      inReadingOrder(['60', l10n.minutes]),
+    );
+    expect(await drawnLeftToRight(body.getByText(`0 ${l10n.jd}`))).toEqual(
+      inReadingOrder(['0', l10n.jd]),
+    );
+    expect(await drawnLeftToRight(body.getByText('Type 2', { exact: true }))).toEqual([
+      'Type',
+      '2',
+    ]);
 
     await body.getByRole('button', { name: l10n.accept }).tap();
     await expect(body.getByText(`${l10n.bookingStatus} accepted`)).toBeVisible();

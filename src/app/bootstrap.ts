@@ -9,12 +9,13 @@ import {
   type DeepLinkAttribution,
   type DeepLinkSession,
 } from '../platform/deep-link-attribution';
+import { isNativeShell } from '../platform/native-shell';
 import { pushMessaging, type PushMessage } from '../platform/push-messaging';
 import { appConfig } from '../config';
 import { RootApp } from './root-app';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
 import { AppRouter } from '../navigation';
-import { routes } from './router/route-paths';
+import { routes } from '../navigation/routes';
 import { installAppRoutes } from './router/route-table';
 
 export { recordZoneError } from '../platform/crash-reporter';
@@ -264,5 +265,12 @@ export function main(): void {
   installGuardedZone();
   installAppRoutes();
   returnToSplashOnSessionExpiry();
-  bootstrapApp().catch((error: unknown) => recordZoneError(error, stackOf(error)));
+  // A browser never loads the shell's adapters; the shell loads them from its own files.
+  const adapters = isNativeShell()
+    ? import('../platform/shell-adapters').then((module) => module.useShellAdapters())
+    : Promise.resolve();
+  adapters
+    .catch((error: unknown) => recordZoneError(error, stackOf(error)))
+    .then(() => bootstrapApp())
+    .catch((error: unknown) => recordZoneError(error, stackOf(error)));
 }

@@ -2,8 +2,8 @@ import type { MethodCall } from '../platform/method-channel';
 import type { PushMessage } from '../platform/push-messaging';
 import { AppRouter } from '../navigation/app-router';
 import { pathOf } from '../navigation/route-match';
-import { routes } from './router/route-paths';
-import { initialRoutePath } from './router/route-table';
+import { routes } from '../navigation/routes';
+import { initialRoutePath } from '../navigation/routes';
 
 export type DeepLinkDecision =
   | { readonly open: true; readonly path: string }

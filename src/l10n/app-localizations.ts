@@ -1,3 +1,4 @@
+import { appConfig } from '../config';
 import type { appLocalizationsEn } from './app-localizations-en';
 import {
   canonicalLanguageCode,
@@ -15,7 +16,7 @@ export type AppLocalizationKey = {
 }[keyof AppLocalizations];
 
 /** How long a table may take to arrive before its load counts as failed. */
-export const appLocalizationsLoadTimeoutMs = 20_000;
+export const appLocalizationsLoadTimeoutMs = appConfig.loadTimeLimitMs;
 
 /** A table could not be fetched (offline start, new deployment); a later try may succeed. */
 export class AppLocalizationsLoadError extends Error {

@@ -1,4 +1,5 @@
 import { lazy, type LazyExoticComponent } from 'react';
+import { appConfig } from '../../config';
 import {
   matchLocation,
   type AnyPage,
@@ -8,9 +9,8 @@ import {
 } from '../../navigation/route-match';
 import { installRouteTable } from '../../navigation/app-router';
 import { SplashPage } from '../../pages/account/splash-page';
-import { initialRoutePath, routePatterns, type RouteName } from './route-paths';
+import { initialRoutePath, routePatterns, type RouteName } from '../../navigation/routes';
 
-export { initialRoutePath } from './route-paths';
 
 function route(
   name: RouteName,
@@ -135,7 +135,7 @@ export function bundledPageFor(route: AppRoute): AnyPage | undefined {
 const lazyPages = new Map<AppRoute, LazyExoticComponent<AnyPage>>();
 
 /** How long a page's chunk may take before the page shows that it could not be loaded. */
-export const pageLoadTimeoutMs = 20_000;
+export const pageLoadTimeoutMs = appConfig.loadTimeLimitMs;
 
 export class PageLoadError extends Error {
   constructor(

@@ -9,7 +9,7 @@ import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
 import { type AccountDeps, type AccountNavigator } from './account-dependencies';
-import { printError } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 
 /** The one navigator, as the account screens use it. */
 export const accountNavigator: AccountNavigator = {

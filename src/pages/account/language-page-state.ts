@@ -1,7 +1,7 @@
 import type { RootAppState } from '../../app/root-app-state';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, type AccountDeps } from './account-dependencies';
-import { printError } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 import { localeForLanguageCode } from '../../l10n/locale';
 import { languageOptionForCode, type LanguageOption } from './language-option';
 

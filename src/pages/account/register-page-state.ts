@@ -7,7 +7,8 @@ import {
   type Closable,
   type RawAnswer,
 } from './account-dependencies';
-import { printError, registerFailureTexts, registerRefusalText } from './account-messages';
+import { registerFailureTexts, registerRefusalText } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
 import {
   formatAsYouType,
@@ -15,7 +16,7 @@ import {
   isValidJordanianNumber,
   nationalDigits,
 } from './phone-number';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 
 export interface RegisterPageProps {
   /** The language the application shows now. */

@@ -3,7 +3,7 @@ import { logMatchBookingPageView } from '../../app/analytics';
 import { AppRouter } from '../../navigation';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
-import { printError } from './booking-page-texts';
+import { printError } from '../../platform/diagnostics';
 import type {
   BookingScreenFeedback,
   BookingScreenNavigator,

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
-import { routes } from '../../app/router';
+import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
