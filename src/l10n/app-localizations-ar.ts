@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localization-types';
 
 export const appLocalizationsAr: AppLocalizations = {
   kwh100: '100kwh',

@@ -12,7 +12,7 @@ import {
   type OpenChannel,
   type PendingChatMessage,
   type UserChatMessage,
-} from './chat-service';
+} from './chat-types';
 import { Reconnect } from './reconnect';
 import { fetchWithin } from './timed-fetch';
 

@@ -1,9 +1,8 @@
 import type { MethodCall } from '../platform/method-channel';
 import type { PushMessage } from '../platform/push-messaging';
-import { AppRouter } from '../navigation/app-router';
-import { pathOf } from '../navigation/route-match';
-import { routes } from '../navigation/routes';
-import { initialRoutePath } from '../navigation/routes';
+import { AppRouter } from './app-router';
+import { pathOf } from './route-match';
+import { initialRoutePath, routes } from './routes';
 
 export type DeepLinkDecision =
   | { readonly open: true; readonly path: string }

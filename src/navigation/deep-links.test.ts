@@ -8,9 +8,9 @@ import {
   openStartingLocation,
   resolveDeepLink,
 } from './deep-links';
-import { MemoryHistory } from '../navigation/browser-history';
-import { AppRouter } from '../navigation/app-router';
-import { installAppRoutes } from './router/route-table';
+import { MemoryHistory } from './browser-history';
+import { AppRouter } from './app-router';
+import { installAppRoutes } from '../app/router/route-table';
 
 installAppRoutes();
 
