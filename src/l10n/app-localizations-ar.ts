@@ -339,6 +339,11 @@ export const appLocalizationsAr: AppLocalizations = {
   noPlaceFound: 'لم يُعثر على أي مكان',
 
   // --- driver screens ---
+  chatTitle: 'المحادثة',
+  chatMessages: 'الرسائل',
+  chatUnavailable: 'تعذّر فتح المحادثة.',
+  chatSending: 'جارٍ الإرسال…',
+  chatSendFailed: 'لم تُرسل',
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---

@@ -342,6 +342,11 @@ export const appLocalizationsEn = {
   noPlaceFound: 'No place found',
 
   // --- driver screens ---
+  chatTitle: 'Chat',
+  chatMessages: 'Messages',
+  chatUnavailable: 'The chat could not be opened.',
+  chatSending: 'Sending…',
+  chatSendFailed: 'Not sent',
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
