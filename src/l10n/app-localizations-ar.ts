@@ -317,6 +317,28 @@ export const appLocalizationsAr: AppLocalizations = {
   restart: 'إعادة التشغيل',
 
   // --- owner screens ---
+  stationLoadFailed: 'تعذّر تحميل المحطة.',
+  workingHoursLoadFailed: 'تعذّر تحميل ساعات العمل.',
+  stationPhotosLoadFailed: 'تعذّر تحميل الصور.',
+  priceChoicesLoadFailed: 'تعذّر تحميل خيارات السعر.',
+  workingHoursUnreadable: 'ساعات غير مقروءة',
+  stationNameNotSaved: 'لم يُحفظ الاسم.',
+  stationPriceNotSaved: 'لم يُحفظ السعر.',
+  stationStatusNotSaved: 'لم تتغيّر الحالة.',
+  plugInterfaceNotSaved: 'لم يُحفظ نوع التوصيل.',
+  stationPhotoNotSaved: 'لم تُرفع الصورة.',
+  activeSessionNotLoaded: 'تعذّر تحميل جلسة الشحن النشطة.',
+  loadingActiveSession: 'جارٍ تحميل جلسة الشحن النشطة...',
+  stationsLoadFailed: 'تعذّر تحميل محطاتك.',
+  chargersLoadFailed: 'تعذّر تحميل الشواحن.',
+  chargersNotCurrent: 'هذه القائمة غير محدّثة: فشل آخر تحديث.',
+  sessionsLoadFailed: 'تعذّر تحميل الجلسات',
+  sessionLoadFailed: 'تعذّر تحميل الجلسة.',
+  plugTypesLoadFailed: 'تعذّر تحميل أنواع المقابس',
+  chargingRatesLoadFailed: 'تعذّر تحميل أسعار الشحن',
+  walletTypesLoadFailed: 'تعذّر تحميل محافظ الدفع',
+  placesSearchFailed: 'تعذّر البحث عن الأماكن',
+  noPlaceFound: 'لم يُعثر على أي مكان',
 
   // --- driver screens ---
   chatTitle: 'المحادثة',
