@@ -313,6 +313,8 @@ export const appLocalizationsAr: AppLocalizations = {
   unreadableAnswer: 'تعذّرت قراءة الرد. يرجى المحاولة لاحقاً.',
   pageLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مرة أخرى.',
   pageFailed: 'حدث خطأ ما في هذه الصفحة.',
+  appFailed: 'حدث خطأ ما.',
+  restart: 'إعادة التشغيل',
 
   // --- owner screens ---
   stationLoadFailed: 'تعذّر تحميل المحطة.',
