@@ -31,9 +31,9 @@ import {
 import { LoadingIndicator } from './session-views';
 import { RetryButton } from './station-plug-interface-grid';
 
-const readyGreen = '#4CAF50';
-const busyOrange = '#FF9800';
-const badgeRed = '#F44336';
+const readyGreen = '#3A863D';
+const busyOrange = '#AC6600';
+const badgeRed = '#D93C30';
 /** Amman, where the map waits for a station without a location. */
 const defaultCamera = { target: { latitude: 31.9566, longitude: 35.9457 }, zoom: 8 };
 
