@@ -53,7 +53,7 @@ function AlertDialog({
 }) {
   const titleId = useId();
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={dialogBox}>
+    <div style={dialogBox}>
       <h2 id={titleId} style={{ margin: 0, fontFamily: 'SB', fontSize: 20 }}>
         {title}
       </h2>
@@ -216,9 +216,6 @@ function PreviewDialog({ url, name, onEdit }: { url: string; name: string; onEdi
   const l10n = useL10n();
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={name}
       style={{
         position: 'relative',
         width: screenSize.width * 0.8,
@@ -227,6 +224,7 @@ function PreviewDialog({ url, name, onEdit }: { url: string; name: string; onEdi
       }}
     >
       <img
+        data-dialog-title
         src={url}
         alt={name}
         style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
