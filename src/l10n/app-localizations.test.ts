@@ -13,8 +13,8 @@ const keys = (Object.keys(appLocalizationsEn) as (keyof AppLocalizations)[]).fil
 );
 
 describe('key tables', () => {
-  test('there are 282 keys', () => {
-    expect(keys).toHaveLength(282);
+  test('there are 289 keys', () => {
+    expect(keys).toHaveLength(289);
   });
 
   test.each(supportedLocales)('every key of the %s table has a non-empty text', (locale) => {

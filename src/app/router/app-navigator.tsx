@@ -279,7 +279,8 @@ function useDialogFocus(
       // Focus goes back only when the dialog still held it: a page that opened meanwhile keeps
       // its own.
       const active = document.activeElement;
-      const lostWithDialog = active === null || active === document.body || element.contains(active);
+      const lostWithDialog =
+        active === null || active === document.body || element.contains(active);
       if (lostWithDialog && opener?.isConnected && opener.closest('[inert]') === null) {
         opener.focus({ preventScroll: true });
       }
@@ -305,7 +306,10 @@ function useDialogFocus(
       if (!first || !last) {
         event.preventDefault();
         element.focus({ preventScroll: true });
-      } else if (event.shiftKey && (active === first || !element.contains(active) || active === element)) {
+      } else if (
+        event.shiftKey &&
+        (active === first || !element.contains(active) || active === element)
+      ) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && (active === last || !element.contains(active))) {

@@ -3,6 +3,7 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppCard, CustomAppBar } from '../../views';
+import { moveRadioChoice } from '../../views/radio-button-group';
 import { languageOptions, nativeLanguageName, type LanguageOption } from './language-option';
 import { LanguagePageState } from './language-page-state';
 import { accountDeps } from './account-deps';
@@ -20,6 +21,7 @@ export function LanguagePage() {
       <div
         role="radiogroup"
         aria-label={l10n.language}
+        onKeyDown={moveRadioChoice}
         style={{ flex: 1, overflowY: 'auto', paddingTop: 15 }}
       >
         {languageOptions.map((option) => (
@@ -53,6 +55,7 @@ function LanguageTile({
       aria-checked={selected}
       aria-label={name}
       tabIndex={0}
+      onClick={onSelect}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
@@ -61,7 +64,6 @@ function LanguageTile({
       }}
     >
       <AppCard
-        onTap={onSelect}
         color="#FFFFFF"
         radius={10}
         shadowBlur={6}

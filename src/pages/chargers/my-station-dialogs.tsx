@@ -300,7 +300,11 @@ function ActiveSessionDetails({
           </button>
         }
       >
-        <div dir="ltr" style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}>
+        <div
+          dir="ltr"
+          tabIndex={0}
+          style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}
+        >
           {lines.map(([label, value]) => (
             <p key={label} style={{ margin: '4px 0', fontSize: 14 }}>
               {label}
@@ -323,4 +327,3 @@ export function showActiveSessionDialogView(
     { dismissible: true },
   );
 }
-
