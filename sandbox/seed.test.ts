@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { routePatterns } from '../src/app/router/route-paths';
+import { routePatterns } from '../src/navigation/routes';
 import { DRIVER, OWNER, SECOND_OWNER, startTestSandbox, type SandboxClient } from './testing';
 
 let api: SandboxClient;

@@ -93,7 +93,7 @@ test('a message waits as sending until the chat holds it, and only then is the o
 }) => {
   const { driver, owner, channelUrl } = await bothInChat(openAs, 'en');
   const path = `/hosted/chat/channels/${channelUrl}/messages`;
-  await sandbox.fault({ method: 'POST', path, delayMs: 2_000 });
+  await sandbox.fault({ request: `POST ${path}`, fault: 'slow', delayMs: 2_000 });
   await send(driver.page, 'en', 'Are you home?');
   const bubble = conversation(driver.page, 'en')
     .getByRole('article')
@@ -170,7 +170,7 @@ test.describe('a chat service in trouble', () => {
           status: 500,
           body: { status: 'error', message: 'Chat is down' },
         });
-      else await sandbox.fault({ method: 'POST', path: '/hosted/chat/connect', drop: true });
+      else await sandbox.fault({ request: 'POST /hosted/chat/connect', fault: 'drop' });
       await driver.page.getByRole('button', { name: l10n.chatWithChargerOwner }).tap();
       const alert = driver.page.getByRole('alert');
       await expect(alert).toContainText('The chat could not be opened.');
@@ -190,8 +190,8 @@ test.describe('a chat service in trouble', () => {
     });
     await expect(conversation(driver.page, 'en').getByText('Earlier note')).toBeVisible();
     await sandbox.fault({
-      method: 'GET',
-      path: `/hosted/chat/channels/${channelUrl}/messages`,
+      request: `GET /hosted/chat/channels/${channelUrl}/messages`,
+      fault: 'slow',
       delayMs: 2_500,
     });
     await driver.page.reload();
@@ -211,9 +211,8 @@ test.describe('a chat service in trouble', () => {
     });
     await expect(conversation(driver.page, 'en').getByText('Earlier note')).toBeVisible();
     await sandbox.fault({
-      method: 'GET',
-      path: `/hosted/chat/channels/${channelUrl}/messages`,
-      drop: true,
+      request: `GET /hosted/chat/channels/${channelUrl}/messages`,
+      fault: 'drop',
     });
     await driver.page.goBack();
     await driver.page.getByRole('button', { name: texts.en.chatWithChargerOwner }).tap();

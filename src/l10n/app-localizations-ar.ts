@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localization-types';
 
 export const appLocalizationsAr: AppLocalizations = {
   kwh100: '100kwh',
@@ -305,10 +305,19 @@ export const appLocalizationsAr: AppLocalizations = {
   updatingDataInSeconds: (value: number | string): string =>
     `تحدث المعلومات خلال: \n${String(value)} ثانية`,
   // --- shared failure and loading views ---
+  tryAgain: 'إعادة المحاولة',
+  somethingWentWrong: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
+  notAvailable: 'غير متوفر',
+  connectionFailed: 'تعذّر الاتصال. تحقّق من اتصالك وحاول مرة أخرى.',
+  noAnswerInTime: 'لم يصل الرد في الوقت المحدد. تحقّق من اتصالك وحاول مرة أخرى.',
+  unreadableAnswer: 'تعذّرت قراءة الرد. يرجى المحاولة لاحقاً.',
+  pageLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مرة أخرى.',
+  pageFailed: 'حدث خطأ ما في هذه الصفحة.',
 
   // --- owner screens ---
 
   // --- driver screens ---
+  bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
 

@@ -308,10 +308,19 @@ export const appLocalizationsEn = {
   updatingDataInSeconds: (value: number | string): string =>
     `Updating data in: \n${String(value)} seconds`,
   // --- shared failure and loading views ---
+  tryAgain: 'Try again',
+  somethingWentWrong: 'Something went wrong. Please try again.',
+  notAvailable: 'Not available',
+  connectionFailed: 'Could not connect. Check your connection and try again.',
+  noAnswerInTime: 'No answer came in time. Check your connection and try again.',
+  unreadableAnswer: 'The answer could not be read. Please try again later.',
+  pageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
+  pageFailed: 'Something went wrong on this page.',
 
   // --- owner screens ---
 
   // --- driver screens ---
+  bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
 

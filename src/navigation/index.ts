@@ -8,6 +8,7 @@ export {
   type DialogHandle,
   type DialogOptions,
   type NavigatorKey,
+  type OverlayHandle,
   type PageEntry,
   type RouteTable,
   type StackChange,
@@ -28,3 +29,13 @@ export {
   type RouteMatch,
   type RouteParam,
 } from './route-match';
+export { appNavigator, type NavigatorPort } from './navigator-port';
+export type { PageRoute } from './page-route';
+export {
+  buildPath,
+  initialRoutePath,
+  routePatterns,
+  routes,
+  type RouteBuilders,
+  type RouteName,
+} from './routes';

@@ -1,7 +1,6 @@
 export { AppNavigator } from './app-navigator';
 export { NotFoundPage } from './not-found-page';
 export { PlaceholderPage } from './placeholder-page';
-export { buildPath, initialRoutePath, routePatterns, routes, type RouteName } from './route-paths';
 export { appRoutes, installAppRoutes, matchAppLocation } from './route-table';
 export {
   pageTransitionMs,

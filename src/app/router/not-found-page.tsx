@@ -1,6 +1,6 @@
 import { AppRouter } from '../../navigation/app-router';
 import { MessagePage } from './message-page';
-import { initialRoutePath } from './route-table';
+import { initialRoutePath } from '../../navigation/routes';
 
 /** What a location that matches no page shows. */
 export function NotFoundPage({ location }: { location: string }) {

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { AppLocalizationsLoadError } from '../../l10n/app-localizations';
 import { BootSplashHandOver } from '../boot-splash';
-import { PageLoadError } from './route-table';
+import { PageLoadError } from './page-loader';
 import { MessagePage } from './message-page';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { parseIntParam } from '../../navigation/route-match';
-import { buildPath, routePatterns, routes, type RouteName } from './route-paths';
+import { buildPath, routePatterns, routes, type RouteName } from '../../navigation/routes';
 import { appRoutes, matchAppLocation as matchLocation } from './route-table';
 
 describe('route table', () => {

@@ -1,5 +1,5 @@
 import type { CountryCode } from 'libphonenumber-js';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import { ScreenState } from '../../state/screen-state';
 import type { AccountNavigator } from './account-dependencies';
 

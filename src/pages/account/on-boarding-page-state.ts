@@ -1,7 +1,7 @@
 import { ScreenState } from '../../state/screen-state';
 import { type AccountDeps } from './account-dependencies';
-import { printError } from './account-messages';
-import { routes } from '../../app/router/route-paths';
+import { printError } from '../../platform/diagnostics';
+import { routes } from '../../navigation/routes';
 
 export const onBoardingSlideCount = 4;
 

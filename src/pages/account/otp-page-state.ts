@@ -9,8 +9,9 @@ import {
   type Closable,
   type RawAnswer,
 } from './account-dependencies';
-import { printError, registerFailureTexts, registerRefusalText } from './account-messages';
-import { routes } from '../../app/router/route-paths';
+import { registerFailureTexts, registerRefusalText } from './account-messages';
+import { printError } from '../../platform/diagnostics';
+import { routes } from '../../navigation/routes';
 
 export const otpCodeLength = 4;
 export const otpCountdownSeconds = 60;

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
-import { printError, somethingWentWrong } from './account-messages';
+import { somethingWentWrong } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 
 export const deletionWaitMs = 2000;
 

@@ -1,8 +1,8 @@
 import { isSessionRefusal } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, type AccountDeps } from './account-dependencies';
-import { printError } from './account-messages';
-import { routes } from '../../app/router/route-paths';
+import { printError } from '../../platform/diagnostics';
+import { routes } from '../../navigation/routes';
 
 export const splashWaitMs = 3000;
 /**

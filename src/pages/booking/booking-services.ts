@@ -1,5 +1,5 @@
 import type { BookingRequestDetails } from '../../api/endpoints/booking';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import type { AppSettingResponse, AppSettingsResponse } from '../../models/app-setting';
 import type {
   BookingRequest,

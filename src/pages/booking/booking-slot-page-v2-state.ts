@@ -2,7 +2,7 @@ import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
 import type { ValidatedStep } from '../../views/validated-step';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 import {
   bookingRoutes,
   isDirectCurrent,

@@ -6,7 +6,7 @@ import {
   type UserChatMessage,
 } from '../../platform/chat-service';
 import { ScreenState } from '../../state/screen-state';
-import { printError } from './booking-page-texts';
+import { printError } from '../../platform/diagnostics';
 import {
   chatHandlerId,
   chatIdentity,

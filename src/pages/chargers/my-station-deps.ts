@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
-import { logMyStationPageView } from '../../app/analytics';
-import { routes } from '../../app/router/route-paths';
+import { logMyStationPageView } from '../../platform/analytics-events';
+import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { recordZoneError } from '../../platform/crash-reporter';
 import { showSnackBarMessage } from '../../views/snack-bar';
@@ -8,7 +8,7 @@ import { showBusyDialog } from '../../views/waiting-dialogs';
 import { showActiveSessionDialogView } from './my-station-dialogs';
 import { showInvalidTimeDialog } from './service-availability-step';
 import type { MyStationDeps } from './my-station-state';
-import { printError } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 /** The real services behind the station page. */
 export function myStationDeps(): MyStationDeps {

@@ -22,7 +22,8 @@ import type { MapController } from '../../views/map';
 import type { DailySchedule } from './daily-schedule';
 import { endAfterStartText, startBeforeEndText } from './service-availability-step';
 import { ActiveSessionDialog, type ActiveSessionDialogHandle } from './my-station-active-session';
-import { commandSnackBarMs, printError, type Closable } from './sessions-services';
+import { commandSnackBarMs, type Closable } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 export interface MyStationApi {
   fetchUserStation(stationId: number): Promise<StationSummaryResponse>;

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
-import { logAnalyticsEvent, logSellChargerPageView } from '../../app/analytics';
-import { routes } from '../../app/router/route-paths';
+import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/analytics-events';
+import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../theme';

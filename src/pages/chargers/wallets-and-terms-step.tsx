@@ -1,6 +1,6 @@
 import { useCallback, type Ref } from 'react';
 import { backendImageUrl } from '../../api/image-url';
-import { routes } from '../../app/router/route-paths';
+import { routes } from '../../navigation/routes';
 import { useL10n } from '../../l10n/scope';
 import type { WalletType } from '../../models/plug-interface';
 import { AppRouter } from '../../navigation';

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
-import { routes } from '../../app/router';
+import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
@@ -26,7 +26,7 @@ import {
   type SampleConnector,
 } from './sample-data';
 import { OpenBadge, OverlayAppBar, ReviewTile } from './sample-views';
-import { openBookingRequestSheet, showShareSheet } from './side-navigation';
+import { openBookingRequestSheet, showShareSheet } from './side-sheets';
 import { SideIcon, type SideIconName } from './side-icons';
 
 /** One charging station with fixed sample photos, amenities, connectors and reviews. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
-import { routes } from '../../app/router';
+import { routes } from '../../navigation/routes';
 import { useL10n } from '../../l10n/scope';
 import { AppRouter } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';

@@ -1,4 +1,4 @@
-import type { RouteParam } from '../../navigation/route-match';
+import type { RouteParam } from './route-match';
 
 const int = <S extends string, P extends string>(segment: S, prop: P) =>
   ({ segment, prop, kind: 'int' }) as const;
