@@ -6,10 +6,9 @@ import {
   type PageTransition,
   type RouteMatch,
 } from '../../navigation/route-match';
-import { installRouteTable } from '../../navigation/app-router';
+import { installRouteTable, type StackEntry } from '../../navigation/app-router';
 import { SplashPage } from '../../pages/account/splash-page';
 import { initialRoutePath, routePatterns, type RouteName } from '../../navigation/routes';
-
 
 function route(
   name: RouteName,
@@ -37,8 +36,17 @@ const bundledPages = new Map<AppRoute, AnyPage>();
 function bundledRoute(name: RouteName, page: AnyPage): AppRoute {
   const bundled = route(name, () => Promise.resolve(page));
   bundledPages.set(bundled, page);
+  loadedPages.set(bundled, page);
   return bundled;
 }
+
+/**
+ * Pages whose chunk is in, by route. The navigator draws one of these directly: a page that
+ * waited behind a Suspense fallback would be held back by React for up to 300 ms more once its
+ * chunk arrived, which is what makes a first push look slow.
+ */
+const loadedPages = new Map<AppRoute, AnyPage>();
+const pendingPages = new Map<AppRoute, Promise<AnyPage>>();
 
 // Every import below is a literal so that the bundler gives each page its own chunk.
 export const appRoutes: readonly AppRoute[] = [
@@ -131,6 +139,20 @@ export function bundledPageFor(route: AppRoute): AnyPage | undefined {
   return bundledPages.get(route);
 }
 
+/**
+ * Whether the stack holds nothing but a page of the first bundle: the splash before it routes.
+ * What only later screens need (their texts among it) can wait until then.
+ */
+export function firstScreenOnly(stack: readonly StackEntry[]): boolean {
+  const [only, ...rest] = stack;
+  return (
+    rest.length === 0 &&
+    only?.kind === 'page' &&
+    only.match !== null &&
+    bundledPages.has(only.match.route)
+  );
+}
+
 const lazyPages = new Map<AppRoute, LazyExoticComponent<AnyPage>>();
 
 /** How long a page's chunk may take before the page shows that it could not be loaded. */
@@ -176,11 +198,38 @@ export function loadPageWithinLimit(
   });
 }
 
+/** The one load of a route's page: a push and a preload of it share the same fetch. */
+function loadRoutePage(route: AppRoute): Promise<AnyPage> {
+  const loaded = loadedPages.get(route);
+  if (loaded) return Promise.resolve(loaded);
+  let pending = pendingPages.get(route);
+  if (!pending) {
+    pending = loadPageWithinLimit(route.name, route.load).then(
+      ({ default: page }) => {
+        loadedPages.set(route, page);
+        pendingPages.delete(route);
+        return page;
+      },
+      (error: unknown) => {
+        pendingPages.delete(route);
+        throw error;
+      },
+    );
+    pendingPages.set(route, pending);
+  }
+  return pending;
+}
+
+/** The page of a route whose chunk is in (the first bundle's included), to draw without waiting. */
+export function loadedPageFor(route: AppRoute): AnyPage | undefined {
+  return loadedPages.get(route);
+}
+
 /** The lazily loaded page of a route; one component per route so that React keeps its chunk. */
 export function lazyPageFor(route: AppRoute): LazyExoticComponent<AnyPage> {
   let page = lazyPages.get(route);
   if (!page) {
-    page = lazy(() => loadPageWithinLimit(route.name, route.load));
+    page = lazy(() => loadRoutePage(route).then((loaded) => ({ default: loaded })));
     lazyPages.set(route, page);
   }
   return page;
@@ -189,6 +238,41 @@ export function lazyPageFor(route: AppRoute): LazyExoticComponent<AnyPage> {
 /** Forgets a route's failed load so that a retry fetches its chunk again. */
 export function forgetLazyPage(route: AppRoute): void {
   lazyPages.delete(route);
+  pendingPages.delete(route);
+}
+
+/**
+ * The pages each screen is likely to open next. Their chunks load once the screen has arrived
+ * and the browser is idle, so that the push draws its page in the same frame.
+ */
+const likelyNextPages: Partial<Record<string, readonly RouteName[]>> = {
+  // The home tab's wizard and its banner's booking, the station list's station.
+  [routePatterns.bottomNavigation.path]: ['bookingSlotPageV2', 'bookingPage', 'myStationPage'],
+  [routePatterns.bookingSlotPageV2.path]: ['radarWaitingScreen'],
+  [routePatterns.radarWaitingScreen.path]: ['bookingPage'],
+  [routePatterns.sellChargerPage.path]: ['myStationPage'],
+};
+
+/** Screens that show a map soon after they open, or lead to pages that do. */
+const mapScreens = new Set<string>([
+  routePatterns.bottomNavigation.path,
+  routePatterns.evOperatorBottomNavigation.path,
+]);
+
+const routesByPath = new Map<string, AppRoute>(appRoutes.map((entry) => [entry.path, entry]));
+
+/**
+ * Loads the chunks of the pages `route` is likely to open next (and the map library under a
+ * shell). A failed load is forgotten: the push that needs the page loads it again and says so.
+ */
+export function preloadPagesAfter(route: AppRoute): void {
+  for (const name of likelyNextPages[route.path] ?? []) {
+    const next = routesByPath.get(routePatterns[name].path);
+    if (next) loadRoutePage(next).catch(() => {});
+  }
+  if (mapScreens.has(route.path)) {
+    import('../../views/map/leaflet-map-view').catch(() => {});
+  }
 }
 
 /** Hands the navigator the app's pages; start-up runs it before anything navigates. */
