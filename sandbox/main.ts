@@ -7,7 +7,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const testControls = process.env.SANDBOX_TEST_CONTROLS === '1';
 
-const sandbox = await startSandbox({ port, testControls });
+const hostname = process.env.SANDBOX_HOST || undefined;
+const sandbox = await startSandbox({ port, testControls, hostname });
 const { driver, owner, secondOwner } = sandbox.context.seed;
 console.log(`[sandbox] listening on ${sandbox.url}${testControls ? ' (test controls on)' : ''}`);
 console.log(

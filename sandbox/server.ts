@@ -12,6 +12,8 @@ export interface SandboxStartOptions {
   port?: number;
   testControls?: boolean;
   quiet?: boolean;
+  /** The interface to listen on; the loopback one unless a phone of the network must reach it. */
+  hostname?: string;
 }
 
 export interface RunningSandbox {
@@ -33,7 +35,7 @@ export async function startSandbox(options: SandboxStartOptions = {}): Promise<R
   const server = serve({
     fetch: app.fetch,
     port: options.port ?? 8787,
-    hostname: '127.0.0.1',
+    hostname: options.hostname ?? '127.0.0.1',
   }) as Server;
   await new Promise<void>((resolve, reject) => {
     if (server.listening) return resolve();

@@ -66,6 +66,11 @@ export const appConfig = {
   navigationApps: env('VITE_NAVIGATION_APPS') ?? '',
   /** Application identifier; the host's deep-link method channel is named after it. */
   applicationId: 'com.kirrow.app',
+  /**
+   * Whether the Android shell was built with its push service's project file: without it the
+   * shell's push plugin stops the app when asked for a token. Set by `npm run android`.
+   */
+  nativePushConfigured: env('VITE_NATIVE_PUSH') === 'on',
   appVersion: env('VITE_APP_VERSION') ?? '1.0.0',
   storeCountry: 'JO',
   dialCode: '962',
@@ -76,6 +81,11 @@ export const appConfig = {
    * connection would; uploads carry photos and get longer.
    */
   requestTimeLimitMs: { json: 20_000, upload: 90_000 },
+  /**
+   * How long a screen waits for what it shows before it says the load failed and offers to try
+   * again; a page's own chunk gets the same time.
+   */
+  loadTimeLimitMs: 20_000,
   /**
    * How long a request waits for the push token before it goes out without one: a slow push
    * service must not hold up the app's own backend.

@@ -9,6 +9,7 @@ import {
   type DeepLinkAttribution,
   type DeepLinkSession,
 } from '../platform/deep-link-attribution';
+import { isNativeShell } from '../platform/native-shell';
 import { pushMessaging, type PushMessage } from '../platform/push-messaging';
 import { appConfig } from '../config';
 import { RootApp } from './root-app';
@@ -107,7 +108,7 @@ export function initCloudProject(): Promise<void> {
 
 /** Loads the link handling with the first message: the first screen does not need it. */
 async function backgroundMessageHandler(message: PushMessage): Promise<void> {
-  const { handleBackgroundMessage } = await import('./deep-links');
+  const { handleBackgroundMessage } = await import('../navigation/deep-links');
   await handleBackgroundMessage(message);
 }
 
@@ -264,5 +265,12 @@ export function main(): void {
   installGuardedZone();
   installAppRoutes();
   returnToSplashOnSessionExpiry();
-  bootstrapApp().catch((error: unknown) => recordZoneError(error, stackOf(error)));
+  // A browser never loads the shell's adapters; the shell loads them from its own files.
+  const adapters = isNativeShell()
+    ? import('../platform/shell-adapters').then((module) => module.useShellAdapters())
+    : Promise.resolve();
+  adapters
+    .catch((error: unknown) => recordZoneError(error, stackOf(error)))
+    .then(() => bootstrapApp())
+    .catch((error: unknown) => recordZoneError(error, stackOf(error)));
 }

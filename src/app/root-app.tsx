@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { resolveLocale } from '../l10n/locale';
 import { LocalizationScope } from '../l10n/scope';
 import { ScreenSizeFrame } from '../theme/screen-size';
@@ -6,25 +6,12 @@ import { useScreenState } from '../state/use-screen-state';
 import { InPageNotifications } from '../views/in-page-notifications';
 import { AppRouter } from '../navigation/app-router';
 import { AppNavigator } from './router';
-import { firstScreenOnly } from './router/route-table';
+import { firstScreenOnly } from './router/page-loader';
 import { RootAppState } from './root-app-state';
 import { wrapWithUpdateAlert } from './root-app-update-alert';
 
-export {
-  localeForLanguageCode,
-  RootAppState,
-  saveLanguageCode,
-  sendDeviceOpen,
-  setAppLocale,
-} from './root-app-state';
+export { RootAppState, sendDeviceOpen } from './root-app-state';
 export { wrapWithUpdateAlert } from './root-app-update-alert';
-
-const RootAppContext = createContext<RootAppState | null>(null);
-
-/** The root's state, for a screen that switches the language (`setAppLocale`). */
-export function useRootAppState(): RootAppState | null {
-  return useContext(RootAppContext);
-}
 
 function deviceLocale() {
   return resolveLocale(typeof navigator === 'undefined' ? null : navigator.language);
@@ -43,13 +30,11 @@ export function RootApp() {
   }, []);
 
   return (
-    <RootAppContext value={state}>
-      <LocalizationScope locale={locale} provisional={state.locale === null || onFirstScreen}>
-        <ScreenSizeFrame>
-          {wrapWithUpdateAlert(<AppNavigator />)}
-          <InPageNotifications />
-        </ScreenSizeFrame>
-      </LocalizationScope>
-    </RootAppContext>
+    <LocalizationScope locale={locale} provisional={state.locale === null || onFirstScreen}>
+      <ScreenSizeFrame>
+        {wrapWithUpdateAlert(<AppNavigator />)}
+        <InPageNotifications />
+      </ScreenSizeFrame>
+    </LocalizationScope>
   );
 }

@@ -1,4 +1,5 @@
-import type { appLocalizationsEn } from './app-localizations-en';
+import { appConfig } from '../config';
+import type { AppLocalizations as AppLocalizationsTable } from './app-localization-types';
 import {
   canonicalLanguageCode,
   isSupportedLocale,
@@ -6,16 +7,13 @@ import {
   type AppLocale,
 } from './locale';
 
-/** One read-only text per key, plus `updatingDataInSeconds`; the English table defines the shape. */
-export type AppLocalizations = Readonly<typeof appLocalizationsEn>;
+export type { AppLocalizationKey } from './app-localization-types';
 
-/** The keys that return a fixed text (every member but `updatingDataInSeconds`). */
-export type AppLocalizationKey = {
-  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
-}[keyof AppLocalizations];
+/** One read-only text per key, plus `updatingDataInSeconds`; the English table defines the shape. */
+export type AppLocalizations = AppLocalizationsTable;
 
 /** How long a table may take to arrive before its load counts as failed. */
-export const appLocalizationsLoadTimeoutMs = 20_000;
+export const appLocalizationsLoadTimeoutMs = appConfig.loadTimeLimitMs;
 
 /** A table could not be fetched (offline start, new deployment); a later try may succeed. */
 export class AppLocalizationsLoadError extends Error {

@@ -12,7 +12,8 @@ import {
   type OpenChannel,
   type PendingChatMessage,
   type UserChatMessage,
-} from './chat-service';
+} from './chat-types';
+import { Reconnect } from './reconnect';
 import { fetchWithin } from './timed-fetch';
 
 // The shapes are checked by hand: the schema library would be the only one in the start-up
@@ -78,7 +79,7 @@ export interface WebChatServiceOptions {
   hostedBaseUrl?: () => string;
   fetch?: typeof fetch;
   openStream?: (url: string) => EventStream;
-  /** Waits before a refused stream is opened again. */
+  /** Waits before a refused stream is opened again; by default it backs off with jitter. */
   retryDelayMs?: (attempt: number) => number;
 }
 
@@ -97,21 +98,22 @@ export class WebChatService implements ChatService {
   private user: ChatUser | null = null;
   private session: string | null = null;
   private stream: EventStream | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private attempts = 0;
+  private readonly reconnect: Reconnect;
+  /** The session's stream was ready once: the next ready is a return after a loss. */
+  private streamWasReady = false;
   private localIds = 0;
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly hostedBaseUrl: () => string;
   private readonly fetch: typeof fetch;
   private readonly openStream: (url: string) => EventStream;
-  private readonly retryDelayMs: (attempt: number) => number;
 
   constructor(options: WebChatServiceOptions = {}) {
     this.hostedBaseUrl = options.hostedBaseUrl ?? (() => appConfig.hostedBaseUrl);
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.openStream = options.openStream ?? ((url) => new EventSource(url));
-    this.retryDelayMs =
-      options.retryDelayMs ?? ((attempt) => Math.min(30_000, 1000 * 2 ** attempt));
+    this.reconnect = new Reconnect(
+      options.retryDelayMs === undefined ? {} : { delayMs: options.retryDelayMs },
+    );
   }
 
   async init(appId: string, options: ChatInitOptions): Promise<void> {
@@ -144,7 +146,7 @@ export class WebChatService implements ChatService {
     if (this.session !== session) {
       this.closeStream();
       this.session = session;
-      this.attempts = 0;
+      this.streamWasReady = false;
     }
     this.user = { userId, nickname };
     this.ensureStream();
@@ -159,7 +161,7 @@ export class WebChatService implements ChatService {
     await this.request('POST', `${this.channelPath(channel.url)}/enter`);
   }
 
-  async getMessagesBefore(
+  async getMessagesByTimestamp(
     channel: OpenChannel,
     timestampMs: number,
     params: MessageListParams,
@@ -252,14 +254,18 @@ export class WebChatService implements ChatService {
   }
 
   private ensureStream(): void {
-    if (this.stream !== null || this.retryTimer !== null || this.session === null) return;
+    if (this.stream !== null || this.reconnect.isWaiting || this.session === null) return;
     const session = this.session;
     const stream = this.openStream(
       `${this.hostedBaseUrl()}/chat/stream?session=${encodeURIComponent(session)}`,
     );
     this.stream = stream;
     stream.addEventListener('ready', () => {
-      this.attempts = 0;
+      this.reconnect.connected();
+      // Whether the browser opened the stream again by itself or a closed one was opened anew,
+      // what was sent in between did not come over it.
+      if (this.streamWasReady) this.announceReconnected();
+      this.streamWasReady = true;
     });
     stream.addEventListener('message', (event) => this.deliver(event.data));
     stream.onerror = () => {
@@ -267,20 +273,20 @@ export class WebChatService implements ChatService {
       // is opened anew after a pause that grows with each attempt.
       if (stream.readyState !== streamClosed || this.stream !== stream) return;
       this.stream = null;
-      const delay = this.retryDelayMs(this.attempts);
-      this.attempts += 1;
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = null;
+      this.reconnect.schedule(() => {
         if (this.session === session) this.ensureStream();
-      }, delay);
+      });
     };
   }
 
   private closeStream(): void {
     this.stream?.close();
     this.stream = null;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.reconnect.cancel();
+  }
+
+  private announceReconnected(): void {
+    for (const handler of [...this.handlers.values()]) handler.onReconnected?.();
   }
 
   private deliver(data: string): void {

@@ -1,6 +1,7 @@
 import { appConfig } from '../config';
-import type { PushListener, PushMessage, PushMessaging } from './push-messaging';
+import type { PushListener, PushMessage, PushMessaging } from './push-types';
 import { preferenceStore, type PreferenceStore } from './preferences';
+import { Reconnect } from './reconnect';
 import { fetchWithin } from './timed-fetch';
 
 /** Where the web build keeps its push registration, so the backend sees the same token each run. */
@@ -69,7 +70,7 @@ export interface WebPushMessagingOptions {
   preferences?: () => PreferenceStore;
   fetch?: typeof fetch;
   openStream?: (url: string) => EventStream;
-  /** Waits before the stream is opened again after it was refused. */
+  /** Waits before the stream is opened again after it was refused; by default it backs off with jitter. */
   retryDelayMs?: (attempt: number) => number;
 }
 
@@ -83,23 +84,22 @@ const streamClosed = 2;
 export class WebPushMessaging implements PushMessaging {
   private token: Promise<string> | null = null;
   private stream: EventStream | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private attempts = 0;
+  private readonly reconnect: Reconnect;
   private refusedToken: string | null = null;
   private readonly listeners = new Set<PushListener>();
   private readonly hostedBaseUrl: () => string;
   private readonly preferences: () => PreferenceStore;
   private readonly fetch: typeof fetch;
   private readonly openStream: (url: string) => EventStream;
-  private readonly retryDelayMs: (attempt: number) => number;
 
   constructor(options: WebPushMessagingOptions = {}) {
     this.hostedBaseUrl = options.hostedBaseUrl ?? (() => appConfig.hostedBaseUrl);
     this.preferences = options.preferences ?? (() => preferenceStore.get());
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.openStream = options.openStream ?? ((url) => new EventSource(url));
-    this.retryDelayMs =
-      options.retryDelayMs ?? ((attempt) => Math.min(30_000, 1000 * 2 ** attempt));
+    this.reconnect = new Reconnect(
+      options.retryDelayMs === undefined ? {} : { delayMs: options.retryDelayMs },
+    );
   }
 
   async requestPermission(): Promise<boolean> {
@@ -173,7 +173,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   private ensureStream(): void {
-    if (this.stream || this.retryTimer || this.listeners.size === 0) return;
+    if (this.stream || this.reconnect.isWaiting || this.listeners.size === 0) return;
     this.currentToken().then(
       (token) => this.open(token),
       (error: unknown) => {
@@ -190,7 +190,7 @@ export class WebPushMessaging implements PushMessaging {
     );
     this.stream = stream;
     stream.onmessage = (event) => {
-      this.attempts = 0;
+      this.reconnect.connected();
       const message = readStreamedMessage(event.data);
       if (!message) {
         console.warn('Push message not readable: ', event.data);
@@ -214,19 +214,13 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   private scheduleRetry(): void {
-    if (this.retryTimer || this.listeners.size === 0) return;
-    const delay = this.retryDelayMs(this.attempts);
-    this.attempts += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.ensureStream();
-    }, delay);
+    if (this.listeners.size === 0) return;
+    this.reconnect.schedule(() => this.ensureStream());
   }
 
   private stop(): void {
     this.stream?.close();
     this.stream = null;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.reconnect.cancel();
   }
 }

@@ -68,8 +68,11 @@ export abstract class ScreenState<P = Record<string, never>> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Registers work to run at dispose time (unsubscribe, close a stream). */
-  protected addDisposer(release: () => void): void {
+  /**
+   * Registers work to run at dispose time (unsubscribe, close a stream); public so that helpers
+   * a state owns (its loads) release what they hold with it.
+   */
+  addDisposer(release: () => void): void {
     if (this.disposed) release();
     else this.disposers.add(release);
   }

@@ -23,6 +23,9 @@ export {
   type SnackBarOptions,
 } from './snack-bar';
 export { Spinner } from './spinner';
+export { FailureView, type FailureViewProps } from './failure-view';
+export { LoadingView } from './loading-view';
+export { Ltr } from './ltr';
 export { TintedSvgIcon, type TintedSvgIconProps } from './tinted-svg-icon';
 export { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
 export { AppSlider, type AppSliderProps } from './app-slider';

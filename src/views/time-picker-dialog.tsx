@@ -1,31 +1,12 @@
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AppRouter, type DialogHandle } from '../navigation/app-router';
 import type { AppLocale } from '../l10n/locale';
+import { formatTimeOfDay, uses24HourClock } from '../l10n/format';
 import { useL10n, useLocale } from '../l10n/scope';
 import type { TimeOfDay } from '../models/time-of-day';
 import { AppColors } from '../theme';
 
-/**
- * Whether the clock runs from 0 to 23. Without a locale it is the device's: a web page cannot read
- * the system's own 24-hour switch, so the browser's language's usual clock stands for it.
- */
-export function uses24HourClock(locale?: string): boolean {
-  const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
-  return hourCycle === 'h23' || hourCycle === 'h24';
-}
-
-/** The time in the app's language, on the device's clock (7:05 PM, or 19:05). */
-export function formatTimeOfDay(
-  time: TimeOfDay,
-  locale: string,
-  use24HourFormat: boolean = uses24HourClock(),
-): string {
-  return new Intl.DateTimeFormat(locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    hourCycle: use24HourFormat ? 'h23' : 'h12',
-  }).format(new Date(2000, 0, 1, time.hour, time.minute));
-}
+export { formatTimeOfDay, uses24HourClock } from '../l10n/format';
 
 const titles: Record<AppLocale, string> = {
   ar: 'اختر الوقت',

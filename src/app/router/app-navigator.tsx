@@ -27,7 +27,7 @@ import {
   lazyPageFor,
   loadedPageFor,
   preloadPagesAfter,
-} from './route-table';
+} from './page-loader';
 import { TransitionPage, type PagePhase } from './slide-transition-page';
 import './navigator.css';
 

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { parseIntParam } from '../../navigation/route-match';
 import { buildPath, routePatterns, routes, type RouteName } from '../../navigation/routes';
 import { AppRouter } from '../../navigation/app-router';
-import { appRoutes, firstScreenOnly, matchAppLocation as matchLocation } from './route-table';
+import { firstScreenOnly } from './page-loader';
+import { appRoutes, matchAppLocation as matchLocation } from './route-table';
 
 describe('route table', () => {
   test('holds the 30 routes in their order', () => {

@@ -1,15 +1,16 @@
 import { accountEndpoints } from '../../api/endpoints/account';
 import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
+import { saveLanguageCode } from '../../api/request-headers';
 import * as tokens from '../../api/token-storage';
-import * as analytics from '../../app/analytics';
-import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
+import * as analytics from '../../platform/analytics-events';
+import { setAppLocale } from '../../l10n/language-switch';
 import { AppRouter } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
 import { type AccountDeps, type AccountNavigator } from './account-dependencies';
-import { printError } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 
 /** The one navigator, as the account screens use it. */
 export const accountNavigator: AccountNavigator = {

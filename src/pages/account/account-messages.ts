@@ -28,7 +28,3 @@ export function registerRefusalText(answer: RawAnswer): string {
   return registerFailureTexts.refused;
 }
 
-/** Prints an error the way the rest of the app's diagnostics do. */
-export function printError(prefix: string, error: unknown): void {
-  console.log(`${prefix}${error instanceof Error ? error.message : String(error)}`);
-}

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../state/screen-state';
 import { type AccountDeps } from './account-dependencies';
-import { printError } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
 export const onBoardingSlideCount = 4;

@@ -9,7 +9,8 @@ import {
   type Closable,
   type RawAnswer,
 } from './account-dependencies';
-import { printError, registerFailureTexts, registerRefusalText } from './account-messages';
+import { registerFailureTexts, registerRefusalText } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
 export const otpCodeLength = 4;

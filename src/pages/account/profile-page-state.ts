@@ -4,7 +4,8 @@ import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { routes } from '../../navigation/routes';
 import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
-import { printError, somethingWentWrong } from './account-messages';
+import { somethingWentWrong } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 
 export const deletionWaitMs = 2000;
 

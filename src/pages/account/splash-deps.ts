@@ -1,11 +1,11 @@
 import { accountEndpoints } from '../../api/endpoints/account';
 import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
 import * as tokens from '../../api/token-storage';
-import { logSplashPageView } from '../../app/analytics';
+import { logSplashPageView } from '../../platform/analytics-events';
 import { AppRouter } from '../../navigation/app-router';
 import { preferenceStore } from '../../platform/preferences';
 import type { SplashDeps } from './account-dependencies';
-import { printError } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 
 /**
  * The real singletons behind the splash, apart from those of the other account screens: the

@@ -1,7 +1,7 @@
 import { isSessionRefusal } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, type SplashDeps } from './account-dependencies';
-import { printError } from './account-messages';
+import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
 export const splashWaitMs = 3000;

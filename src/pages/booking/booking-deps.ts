@@ -1,10 +1,10 @@
 import { ApiService, getStationsCount } from '../../api/api-service';
-import * as analytics from '../../app/analytics';
+import * as analytics from '../../platform/analytics-events';
 import { AppRouter } from '../../navigation';
 import { audioPlatform } from '../../platform/audio';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 import { bannerOverlay } from './booking-banner';
 import { locationDialogs } from './booking-dialogs';
 import type { BookingApi, BookingDeps } from './booking-services';

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
 import { backendImageUrl } from '../../api/image-url';
-import { logBookingPageView } from '../../app/analytics';
+import { logBookingPageView } from '../../platform/analytics-events';
 import { useL10n } from '../../l10n/scope';
 import { AppRouter } from '../../navigation';
 import type { MapApp } from '../../platform/navigation-launcher';
@@ -8,7 +8,7 @@ import { navigationLauncher } from '../../platform/navigation-launcher';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { ArrivalDialog, MapChooserSheet, ReportDialog, ReviewDialog } from './booking-page-dialogs';
 import type { BookingPageDeps } from './booking-page-services';
-import { printError } from './booking-page-texts';
+import { printError } from '../../platform/diagnostics';
 import { locationDialogs } from './booking-dialogs';
 import { LocationService } from './location-service';
 import { bookingScreenFeedback, bookingScreenNavigator } from './match-booking-deps';

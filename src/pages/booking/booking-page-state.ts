@@ -6,7 +6,8 @@ import type { ChargingStation, StationPlugInterface } from '../../models/station
 import type { MapApp } from '../../platform/navigation-launcher';
 import { ScreenState } from '../../state/screen-state';
 import type { MapController } from '../../views/map';
-import { loadFailureMessage, printError } from './booking-page-texts';
+import { loadFailureMessage } from './booking-page-texts';
+import { printError } from '../../platform/diagnostics';
 import {
   directionsTitleFallback,
   fillAllFieldsText,

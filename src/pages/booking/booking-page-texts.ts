@@ -43,7 +43,3 @@ export function loadFailureMessage(error: unknown): string | null {
   return null;
 }
 
-/** Prints an error the way the rest of the app's diagnostics do. */
-export function printError(prefix: string, error: unknown): void {
-  console.log(`${prefix}${error instanceof Error ? error.message : String(error)}`);
-}

@@ -1,6 +1,6 @@
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 import type { BookingDeps } from './booking-services';
 import { normalisePosition, type DevicePosition } from './location-service';
 

@@ -4,7 +4,7 @@ import type { MatchedBooking } from '../../models/matched-booking';
 import type { StationSummary } from '../../models/station';
 import { readRecord } from '../../models/wire';
 import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 import { bookingRoutes, type BookingDeps, type Closable } from './booking-services';
 
 export interface HomeTexts {

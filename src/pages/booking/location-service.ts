@@ -6,7 +6,7 @@ import {
   type PositionOptions,
 } from '../../platform/location';
 import { normalizeLatLng } from '../../models/lat-lng';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 
 export type { DevicePosition } from '../../platform/location';
 

@@ -1,9 +1,9 @@
 import { ApiService } from '../../api/api-service';
-import { logMatchBookingPageView } from '../../app/analytics';
+import { logMatchBookingPageView } from '../../platform/analytics-events';
 import { AppRouter } from '../../navigation';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
-import { printError } from './booking-page-texts';
+import { printError } from '../../platform/diagnostics';
 import type {
   BookingScreenFeedback,
   BookingScreenNavigator,

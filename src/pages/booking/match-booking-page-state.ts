@@ -2,7 +2,8 @@ import { routes } from '../../navigation/routes';
 import type { MatchedBookingResponse } from '../../models/matched-booking';
 import type { PlugInterface } from '../../models/plug-interface';
 import { ScreenState } from '../../state/screen-state';
-import { loadFailureMessage, printError } from './booking-page-texts';
+import { loadFailureMessage } from './booking-page-texts';
+import { printError } from '../../platform/diagnostics';
 import {
   approvalSeconds,
   approvalSecondsLeft,
@@ -161,9 +162,11 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
       await this.deps.api.postMatchedBookingCancel(this.id);
     } catch (error) {
       printError('Error: ', error);
-    } finally {
       busy.close();
+      // The booking may still stand: the owner must know that the driver was not let go.
+      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
     }
+    busy.close();
     if (this.isActive) await this.loadMatchedBooking();
   }
 

@@ -1,7 +1,7 @@
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 import type { BookingApi } from './booking-services';
 import type { DevicePosition } from './location-service';
 

@@ -1,10 +1,10 @@
-import { logThankYouPageView } from '../../app/analytics';
+import { logThankYouPageView } from '../../platform/analytics-events';
 import { AppRouter } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles } from '../../theme';
 import { ScreenState } from '../../state/screen-state';
 import { useScreenState } from '../../state/use-screen-state';
-import { printError } from '../account/account-messages';
+import { printError } from '../../platform/diagnostics';
 import { LogoAppBar } from './booking-views';
 
 export class ThankYouPageState extends ScreenState<Record<string, never>> {

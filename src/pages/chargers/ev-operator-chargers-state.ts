@@ -7,7 +7,8 @@ import type {
 } from '../../models/charger';
 import { ApiException } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
-import { commandSnackBarMs, printError, type Closable } from './sessions-services';
+import { commandSnackBarMs, type Closable } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 export interface ChargersApi {
   fetchOperatorChargers(): Promise<OperatorChargersResponse>;

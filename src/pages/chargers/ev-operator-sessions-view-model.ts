@@ -1,6 +1,7 @@
 import type { ChargingSession } from '../../models/session';
 import { ScreenState } from '../../state/screen-state';
-import { printError, type SessionsApi, type SessionsDeps } from './sessions-services';
+import { type SessionsApi, type SessionsDeps } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 type Listener = () => void;
 

@@ -1,5 +1,5 @@
 import type { StationActiveSession } from '../../models/charger';
-import { printError } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 export const activeSessionRefreshMs = 30_000;
 

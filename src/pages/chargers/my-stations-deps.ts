@@ -1,9 +1,9 @@
 import { ApiService } from '../../api/api-service';
-import { logMyStationsPageView } from '../../app/analytics';
+import { logMyStationsPageView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import type { MyStationsDeps } from './my-stations-state';
-import { printError } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 /** The real services behind the stations list. */
 export function myStationsDeps(): MyStationsDeps {

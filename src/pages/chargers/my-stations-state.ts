@@ -8,7 +8,7 @@ import type {
 } from '../../models/station';
 import { readRecord } from '../../models/wire';
 import { ScreenState } from '../../state/screen-state';
-import { printError } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 export interface MyStationsApi {
   fetchUserStations(): Promise<MyStationsResponse>;

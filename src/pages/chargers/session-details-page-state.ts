@@ -5,11 +5,11 @@ import {
   commandSnackBarMs,
   errorSnackBarMs,
   errorText,
-  printError,
   type Closable,
   type DialogView,
   type SessionsDeps,
 } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 export interface SessionDetailsPageProps {
   sessionId: string;

@@ -1,10 +1,11 @@
 import { ApiService } from '../../api/api-service';
-import { logEvOperatorSessionsView } from '../../app/analytics';
+import { logEvOperatorSessionsView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
-import { printError, type SessionsDeps } from './sessions-services';
+import { type SessionsDeps } from './sessions-services';
+import { printError } from '../../platform/diagnostics';
 
 /** The real singletons behind the sessions tab and the session page. */
 export function sessionsDeps(): SessionsDeps {

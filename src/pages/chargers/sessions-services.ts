@@ -41,11 +41,6 @@ export interface SessionsDeps {
 export const errorSnackBarMs = 4000;
 export const commandSnackBarMs = 3000;
 
-/** Prints an error the way the rest of the app's diagnostics do. */
-export function printError(prefix: string, error: unknown): void {
-  console.log(`${prefix}${errorText(error)}`);
-}
-
 /** An error as the screens show it after "Error: ". */
 export function errorText(error: unknown): string {
   return String(error);

@@ -2,7 +2,8 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { CarModel } from '../../models/app-setting';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
-import { printError, withinTime, type SideDeps } from './side-services';
+import { withinTime, type SideDeps } from './side-services';
+import { printError } from '../../platform/diagnostics';
 import { billForConsumption, consumptionForBill } from './tariff';
 
 export type CalculatorTexts = Pick<

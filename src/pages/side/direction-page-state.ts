@@ -6,7 +6,7 @@ import {
   directionSampleStations,
 } from './map-sample-data';
 import { SampleMapPageState } from './sample-map-page-state';
-import { printError } from './side-services';
+import { printError } from '../../platform/diagnostics';
 
 /** The sample route from "You are here" to one station, with the station's card. */
 export class DirectionPageState extends SampleMapPageState {

@@ -3,7 +3,7 @@ import type { DirectionsService } from '../../platform/directions';
 import type { MapMarker, MarkerIcon } from '../../views/map';
 import { sampleRouteDestination, sampleRouteOrigin, youAreHereTitle } from './map-sample-data';
 import type { SampleRouteStation } from './map-sample-data';
-import { printError } from './side-services';
+import { printError } from '../../platform/diagnostics';
 
 export interface MapPageDeps {
   directions: () => DirectionsService;

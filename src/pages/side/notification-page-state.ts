@@ -1,6 +1,7 @@
 import type { UserNotification } from '../../models/notification';
 import { ScreenState } from '../../state/screen-state';
-import { printError, withinTime, type SideDeps } from './side-services';
+import { withinTime, type SideDeps } from './side-services';
+import { printError } from '../../platform/diagnostics';
 
 /** The notifications the backend keeps for the signed-in user, loaded each time the page is made. */
 export class NotificationPageState extends ScreenState<Record<string, never>> {

@@ -7,7 +7,7 @@ import {
   sampleRouteStations,
 } from './map-sample-data';
 import { SampleMapPageState } from './sample-map-page-state';
-import { printError } from './side-services';
+import { printError } from '../../platform/diagnostics';
 
 /** Moves the row of station cards; every card passed on the way reports a page change. */
 export interface CardPager {

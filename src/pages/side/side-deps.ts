@@ -1,7 +1,8 @@
 import { ApiService } from '../../api/api-service';
-import * as analytics from '../../app/analytics';
-import { openDeepLink } from '../../app/deep-links';
-import { printError, type SideDeps } from './side-services';
+import * as analytics from '../../platform/analytics-events';
+import { openDeepLink } from '../../navigation/deep-links';
+import { type SideDeps } from './side-services';
+import { printError } from '../../platform/diagnostics';
 
 const logFailure = (error: unknown) => printError('Error: ', error);
 

@@ -58,7 +58,3 @@ export function withinTime<T>(load: Promise<T>, ms: number, what: string): Promi
   });
 }
 
-/** Prints an error the way the rest of the app's diagnostics do. */
-export function printError(prefix: string, error: unknown): void {
-  console.log(`${prefix}${error instanceof Error ? error.message : String(error)}`);
-}

@@ -1,0 +1,5 @@
+package com.kirrow.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

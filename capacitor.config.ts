@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Read when `npm run android` syncs the shell: the build that is copied in was made for this
+// backend. A plain-http backend (the sandbox on a computer of the same network) is reachable
+// from the shell's https page only with cleartext traffic and mixed content allowed; a real
+// backend on https needs neither.
+const backend = process.env.VITE_API_BASE_URL ?? '';
+const plainHttpBackend = backend.startsWith('http:');
+
+const config: CapacitorConfig = {
+  // The same identifier names the app's deep-link channel (src/config.ts).
+  appId: 'com.kirrow.app',
+  appName: 'Kirrow',
+  webDir: 'dist-android',
+  android: { allowMixedContent: plainHttpBackend },
+  server: { cleartext: plainHttpBackend },
+  plugins: {
+    LocalNotifications: { smallIcon: 'ic_stat_kirrow', sound: 'car_horn.mp3' },
+    PushNotifications: { presentationOptions: [] },
+  },
+};
+
+export default config;

@@ -1,0 +1,190 @@
+import { appConfig } from '../config';
+import { RequestTimeout } from '../models/errors';
+
+/** Where a load stands: still waiting, its value, or why it failed (the error as it came). */
+export type LoadStatus<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly value: T }
+  | { readonly kind: 'failed'; readonly reason: unknown };
+
+/** What a load needs of the screen state that holds it; a `ScreenState` is one. */
+export interface LoadOwner {
+  setState(mutate?: () => void): void;
+  readonly isActive: boolean;
+  addDisposer(release: () => void): void;
+}
+
+export interface LoadOptions<T> {
+  /** Past this the request is aborted and the load fails with `RequestTimeout`. */
+  timeLimitMs?: number;
+  /** Runs inside the owner's setState that shows the value, for fields derived from it. */
+  onLoaded?: (value: T) => void;
+  /** Runs inside the owner's setState that shows the failure (a refresh's too), to print it. */
+  onFailed?: (reason: unknown) => void;
+}
+
+/**
+ * One thing a screen loads: the request, its time limit and what the screen shows for it.
+ *
+ *     readonly station = new Load(this, (signal) => this.api.fetchStation(id, { signal }));
+ *     override onStart() { void this.station.start(); }
+ *
+ * Every wait ends: past `appConfig.loadTimeLimitMs` the request is aborted through the signal
+ * the loader was handed, and the load fails with `RequestTimeout` even if the loader ignores
+ * the signal. An answer that comes after the owner was disposed, or after a newer start, is
+ * dropped; disposing the owner aborts the request that is running.
+ */
+export class Load<T> {
+  private current: LoadStatus<T> = { kind: 'loading' };
+  private lastValue: { value: T } | null = null;
+  private refreshing = false;
+  private lastRefreshFailure: { reason: unknown } | null = null;
+  private generation = 0;
+  private running: { controller: AbortController; timer: ReturnType<typeof setTimeout> } | null =
+    null;
+
+  constructor(
+    private readonly owner: LoadOwner,
+    private readonly loader: (signal: AbortSignal) => Promise<T>,
+    private readonly options: LoadOptions<T> = {},
+  ) {
+    owner.addDisposer(() => this.cancel());
+  }
+
+  /** Loading until the first answer; `start` is called from the owner's `onStart`. */
+  get status(): LoadStatus<T> {
+    return this.current;
+  }
+
+  get isLoading(): boolean {
+    return this.current.kind === 'loading';
+  }
+
+  /** The value shown: the last one loaded, kept while a `reload` runs and after it fails. */
+  get value(): T | undefined {
+    return this.lastValue?.value;
+  }
+
+  /** Why the load failed; undefined unless the status is failed. */
+  get reason(): unknown {
+    return this.current.kind === 'failed' ? this.current.reason : undefined;
+  }
+
+  /** A `reload` is running while the last value stays on screen. */
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  /**
+   * Why the last `reload` failed while the value it was to replace stays shown (so the screen
+   * can say that what it shows is not current); null once a load succeeds.
+   */
+  get refreshFailure(): { reason: unknown } | null {
+    return this.lastRefreshFailure;
+  }
+
+  /**
+   * Loads anew: the status turns to loading (the last value goes) and then to loaded or
+   * failed. Resolves with the status it set, or null when the answer was
+   * dropped; it never rejects.
+   */
+  start(): Promise<LoadStatus<T> | null> {
+    return this.run(false);
+  }
+
+  /** "Try again" after a failure: the same as `start`. */
+  retry(): Promise<LoadStatus<T> | null> {
+    return this.run(false);
+  }
+
+  /**
+   * Loads anew but keeps the last value on screen while it runs; a failure leaves that value
+   * shown and sets `refreshFailure`. With no value yet it is a `start`.
+   */
+  reload(): Promise<LoadStatus<T> | null> {
+    return this.run(this.lastValue !== null);
+  }
+
+  /** Aborts the running request and drops its answer; the status stays as it is. */
+  cancel(): void {
+    this.generation++;
+    this.stopRunning();
+    this.refreshing = false;
+  }
+
+  private stopRunning(): void {
+    if (this.running === null) return;
+    clearTimeout(this.running.timer);
+    this.running.controller.abort();
+    this.running = null;
+  }
+
+  private run(keepValue: boolean): Promise<LoadStatus<T> | null> {
+    if (!this.owner.isActive) return Promise.resolve(null);
+    this.stopRunning();
+    const generation = ++this.generation;
+    const controller = new AbortController();
+    const limitMs = this.options.timeLimitMs ?? appConfig.loadTimeLimitMs;
+
+    let expire!: (timeout: RequestTimeout) => void;
+    const expired = new Promise<never>((_, reject) => {
+      expire = reject;
+    });
+    const timer = setTimeout(() => {
+      const timeout = new RequestTimeout(limitMs);
+      expire(timeout);
+      controller.abort(timeout);
+    }, limitMs);
+    this.running = { controller, timer };
+
+    this.owner.setState(() => {
+      if (keepValue) {
+        this.refreshing = true;
+      } else {
+        this.refreshing = false;
+        this.lastValue = null;
+        this.lastRefreshFailure = null;
+        this.current = { kind: 'loading' };
+      }
+    });
+
+    let request: Promise<T>;
+    try {
+      request = this.loader(controller.signal);
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+
+    return Promise.race([request, expired]).then(
+      (value) => this.settle(generation, keepValue, { kind: 'loaded', value }),
+      (reason: unknown) => this.settle(generation, keepValue, { kind: 'failed', reason }),
+    );
+  }
+
+  private settle(
+    generation: number,
+    keptValue: boolean,
+    outcome: LoadStatus<T> & { kind: 'loaded' | 'failed' },
+  ): LoadStatus<T> | null {
+    if (generation !== this.generation || !this.owner.isActive) return null;
+    if (this.running !== null) clearTimeout(this.running.timer);
+    this.running = null;
+    this.owner.setState(() => {
+      this.refreshing = false;
+      if (outcome.kind === 'loaded') {
+        this.lastValue = { value: outcome.value };
+        this.lastRefreshFailure = null;
+        this.current = outcome;
+        this.options.onLoaded?.(outcome.value);
+      } else {
+        if (keptValue) {
+          this.lastRefreshFailure = { reason: outcome.reason };
+        } else {
+          this.current = outcome;
+        }
+        this.options.onFailed?.(outcome.reason);
+      }
+    });
+    return this.current;
+  }
+}
