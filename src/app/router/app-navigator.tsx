@@ -23,6 +23,7 @@ import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
 import {
   bundledPageFor,
+  firstScreenOnly,
   forgetLazyPage,
   lazyPageFor,
   loadedPageFor,
@@ -199,8 +200,9 @@ function usePreloadAfterArrival(top: StackEntry | undefined, arrived: boolean): 
 type SnackBarViews = typeof import('../../views/snack-bar');
 
 /**
- * The pages' snack bars, loaded with the first change of the stack: the first screen posts none,
- * and a message posted before they are in waits in its queue until its page's host shows it.
+ * The pages' snack bars. The splash posts none, so under it they load with the first change of
+ * the stack; under any other first page at once. A message posted before they are in waits in
+ * its queue until its page's host shows it.
  */
 function useSnackBarViews(router: AppRouter): SnackBarViews | null {
   const [views, setViews] = useState<SnackBarViews | null>(null);
@@ -229,6 +231,7 @@ function useSnackBarViews(router: AppRouter): SnackBarViews | null {
       );
     };
     const stopWaiting = router.subscribe(load);
+    if (!firstScreenOnly(router.stack)) load();
     return () => {
       live = false;
       stopWaiting();
