@@ -313,6 +313,8 @@ export const appLocalizationsAr: AppLocalizations = {
   unreadableAnswer: 'تعذّرت قراءة الرد. يرجى المحاولة لاحقاً.',
   pageLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مرة أخرى.',
   pageFailed: 'حدث خطأ ما في هذه الصفحة.',
+  appFailed: 'حدث خطأ ما.',
+  restart: 'إعادة التشغيل',
 
   // --- owner screens ---
   stationLoadFailed: 'تعذّر تحميل المحطة.',
@@ -351,4 +353,11 @@ export const appLocalizationsAr: AppLocalizations = {
   // --- notifications, links and the shell ---
 
   // --- accessible names ---
+  countryCode: 'رمز الدولة',
+  myLocation: 'موقعي',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
+  youAreHere: 'أنت هنا',
+  recentre: 'إعادة التوسيط',
+  favourite: 'المفضلة',
 };

@@ -316,6 +316,8 @@ export const appLocalizationsEn = {
   unreadableAnswer: 'The answer could not be read. Please try again later.',
   pageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
   pageFailed: 'Something went wrong on this page.',
+  appFailed: 'Something went wrong.',
+  restart: 'Restart',
 
   // --- owner screens ---
   stationLoadFailed: 'Failed to load the station.',
@@ -354,4 +356,11 @@ export const appLocalizationsEn = {
   // --- notifications, links and the shell ---
 
   // --- accessible names ---
+  countryCode: 'Country code',
+  myLocation: 'My location',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  youAreHere: 'You are here',
+  recentre: 'Recentre',
+  favourite: 'Favourite',
 };
