@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppButton } from '../../views/app-button';
 import { AppCard } from '../../views/app-card';
@@ -132,7 +132,7 @@ export function BookingSlotDetailsPage({ vehicleType }: BookingSlotDetailsPagePr
 
 /** Asks for stars and a comment; "Send" only closes it, nothing is kept or sent. */
 export function showRatingDialog(l10n: AppLocalizations): void {
-  AppRouter.instance.showDialog(
+  appNavigator().showDialog(
     (handle) => (
       <section
         aria-label={l10n.yourReview}

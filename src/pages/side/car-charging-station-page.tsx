@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { routes } from '../../navigation/routes';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppButton } from '../../views/app-button';
@@ -172,7 +172,7 @@ export function CarChargingStationPage({
           label={l10n.seeAllReview}
           color={AppColors.white}
           textStyle={AppTextStyles.bold12_5DarkTeal}
-          onTap={() => void AppRouter.instance.push(routes.reviewPage())}
+          onTap={() => void appNavigator().push(routes.reviewPage())}
         />
         <div style={{ height: 20 }} />
       </div>
@@ -206,7 +206,7 @@ export function CarChargingStationPage({
         <div style={{ flex: 1 }}>
           <AppButton
             label={l10n.getDirection}
-            onTap={() => void AppRouter.instance.push(routes.directionPage())}
+            onTap={() => void appNavigator().push(routes.directionPage())}
           />
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppCard } from '../../views/app-card';
@@ -24,7 +24,7 @@ export function MyBookingPage() {
   ];
 
   const showCancelSlotDialog = (booking: SampleBooking) =>
-    AppRouter.instance.showDialog(
+    appNavigator().showDialog(
       (handle) => (
         <CancelSlotDialog
           l10n={l10n}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
 import { routes } from '../../navigation/routes';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppButton } from '../../views/app-button';
@@ -252,7 +252,7 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
                   radius={5}
                   padding={{ horizontal: 10 }}
                   textStyle={AppTextStyles.bold9_5White}
-                  onTap={() => void AppRouter.instance.push(routes.directionPage())}
+                  onTap={() => void appNavigator().push(routes.directionPage())}
                 />
               </span>
             </span>
