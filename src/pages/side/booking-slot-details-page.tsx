@@ -6,6 +6,7 @@ import { AppButton } from '../../views/app-button';
 import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
+import { Ltr } from '../../views/ltr';
 import { sampleSlotAddress, sampleSlotLooks, sampleSlotRows, vehicleTypeOf } from './sample-data';
 import { SampleStarBar } from './sample-views';
 import { openBookingRequestSheet } from './side-sheets';
@@ -98,7 +99,7 @@ export function BookingSlotDetailsPage({ vehicleType }: BookingSlotDetailsPagePr
                       ...(isPrice ? AppTextStyles.bold11_2DarkTeal : AppTextStyles.regular9_5Black),
                     }}
                   >
-                    {row.value}
+                    <Ltr>{row.value}</Ltr>
                   </dd>
                 </div>
               );

@@ -9,6 +9,7 @@ import { AppButton } from '../../views/app-button';
 import { assetUrl } from '../../views/asset-path';
 import { LinearPercentBar } from '../../views/linear-percent-bar';
 import { StarIcon } from '../../views/star-rating';
+import { Ltr } from '../../views/ltr';
 import {
   CarChargingStationPageState,
   type CarChargingStationPageProps,
@@ -249,7 +250,7 @@ function InfoChip({ icon, color, text }: { icon: SideIconName; color: string; te
       style={{ display: 'flex', alignItems: 'center', gap: 5, ...AppTextStyles.regular9_5Black }}
     >
       <SideIcon name={icon} color={color} size={screenSize.hp(2)} />
-      {text}
+      <Ltr>{text}</Ltr>
     </span>
   );
 }
@@ -273,9 +274,11 @@ function ConnectorCard({ connector }: { connector: SampleConnector }) {
       >
         <img src={assetUrl(connector.image)} alt="" style={{ height: screenSize.hp(2.7) }} />
         <span style={AppTextStyles.semiBold9_5Black}>{connector.label}</span>
-        <span style={AppTextStyles.regular9_5Black}>{connector.power}</span>
+        <span style={AppTextStyles.regular9_5Black}>
+          <Ltr>{connector.power}</Ltr>
+        </span>
         <span style={{ ...AppTextStyles.regular9_5Black, color: AppColors.grey }}>
-          {connector.price}
+          <Ltr>{connector.price}</Ltr>
         </span>
       </div>
       <span

@@ -8,6 +8,7 @@ import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { FittedText } from '../../views/fitted-text';
+import { Ltr } from '../../views/ltr';
 import { EmptyListMessage } from './list-states';
 import { MyBookingPageState, type BookingTab } from './my-booking-page-state';
 import { sampleBookingHistory, type SampleBooking } from './sample-data';
@@ -178,7 +179,9 @@ function BookingCard({
           >
             {booking.station}
           </h2>
-          <span style={AppTextStyles.regular8_5Black}>{booking.date}</span>
+          <span style={AppTextStyles.regular8_5Black}>
+            <Ltr>{booking.date}</Ltr>
+          </span>
           <span
             style={{
               ...AppTextStyles.regular8_5Black,

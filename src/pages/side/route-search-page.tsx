@@ -8,6 +8,7 @@ import { AppButton } from '../../views/app-button';
 import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { MapView } from '../../views/map';
+import { Ltr } from '../../views/ltr';
 import { markerTapCurve } from './cubic-curve';
 import { routePolylineColor } from './map-page-services';
 import { sampleRouteStations, type SampleRouteStation } from './map-sample-data';
@@ -162,7 +163,7 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
   const pair = (icon: SideIconName, color: string, text: string) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: 3, ...AppTextStyles.regular8Black }}>
       <SideIcon name={icon} color={color} size={screenSize.hp(1.8)} />
-      {text}
+      <Ltr>{text}</Ltr>
     </span>
   );
   return (
@@ -243,7 +244,9 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
                 <span style={{ ...AppTextStyles.regular8Black, color: AppColors.grey }}>
                   Connection
                 </span>
-                <span style={AppTextStyles.semiBold8_5Black}>{station.connection}</span>
+                <span style={AppTextStyles.semiBold8_5Black}>
+                  <Ltr>{station.connection}</Ltr>
+                </span>
               </span>
               <span onClick={keepFromCard}>
                 <AppButton
