@@ -16,8 +16,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     sandbox,
   }) => {
     const l10n = texts[language];
-    await openOwnerShell(page, sandbox, language);
-    await openStationsList(page, language);
+    await openStationsList(page, sandbox, language);
     const card = page.getByRole('button', { name: 'Jabal Amman Charger' });
     await expect(card.getByText(l10n.autoApproval)).toBeVisible();
     await expect(card.getByText(/Type 2/)).toBeVisible();
