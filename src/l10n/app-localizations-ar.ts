@@ -355,4 +355,11 @@ export const appLocalizationsAr: AppLocalizations = {
   // --- notifications, links and the shell ---
 
   // --- accessible names ---
+  countryCode: 'رمز الدولة',
+  myLocation: 'موقعي',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
+  youAreHere: 'أنت هنا',
+  recentre: 'إعادة التوسيط',
+  favourite: 'المفضلة',
 };

@@ -358,4 +358,11 @@ export const appLocalizationsEn = {
   // --- notifications, links and the shell ---
 
   // --- accessible names ---
+  countryCode: 'Country code',
+  myLocation: 'My location',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  youAreHere: 'You are here',
+  recentre: 'Recentre',
+  favourite: 'Favourite',
 };

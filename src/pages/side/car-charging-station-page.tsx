@@ -74,7 +74,7 @@ export function CarChargingStationPage({
         actions={
           <>
             {actionButton(
-              'Favourite',
+              l10n.favourite,
               'favourite',
               state.isFavourite ? AppColors.darkTeal : AppColors.white,
               () => state.toggleFavourite(),
