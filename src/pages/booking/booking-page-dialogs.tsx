@@ -5,7 +5,9 @@ import type { MapApp } from '../../platform/navigation-launcher';
 import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { StarRating } from '../../views/star-rating';
-import type { ReportOutcome } from './booking-page-services';
+import type { NavigatorPort } from '../../navigation';
+import { showModalBottomSheet } from '../../views/bottom-sheet';
+import type { BookingPageDialogs, ReportOutcome } from './booking-page-services';
 import { bookingScreenTexts } from './booking-page-texts';
 
 export interface DialogAction {
@@ -376,4 +378,72 @@ export function FloatingChatButton({
       {label}
     </button>
   );
+}
+
+/**
+ * "Cancel Booking" and its question; closes with true for "Yes". The driver's page puts "Yes"
+ * first, the owner's puts it last.
+ */
+export function CancelBookingDialog({
+  yesFirst,
+  onAnswer,
+}: {
+  yesFirst: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const l10n = useL10n();
+  const yes = { label: l10n.yes, onPress: () => onAnswer(true) };
+  const no = { label: l10n.no, onPress: () => onAnswer(false) };
+  return (
+    <BookingAlertDialog title={l10n.cancelBooking} actions={yesFirst ? [yes, no] : [no, yes]}>
+      <p style={{ margin: 0 }}>{l10n.cancelBookingQuestion}</p>
+    </BookingAlertDialog>
+  );
+}
+
+/** Asks whether to cancel the booking: true for "Yes", false for "No" or a tap outside. */
+export async function confirmCancelBooking(
+  navigator: NavigatorPort,
+  yesFirst: boolean,
+): Promise<boolean> {
+  const handle = navigator.showDialog<boolean>(
+    (dialog) => <CancelBookingDialog yesFirst={yesFirst} onAnswer={(yes) => dialog.close(yes)} />,
+    { dismissible: true },
+  );
+  return (await handle.closed) === true;
+}
+
+function MapChooser({ apps, onPick }: { apps: readonly MapApp[]; onPick: (app: MapApp) => void }) {
+  const l10n = useL10n();
+  return <MapChooserSheet apps={apps} label={l10n.getDirections} onPick={onPick} />;
+}
+
+/** The booking page's dialogs, shown through the navigator the page was given. */
+export function bookingPageDialogs(navigator: NavigatorPort): BookingPageDialogs {
+  return {
+    confirmCancel: () => confirmCancelBooking(navigator, true),
+    photo: (url, label) =>
+      void navigator.showDialog(() => <PhotoDialog url={url} label={label} />, {
+        dismissible: true,
+      }),
+    arrival: async () => {
+      const handle = navigator.showDialog<boolean>(
+        (dialog) => <ArrivalDialog onAnswer={(yes) => dialog.close(yes)} />,
+        { dismissible: true },
+      );
+      return (await handle.closed) === true;
+    },
+    mapChooser: (apps, open) =>
+      void showModalBottomSheet(() => <MapChooser apps={apps} onPick={open} />),
+    review: (initialRating, onRating) =>
+      void navigator.showDialog(
+        () => <ReviewDialog initialRating={initialRating} onRating={onRating} />,
+        { dismissible: true },
+      ),
+    report: (types, submit) =>
+      void navigator.showDialog(
+        (dialog) => <ReportDialog types={types} onSubmit={submit} onSent={() => dialog.close()} />,
+        { dismissible: true },
+      ),
+  };
 }

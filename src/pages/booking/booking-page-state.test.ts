@@ -14,6 +14,7 @@ import { FakeNavigationLauncher } from '../../platform/navigation-launcher';
 import type { MapController } from '../../views/map';
 import type { BookingPageApi, BookingPageDeps, PositionSource } from './booking-page-services';
 import { BookingPageState } from './booking-page-state';
+import { fakeNavigator } from './booking-test-fakes';
 
 const stationAt = { latitude: 31.95, longitude: 35.91 };
 /** A point `km` due north of the station. */
@@ -74,6 +75,7 @@ function world(
     position?: LatLng | null;
     granted?: boolean;
     arrivalAnswer?: boolean;
+    cancelAnswer?: boolean;
     apps?: MapApp[];
   } = {},
 ) {
@@ -122,10 +124,8 @@ function world(
       ),
       postBookingReport: record('postBookingReport', api.postBookingReport ?? (async () => {})),
     },
-    router: {
-      push: (location) => void calls.push(`push ${location}`),
-      close: (fallback) => void calls.push(`close ${fallback}`),
-    },
+    // Opened from a notification: nothing lies under the page.
+    router: fakeNavigator(calls, { popResult: false }),
     feedback: {
       showBusyDialog: (text) => {
         const entry = { text, closed: false };
@@ -135,6 +135,11 @@ function world(
       showSnackBar: (text) => void snackBars.push(text),
     },
     dialogs: {
+      confirmCancel: async () => {
+        opened.push('confirmCancel');
+        return options.cancelAnswer ?? true;
+      },
+      photo: (_url, label) => void opened.push(`photo ${label}`),
       arrival: async () => {
         opened.push('arrival');
         return options.arrivalAnswer ?? false;
@@ -446,6 +451,16 @@ describe('the booking actions', () => {
     expect(w.busy).toEqual([{ text: 'Loading', closed: true }]);
     expect(w.snackBars).toEqual(said);
     expect(w.calls.filter((call) => call.startsWith('fetchBookingDetail'))).toHaveLength(2);
+  });
+
+  test.each([
+    [true, ['putBookingRequestCancel 41']],
+    [false, []],
+  ])('"Cancel Booking" asks first; answered %s it sends %j', async (yes, sent) => {
+    const w = await started(world({ cancelAnswer: yes }));
+    await w.state.askToCancelBooking();
+    expect(w.opened).toContain('confirmCancel');
+    expect(w.calls.filter((call) => call.startsWith('put'))).toEqual(sent);
   });
 
   test('the review opens after its types load, at the last rating chosen', async () => {

@@ -284,12 +284,21 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
 
   /** The back arrow; a page opened from a notification onto nothing goes to the driver's home. */
   close(): void {
-    this.deps.router.close(routes.bottomNavigation());
+    if (!this.deps.router.pop()) this.deps.router.go(routes.bottomNavigation());
   }
 
   openBookingChat(): void {
     if (this.channelUrl === null) return;
     this.deps.router.push(routes.chatPage(this.channelUrl));
+  }
+
+  /** "Cancel Booking": asks first, and cancels on "Yes". */
+  async askToCancelBooking(): Promise<void> {
+    if ((await this.deps.dialogs.confirmCancel()) && this.isActive) await this.cancelActiveBooking();
+  }
+
+  showPhoto(url: string, label: string): void {
+    this.deps.dialogs.photo(url, label);
   }
 
   async cancelActiveBooking(): Promise<void> {

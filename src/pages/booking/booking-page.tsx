@@ -3,17 +3,11 @@ import { backendImageUrl } from '../../api/image-url';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { textDirection } from '../../l10n/locale';
 import { useL10n, useLocale } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { MapView } from '../../views/map';
-import {
-  BookingAlertDialog,
-  FloatingChatButton,
-  LoadFailureNotice,
-  PhotoDialog,
-} from './booking-page-dialogs';
-import { bookingPageDeps } from './booking-page-deps';
+import { FloatingChatButton, LoadFailureNotice } from './booking-page-dialogs';
+import { bookingPageDeps } from './booking-deps';
 import {
   defaultMapCentre,
   defaultMapZoom,
@@ -40,28 +34,6 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
   state.texts = { loading: l10n.loading, reportSubmitted: l10n.reportSubmitted };
   const station = state.station;
   const actionHeight = screenSize.hp(8.5);
-
-  const openCancelConfirmation = () =>
-    AppRouter.instance.showDialog(
-      (handle) => (
-        <BookingAlertDialog
-          title={l10n.cancelBooking}
-          actions={[
-            {
-              label: l10n.yes,
-              onPress: () => {
-                handle.close();
-                void state.cancelActiveBooking();
-              },
-            },
-            { label: l10n.no, onPress: () => handle.close() },
-          ]}
-        >
-          <p style={{ margin: 0 }}>{l10n.cancelBookingQuestion}</p>
-        </BookingAlertDialog>
-      ),
-      { dismissible: true },
-    );
 
   return (
     <div style={{ position: 'relative', minHeight: '100%', background: AppColors.white }}>
@@ -173,7 +145,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
           {state.canCancel && (
             <button
               type="button"
-              onClick={openCancelConfirmation}
+              onClick={() => void state.askToCancelBooking()}
               style={{ ...pillButton, background: '#FF5252' }}
             >
               {l10n.cancelBooking}
@@ -182,7 +154,11 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
         </div>
         <section aria-label={l10n.chargerImages}>
           <h2 style={{ margin: '0 0 8px', fontFamily: 'B', fontSize: 16 }}>{l10n.chargerImages}</h2>
-          <PhotoStrip urls={state.stationImageUrls.slice(0, 3)} label={l10n.chargerImages} />
+          <PhotoStrip
+            urls={state.stationImageUrls.slice(0, 3)}
+            label={l10n.chargerImages}
+            onOpen={(url, label) => state.showPhoto(url, label)}
+          />
         </section>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <ShieldIcon />
@@ -291,7 +267,15 @@ function BookingMap({ state, label }: { state: BookingPageState; label: string }
   );
 }
 
-function PhotoStrip({ urls, label }: { urls: readonly string[]; label: string }) {
+function PhotoStrip({
+  urls,
+  label,
+  onOpen,
+}: {
+  urls: readonly string[];
+  label: string;
+  onOpen: (url: string, label: string) => void;
+}) {
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       {urls.map((url, index) =>
@@ -304,12 +288,7 @@ function PhotoStrip({ urls, label }: { urls: readonly string[]; label: string })
             key={index}
             type="button"
             aria-label={`${label} ${index + 1}`}
-            onClick={() =>
-              void AppRouter.instance.showDialog(
-                () => <PhotoDialog url={url} label={`${label} ${index + 1}`} />,
-                { dismissible: true },
-              )
-            }
+            onClick={() => onOpen(url, `${label} ${index + 1}`)}
             style={{ ...photoSlot, padding: 0, border: 'none', cursor: 'pointer' }}
           >
             <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />

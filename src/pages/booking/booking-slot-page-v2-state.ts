@@ -1,3 +1,4 @@
+import type { ApiService } from '../../api/api-service';
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
@@ -39,13 +40,9 @@ export interface WizardDialogs {
   showWizardMessage(text: string): void;
 }
 
-export type WizardDeps = Pick<
-  BookingDeps,
-  'api' | 'router' | 'feedback' | 'analytics' | 'location'
-> & {
+export type WizardDeps = Pick<BookingDeps, 'router' | 'feedback' | 'analytics' | 'location'> & {
+  api: Pick<ApiService, 'fetchAppSettings' | 'fetchStationsCount' | 'postBookingRequest'>;
   dialogs: WizardDialogs;
-  /** Closes the wizard page itself. */
-  popPage: () => void;
 };
 
 export type LocationStatus = 'pending' | 'found' | 'missing';
@@ -120,7 +117,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
       this.locationStatus = 'found';
     });
     this.deps.api
-      .getStationsCount(location.latitude, location.longitude)
+      .fetchStationsCount(location.latitude, location.longitude)
       .catch((error: unknown) => printError('Error: ', error));
   }
 
@@ -290,7 +287,8 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
         this.deps.router.pushReplacement(bookingRoutes.radarWaitingScreen(answer.data.id));
         return;
       }
-      this.deps.popPage();
+      // The wizard itself closes; the refusal is said over the page below.
+      this.deps.router.pop();
       this.deps.dialogs.showWizardMessage(answer.message);
     } catch (error) {
       busy.close();

@@ -8,12 +8,12 @@ import {
 import { readRecord } from '../../models/read-record';
 import { matchedBookingDetailJson, plugInterfaceJson } from '../../models/testing/fixtures';
 import { AppColors } from '../../theme/colors';
+import { fakeNavigator } from './booking-test-fakes';
 import { MatchBookingPageState } from './match-booking-page-state';
 import {
   approvalSecondsLeft,
   countdownColor,
   countdownText,
-  type MatchBookingApi,
   type MatchBookingDeps,
 } from './match-booking-services';
 
@@ -40,7 +40,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function world(api: Partial<MatchBookingApi> = {}) {
+function world(api: Partial<MatchBookingDeps['api']> = {}, cancelAnswer = true) {
   const calls: string[] = [];
   const snackBars: string[] = [];
   const busy: { text: string; closed: boolean }[] = [];
@@ -83,10 +83,8 @@ function world(api: Partial<MatchBookingApi> = {}) {
         api.postMatchedBookingCancel ?? (async () => {}),
       ),
     },
-    router: {
-      push: (location) => void calls.push(`push ${location}`),
-      close: (fallback) => void calls.push(`close ${fallback}`),
-    },
+    // Opened from a notification: nothing lies under the page.
+    router: fakeNavigator(calls, { popResult: false }),
     feedback: {
       showBusyDialog: (text) => {
         const entry = { text, closed: false };
@@ -94,6 +92,10 @@ function world(api: Partial<MatchBookingApi> = {}) {
         return { close: () => void (entry.closed = true) };
       },
       showSnackBar: (text) => void snackBars.push(text),
+    },
+    confirmCancel: async () => {
+      calls.push('confirmCancel');
+      return cancelAnswer;
     },
     logMatchBookingPageView: () => void calls.push('logMatchBookingPageView'),
     now: () => Date.now(),
@@ -327,7 +329,19 @@ describe('answering', () => {
     await vi.advanceTimersByTimeAsync(0);
     calls.length = 0;
     state.decline();
-    expect(calls).toEqual(['close /EvOperatorBottomNavigation']);
+    expect(calls).toEqual(['pop', 'go /EvOperatorBottomNavigation']);
+  });
+
+  test.each([
+    [true, ['confirmCancel', 'postMatchedBookingCancel 55']],
+    [false, ['confirmCancel']],
+  ])('"Cancel" asks first; answered %s it sends %j', async (yes, sent) => {
+    const { state, calls } = world({ fetchMatchedBooking: async () => matched('accepted', 10) }, yes);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    await state.askToCancelMatchedBooking('Loading');
+    expect(calls.filter((call) => !call.startsWith('fetch'))).toEqual(sent);
   });
 
   test.each([

@@ -153,7 +153,15 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
 
   /** "Decline": the match keeps its state on the backend; the page only closes. */
   decline(): void {
-    this.deps.router.close(routes.evOperatorBottomNavigation());
+    // Opened from a notification onto an empty stack, the page has nothing to go back to.
+    if (!this.deps.router.pop()) this.deps.router.go(routes.evOperatorBottomNavigation());
+  }
+
+  /** "Cancel" of an accepted booking: asks first, and calls it off on "Yes". */
+  async askToCancelMatchedBooking(loadingText: string): Promise<void> {
+    if ((await this.deps.confirmCancel()) && this.isActive) {
+      await this.cancelMatchedBooking(loadingText);
+    }
   }
 
   async cancelMatchedBooking(loadingText: string): Promise<void> {

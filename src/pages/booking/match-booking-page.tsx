@@ -2,14 +2,13 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { backendImageUrl } from '../../api/image-url';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n, useLocale } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
-import { BookingAlertDialog, FloatingChatButton, LoadFailureNotice } from './booking-page-dialogs';
+import { FloatingChatButton, LoadFailureNotice } from './booking-page-dialogs';
 import { bookingScreenTexts } from './booking-page-texts';
-import { matchBookingDeps } from './match-booking-deps';
+import { matchBookingDeps } from './booking-deps';
 import { MatchBookingPageState } from './match-booking-page-state';
 import { approvalSeconds, countdownColor, countdownText } from './match-booking-services';
 
@@ -29,28 +28,6 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const status = state.status;
   const detail = state.matchedBooking?.data;
-
-  const openCancelConfirmation = () =>
-    AppRouter.instance.showDialog(
-      (handle) => (
-        <BookingAlertDialog
-          title={l10n.cancelBooking}
-          actions={[
-            { label: l10n.no, onPress: () => handle.close() },
-            {
-              label: l10n.yes,
-              onPress: () => {
-                handle.close();
-                void state.cancelMatchedBooking(l10n.loading);
-              },
-            },
-          ]}
-        >
-          <p style={{ margin: 0 }}>{l10n.cancelBookingQuestion}</p>
-        </BookingAlertDialog>
-      ),
-      { dismissible: true },
-    );
 
   return (
     <div style={{ position: 'relative', minHeight: '100%', background: AppColors.white }}>
@@ -105,7 +82,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           <p style={{ margin: 0, fontSize: 13 }}>{l10n.negativeExperienceNote}</p>
         </section>
         {status === 'accepted' && (
-          <button type="button" onClick={openCancelConfirmation} style={redButton}>
+          <button type="button" onClick={() => void state.askToCancelMatchedBooking(l10n.loading)} style={redButton}>
             <CloseIcon />
             {l10n.cancel}
           </button>
