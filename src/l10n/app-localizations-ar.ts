@@ -317,6 +317,7 @@ export const appLocalizationsAr: AppLocalizations = {
   // --- owner screens ---
 
   // --- driver screens ---
+  chatCouldNotBeOpened: 'تعذّر فتح المحادثة.',
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---

@@ -320,6 +320,7 @@ export const appLocalizationsEn = {
   // --- owner screens ---
 
   // --- driver screens ---
+  chatCouldNotBeOpened: 'The chat could not be opened.',
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---

@@ -1,5 +1,5 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { useL10n, useLocale } from '../../l10n/scope';
+import { useL10n } from '../../l10n/scope';
 import type { ReportType } from '../../models/booking-detail';
 import type { MapApp } from '../../platform/navigation-launcher';
 import { AppColors, screenSize } from '../../theme';
@@ -8,7 +8,6 @@ import { StarRating } from '../../views/star-rating';
 import type { NavigatorPort } from '../../navigation';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import type { BookingPageDialogs, ReportOutcome } from './booking-page-services';
-import { bookingScreenTexts } from './booking-page-texts';
 
 export interface DialogAction {
   label: string;
@@ -70,7 +69,7 @@ export function BookingAlertDialog({
   );
 }
 
-/** A message that a load failed, with the way to try again. */
+/** A message that a load failed, with the way to try again (the chat page's own). */
 export function LoadFailureNotice({
   message,
   retryLabel,
@@ -194,7 +193,6 @@ export function ReportDialog({
   onSent: () => void;
 }) {
   const l10n = useL10n();
-  const texts = bookingScreenTexts(useLocale());
   const [typeId, setTypeId] = useState<number | null>(null);
   const [description, setDescription] = useState('');
   const [sending, setSending] = useState(false);
@@ -205,7 +203,7 @@ export function ReportDialog({
     const outcome = await onSubmit(typeId, description);
     setSending(false);
     if (outcome.kind === 'sent') onSent();
-    else if (outcome.kind === 'failed') setFailure(outcome.message ?? texts.somethingWentWrong);
+    else if (outcome.kind === 'failed') setFailure(outcome.message ?? l10n.somethingWentWrong);
   };
   return (
     <BookingAlertDialog

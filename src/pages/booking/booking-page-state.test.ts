@@ -15,6 +15,12 @@ import type { MapController } from '../../views/map';
 import type { BookingPageApi, BookingPageDeps, PositionSource } from './booking-page-services';
 import { BookingPageState } from './booking-page-state';
 import { fakeNavigator } from './booking-test-fakes';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import { describeFailure } from '../../l10n/describe-failure';
+
+/** What the page says for a failure, in English. */
+const failureSaid = (failure: { reason: unknown } | null) =>
+  failure === null ? null : describeFailure(failure.reason, appLocalizationsEn);
 
 const stationAt = { latitude: 31.95, longitude: 35.91 };
 /** A point `km` due north of the station. */
@@ -159,7 +165,7 @@ function world(
     imageUrl: (path) => (path.startsWith('/') ? `https://backend.example${path}` : null),
     logBookingPageView: () => void calls.push('logBookingPageView'),
   };
-  const state = new BookingPageState({ bookingId: 77 }, deps);
+  const state = new BookingPageState({ bookingId: 77 }, deps, () => appLocalizationsEn);
   return {
     state,
     calls,
@@ -238,7 +244,7 @@ describe('loading', () => {
         },
       }),
     );
-    expect(state.loadFailure).toEqual({ message: 'This booking belongs to someone else' });
+    expect(failureSaid(state.loadFailure)).toBe('This booking belongs to someone else');
     expect(state.station).toBeNull();
     expect(state.bookingAction).toBe('none');
     expect(state.showChatButton).toBe(false);
@@ -279,7 +285,7 @@ describe('what the page offers', () => {
       }),
     );
     expect(state.showChatButton).toBe(false);
-    expect(state.channelFailure).toEqual({ message: null });
+    expect(failureSaid(state.channelFailure)).toBe(appLocalizationsEn.connectionFailed);
   });
 
   test('the chat opens by the channel, kept one path segment', async () => {

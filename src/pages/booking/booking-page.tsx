@@ -2,11 +2,16 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { backendImageUrl } from '../../api/image-url';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { textDirection } from '../../l10n/locale';
+import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n, useLocale } from '../../l10n/scope';
+import { formatJodPrice, formatPower } from '../../l10n/format';
+import { FailureView } from '../../views/failure-view';
+import { Ltr } from '../../views/ltr';
+import { LoadingView } from '../../views/loading-view';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { MapView } from '../../views/map';
-import { FloatingChatButton, LoadFailureNotice } from './booking-page-dialogs';
+import { FloatingChatButton } from './booking-page-dialogs';
 import { bookingPageDeps } from './booking-deps';
 import {
   defaultMapCentre,
@@ -15,23 +20,23 @@ import {
   stationZoom,
 } from './booking-page-services';
 import { BookingPageState } from './booking-page-state';
-import { bookingScreenTexts } from './booking-page-texts';
+import { useCurrentTexts } from './booking-views';
 import { distanceText, travelTimeText } from './haversine';
 
 /** The driver's accepted booking: route "/BookingPage/:BookingId". */
 export function BookingPage({ bookingId }: { bookingId: number }) {
-  const state = useScreenState((props) => new BookingPageState(props, bookingPageDeps()), {
-    bookingId,
-  });
+  const texts = useCurrentTexts();
+  const state = useScreenState(
+    (props) => new BookingPageState(props, bookingPageDeps(), texts),
+    { bookingId },
+  );
   return <BookingPageView state={state} />;
 }
 
 export function BookingPageView({ state }: { state: BookingPageState }) {
   const l10n = useL10n();
   const locale = useLocale();
-  const texts = bookingScreenTexts(locale);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  state.texts = { loading: l10n.loading, reportSubmitted: l10n.reportSubmitted };
   const station = state.station;
   const actionHeight = screenSize.hp(8.5);
 
@@ -52,17 +57,17 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
           padding: `12px 20px ${actionHeight + 80}px`,
         }}
       >
-        {state.loadFailure !== null && (
-          <LoadFailureNotice
-            message={state.loadFailure.message ?? texts.somethingWentWrong}
-            retryLabel={texts.retry}
+        {state.loadFailure !== null ? (
+          <FailureView
+            message={describeFailure(state.loadFailure.reason, l10n)}
             onRetry={() => state.retry()}
           />
+        ) : (
+          state.detail.isLoading && <LoadingView />
         )}
         {state.channelFailure !== null && state.loadFailure === null && (
-          <LoadFailureNotice
-            message={`${texts.chatUnavailable} ${state.channelFailure.message ?? ''}`.trim()}
-            retryLabel={texts.retry}
+          <FailureView
+            message={`${l10n.chatCouldNotBeOpened} ${describeFailure(state.channelFailure.reason, l10n)}`}
             onRetry={() => void state.loadChannelUrl()}
           />
         )}
@@ -81,7 +86,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
         <div style={{ display: 'flex', gap: 12 }}>
           <LabelOver
             label={l10n.thePrice}
-            value={<bdi dir="ltr">{`JOD ${station === null ? '' : station.price.toFixed(2)}`}</bdi>}
+            value={<Ltr>{station === null ? 'JOD ' : formatJodPrice(station.price)}</Ltr>}
           />
           {state.userPosition !== null && state.stationLocation !== null ? (
             <LabelOver
@@ -119,7 +124,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
                   {plug.type}
                 </span>
                 <span dir="ltr" style={{ fontSize: 12, color: AppColors.darkGrey }}>
-                  {`${plug.maxOutput} KW`}
+                  {formatPower(plug.maxOutput, { unit: 'KW' })}
                 </span>
               </li>
             ))}

@@ -8,7 +8,13 @@ import {
 import { readRecord } from '../../models/read-record';
 import { matchedBookingDetailJson, plugInterfaceJson } from '../../models/testing/fixtures';
 import { AppColors } from '../../theme/colors';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import { describeFailure } from '../../l10n/describe-failure';
 import { fakeNavigator } from './booking-test-fakes';
+
+/** What the page says for a failure, in English. */
+const failureSaid = (failure: { reason: unknown } | null) =>
+  failure === null ? null : describeFailure(failure.reason, appLocalizationsEn);
 import { MatchBookingPageState } from './match-booking-page-state';
 import {
   approvalSecondsLeft,
@@ -100,7 +106,11 @@ function world(api: Partial<MatchBookingDeps['api']> = {}, cancelAnswer = true) 
     logMatchBookingPageView: () => void calls.push('logMatchBookingPageView'),
     now: () => Date.now(),
   };
-  const state = new MatchBookingPageState({ matchBookingRequestId: 55 }, deps);
+  const state = new MatchBookingPageState(
+    { matchBookingRequestId: 55 },
+    deps,
+    () => appLocalizationsEn,
+  );
   return { state, calls, snackBars, busy };
 }
 
@@ -226,9 +236,9 @@ describe('loading', () => {
     });
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.loadFailure).toEqual({
-      message: 'This matched booking is for another owner’s station',
-    });
+    expect(failureSaid(state.loadFailure)).toBe(
+      'This matched booking is for another owner’s station',
+    );
     expect(state.matchedBooking).toBeNull();
     expect(state.handled).toBeNull();
     expect(state.plugInterface).toBeNull();
@@ -247,7 +257,7 @@ describe('loading', () => {
     });
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.loadFailure).toEqual({ message: null });
+    expect(failureSaid(state.loadFailure)).toBe(appLocalizationsEn.connectionFailed);
   });
 
   test('a failed channel request leaves the chat hidden and can be asked again', async () => {
@@ -262,7 +272,7 @@ describe('loading', () => {
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.channelUrl).toBeNull();
-    expect(state.channelFailure).toEqual({ message: 'Server error' });
+    expect(failureSaid(state.channelFailure)).toBe('Server error');
     fail = false;
     await state.loadChannelUrl();
     expect(state.channelUrl).toBe('c1');
@@ -304,9 +314,9 @@ describe('answering', () => {
       'This request has already been accepted',
     ],
     [
-      'a dropped connection shows its text',
+      'a dropped connection says so in the user’s words',
       new TypeError('Failed to fetch'),
-      'TypeError: Failed to fetch',
+      appLocalizationsEn.connectionFailed,
     ],
   ])('a failed Accept: %s and changes nothing', async (_, error, text) => {
     const { state, snackBars, calls } = world({
@@ -351,7 +361,7 @@ describe('answering', () => {
       async () => {
         throw new TypeError('Failed to fetch');
       },
-      ['TypeError: Failed to fetch'],
+      [appLocalizationsEn.connectionFailed],
     ],
     [
       'is refused',

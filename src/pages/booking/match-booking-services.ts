@@ -46,8 +46,3 @@ export function countdownText(secondsLeft: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(secondsLeft / 60))}:${two(secondsLeft % 60)}`;
 }
-
-/** The text form of a failure as a snack bar shows it: a backend refusal by its message. */
-export function failureText(error: unknown): string {
-  return String(error);
-}
