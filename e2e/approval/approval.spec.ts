@@ -168,7 +168,7 @@ test.describe('a backend in trouble', () => {
           status: 500,
           body: { status: 'error', message: 'Internal error' },
         });
-      else await sandbox.fault({ method: 'GET', path: at, drop: true });
+      else await sandbox.fault({ request: `GET ${at}`, fault: 'drop' });
 
       await owner.page.goto(`/MatchBookingPage/${match.id}`);
       const body = approvalPage(owner.page, 'en');
@@ -192,7 +192,11 @@ test.describe('a backend in trouble', () => {
     const driver = await sandbox.signIn(seededUsers.driver);
     await requestFreeCharger(driver);
     const match = await owner.user.nextMatch();
-    await sandbox.fault({ method: 'GET', path: `/matched-booking/${match.id}`, delayMs: 2_000 });
+    await sandbox.fault({
+      request: `GET /matched-booking/${match.id}`,
+      fault: 'slow',
+      delayMs: 2_000,
+    });
     await owner.page.goto(`/MatchBookingPage/${match.id}`);
     const body = approvalPage(owner.page, 'en');
     await expect(body.getByText(l10n.bookingStatus.trim())).toBeVisible();

@@ -308,7 +308,7 @@ test.describe('a backend in trouble', () => {
           status: 500,
           body: { status: 'error', message: 'Internal error' },
         });
-      else await sandbox.fault({ method: 'GET', path: at, drop: true });
+      else await sandbox.fault({ request: `GET ${at}`, fault: 'drop' });
       await openBooking(page, driver, bookingId);
       const alert = page.getByRole('alert');
       await expect(alert).toContainText(
@@ -328,7 +328,7 @@ test.describe('a backend in trouble', () => {
   }) => {
     const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
     const { bookingId } = await acceptedBooking(driver, owner);
-    await sandbox.fault({ method: 'GET', path: `/booking/${bookingId}/channel_url`, drop: true });
+    await sandbox.fault({ request: `GET /booking/${bookingId}/channel_url`, fault: 'drop' });
     await openBooking(page, driver, bookingId);
     await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
     await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toHaveCount(0);
@@ -342,11 +342,7 @@ test.describe('a backend in trouble', () => {
     owner,
   }) => {
     const { bookingId, requestId } = await openAcceptedBooking(page, sandbox, owner);
-    await sandbox.fault({
-      method: 'PUT',
-      path: `/booking-request/${requestId}/cancel`,
-      drop: true,
-    });
+    await sandbox.fault({ request: `PUT /booking-request/${requestId}/cancel`, fault: 'drop' });
     await bookingBody(page).getByRole('button', { name: l10n.cancelBooking }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: l10n.yes }).tap();
     await expect(page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);

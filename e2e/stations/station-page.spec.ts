@@ -209,7 +209,7 @@ test('faults: slow and failing loads and edits end in a message or roll back, no
   sandbox,
 }) => {
   await openOwnerShell(page, sandbox, 'en');
-  await sandbox.fault({ method: 'GET', path: '/stations/user/3', drop: true });
+  await sandbox.fault({ request: 'GET /stations/user/3', fault: 'drop' });
   await sandbox.force({ method: 'GET', path: '/stations/user/3/weekdays', status: 500 });
   await page.goto('/MyStationPage/3');
   const failure = page.getByRole('alert').filter({ hasText: 'Failed to load the station.' });
@@ -250,7 +250,7 @@ test('faults: slow and failing loads and edits end in a message or roll back, no
   expect(await sandbox.requestsTo('/weekday-slot/replace/3')).toHaveLength(1);
 
   // A rename that never gets an answer leaves the old name.
-  await sandbox.fault({ method: 'PATCH', path: '/stations/3/name', drop: true });
+  await sandbox.fault({ request: 'PATCH /stations/3/name', fault: 'drop' });
   await page.getByRole('button', { name: texts.en.editStationNameLabel }).click();
   await page.getByRole('textbox', { name: texts.en.chargeStationName }).fill('Renamed');
   await page.getByRole('button', { name: texts.en.ok }).click();

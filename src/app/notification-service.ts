@@ -10,7 +10,11 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../platform/push-messaging';
-import { handleDeepLinkChannelCall, openDeepLink, openStartingLocation } from './deep-links';
+import {
+  handleDeepLinkChannelCall,
+  openDeepLink,
+  openStartingLocation,
+} from '../navigation/deep-links';
 
 export const defaultNotificationChannel: NotificationChannel = {
   id: 'your_channel_id',

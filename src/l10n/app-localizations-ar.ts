@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localization-types';
 
 export const appLocalizationsAr: AppLocalizations = {
   kwh100: '100kwh',
@@ -317,7 +317,11 @@ export const appLocalizationsAr: AppLocalizations = {
   // --- owner screens ---
 
   // --- driver screens ---
-  chatCouldNotBeOpened: 'تعذّر فتح المحادثة.',
+  chatTitle: 'المحادثة',
+  chatMessages: 'الرسائل',
+  chatUnavailable: 'تعذّر فتح المحادثة.',
+  chatSending: 'جارٍ الإرسال…',
+  chatSendFailed: 'لم تُرسل',
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---

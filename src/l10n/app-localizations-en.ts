@@ -320,7 +320,11 @@ export const appLocalizationsEn = {
   // --- owner screens ---
 
   // --- driver screens ---
-  chatCouldNotBeOpened: 'The chat could not be opened.',
+  chatTitle: 'Chat',
+  chatMessages: 'Messages',
+  chatUnavailable: 'The chat could not be opened.',
+  chatSending: 'Sending…',
+  chatSendFailed: 'Not sent',
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---

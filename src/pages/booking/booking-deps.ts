@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
 import { backendImageUrl } from '../../api/image-url';
-import * as analytics from '../../app/analytics';
+import * as analytics from '../../platform/analytics-events';
 import { appNavigator } from '../../navigation';
 import { audioPlatform } from '../../platform/audio';
 import { navigationLauncher } from '../../platform/navigation-launcher';

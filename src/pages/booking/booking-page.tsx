@@ -67,7 +67,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
         )}
         {state.channelFailure !== null && state.loadFailure === null && (
           <FailureView
-            message={`${l10n.chatCouldNotBeOpened} ${describeFailure(state.channelFailure.reason, l10n)}`}
+            message={`${l10n.chatUnavailable} ${describeFailure(state.channelFailure.reason, l10n)}`}
             onRetry={() => void state.loadChannelUrl()}
           />
         )}

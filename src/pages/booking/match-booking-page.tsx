@@ -117,7 +117,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
         )}
         {state.channelFailure !== null && (
           <FailureView
-            message={`${l10n.chatCouldNotBeOpened} ${describeFailure(state.channelFailure.reason, l10n)}`}
+            message={`${l10n.chatUnavailable} ${describeFailure(state.channelFailure.reason, l10n)}`}
             onRetry={() => void state.loadChannelUrl()}
           />
         )}

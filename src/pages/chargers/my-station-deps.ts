@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/api-service';
-import { logMyStationPageView } from '../../app/analytics';
+import { logMyStationPageView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { recordZoneError } from '../../platform/crash-reporter';

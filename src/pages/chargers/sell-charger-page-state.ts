@@ -1,5 +1,5 @@
 import type { UploadFile } from '../../api/api-service';
-import type { AnalyticsEventName } from '../../app/analytics';
+import type { AnalyticsEventName } from '../../platform/analytics-events';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AppSettingsResponse } from '../../models/app-setting';
 import type { LatLng } from '../../models/lat-lng';
