@@ -313,8 +313,32 @@ export const appLocalizationsAr: AppLocalizations = {
   unreadableAnswer: 'تعذّرت قراءة الرد. يرجى المحاولة لاحقاً.',
   pageLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مرة أخرى.',
   pageFailed: 'حدث خطأ ما في هذه الصفحة.',
+  appFailed: 'حدث خطأ ما.',
+  restart: 'إعادة التشغيل',
 
   // --- owner screens ---
+  stationLoadFailed: 'تعذّر تحميل المحطة.',
+  workingHoursLoadFailed: 'تعذّر تحميل ساعات العمل.',
+  stationPhotosLoadFailed: 'تعذّر تحميل الصور.',
+  priceChoicesLoadFailed: 'تعذّر تحميل خيارات السعر.',
+  workingHoursUnreadable: 'ساعات غير مقروءة',
+  stationNameNotSaved: 'لم يُحفظ الاسم.',
+  stationPriceNotSaved: 'لم يُحفظ السعر.',
+  stationStatusNotSaved: 'لم تتغيّر الحالة.',
+  plugInterfaceNotSaved: 'لم يُحفظ نوع التوصيل.',
+  stationPhotoNotSaved: 'لم تُرفع الصورة.',
+  activeSessionNotLoaded: 'تعذّر تحميل جلسة الشحن النشطة.',
+  loadingActiveSession: 'جارٍ تحميل جلسة الشحن النشطة...',
+  stationsLoadFailed: 'تعذّر تحميل محطاتك.',
+  chargersLoadFailed: 'تعذّر تحميل الشواحن.',
+  chargersNotCurrent: 'هذه القائمة غير محدّثة: فشل آخر تحديث.',
+  sessionsLoadFailed: 'تعذّر تحميل الجلسات',
+  sessionLoadFailed: 'تعذّر تحميل الجلسة.',
+  plugTypesLoadFailed: 'تعذّر تحميل أنواع المقابس',
+  chargingRatesLoadFailed: 'تعذّر تحميل أسعار الشحن',
+  walletTypesLoadFailed: 'تعذّر تحميل محافظ الدفع',
+  placesSearchFailed: 'تعذّر البحث عن الأماكن',
+  noPlaceFound: 'لم يُعثر على أي مكان',
 
   // --- driver screens ---
   chatTitle: 'المحادثة',
@@ -329,4 +353,11 @@ export const appLocalizationsAr: AppLocalizations = {
   // --- notifications, links and the shell ---
 
   // --- accessible names ---
+  countryCode: 'رمز الدولة',
+  myLocation: 'موقعي',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
+  youAreHere: 'أنت هنا',
+  recentre: 'إعادة التوسيط',
+  favourite: 'المفضلة',
 };

@@ -241,6 +241,64 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('dialogs without touch', () => {
+  function Question({ handle }: { handle: DialogHandle }) {
+    return (
+      <section data-alert-dialog>
+        <h2>Cancel booking?</h2>
+        <button type="button" onClick={() => handle.close()}>
+          No
+        </button>
+        <button type="button">Yes</button>
+      </section>
+    );
+  }
+
+  test('a dialog is named by its title, takes focus, keeps Tab inside and gives focus back', async () => {
+    renderNavigator();
+    const opener = await screen.findByRole('button', { name: 'Home count 0' });
+    opener.focus();
+    let handle!: DialogHandle;
+    act(() => void (handle = router.showDialog((h) => <Question handle={h} />)));
+    const dialog = screen.getByRole('alertdialog', { name: 'Cancel booking?' });
+    expect(dialog.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
+    const no = screen.getByRole('button', { name: 'No' });
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    expect(no).toHaveFocus();
+
+    fireEvent.keyDown(no, { key: 'Tab', shiftKey: true });
+    expect(yes).toHaveFocus();
+    fireEvent.keyDown(yes, { key: 'Tab' });
+    expect(no).toHaveFocus();
+
+    act(() => handle.close());
+    expect(opener).toHaveFocus();
+  });
+
+  test('Escape leaves a dialog that may not be dismissed, and one under another', async () => {
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    let fixed!: DialogHandle;
+    act(() => {
+      fixed = router.showDialog(() => <h2>Please wait</h2>, { dismissible: false });
+    });
+    expect(screen.getByRole('dialog', { name: 'Please wait' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(fixed.isOpen).toBe(true);
+
+    let lower!: DialogHandle;
+    let upper!: DialogHandle;
+    act(() => {
+      fixed.close();
+      lower = router.showDialog(() => <h2>Lower</h2>);
+      upper = router.showDialog(() => <h2>Upper</h2>);
+    });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(upper.isOpen).toBe(false);
+    expect(lower.isOpen).toBe(true);
+  });
+});
+
 function StationPage({ vehicleType, onBook }: { vehicleType: string; onBook: () => void }) {
   return (
     <main>
@@ -299,6 +357,7 @@ describe('bottom sheet', () => {
 
   test.each([
     ['back', (_dialog: HTMLElement) => act(() => void router.handleBack())],
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
     [
       'a barrier tap',
       (dialog: HTMLElement) => fireEvent.click(dialog.parentElement as HTMLElement),

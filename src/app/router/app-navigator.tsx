@@ -1,7 +1,9 @@
 import {
   Suspense,
   useEffect,
+  useRef,
   useState,
+  type RefObject,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -194,6 +196,135 @@ function PageLayer(props: {
   );
 }
 
+const tabbableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(',');
+
+function tabbablesIn(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.closest('[inert], [hidden], [aria-hidden="true"]') === null &&
+      // Not drawn (display: none somewhere above): Tab would skip it as well.
+      (typeof element.checkVisibility !== 'function' || element.checkVisibility()),
+  );
+}
+
+/**
+ * The element that names a dialog: one marked as its title, else its first heading. Dialog
+ * contents come from many screens (and some load late), so the layer looks for it rather than
+ * asking each of them for an id.
+ */
+function dialogTitleOf(box: HTMLElement): HTMLElement | null {
+  return (
+    box.querySelector<HTMLElement>('[data-dialog-title]') ??
+    box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')
+  );
+}
+
+/**
+ * Keeps a dialog usable without touch: it is named by its title, takes focus when it opens
+ * (its content may arrive after the layer), keeps Tab inside while it is on top, closes on
+ * Escape where a tap outside would close it, and hands focus back to its opener when it goes.
+ */
+function useDialogFocus(
+  box: RefObject<HTMLDivElement | null>,
+  entry: DialogEntry,
+  onTop: boolean,
+  setRole: (role: DialogRole) => void,
+): void {
+  const titleId = `${entry.key}-title`;
+  // Read while the dialog first renders, before it has moved the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const name = () => {
+      setRole(element.querySelector('[data-alert-dialog]') ? 'alertdialog' : 'dialog');
+      const title = dialogTitleOf(element);
+      if (!title) return;
+      if (!title.id) title.id = titleId;
+      if (element.getAttribute('aria-labelledby') !== title.id) {
+        element.setAttribute('aria-labelledby', title.id);
+      }
+    };
+    const focusIn = () => {
+      if (element.contains(document.activeElement)) return;
+      (tabbablesIn(element)[0] ?? element).focus({ preventScroll: true });
+    };
+    name();
+    focusIn();
+    const observer = new MutationObserver(() => {
+      name();
+      // Content that arrives late (a lazy view, texts still loading) takes the focus from the
+      // dialog's box, never from a control the user has reached inside it.
+      const active = document.activeElement;
+      if (active === element || !element.contains(active)) {
+        tabbablesIn(element)[0]?.focus({ preventScroll: true });
+      }
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      // Still in the document: React is only trying the effect again, the dialog stays.
+      if (element.isConnected) return;
+      // Focus goes back only when the dialog still held it: a page that opened meanwhile keeps
+      // its own.
+      const active = document.activeElement;
+      const lostWithDialog =
+        active === null || active === document.body || element.contains(active);
+      if (lostWithDialog && opener?.isConnected && opener.closest('[inert]') === null) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [box, opener, titleId, setRole]);
+
+  useEffect(() => {
+    if (!onTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const element = box.current;
+      if (!element || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        if (!entry.dismissible) return;
+        event.preventDefault();
+        entry.handle.close();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const tabbables = tabbablesIn(element);
+      const first = tabbables[0];
+      const last = tabbables[tabbables.length - 1];
+      const active = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+        element.focus({ preventScroll: true });
+      } else if (
+        event.shiftKey &&
+        (active === first || !element.contains(active) || active === element)
+      ) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !element.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [box, entry, onTop]);
+}
+
+/** A dialog that asks the user to confirm or answer marks its content `data-alert-dialog`. */
+type DialogRole = 'dialog' | 'alertdialog';
+
 function DialogLayer({
   entry,
   inert,
@@ -203,6 +334,9 @@ function DialogLayer({
   inert: boolean;
   zIndex: number;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [role, setRole] = useState<DialogRole>('dialog');
+  useDialogFocus(box, entry, !inert, setRole);
   return (
     <div
       className="kirrow-dialog-layer"
@@ -214,7 +348,7 @@ function DialogLayer({
         if (event.target === event.currentTarget && entry.dismissible) entry.handle.close();
       }}
     >
-      <div role="dialog" aria-modal="true">
+      <div ref={box} role={role} aria-modal="true" tabIndex={-1}>
         <RouteEntryContext.Provider value={entry}>
           {/* A dialog opened before the texts are in waits for them on its own. */}
           <Suspense fallback={null}>{entry.render(entry.handle)}</Suspense>

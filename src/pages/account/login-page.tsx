@@ -66,6 +66,7 @@ export function LoginPage() {
               }}
             >
               <select
+                aria-label={l10n.countryCode}
                 value={state.country}
                 onChange={(event) => state.onCountryChanged(event.target.value as CountryCode)}
                 style={{
@@ -103,7 +104,7 @@ export function LoginPage() {
           <div style={{ height: 40 }} />
           <div style={{ display: 'flex', gap: 12 }}>
             {tile('#0C569B', assetUrl('assets/images/social_icons/facebook.png'), l10n.facebook)}
-            {tile('#FA4335', assetUrl('assets/images/social_icons/google.png'), l10n.google)}
+            {tile('#DA3B2E', assetUrl('assets/images/social_icons/google.png'), l10n.google)}
           </div>
           <div style={{ height: 20 }} />
         </div>

@@ -143,7 +143,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
           <button
             type="button"
             onClick={() => void state.showReportDialog()}
-            style={{ ...pillButton, background: '#FFAB40' }}
+            style={{ ...pillButton, background: '#FFAB40', color: AppColors.black }}
           >
             {l10n.reportProblem}
           </button>
@@ -151,7 +151,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
             <button
               type="button"
               onClick={() => void state.askToCancelBooking()}
-              style={{ ...pillButton, background: '#FF5252' }}
+              style={{ ...pillButton, background: '#D24444' }}
             >
               {l10n.cancelBooking}
             </button>
@@ -218,7 +218,7 @@ function BookingActions({ state, l10n }: { state: BookingPageState; l10n: AppLoc
         <button
           type="button"
           onClick={() => void state.showReviewDialog()}
-          style={{ ...actionButton, background: '#1E88E5' }}
+          style={{ ...actionButton, background: '#1B79CC' }}
         >
           <BoltIcon />
           {l10n.endChargingSession}
@@ -230,7 +230,7 @@ function BookingActions({ state, l10n }: { state: BookingPageState; l10n: AppLoc
           role="status"
           style={{
             ...panel,
-            background: '#FF5252',
+            background: '#D24444',
             color: AppColors.white,
             fontFamily: 'B',
             fontSize: 18,

@@ -73,7 +73,7 @@ export function CarChargingStationPage({
         actions={
           <>
             {actionButton(
-              'Favourite',
+              l10n.favourite,
               'favourite',
               state.isFavourite ? AppColors.darkTeal : AppColors.white,
               () => state.toggleFavourite(),

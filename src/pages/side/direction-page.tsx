@@ -14,7 +14,10 @@ import './side-maps.css';
 /** The sample driving route to a station, with the station's card over the map. */
 export function DirectionPage() {
   const l10n = useL10n();
-  const state = useScreenState((props) => new DirectionPageState(props, mapPageDeps()), {});
+  const state = useScreenState(
+    (props) => new DirectionPageState(props, mapPageDeps(l10n.youAreHere)),
+    {},
+  );
   return (
     <main style={{ position: 'relative', height: '100%', overflow: 'auto' }}>
       <OverlayAppBar />

@@ -120,7 +120,7 @@ function NotificationCard({
           style={{
             fontFamily: 'B',
             fontSize: 14,
-            color: '#A6A4A4',
+            color: '#797676',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textAlign: 'end',

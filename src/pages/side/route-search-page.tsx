@@ -25,7 +25,10 @@ import { mapPageDeps } from './side-map-deps';
 /** The sample route with eleven stations; the map and the row of station cards move together. */
 export function RouteSearchPage() {
   const l10n = useL10n();
-  const state = useScreenState((props) => new RouteSearchPageState(props, mapPageDeps()), {});
+  const state = useScreenState(
+    (props) => new RouteSearchPageState(props, mapPageDeps(l10n.youAreHere)),
+    {},
+  );
   return (
     <main style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <OverlayAppBar />
@@ -42,7 +45,7 @@ export function RouteSearchPage() {
       />
       <button
         type="button"
-        aria-label="Recentre"
+        aria-label={l10n.recentre}
         onClick={() => void state.recentreRouteMap()}
         style={{
           position: 'absolute',
