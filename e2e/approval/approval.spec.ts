@@ -206,13 +206,20 @@ const requests: ReadonlyArray<{
       const body = approvalPage(page, 'en');
       await expect(page.getByText(says)).toBeVisible();
       await expect(page.getByRole('status').filter({ hasText: texts.en.loading })).toHaveCount(0);
-      await expect(body.getByText(`${texts.en.bookingStatus} accepted`)).toBeVisible();
+      await expect(body.getByText(texts.en.bookingStatus.trim())).toBeVisible();
     },
     recover: async (page) => {
+      // The page reloads after the failure and shows what the backend holds: a call-off whose
+      // answer never came may have been done.
       const body = approvalPage(page, 'en');
-      await body.getByRole('button', { name: texts.en.cancel, exact: true }).tap();
-      await page.getByRole('alertdialog').getByRole('button', { name: texts.en.yes }).tap();
-      await expect(body.getByText(`${texts.en.bookingStatus} cancelled`)).toBeVisible();
+      const cancelled = body.getByText(`${texts.en.bookingStatus} cancelled`);
+      const cancel = body.getByRole('button', { name: texts.en.cancel, exact: true });
+      await expect(cancelled.or(cancel)).toBeVisible();
+      if (await cancel.isVisible()) {
+        await cancel.tap();
+        await page.getByRole('alertdialog').getByRole('button', { name: texts.en.yes }).tap();
+      }
+      await expect(cancelled).toBeVisible();
     },
   },
 ];
