@@ -23,15 +23,16 @@ export default tseslint.config(
 );
 
 /**
- * Imports point down only: pages -> app -> views, state -> navigation -> api, platform ->
- * models, l10n, theme -> config. Each folder may not reach a folder of a layer above its own,
- * and of the app only the route table and the shells' tab table load pages. Tests sit beside
+ * Imports point down only: app -> pages -> views, state -> navigation -> api, platform ->
+ * models, l10n, theme -> config. Each folder may not reach a folder of a layer above its own
+ * (a page never imports the app), and of the app only the route table and the shells' tab
+ * table load pages. Tests sit beside
  * their module but may render it under the real navigator view, so they are not held to it.
  */
 function layerRules() {
   const layers = [
-    ['pages'],
     ['app'],
+    ['pages'],
     ['views', 'state'],
     ['navigation'],
     ['api', 'platform'],
@@ -51,8 +52,8 @@ function layerRules() {
   });
   const tests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test-setup.ts'];
   // The app's own rule follows below: its route table is the one place that loads pages.
-  const rules = layers.slice(2).map((layer, index) => {
-    const above = layers.slice(0, index + 2).flat();
+  const rules = layers.slice(1).map((layer, index) => {
+    const above = layers.slice(0, index + 1).flat();
     const files = layer.map((folder) =>
       folder === 'config' ? 'src/config.ts' : `src/${folder}/**/*.{ts,tsx}`,
     );

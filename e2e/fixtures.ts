@@ -11,11 +11,14 @@ import { join } from 'node:path';
 import { createLogger, preview, type Plugin, type PreviewServer, type ProxyOptions } from 'vite';
 import type { LoggedRequest } from '../sandbox/request-log';
 import { startSandbox } from '../sandbox/server';
+import { forceBody, type FaultRow } from './faults';
 import { servedBuildVariable } from './global-setup';
 
 const projectRoot = join(import.meta.dirname, '..');
 
 export type { LoggedRequest };
+export type { FaultKind, FaultRow } from './faults';
+export { noAnswerMs, serverErrorMessage } from './faults';
 
 export interface PushRequest {
   /** The push token to send to; or `mobile`, to reach every device of that user. */
@@ -39,11 +42,6 @@ export interface ForcedAnswer {
   /** Holds each of them back this long first. */
   delayMs?: number;
 }
-
-/** A fault on the next `times` answers (1 when left out) of a path: held back, or dropped. */
-export type Fault = { method: string; path: string; times?: number } & (
-  { delayMs: number; drop?: never } | { drop: true; delayMs?: number }
-);
 
 /** Records whose creation `age` moves back. */
 export type AgedRecord = 'booking-request' | 'matched-booking' | 'booking';
@@ -121,8 +119,8 @@ export interface SandboxFixture {
   advanceClock(seconds: number): Promise<void>;
   /** Makes the next answer (or the next `times`) of `method path` the given one. */
   force(answer: ForcedAnswer): Promise<void>;
-  /** Holds back the next answers of `method path` by `delayMs`, or drops their connections. */
-  fault(fault: Fault): Promise<void>;
+  /** Puts a fault in front of the next request (or the next `times`) of a row's request. */
+  fault(row: FaultRow): Promise<void>;
   /** Moves one record's creation back by `seconds`, leaving the sandbox's "now" where it is. */
   age(record: AgedRecord, id: number, seconds: number): Promise<void>;
   /** Ends an accepted booking at once: its request and match read "completed". */
@@ -186,8 +184,8 @@ function sandboxControls(url: string): SandboxFixture {
     async force(answer) {
       await postJson(url, '/__test/force', answer);
     },
-    async fault(fault) {
-      await postJson(url, '/__test/force', fault);
+    async fault(row) {
+      await postJson(url, '/__test/force', forceBody(row));
     },
     async age(record, id, seconds) {
       await postJson(url, '/__test/age', { record, id, seconds });

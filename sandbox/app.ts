@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bearerToken } from './auth';
 import { HttpError, JSON_CONTENT_TYPE, sendError } from './errors';
 import type { AppEnv, Ctx } from './http';
 import { toJsonText } from './json';
@@ -160,6 +161,10 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
       node?.incoming?.socket.destroy();
       // Nothing reaches the caller: the socket is gone before this is written.
       return c.body(null, 500);
+    }
+    if (fault.expireToken === true) {
+      const token = bearerToken(c);
+      if (token !== null) ctx.tokens.expire(token, 'access');
     }
     const forced = fault.answer;
     if (forced === undefined) return next();

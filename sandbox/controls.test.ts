@@ -110,9 +110,70 @@ describe('faults on demand', () => {
     expect((await open()).status).toBe(200);
   });
 
+  test('an answer that is not JSON is an HTML page, 200 unless a status is given', async () => {
+    await api.control('/__test/force', { method: 'GET', path: SETTING, notJson: true });
+    await api.control('/__test/force', {
+      method: 'GET',
+      path: SETTING,
+      notJson: true,
+      status: 502,
+    });
+    for (const status of [200, 502]) {
+      const answer = await getSetting();
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+      await expect(answer.clone().json()).rejects.toThrow();
+      expect(await answer.text()).toContain('<html>');
+    }
+    expect((await getSetting()).headers.get('content-type')).toMatch(/json/);
+  });
+
+  test('an expired token is refused at its request and after, while its refresh token still works', async () => {
+    const login = await api.signIn(DRIVER, 'expiring-phone');
+    const stations = (token: string) => api.call('GET', '/stations/user', { token });
+    await api.control('/__test/force', {
+      method: 'GET',
+      path: '/stations/user',
+      expireToken: true,
+    });
+
+    const refused = await stations(login.access_token);
+    expect(refused.status).toBe(401);
+    expect(refused.body).toMatchObject({
+      status: 'error',
+      message: expect.stringMatching(/expired/),
+    });
+    // Expired for good, on every path; another sign-in of the same user is untouched.
+    expect(
+      (await api.call('GET', '/notifications/user', { token: login.access_token })).status,
+    ).toBe(401);
+    expect((await stations(tokens.driver)).status).toBe(200);
+
+    const renewed = await api.call('POST', '/refresh-token', {
+      body: { refresh_token: login.refresh_token },
+    });
+    expect(renewed.status).toBe(200);
+    const fresh = (renewed.body as { data: { access_token: string } }).data.access_token;
+    expect((await stations(fresh)).status).toBe(200);
+  });
+
+  test('a request without a token meets the expiry fault as an ordinary refusal', async () => {
+    await api.control('/__test/force', {
+      method: 'GET',
+      path: '/stations/user',
+      expireToken: true,
+    });
+    expect((await api.call('GET', '/stations/user')).status).toBe(401);
+    expect((await api.call('GET', '/stations/user', { token: tokens.owner })).status).toBe(200);
+  });
+
   test.each<[string, Record<string, unknown>]>([
     ['nothing to do', {}],
     ['a drop with a status', { drop: true, status: 500 }],
+    ['a drop that is not JSON', { drop: true, notJson: true }],
+    ['a page that is not JSON with a JSON body', { notJson: true, body: { a: 1 } }],
+    ['an expired token with a status', { expireToken: true, status: 500 }],
+    ['an expired token with a drop', { expireToken: true, drop: true }],
     ['no answers at all', { status: 500, times: 0 }],
     ['a negative delay', { delayMs: -1 }],
   ])('a fault with %s is refused', async (_, fault) => {

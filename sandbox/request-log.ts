@@ -36,12 +36,15 @@ export interface ForcedAnswer {
 
 /**
  * What a fault does to one answer: hold it back for `delayMs`, then give `answer` instead of the
- * real one when there is one; or, with `drop`, close the connection without any answer.
+ * real one when there is one; or, with `drop`, close the connection without any answer. With
+ * `expireToken` the access token the request carries has expired when it arrives (and stays
+ * so), while the refresh token of that sign-in stays good.
  */
 export interface Fault {
   answer?: ForcedAnswer;
   delayMs?: number;
   drop?: boolean;
+  expireToken?: boolean;
 }
 
 interface QueuedFault {

@@ -34,6 +34,8 @@ function base64url(input: Buffer | string): string {
  */
 export class TokenIssuer {
   private readonly key = randomBytes(32);
+  /** Tokens a test made expire before their time, by their `jti`. */
+  private readonly expiredEarly = new Set<string>();
 
   constructor(private readonly clock: SandboxClock) {}
 
@@ -80,7 +82,19 @@ export class TokenIssuer {
     const c = claims as Partial<TokenClaims>;
     if (c.kind !== kind || typeof c.user_id !== 'number' || typeof c.exp !== 'number') return null;
     if (c.exp <= this.clock.nowSeconds()) return null;
+    if (typeof c.jti === 'string' && this.expiredEarly.has(c.jti)) return null;
     return c as TokenClaims;
+  }
+
+  /**
+   * Makes one well-signed token count as expired from now on, leaving every other token (the
+   * refresh token of the same sign-in too) as it was. False for a token that is not valid.
+   */
+  expire(token: string, kind: TokenKind): boolean {
+    const claims = this.verify(token, kind);
+    if (claims === null) return false;
+    this.expiredEarly.add(claims.jti);
+    return true;
   }
 
   private sign(input: string): string {

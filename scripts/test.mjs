@@ -1,5 +1,5 @@
-// The one test command: installs what is missing, then type check, lint, unit tests, production
-// build and browser tests. Ends with one plain line "N passed, N failed" summed over every check.
+// The one test command: installs what is missing, then type check, lint, import circles, unit
+// tests, production build and browser tests. Ends with one plain line "N passed, N failed" summed over every check.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,6 +45,15 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 check('type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Type imports count as edges too (.madgerc): a loop of types is still a loop of modules.
+check('import circles', bin('madge'), [
+  '--circular',
+  '--no-spinner',
+  '--extensions',
+  'ts,tsx',
+  'src',
+  'sandbox',
+]);
 
 const unitReport = join(reports, 'unit.json');
 step('unit tests', bin('vitest'), [

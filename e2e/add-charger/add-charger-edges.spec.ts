@@ -93,7 +93,7 @@ test.describe('with a short step map', () => {
     await openWizard(page, sandbox, 'en');
     await nameTheStation(page, 'en', 'Slow one');
     await pickPlug(page, 'en', 'Type 1');
-    await sandbox.fault({ method: 'POST', path: '/station', delayMs: 2500 });
+    await sandbox.fault({ request: 'POST /station', fault: 'slow', delayMs: 2500 });
     await submit(page, 'en');
     await expect(page.getByRole('status').filter({ hasText: l10n.creatingStation })).toBeVisible();
     // The back button does not take the waiting dialog away.
@@ -110,7 +110,7 @@ test.describe('with a short step map', () => {
     await openWizard(page, sandbox, 'en');
     await nameTheStation(page, 'en', 'Dropped once');
     await pickPlug(page, 'en', 'Type 1');
-    await sandbox.fault({ method: 'POST', path: '/station', drop: true });
+    await sandbox.fault({ request: 'POST /station', fault: 'drop' });
     await submit(page, 'en');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('.kirrow-snack-bar')).toBeVisible();
@@ -127,7 +127,7 @@ test.describe('with a short step map', () => {
       sandbox,
     }) => {
       const path = '/app-settings/find';
-      if ('drop' in fault.apply) await sandbox.fault({ method: 'GET', path, drop: true });
+      if ('drop' in fault.apply) await sandbox.fault({ request: `GET ${path}`, fault: 'drop' });
       else await sandbox.force({ method: 'GET', path, ...fault.apply });
       await openWizard(page, sandbox, 'en');
       await nameTheStation(page, 'en', 'Rates later');
@@ -148,7 +148,7 @@ test.describe('with a short step map', () => {
     page,
     sandbox,
   }) => {
-    await sandbox.fault({ method: 'GET', path: '/plug-interfaces-ac', drop: true });
+    await sandbox.fault({ request: 'GET /plug-interfaces-ac', fault: 'drop' });
     await openWizard(page, sandbox, 'en');
     await nameTheStation(page, 'en', 'Plugs later');
     const failure = currentStep(page).getByRole('alert');
@@ -159,7 +159,7 @@ test.describe('with a short step map', () => {
   });
 
   test('a slow plug list shows the spinner, then the tiles', async ({ page, sandbox }) => {
-    await sandbox.fault({ method: 'GET', path: '/plug-interfaces-ac', delayMs: 2500 });
+    await sandbox.fault({ request: 'GET /plug-interfaces-ac', fault: 'slow', delayMs: 2500 });
     await openWizard(page, sandbox, 'en');
     await nameTheStation(page, 'en', 'Plugs slowly');
     await expect(currentStep(page).getByRole('progressbar', { name: l10n.loading })).toBeVisible();
@@ -205,7 +205,7 @@ test('an address lookup dropped: the card offers a retry, then the place is pick
   await forceStepMap(sandbox, { '1': true, '3': true, '5': true });
   await openWizard(page, sandbox, 'en');
   await currentStep(page).getByRole('textbox', { name: l10n.chargeStationName }).fill('Tapped');
-  await sandbox.fault({ method: 'GET', path: '/hosted/maps/geocode', drop: true });
+  await sandbox.fault({ request: 'GET /hosted/maps/geocode', fault: 'drop' });
   await currentStep(page).getByRole('button', { name: l10n.pinYourCharger }).click();
   const card = page.getByRole('region', { name: l10n.selectHere });
   await card.getByRole('button', { name: 'Try again' }).click();

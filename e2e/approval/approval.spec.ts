@@ -1,4 +1,5 @@
 import { openLink } from '../app-steps';
+import { drawnLeftToRight } from '../booking/booking-steps';
 import { expect, seededUsers, test } from '../fixtures';
 import {
   acceptedBooking,
@@ -36,6 +37,18 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await expect(body.getByText('Type 2', { exact: true })).toBeVisible();
     await expect(body.getByText(`60 ${l10n.minutes}`)).toBeVisible();
     await expect(body.getByText(`0 ${l10n.jd}`)).toBeVisible();
+    // Numbers and their units in the language's reading order, the plug's name as written.
+    const inReadingOrder = (pieces: string[]) => (language === 'ar' ? pieces.reverse() : pieces);
+    expect(await drawnLeftToRight(body.getByText(`60 ${l10n.minutes}`))).toEqual(
+      inReadingOrder(['60', l10n.minutes]),
+    );
+    expect(await drawnLeftToRight(body.getByText(`0 ${l10n.jd}`))).toEqual(
+      inReadingOrder(['0', l10n.jd]),
+    );
+    expect(await drawnLeftToRight(body.getByText('Type 2', { exact: true }))).toEqual([
+      'Type',
+      '2',
+    ]);
 
     await body.getByRole('button', { name: l10n.accept }).tap();
     await expect(body.getByText(`${l10n.bookingStatus} accepted`)).toBeVisible();
@@ -155,7 +168,7 @@ test.describe('a backend in trouble', () => {
           status: 500,
           body: { status: 'error', message: 'Internal error' },
         });
-      else await sandbox.fault({ method: 'GET', path: at, drop: true });
+      else await sandbox.fault({ request: `GET ${at}`, fault: 'drop' });
 
       await owner.page.goto(`/MatchBookingPage/${match.id}`);
       const body = approvalPage(owner.page, 'en');
@@ -179,7 +192,11 @@ test.describe('a backend in trouble', () => {
     const driver = await sandbox.signIn(seededUsers.driver);
     await requestFreeCharger(driver);
     const match = await owner.user.nextMatch();
-    await sandbox.fault({ method: 'GET', path: `/matched-booking/${match.id}`, delayMs: 2_000 });
+    await sandbox.fault({
+      request: `GET /matched-booking/${match.id}`,
+      fault: 'slow',
+      delayMs: 2_000,
+    });
     await owner.page.goto(`/MatchBookingPage/${match.id}`);
     const body = approvalPage(owner.page, 'en');
     await expect(body.getByText(l10n.bookingStatus.trim())).toBeVisible();

@@ -7,6 +7,7 @@ import {
   type SandboxFixture,
   type SandboxUser,
 } from '../fixtures';
+import { drawnLeftToRight } from '../booking/booking-steps';
 import { acceptedBooking, acceptedBookingAt, freeStation, path, texts } from './approval-steps';
 
 /** About 2.4 km north-east of the free station: far from arriving. */
@@ -76,6 +77,62 @@ test('the station photos open whole; the slot without one is not a button', asyn
   await page.mouse.click(5, 5);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('ar: prices, distances, speeds and the opening hours read in order on the booking page', async ({
+  page,
+  sandbox,
+  owner,
+}) => {
+  const driver = await sandbox.signIn(seededUsers.driver, { language: 'ar' });
+  const { bookingId } = await acceptedBooking(driver, owner);
+  await openBooking(page, driver, bookingId);
+  const body = bookingBody(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const distance = body.getByText(/^2\.\d\d km$/);
+  await expect(distance).toBeVisible();
+  const drawn = await drawnLeftToRight(distance);
+  expect(drawn).toEqual([expect.stringMatching(/^2\.\d\d$/), 'km']);
+  expect(await drawnLeftToRight(body.getByText('JOD 0.00'))).toEqual(['JOD', '0.00']);
+  expect(await drawnLeftToRight(body.getByText('50 KW'))).toEqual(['50', 'KW']);
+  expect(await drawnLeftToRight(body.getByText('24*7hr'))).toEqual(['24', '*', '7', 'hr']);
+  expect(await drawnLeftToRight(body.getByText('Type 2', { exact: true }))).toEqual([
+    'Type',
+    '2',
+  ]);
+});
+
+for (const width of [360, 390]) {
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}, ${width} px: the three photo slots share the column and stay inside its margins`, async ({
+      page,
+      sandbox,
+      owner,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const driver = await sandbox.signIn(seededUsers.driver, { language });
+      // Station 1 has two photos, so the strip holds two photos and an empty slot.
+      const bookingId = await acceptedBookingAt(driver, owner, 1);
+      await openBooking(page, driver, bookingId);
+      const photos = page.getByRole('region', { name: texts[language].chargerImages });
+      await expect(photos.getByRole('button')).toHaveCount(2);
+      // The strip's slots: the photos' buttons and the grey slot beside them.
+      const boxes = await photos
+        .locator(':scope > div > *')
+        .evaluateAll((elements) =>
+          elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+        );
+      expect(boxes).toHaveLength(3);
+      // The body's margins are 20 px on both sides.
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(20 - 0.5);
+        expect(box.right).toBeLessThanOrEqual(width - 20 + 0.5);
+        expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+        expect(Math.abs(box.width - boxes[0]!.width)).toBeLessThan(1);
+      }
+      await page.screenshot({ path: test.info().outputPath(`photos-${language}-${width}.png`) });
+    });
+  }
+}
 
 test('arriving: the question comes once, "Yes" marks the booking en route and offers the end of the session', async ({
   page,
@@ -251,7 +308,7 @@ test.describe('a backend in trouble', () => {
           status: 500,
           body: { status: 'error', message: 'Internal error' },
         });
-      else await sandbox.fault({ method: 'GET', path: at, drop: true });
+      else await sandbox.fault({ request: `GET ${at}`, fault: 'drop' });
       await openBooking(page, driver, bookingId);
       const alert = page.getByRole('alert');
       await expect(alert).toContainText(
@@ -271,7 +328,7 @@ test.describe('a backend in trouble', () => {
   }) => {
     const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
     const { bookingId } = await acceptedBooking(driver, owner);
-    await sandbox.fault({ method: 'GET', path: `/booking/${bookingId}/channel_url`, drop: true });
+    await sandbox.fault({ request: `GET /booking/${bookingId}/channel_url`, fault: 'drop' });
     await openBooking(page, driver, bookingId);
     await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
     await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toHaveCount(0);
@@ -285,11 +342,7 @@ test.describe('a backend in trouble', () => {
     owner,
   }) => {
     const { bookingId, requestId } = await openAcceptedBooking(page, sandbox, owner);
-    await sandbox.fault({
-      method: 'PUT',
-      path: `/booking-request/${requestId}/cancel`,
-      drop: true,
-    });
+    await sandbox.fault({ request: `PUT /booking-request/${requestId}/cancel`, fault: 'drop' });
     await bookingBody(page).getByRole('button', { name: l10n.cancelBooking }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: l10n.yes }).tap();
     await expect(page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);

@@ -18,7 +18,7 @@ test('a reload on a booking keeps the home banner off it; back on the home tab t
   await startSignedIn(page, driver);
   // The home tab's answer comes after the booking page was opened over the shell.
   const bookingCheck = `/matched-booking/request/accepted/${requestId}`;
-  await sandbox.fault({ method: 'GET', path: bookingCheck, delayMs: 1500, times: 1 });
+  await sandbox.fault({ request: `GET ${bookingCheck}`, fault: 'slow', delayMs: 1500, times: 1 });
   const answered = page.waitForResponse((response) => response.url().endsWith(bookingCheck));
   await openFromAddressBar(page, `/BookingPage/${bookingId}`);
   const body = page.getByRole('main', { name: freeStation.name });

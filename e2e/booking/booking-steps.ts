@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { appLocalizationsAr } from '../../src/l10n/app-localizations-ar';
 import { appLocalizationsEn } from '../../src/l10n/app-localizations-en';
 import { expect, seededUsers, startSignedIn, type SandboxFixture } from '../fixtures';
@@ -86,4 +86,28 @@ export function requestIdOf(page: Page): number {
   const match = /\/RadarWaitingScreen\/(\d+)$/.exec(page.url());
   if (!match) throw new Error(`not on the radar: ${page.url()}`);
   return Number(match[1]);
+}
+
+/**
+ * The pieces of the element's text (words, numbers, signs) as they are drawn, from left to right:
+ * each is measured where the layout put it. In Arabic a number with a Latin unit that is
+ * not isolated comes out reversed ("km 2.5"), which this shows and a text comparison would not.
+ */
+export async function drawnLeftToRight(element: Locator): Promise<string[]> {
+  return element.evaluate((holder) => {
+    const pieces: Array<{ word: string; x: number }> = [];
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const value = node.nodeValue ?? '';
+      // Words, numbers and signs each on their own, so that "24*7hr" drawn as "7hr*24" shows.
+      for (const match of value.matchAll(/\p{L}+|\d+(?:\.\d+)?|[^\s\p{L}\d]/gu)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) pieces.push({ word: match[0], x: box.left });
+      }
+    }
+    return pieces.sort((a, b) => a.x - b.x).map((piece) => piece.word);
+  });
 }

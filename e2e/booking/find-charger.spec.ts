@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type SandboxFixture } from '../fixtures';
 import {
   amman,
+  drawnLeftToRight,
   openDriverHome,
   requestCharger,
   requestIdOf,
@@ -42,7 +43,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     });
 
     expect(await sent()).toEqual({
-      body: '{"location":{"latitude":31.9539,"longitude":35.9106},"plug_interface_id":2,"max_price":0.15,"min_output":5.7}',
+      body: '{"location":{"latitude":31.9539,"longitude":35.9106},"plug_interface_id":2,"max_price":0.15,"min_output":5.4}',
       status: 201,
     });
     await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
@@ -75,4 +76,34 @@ test('a DC plug offers the DC speeds and prices, and sends whole kilowatts with 
     status: 201,
   });
   await expect(page.getByText(l10n.lookingForChargingStation)).toBeVisible();
+});
+
+test('ar: the plugs, DC speeds and prices of the wizard read left to right', async ({
+  page,
+  sandbox,
+}) => {
+  const l10n = texts.ar;
+  await openDriverHome(page, sandbox, 'ar');
+  await page.getByRole('button', { name: l10n.findACharger, exact: true }).click();
+  const plugs = page.getByRole('radiogroup', { name: l10n.availableConnectionTypes });
+  await expect(plugs.getByRole('radio').first()).toBeChecked();
+  await page
+    .getByRole('radiogroup', { name: l10n.connectionType })
+    .getByRole('radio', { name: l10n.dcCharger })
+    .click();
+  const ccs = plugs.getByRole('radio', { name: 'CCS2' });
+  await ccs.click();
+  expect(await drawnLeftToRight(ccs)).toEqual(['CCS', '2']);
+  await page.getByRole('button', { name: l10n.next, exact: true }).click();
+  const speed = page
+    .getByRole('radiogroup', { name: l10n.minimumChargerSpeed })
+    .getByRole('radio', { name: '20KWH', exact: true });
+  await expect(speed).toBeVisible();
+  expect(await drawnLeftToRight(speed)).toEqual(['20', 'KWH']);
+  await page.getByRole('button', { name: l10n.next, exact: true }).click();
+  const price = page
+    .getByRole('radiogroup', { name: l10n.chargingCost })
+    .getByRole('radio', { name: '0.35', exact: true });
+  await expect(price).toBeVisible();
+  expect(await drawnLeftToRight(price)).toEqual(['0.35']);
 });

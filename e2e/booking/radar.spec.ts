@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type SandboxFixture } from '../fixtures';
 import {
   amman,
+  drawnLeftToRight,
   openDriverHome,
   requestCharger,
   requestIdOf,
@@ -86,6 +87,23 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByRole('button', { name: l10n.bookingInProgress })).toHaveCount(0);
   });
 
+  test(`${language}: the card names the request by its id, which reads in order`, async ({
+    page,
+    sandbox,
+  }) => {
+    const requestId = await onRadar(page, sandbox, language);
+    const line = page.getByText(`${l10n.bookingRequestIdLabel}${requestId}`);
+    await expect(line).toBeVisible();
+    const drawn = await drawnLeftToRight(line);
+    const id = drawn.filter((piece) => /^\d+$/.test(piece));
+    expect(id).toEqual([String(requestId)]);
+    // The id stands at the end of the label in the language's reading direction.
+    const words = drawn.filter((piece) => piece !== String(requestId));
+    expect(drawn.indexOf(String(requestId))).toBe(language === 'ar' ? 0 : words.length);
+    await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
+    expect((await drawnLeftToRight(page.getByRole('timer'))).join('')).toMatch(/^0[56]:\d\d$/);
+  });
+
   test(`${language}: back from the radar leaves the request open; the home banner leads back to it`, async ({
     page,
     sandbox,
@@ -101,6 +119,36 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByRole('timer')).toHaveText(/^0[56]:\d\d$/);
   });
 }
+
+test('cancel while the accepted sound plays calls the booking off and stays off its page', async ({
+  page,
+  sandbox,
+  owner,
+}) => {
+  const l10n = texts.en;
+  const requestId = await onRadar(page, sandbox, 'en');
+  const match = await owner.nextMatch();
+  await owner.acceptMatch(match.id);
+  // The sound is held back, so that it is still playing when "Cancel" is tapped.
+  let releaseSound: () => void = () => {};
+  const soundHeld = new Promise<void>((resolve) => (releaseSound = resolve));
+  await page.route('**/sounds/accepted.mp3', async (route) => {
+    await soundHeld;
+    await route.continue();
+  });
+  const sound = page.waitForRequest((request) => request.url().endsWith('/sounds/accepted.mp3'));
+  await page.clock.runFor(30_000);
+  await sound;
+  await page.getByRole('button', { name: l10n.cancel, exact: true }).click();
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  const cancels = await sandbox.requestsTo(`/booking-request/${requestId}/cancel`);
+  expect(cancels.map((entry) => [entry.method, entry.status])).toEqual([['PUT', 200]]);
+  releaseSound();
+  await page.clock.runFor(6_000);
+  await expect(page.getByRole('button', { name: l10n.findACharger, exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  await expect(page.getByRole('button', { name: l10n.bookingInProgress })).toHaveCount(0);
+});
 
 test('a failed check says so and the count goes on; a failed cancel says why and the wait resumes', async ({
   page,

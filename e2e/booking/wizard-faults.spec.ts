@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Fault, type SandboxFixture } from '../fixtures';
+import { expect, test, type SandboxFixture } from '../fixtures';
 import {
   amman,
   fillWizard,
@@ -14,7 +14,6 @@ const retryLabel = { en: 'Try again', ar: 'حاول مرة أخرى' } as const;
 type Failure = { kind: 'status' } | { kind: 'drop' } | { kind: 'slow' };
 
 /** Longer than the app's limit for an answer. */
-const slowAnswerMs = 60_000;
 const pastTheTimeLimitMs = 21_000;
 
 /**
@@ -32,7 +31,7 @@ async function failNext(
     (request) => request.method() === method && new URL(request.url()).pathname.endsWith(path),
   );
   if (failure.kind === 'slow') {
-    await sandbox.fault({ method, path, delayMs: slowAnswerMs });
+    await sandbox.fault({ request: `${method} ${path}`, fault: 'no-answer' });
     return async () => {
       await sent;
       await page.clock.runFor(pastTheTimeLimitMs);
@@ -46,7 +45,7 @@ async function failNext(
       body: { status: 'error', message: 'Service unavailable', error: 'unavailable' },
     });
   } else {
-    await sandbox.fault({ method, path, drop: true } as Fault);
+    await sandbox.fault({ request: `${method} ${path}`, fault: 'drop' });
   }
   return async () => {};
 }

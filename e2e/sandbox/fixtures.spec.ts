@@ -1,4 +1,6 @@
-import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { parseRequest } from '../faults';
+import { expect, seededUsers, serverErrorMessage, startSignedIn, test } from '../fixtures';
 
 for (const [who, mobile, shell] of [
   ['the owner', seededUsers.owner, /\/EvOperatorBottomNavigation$/],
@@ -60,7 +62,7 @@ test('the owner acts beside the app: a match is accepted, and charging there end
 
 test('a dropped connection reaches the browser as a failed request', async ({ page, sandbox }) => {
   await page.goto('/');
-  await sandbox.fault({ method: 'GET', path: '/wallet-types', drop: true });
+  await sandbox.fault({ request: 'GET /wallet-types', fault: 'drop' });
   const ask = () =>
     page.evaluate(() =>
       fetch('/api/wallet-types').then(
@@ -71,6 +73,79 @@ test('a dropped connection reaches the browser as a failed request', async ({ pa
   expect(await ask()).toBe('failed');
   // Only the next answer was dropped; without a token the path refuses as usual.
   expect(await ask()).toBe(401);
+});
+
+test.describe('fault rows', () => {
+  const ask = (page: Page, path: string, token?: string) =>
+    page.evaluate(
+      async ([path, token]) => {
+        const headers: Record<string, string> =
+          token === '' ? {} : { Authorization: `Bearer ${token}` };
+        try {
+          const response = await fetch(`/api${path}`, { headers });
+          return {
+            status: response.status,
+            type: response.headers.get('content-type') ?? '',
+            text: await response.text(),
+          };
+        } catch {
+          return 'failed' as const;
+        }
+      },
+      [path, token ?? ''] as const,
+    );
+
+  test("a 500 carries the backend's message, and only for as many requests as asked", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    await sandbox.fault({ request: 'GET /app-settings/sell-book', fault: '500', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const answer = await ask(page, '/app-settings/sell-book');
+      expect(answer).toMatchObject({ status: 500 });
+      expect(answer !== 'failed' && JSON.parse(answer.text)).toMatchObject({
+        message: serverErrorMessage,
+      });
+    }
+    expect(await ask(page, '/app-settings/sell-book')).not.toMatchObject({ status: 500 });
+  });
+
+  test('an answer that is not JSON is an HTML page with a 200', async ({ page, sandbox }) => {
+    await page.goto('/');
+    await sandbox.fault({ request: 'GET /wallet-types', fault: 'not-json' });
+    const answer = await ask(page, '/wallet-types');
+    expect(answer).toMatchObject({ status: 200, type: expect.stringMatching(/^text\/html/) });
+    expect(() => JSON.parse(answer === 'failed' ? '' : answer.text)).toThrow();
+  });
+
+  test('an expired token costs one refresh, after which the same sign-in goes on', async ({
+    owner,
+    sandbox,
+  }) => {
+    const before = owner.accessToken;
+    await sandbox.fault({ request: 'GET /stations/user', fault: 'expired-token' });
+    expect((await owner.call('GET', '/stations/user')).status).toBe(200);
+    expect(owner.accessToken).not.toBe(before);
+    expect((await sandbox.requests()).map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual(
+      expect.arrayContaining([
+        'GET /stations/user 401',
+        'POST /refresh-token 200',
+        'GET /stations/user 200',
+      ]),
+    );
+  });
+
+  test('a row that is not "METHOD /path" is refused before anything is set', () => {
+    for (const request of [
+      'GET /stations/user?x=1',
+      'GET stations',
+      '/stations/user',
+      'GET /api/stations/user',
+      'FETCH /stations/user',
+    ])
+      expect(() => parseRequest(request), request).toThrow();
+  });
 });
 
 test('a booking at the free station is completed from the test at once', async ({

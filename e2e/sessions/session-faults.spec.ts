@@ -25,7 +25,7 @@ test.describe('the sessions list', () => {
     {
       fault: 'dropping the connection',
       apply: (sandbox: SandboxFixture) =>
-        sandbox.fault({ method: 'GET', path: sessionsPath, drop: true }),
+        sandbox.fault({ request: `GET ${sessionsPath}`, fault: 'drop' }),
     },
   ]) {
     test(`${fault} says it failed, and "Try again" shows the list`, async ({ page, sandbox }) => {
@@ -44,7 +44,7 @@ test.describe('the sessions list', () => {
 
   test('answering slowly shows the spinner until the list comes', async ({ page, sandbox }) => {
     await signInAsOwner(page, sandbox, 'en');
-    await sandbox.fault({ method: 'GET', path: sessionsPath, delayMs: 2_500 });
+    await sandbox.fault({ request: `GET ${sessionsPath}`, fault: 'slow', delayMs: 2_500 });
     await openSessionsTab(page, 'en');
     await expect(page.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
     await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible({
@@ -63,7 +63,7 @@ test.describe('the session page', () => {
       const owner = await signInAsOwner(page, sandbox, 'en');
       const path = `/sessions/session/${await runningSessionId(owner)}`;
       if (fault === 'answering 500') await sandbox.force({ method: 'GET', path, ...serverError });
-      else await sandbox.fault({ method: 'GET', path, drop: true });
+      else await sandbox.fault({ request: `GET ${path}`, fault: 'drop' });
       await openSessionsTab(page, 'en');
       await sessionCard(page, l10n.activeSession, runningChargerName).click();
       const body = sessionPage(page, 'en');
@@ -80,7 +80,7 @@ test.describe('the session page', () => {
   }) => {
     const owner = await signInAsOwner(page, sandbox, 'en');
     const path = `/sessions/session/${await runningSessionId(owner)}`;
-    await sandbox.fault({ method: 'GET', path, delayMs: 2_500 });
+    await sandbox.fault({ request: `GET ${path}`, fault: 'slow', delayMs: 2_500 });
     await openSessionsTab(page, 'en');
     await sessionCard(page, l10n.activeSession, runningChargerName).click();
     await expect(
@@ -122,7 +122,7 @@ test.describe('the session page', () => {
       await openRunningSession(page, 'en');
       const path = '/stations/ocpp/remote-stop-transaction/1';
       if (fault === 'answering 500') await sandbox.force({ method: 'PUT', path, ...serverError });
-      else await sandbox.fault({ method: 'PUT', path, drop: true });
+      else await sandbox.fault({ request: `PUT ${path}`, fault: 'drop' });
       await page.getByRole('button', { name: l10n.stopCharging }).click();
       await expect(page.getByText('Failed to initiate remote stop.')).toBeVisible();
       await expect(page.getByText('Remote stopping...')).toHaveCount(0);
@@ -139,8 +139,8 @@ test.describe('the session page', () => {
     await signInAsOwner(page, sandbox, 'en');
     await openRunningSession(page, 'en');
     await sandbox.fault({
-      method: 'PUT',
-      path: '/stations/ocpp/remote-stop-transaction/1',
+      request: 'PUT /stations/ocpp/remote-stop-transaction/1',
+      fault: 'slow',
       delayMs: 2_500,
     });
     await page.getByRole('button', { name: l10n.stopCharging }).click();
@@ -180,12 +180,11 @@ test("another owner's session and a malformed id are refused", async ({
 });
 
 test.describe('answers that never come end at the time limit', () => {
-  const noAnswer = 60_000;
   const pastTheLimit = 21_000;
 
   test('the sessions list says it failed and offers "Try again"', async ({ page, sandbox }) => {
     await signInAsOwner(page, sandbox, 'en');
-    await sandbox.fault({ method: 'GET', path: sessionsPath, delayMs: noAnswer });
+    await sandbox.fault({ request: `GET ${sessionsPath}`, fault: 'no-answer' });
     await openSessionsTab(page, 'en');
     await expect(page.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
     await page.clock.runFor(pastTheLimit);
@@ -198,7 +197,7 @@ test.describe('answers that never come end at the time limit', () => {
   test('the session page shows "Session not found" and the failure', async ({ page, sandbox }) => {
     const owner = await signInAsOwner(page, sandbox, 'en');
     const path = `/sessions/session/${await runningSessionId(owner)}`;
-    await sandbox.fault({ method: 'GET', path, delayMs: noAnswer });
+    await sandbox.fault({ request: `GET ${path}`, fault: 'no-answer' });
     await openSessionsTab(page, 'en');
     await sessionCard(page, l10n.activeSession, runningChargerName).click();
     const body = sessionPage(page, 'en');
@@ -212,9 +211,8 @@ test.describe('answers that never come end at the time limit', () => {
     await signInAsOwner(page, sandbox, 'en');
     await openRunningSession(page, 'en');
     await sandbox.fault({
-      method: 'PUT',
-      path: '/stations/ocpp/remote-stop-transaction/1',
-      delayMs: noAnswer,
+      request: 'PUT /stations/ocpp/remote-stop-transaction/1',
+      fault: 'no-answer',
     });
     await page.getByRole('button', { name: l10n.stopCharging }).click();
     await expect(page.getByText('Remote stopping...')).toBeVisible();

@@ -69,7 +69,7 @@ for (const fault of ['drop', 'error'] as const) {
     page,
     sandbox,
   }) => {
-    if (fault === 'drop') await sandbox.fault({ method: 'GET', path: directionsPath, drop: true });
+    if (fault === 'drop') await sandbox.fault({ request: `GET ${directionsPath}`, fault: 'drop' });
     else await sandbox.force({ method: 'GET', path: directionsPath, status: 500, body: {} });
     await openFromAddressBar(page, '/RouteSearchPage');
     await expect(marker(page, 'You are here')).toBeVisible();

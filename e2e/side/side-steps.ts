@@ -52,10 +52,10 @@ export async function breakNextAnswer(
       body: { status: 'error', message: 'Server error' },
     });
   } else if (fault === 'drop') {
-    await sandbox.fault({ method: 'GET', path, drop: true });
+    await sandbox.fault({ request: `GET ${path}`, fault: 'drop' });
   } else {
     // Well past the page's own limit on a wait.
-    await sandbox.fault({ method: 'GET', path, delayMs: 40_000 });
+    await sandbox.fault({ request: `GET ${path}`, fault: 'no-answer' });
   }
 }
 

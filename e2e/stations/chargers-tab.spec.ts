@@ -75,11 +75,7 @@ test('faults: a failed reload keeps the list and polling goes on; refused comman
   // The charger already runs a session on connector 1: the backend's refusal is shown.
   await owner.stopSession(idleCharger.id);
   await page.clock.runFor(10_000);
-  await sandbox.fault({
-    method: 'PUT',
-    path: '/stations/ocpp/remote-start-transaction/2',
-    drop: true,
-  });
+  await sandbox.fault({ request: 'PUT /stations/ocpp/remote-start-transaction/2', fault: 'drop' });
   await idle.getByRole('button', { name: l10n.startCharging }).click();
   await expect(page.getByText(l10n.remoteStartFailed)).toBeVisible();
   await expect(page.getByRole('status').getByText(l10n.remoteStarting)).toHaveCount(0);

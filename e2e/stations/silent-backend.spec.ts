@@ -2,7 +2,6 @@ import { expect, test } from '../fixtures';
 import { connector, idleCharger, openOwnerShell, texts } from './stations-steps';
 
 // The client gives up on a request after its time limit; the page clock moves past it.
-const noAnswer = 60_000;
 const pastTheLimit = 21_000;
 const l10n = texts.en;
 
@@ -13,7 +12,7 @@ test('chargers tab: a load that never answers ends, and the polling goes on', as
   await openOwnerShell(page, sandbox, 'en');
   const idle = connector(page, 'en', idleCharger.name, 1);
   await expect(idle.getByRole('button', { name: l10n.startCharging })).toBeVisible();
-  await sandbox.fault({ method: 'GET', path: '/chargers/operator', delayMs: noAnswer });
+  await sandbox.fault({ request: 'GET /chargers/operator', fault: 'no-answer' });
   await page.clock.runFor(10_000);
   await expect.poll(async () => (await sandbox.requestsTo('/chargers/operator')).length).toBe(1);
   await page.clock.runFor(pastTheLimit);
@@ -31,9 +30,8 @@ test('station page: a command and a status change that never answer end, say so 
   await expect(page.getByRole('heading', { name: 'Shmeisani Fast Charge' })).toBeVisible();
 
   await sandbox.fault({
-    method: 'PUT',
-    path: '/stations/ocpp/remote-start-transaction/2',
-    delayMs: noAnswer,
+    request: 'PUT /stations/ocpp/remote-start-transaction/2',
+    fault: 'no-answer',
   });
   await page.getByRole('button', { name: l10n.startCharging }).click();
   await expect(page.getByText('Remote starting...')).toBeVisible();
@@ -41,7 +39,7 @@ test('station page: a command and a status change that never answer end, say so 
   await expect(page.getByText('Failed to initiate remote start.')).toBeVisible();
   await expect(page.getByText('Remote starting...')).toHaveCount(0);
 
-  await sandbox.fault({ method: 'PATCH', path: '/stations/2/status', delayMs: noAnswer });
+  await sandbox.fault({ request: 'PATCH /stations/2/status', fault: 'no-answer' });
   const statusSwitch = page.getByRole('switch');
   await statusSwitch.click();
   await expect(page.getByText('Busy', { exact: true })).toBeVisible();

@@ -24,6 +24,10 @@ const pushBody = z
 /** Longest hold-back a fault may ask for: past any time limit of the app's. */
 const MAX_DELAY_MS = 5 * 60_000;
 
+/** What a backend behind a broken proxy or a captive portal answers instead of JSON. */
+export const NOT_JSON_PAGE =
+  '<!doctype html><html><head><title>502</title></head><body>Bad gateway</body></html>';
+
 const forceBody = z
   .object({
     method: z.string().min(1),
@@ -33,15 +37,36 @@ const forceBody = z
     contentType: z.string().optional(),
     delayMs: z.number().int().min(0).max(MAX_DELAY_MS).optional(),
     drop: z.boolean().optional(),
+    /** An HTML page where JSON belongs; 200 unless `status` says otherwise. */
+    notJson: z.boolean().optional(),
+    /** The request's access token expires as it arrives; its answer is the real refusal. */
+    expireToken: z.boolean().optional(),
     times: z.number().int().min(1).max(1000).default(1),
   })
   .refine(
-    (b) => b.status !== undefined || b.delayMs !== undefined || b.drop === true,
-    'status, delayMs or drop is required',
+    (b) =>
+      b.status !== undefined ||
+      b.delayMs !== undefined ||
+      b.drop === true ||
+      b.notJson === true ||
+      b.expireToken === true,
+    'status, delayMs, drop, notJson or expireToken is required',
   )
   .refine(
-    (b) => !(b.drop === true && b.status !== undefined),
+    (b) => !(b.drop === true && (b.status !== undefined || b.notJson === true)),
     'a dropped connection has no status',
+  )
+  .refine(
+    (b) => !(b.notJson === true && b.body !== undefined),
+    'an answer that is not JSON has its own body',
+  )
+  .refine(
+    (b) =>
+      !(
+        b.expireToken === true &&
+        (b.status !== undefined || b.drop === true || b.notJson === true)
+      ),
+    'an expired token is answered by the backend itself',
   );
 
 const chatMessageBody = z.object({
@@ -159,8 +184,15 @@ export function registerTestControls(app: Hono<AppEnv>, ctx: Ctx): void {
         body: body.body ?? null,
         contentType: body.contentType,
       };
+    if (body.notJson === true)
+      fault.answer = {
+        status: body.status ?? 200,
+        body: NOT_JSON_PAGE,
+        contentType: 'text/html; charset=utf-8',
+      };
     if (body.delayMs !== undefined) fault.delayMs = body.delayMs;
     if (body.drop === true) fault.drop = true;
+    if (body.expireToken === true) fault.expireToken = true;
     ctx.forced.add(body.method, body.path, fault, body.times);
     return sendJson(c, { status: 'success' });
   });

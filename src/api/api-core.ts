@@ -60,6 +60,11 @@ function currentFetch(): FetchLike {
   return options.fetch ?? ((input, init) => globalThis.fetch(input, init));
 }
 
+/** What a caller may add to a load: a signal that aborts it once its answer is no longer wanted. */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
 /** A file part of a multipart request; the part's file name is the base name of `name`. */
 export type UploadFile = File | { readonly name: string; readonly data: Blob };
 
@@ -86,13 +91,14 @@ export function textSegment(text: string): string {
 async function prepare(
   method: string,
   path: string,
-  body?: JsonWritable,
+  body: JsonWritable | undefined,
+  { signal }: RequestOptions,
 ): Promise<PreparedRequest> {
   const headers = await buildRequestHeaders();
-  if (body === undefined) return { method, url: apiUrl(path), headers };
+  const request = { method, url: apiUrl(path), ...(signal === undefined ? {} : { signal }) };
+  if (body === undefined) return { ...request, headers };
   return {
-    method,
-    url: apiUrl(path),
+    ...request,
     headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
     body: writeJson(body),
   };
@@ -116,8 +122,9 @@ export async function refreshingSend(
   method: string,
   path: string,
   body?: JsonWritable,
+  options: RequestOptions = {},
 ): Promise<ApiAnswer> {
-  return sessionClient.sendWithTokenRefresh(await prepare(method, path, body));
+  return sessionClient.sendWithTokenRefresh(await prepare(method, path, body, options));
 }
 
 /** Sent once; a 401 is just another status. */
@@ -125,8 +132,9 @@ export async function plainSend(
   method: 'GET' | 'POST',
   path: string,
   body?: JsonWritable,
+  options: RequestOptions = {},
 ): Promise<ApiAnswer> {
-  return sendPrepared(currentFetch(), await prepare(method, path, body));
+  return sendPrepared(currentFetch(), await prepare(method, path, body, options));
 }
 
 /** A multipart form; the platform sets the content type with its boundary. */

@@ -3,6 +3,7 @@ import {
   configureApi,
   resetApiConfiguration,
   type ApiServiceOptions,
+  type RequestOptions,
 } from './api-core';
 import { accountEndpoints } from './endpoints/account';
 import { bookingEndpoints } from './endpoints/booking';
@@ -13,7 +14,7 @@ import { stationEndpoints } from './endpoints/stations';
 import { wizardSettingsEndpoints } from './endpoints/wizard-settings';
 import type { StationsCountResponse } from '../models/station';
 
-export type { ApiServiceOptions, MultipartField, UploadFile } from './api-core';
+export type { ApiServiceOptions, MultipartField, RequestOptions, UploadFile } from './api-core';
 export type { DeviceOpenDetails } from './endpoints/account';
 export type { BookingRequestDetails } from './endpoints/booking';
 export type { StationPlugInterfacePatch, TimeOfDay, WeekdayEntry } from './endpoints/stations';
@@ -60,6 +61,7 @@ export const ApiService = {
 export function getStationsCount(
   latitude: number,
   longitude: number,
+  options: RequestOptions = {},
 ): Promise<StationsCountResponse> {
-  return ApiService.instance.fetchStationsCount(latitude, longitude);
+  return ApiService.instance.fetchStationsCount(latitude, longitude, options);
 }

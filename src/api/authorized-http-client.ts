@@ -14,6 +14,8 @@ export interface PreparedRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Ends the wait for this request and its resend, when the caller no longer needs it. */
+  readonly signal?: AbortSignal;
 }
 
 /** An answer read in full. */
@@ -70,7 +72,14 @@ export function parseJson(answer: ApiAnswer): unknown {
 export function sendPrepared(fetchImpl: FetchLike, request: PreparedRequest): Promise<ApiAnswer> {
   const init: RequestInit = { method: request.method, headers: { ...request.headers } };
   if (request.body !== undefined) init.body = request.body;
-  return fetchWithin(fetchImpl, request.url, init, appConfig.requestTimeLimitMs.json, readAnswer);
+  return fetchWithin(
+    fetchImpl,
+    request.url,
+    init,
+    appConfig.requestTimeLimitMs.json,
+    readAnswer,
+    request.signal,
+  );
 }
 
 /**
@@ -92,6 +101,8 @@ export class AuthorizedHttpClient {
 
     const token = (await readRefreshToken()) ?? (await readAccessToken());
     if (token === null) throw new MissingValueError('No refresh or access token is stored');
+    // The refresh itself is never aborted with the request: the backend may already have
+    // replaced the refresh token, and an answer thrown away would lose the new pair.
     try {
       await this.refresh(token);
     } catch (error) {

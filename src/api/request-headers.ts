@@ -14,6 +14,12 @@ export async function readSavedLocale(): Promise<AppLocale> {
   return localeForLanguageCode(await preferenceStore.get().getString(languageCodeKey));
 }
 
+/** Stores the chosen language for the next start and gives its locale. */
+export async function saveLanguageCode(code: string): Promise<AppLocale> {
+  await preferenceStore.get().setString(languageCodeKey, code);
+  return localeForLanguageCode(code);
+}
+
 let pendingDeviceUid: Promise<string> | null = null;
 
 /**

@@ -7,7 +7,7 @@ import { FakePushMessaging, pushMessaging } from '../platform/push-messaging';
 import { installClient, restoreClient } from '../api/testing/setup';
 import { AppRouter } from '../navigation';
 
-vi.mock('./deep-links', () => ({
+vi.mock('../navigation/deep-links', () => ({
   handleBackgroundMessage: vi.fn(async () => {}),
 }));
 vi.mock('./root-app', () => ({ RootApp: () => null }));
@@ -20,7 +20,7 @@ const {
   installGuardedZone,
   returnToSplashOnSessionExpiry,
 } = await import('./bootstrap');
-const { handleBackgroundMessage } = await import('./deep-links');
+const { handleBackgroundMessage } = await import('../navigation/deep-links');
 
 let reporter: FakeCrashReporter;
 let cloud: FakeCloudProject;

@@ -108,7 +108,7 @@ export function initCloudProject(): Promise<void> {
 
 /** Loads the link handling with the first message: the first screen does not need it. */
 async function backgroundMessageHandler(message: PushMessage): Promise<void> {
-  const { handleBackgroundMessage } = await import('./deep-links');
+  const { handleBackgroundMessage } = await import('../navigation/deep-links');
   await handleBackgroundMessage(message);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/local-notifications';
 import { FakePushMessaging, type PushMessage } from '../platform/push-messaging';
-import { forgetPendingDeepLink } from './deep-links';
+import { forgetPendingDeepLink } from '../navigation/deep-links';
 import { NotificationService } from './notification-service';
 import { AppRouter } from '../navigation/app-router';
 import { installAppRoutes } from './router/route-table';

@@ -18,7 +18,7 @@ import {
   openDeepLink,
   openStartingLocation,
   resolveDeepLink,
-} from './deep-links';
+} from '../navigation/deep-links';
 import { matchAppLocation } from './router/route-table';
 
 export const defaultNotificationChannel: NotificationChannel = {

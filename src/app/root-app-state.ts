@@ -1,24 +1,11 @@
-import {
-  getDeviceUid,
-  languageCodeKey,
-  readPushToken,
-  readSavedLocale,
-} from '../api/request-headers';
+import { getDeviceUid, readPushToken, readSavedLocale } from '../api/request-headers';
 import { accountEndpoints } from '../api/endpoints/account';
-import { localeForLanguageCode, type AppLocale } from '../l10n/locale';
+import { installLanguageSwitch } from '../l10n/language-switch';
+import type { AppLocale } from '../l10n/locale';
 import { appInfo } from '../platform/app-info';
 import { recordZoneError } from '../platform/crash-reporter';
-import { preferenceStore } from '../platform/preferences';
 import { ScreenState } from '../state/screen-state';
 import { startNotificationBridge } from './root-app-services';
-
-export { localeForLanguageCode } from '../l10n/locale';
-
-/** Stores the chosen language and gives its locale. */
-export async function saveLanguageCode(code: string): Promise<AppLocale> {
-  await preferenceStore.get().setString(languageCodeKey, code);
-  return localeForLanguageCode(code);
-}
 
 /** Tells the backend that the app opened, in which language and with which push token. */
 export async function sendDeviceOpen(locale: AppLocale | null): Promise<void> {
@@ -42,6 +29,8 @@ export class RootAppState extends ScreenState<Record<string, never>> {
 
   override onStart(): void {
     startNotificationBridge();
+    // Screens switch the language through the switch, never through the root itself.
+    this.addDisposer(installLanguageSwitch((locale) => this.changeLocale(locale)));
   }
 
   override onDependenciesChanged(): void {
@@ -59,12 +48,4 @@ export class RootAppState extends ScreenState<Record<string, never>> {
       sendDeviceOpen(locale).catch((error: unknown) => recordZoneError(error));
     });
   }
-}
-
-/**
- * The language switch of a screen: `root` is what `useRootAppState()` gave its view. Outside
- * the root application there is none and nothing happens.
- */
-export function setAppLocale(root: RootAppState | null | undefined, locale: AppLocale): void {
-  if (root?.isActive) root.changeLocale(locale);
 }

@@ -8,24 +8,20 @@ import { FakeVersionCheck, versionCheck } from '../platform/version-check';
 import { AppRouter } from '../navigation';
 import type { AppRoute } from '../navigation';
 import { notificationBridge } from './root-app-services';
-import {
-  localeForLanguageCode,
-  RootApp,
-  saveLanguageCode,
-  setAppLocale,
-  useRootAppState,
-} from './root-app';
+import { saveLanguageCode } from '../api/request-headers';
+import { setAppLocale } from '../l10n/language-switch';
+import { localeForLanguageCode } from '../l10n/locale';
+import { RootApp } from './root-app';
 
 function LanguageProbe() {
   const l10n = useL10n();
-  const root = useRootAppState();
   return (
     <main>
       <h1>{l10n.language}</h1>
       <button
         type="button"
         onClick={async () => {
-          setAppLocale(root, await saveLanguageCode('en'));
+          setAppLocale(await saveLanguageCode('en'));
         }}
       >
         switch
@@ -178,7 +174,7 @@ describe('language helpers', () => {
     expect(localeForLanguageCode(code)).toBe(locale);
   });
 
-  test('setAppLocale without a root does nothing', () => {
-    expect(() => setAppLocale(null, 'en')).not.toThrow();
+  test('setAppLocale with no application running does nothing', () => {
+    expect(() => setAppLocale('en')).not.toThrow();
   });
 });

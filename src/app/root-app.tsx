@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { resolveLocale } from '../l10n/locale';
 import { LocalizationScope } from '../l10n/scope';
 import { ScreenSizeFrame } from '../theme/screen-size';
@@ -8,21 +8,8 @@ import { AppNavigator } from './router';
 import { RootAppState } from './root-app-state';
 import { wrapWithUpdateAlert } from './root-app-update-alert';
 
-export {
-  localeForLanguageCode,
-  RootAppState,
-  saveLanguageCode,
-  sendDeviceOpen,
-  setAppLocale,
-} from './root-app-state';
+export { RootAppState, sendDeviceOpen } from './root-app-state';
 export { wrapWithUpdateAlert } from './root-app-update-alert';
-
-const RootAppContext = createContext<RootAppState | null>(null);
-
-/** The root's state, for a screen that switches the language (`setAppLocale`). */
-export function useRootAppState(): RootAppState | null {
-  return useContext(RootAppContext);
-}
 
 function deviceLocale() {
   return resolveLocale(typeof navigator === 'undefined' ? null : navigator.language);
@@ -38,13 +25,11 @@ export function RootApp() {
   }, []);
 
   return (
-    <RootAppContext value={state}>
       <LocalizationScope locale={locale} provisional={state.locale === null}>
         <ScreenSizeFrame>
           {wrapWithUpdateAlert(<AppNavigator />)}
           <InPageNotifications />
         </ScreenSizeFrame>
       </LocalizationScope>
-    </RootAppContext>
   );
 }

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localization-types';
 
 export const appLocalizationsAr: AppLocalizations = {
   kwh100: '100kwh',
@@ -313,10 +313,40 @@ export const appLocalizationsAr: AppLocalizations = {
   unreadableAnswer: 'تعذّرت قراءة الرد. يرجى المحاولة لاحقاً.',
   pageLoadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مرة أخرى.',
   pageFailed: 'حدث خطأ ما في هذه الصفحة.',
+  appFailed: 'حدث خطأ ما.',
+  restart: 'إعادة التشغيل',
 
   // --- owner screens ---
+  stationLoadFailed: 'تعذّر تحميل المحطة.',
+  workingHoursLoadFailed: 'تعذّر تحميل ساعات العمل.',
+  stationPhotosLoadFailed: 'تعذّر تحميل الصور.',
+  priceChoicesLoadFailed: 'تعذّر تحميل خيارات السعر.',
+  workingHoursUnreadable: 'ساعات غير مقروءة',
+  stationNameNotSaved: 'لم يُحفظ الاسم.',
+  stationPriceNotSaved: 'لم يُحفظ السعر.',
+  stationStatusNotSaved: 'لم تتغيّر الحالة.',
+  plugInterfaceNotSaved: 'لم يُحفظ نوع التوصيل.',
+  stationPhotoNotSaved: 'لم تُرفع الصورة.',
+  activeSessionNotLoaded: 'تعذّر تحميل جلسة الشحن النشطة.',
+  loadingActiveSession: 'جارٍ تحميل جلسة الشحن النشطة...',
+  stationsLoadFailed: 'تعذّر تحميل محطاتك.',
+  chargersLoadFailed: 'تعذّر تحميل الشواحن.',
+  chargersNotCurrent: 'هذه القائمة غير محدّثة: فشل آخر تحديث.',
+  sessionsLoadFailed: 'تعذّر تحميل الجلسات',
+  sessionLoadFailed: 'تعذّر تحميل الجلسة.',
+  plugTypesLoadFailed: 'تعذّر تحميل أنواع المقابس',
+  chargingRatesLoadFailed: 'تعذّر تحميل أسعار الشحن',
+  walletTypesLoadFailed: 'تعذّر تحميل محافظ الدفع',
+  placesSearchFailed: 'تعذّر البحث عن الأماكن',
+  noPlaceFound: 'لم يُعثر على أي مكان',
 
   // --- driver screens ---
+  chatTitle: 'المحادثة',
+  chatMessages: 'الرسائل',
+  chatUnavailable: 'تعذّر فتح المحادثة.',
+  chatSending: 'جارٍ الإرسال…',
+  chatSendFailed: 'لم تُرسل',
+  bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
 

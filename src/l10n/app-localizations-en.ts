@@ -316,10 +316,40 @@ export const appLocalizationsEn = {
   unreadableAnswer: 'The answer could not be read. Please try again later.',
   pageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
   pageFailed: 'Something went wrong on this page.',
+  appFailed: 'Something went wrong.',
+  restart: 'Restart',
 
   // --- owner screens ---
+  stationLoadFailed: 'Failed to load the station.',
+  workingHoursLoadFailed: 'Failed to load the working hours.',
+  stationPhotosLoadFailed: 'Failed to load the photos.',
+  priceChoicesLoadFailed: 'Failed to load the price choices.',
+  workingHoursUnreadable: 'Hours unreadable',
+  stationNameNotSaved: 'The name was not saved.',
+  stationPriceNotSaved: 'The price was not saved.',
+  stationStatusNotSaved: 'The status was not changed.',
+  plugInterfaceNotSaved: 'The connection type was not saved.',
+  stationPhotoNotSaved: 'The photo was not uploaded.',
+  activeSessionNotLoaded: 'The active session could not be loaded.',
+  loadingActiveSession: 'Loading active session...',
+  stationsLoadFailed: 'Failed to load your stations.',
+  chargersLoadFailed: 'Failed to load the chargers.',
+  chargersNotCurrent: 'This list is not current: the last update failed.',
+  sessionsLoadFailed: 'Failed to load sessions',
+  sessionLoadFailed: 'Failed to load the session.',
+  plugTypesLoadFailed: 'Failed to load plug types',
+  chargingRatesLoadFailed: 'Failed to load charging rates',
+  walletTypesLoadFailed: 'Failed to load payment wallets',
+  placesSearchFailed: 'Failed to search places',
+  noPlaceFound: 'No place found',
 
   // --- driver screens ---
+  chatTitle: 'Chat',
+  chatMessages: 'Messages',
+  chatUnavailable: 'The chat could not be opened.',
+  chatSending: 'Sending…',
+  chatSendFailed: 'Not sent',
+  bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
 

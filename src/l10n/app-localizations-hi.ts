@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localization-types';
 import { appLocalizationsEn } from './app-localizations-en';
 import type { OwnTextKey } from './own-text-keys';
 

@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import type { appLocalizationsEn } from './app-localizations-en';
+import type { AppLocalizations as AppLocalizationsTable } from './app-localization-types';
 import {
   canonicalLanguageCode,
   isSupportedLocale,
@@ -7,13 +7,10 @@ import {
   type AppLocale,
 } from './locale';
 
-/** One read-only text per key, plus `updatingDataInSeconds`; the English table defines the shape. */
-export type AppLocalizations = Readonly<typeof appLocalizationsEn>;
+export type { AppLocalizationKey } from './app-localization-types';
 
-/** The keys that return a fixed text (every member but `updatingDataInSeconds`). */
-export type AppLocalizationKey = {
-  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
-}[keyof AppLocalizations];
+/** One read-only text per key, plus `updatingDataInSeconds`; the English table defines the shape. */
+export type AppLocalizations = AppLocalizationsTable;
 
 /** How long a table may take to arrive before its load counts as failed. */
 export const appLocalizationsLoadTimeoutMs = appConfig.loadTimeLimitMs;

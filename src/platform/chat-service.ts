@@ -1,115 +1,19 @@
 import { adapterSlot } from './slot';
+import {
+  ChatServiceError,
+  type ChannelHandler,
+  type ChatInitOptions,
+  type ChatMessage,
+  type ChatPushTokenKind,
+  type ChatService,
+  type ChatUser,
+  type MessageListParams,
+  type OpenChannel,
+  type PendingChatMessage,
+  type UserChatMessage,
+} from './chat-types';
 
-/** The kinds of push token the chat service accepts; the app registers the cloud push kind. */
-export type ChatPushTokenKind = 'fcm' | 'apns';
-
-export interface ChatInitOptions {
-  /** Keep channels and messages in a local cache. */
-  localCacheEnabled: boolean;
-}
-
-export interface ChatSender {
-  userId: string | null;
-  nickname: string | null;
-}
-
-interface ChatMessageBase {
-  /** Unique within the service; a message sent from here has a local one until confirmed. */
-  messageId: string;
-  channelUrl: string;
-  /** Milliseconds since the epoch. */
-  createdAt: number;
-}
-
-/** What the service says of a message sent from this phone. */
-export type SendingStatus = 'pending' | 'succeeded' | 'failed';
-
-export interface UserChatMessage extends ChatMessageBase {
-  kind: 'user';
-  sender: ChatSender | null;
-  text: string;
-  sendingStatus: SendingStatus;
-}
-
-export interface FileChatMessage extends ChatMessageBase {
-  kind: 'file';
-  sender: ChatSender | null;
-  url: string;
-  name: string | null;
-}
-
-/** Any other kind (the service's administrators' notices): no sender, nothing to show of it. */
-export interface OtherChatMessage extends ChatMessageBase {
-  kind: 'other';
-}
-
-export type ChatMessage = UserChatMessage | FileChatMessage | OtherChatMessage;
-
-export interface OpenChannel {
-  url: string;
-  name: string;
-}
-
-export interface MessageListParams {
-  previousResultSize: number;
-  nextResultSize: number;
-  /** Every kind of message; no other filter is offered. */
-  messageKinds: 'all';
-}
-
-export interface ChannelHandler {
-  onMessageReceived(channel: OpenChannel, message: ChatMessage): void;
-}
-
-/** A message on its way: shown at once, confirmed (or refused) by the service later. */
-export interface PendingChatMessage {
-  message: UserChatMessage;
-  confirmed: Promise<UserChatMessage>;
-}
-
-export interface ChatUser {
-  userId: string;
-  nickname: string;
-}
-
-/**
- * The hosted chat service. Start-up sets it up and hands it the push token; the chat page
- * connects its user, enters the booking's open channel, loads and sends messages and receives
- * new ones through the one handler it registers.
- */
-export interface ChatService {
-  init(appId: string, options: ChatInitOptions): Promise<void>;
-  /** Tells the service that the app uses its local cache; answers whether a cache was found. */
-  useLocalCache(): Promise<boolean>;
-  /** While no user is connected the token is kept and registered once one connects. */
-  registerPushToken(token: string, kind: ChatPushTokenKind): Promise<void>;
-  /**
-   * Connects as `userId`. The service admits only a signed-in user, so the backend's access
-   * token goes with it: a chat identity cannot be claimed by another phone.
-   */
-  connect(userId: string, accessToken: string): Promise<ChatUser>;
-  getOpenChannel(channelUrl: string): Promise<OpenChannel>;
-  enterChannel(channel: OpenChannel): Promise<void>;
-  /** The messages before `timestampMs`, oldest first. */
-  getMessagesBefore(
-    channel: OpenChannel,
-    timestampMs: number,
-    params: MessageListParams,
-  ): Promise<ChatMessage[]>;
-  sendUserMessage(channel: OpenChannel, text: string): PendingChatMessage;
-  /** Registering again under the same identifier replaces the earlier handler. */
-  addChannelHandler(identifier: string, handler: ChannelHandler): void;
-}
-
-export class ChatServiceError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'ChatServiceError';
-  }
-}
+export * from './chat-types';
 
 type FakeCall =
   | { call: 'init'; appId: string; options: ChatInitOptions }
@@ -119,7 +23,7 @@ type FakeCall =
   | { call: 'getOpenChannel'; channelUrl: string }
   | { call: 'enterChannel'; channelUrl: string }
   | {
-      call: 'getMessagesBefore';
+      call: 'getMessagesByTimestamp';
       channelUrl: string;
       timestampMs: number;
       params: MessageListParams;
@@ -175,20 +79,25 @@ export class FakeChatService implements ChatService {
     this.fail('enterChannel');
   }
 
-  async getMessagesBefore(
+  async getMessagesByTimestamp(
     channel: OpenChannel,
     timestampMs: number,
     params: MessageListParams,
   ): Promise<ChatMessage[]> {
     this.calls.push({
-      call: 'getMessagesBefore',
+      call: 'getMessagesByTimestamp',
       channelUrl: channel.url,
       timestampMs,
       params: { ...params },
     });
-    this.fail('getMessagesBefore');
-    const before = (this.history.get(channel.url) ?? []).filter((m) => m.createdAt < timestampMs);
-    return before.slice(-params.previousResultSize);
+    this.fail('getMessagesByTimestamp');
+    const all = this.history.get(channel.url) ?? [];
+    const before = all.filter((m) => m.createdAt < timestampMs);
+    const after = all.filter((m) => m.createdAt >= timestampMs);
+    return [
+      ...(params.previousResultSize === 0 ? [] : before.slice(-params.previousResultSize)),
+      ...after.slice(0, params.nextResultSize),
+    ];
   }
 
   sendUserMessage(channel: OpenChannel, text: string): PendingChatMessage {
@@ -223,6 +132,11 @@ export class FakeChatService implements ChatService {
   receive(message: ChatMessage): void {
     const channel = { url: message.channelUrl, name: message.channelUrl };
     for (const handler of [...this.handlers.values()]) handler.onMessageReceived(channel, message);
+  }
+
+  /** The stream coming back after it was lost. */
+  reconnect(): void {
+    for (const handler of [...this.handlers.values()]) handler.onReconnected?.();
   }
 
   private fail(operation: string): void {
@@ -284,12 +198,12 @@ export class DeferredChatService implements ChatService {
     return (await this.load()).enterChannel(channel);
   }
 
-  async getMessagesBefore(
+  async getMessagesByTimestamp(
     channel: OpenChannel,
     timestampMs: number,
     params: MessageListParams,
   ): Promise<ChatMessage[]> {
-    return (await this.load()).getMessagesBefore(channel, timestampMs, params);
+    return (await this.load()).getMessagesByTimestamp(channel, timestampMs, params);
   }
 
   sendUserMessage(channel: OpenChannel, text: string): PendingChatMessage {

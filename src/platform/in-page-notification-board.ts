@@ -1,4 +1,4 @@
-import type { LocalNotificationRequest, NotificationTap } from './local-notifications';
+import type { LocalNotificationRequest, NotificationTap } from './local-notification-types';
 
 // Kept apart from the notifications adapter: the view that draws these is mounted at start,
 // while the adapter itself is loaded only with the notification service.

@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import type { PushListener, PushMessage, PushMessaging } from './push-messaging';
+import type { PushListener, PushMessage, PushMessaging } from './push-types';
 import { preferenceStore, type PreferenceStore } from './preferences';
 import { Reconnect } from './reconnect';
 import { fetchWithin } from './timed-fetch';

@@ -25,6 +25,7 @@ import {
   readOrApiException,
   refreshingSend,
   requireAccepted,
+  type RequestOptions,
 } from '../api-core';
 import { jsonDecimal } from '../json-writer';
 import { parseJson } from '../authorized-http-client';
@@ -56,8 +57,8 @@ export const bookingEndpoints = {
   },
 
   /** The driver's open request, or null when there is none. */
-  async fetchCurrentBookingRequest(): Promise<BookingRequest | null> {
-    const answer = await refreshingSend('GET', '/booking-request/user/current');
+  async fetchCurrentBookingRequest(options: RequestOptions = {}): Promise<BookingRequest | null> {
+    const answer = await refreshingSend('GET', '/booking-request/user/current', undefined, options);
     requireAccepted(answer);
     const { data } = readRecord(z.object({ data: z.unknown() }), parseObject(answer));
     if (data === undefined || data === null) return null;
@@ -70,10 +71,15 @@ export const bookingEndpoints = {
     );
   },
 
-  async fetchAcceptedBookingForRequest(bookingRequestId: number): Promise<CurrentBookingResponse> {
+  async fetchAcceptedBookingForRequest(
+    bookingRequestId: number,
+    options: RequestOptions = {},
+  ): Promise<CurrentBookingResponse> {
     const answer = await plainSend(
       'GET',
       `/matched-booking/request/accepted/${idSegment(bookingRequestId)}`,
+      undefined,
+      options,
     );
     requireAccepted(answer);
     const body = parseJson(answer);
@@ -81,15 +87,25 @@ export const bookingEndpoints = {
     return readRecord(CurrentBookingResponse, body);
   },
 
-  async fetchOwnerCurrentMatchedBookings(): Promise<MatchedBookingList> {
+  async fetchOwnerCurrentMatchedBookings(
+    options: RequestOptions = {},
+  ): Promise<MatchedBookingList> {
     return readOrApiException(
-      await plainSend('GET', '/matched-bookings/owner/current'),
+      await plainSend('GET', '/matched-bookings/owner/current', undefined, options),
       MatchedBookingList,
     );
   },
 
-  async fetchMatchedBooking(matchedBookingId: number): Promise<MatchedBookingResponse> {
-    const answer = await refreshingSend('GET', `/matched-booking/${idSegment(matchedBookingId)}`);
+  async fetchMatchedBooking(
+    matchedBookingId: number,
+    options: RequestOptions = {},
+  ): Promise<MatchedBookingResponse> {
+    const answer = await refreshingSend(
+      'GET',
+      `/matched-booking/${idSegment(matchedBookingId)}`,
+      undefined,
+      options,
+    );
     return readOrApiException(answer, MatchedBookingResponse);
   },
 
@@ -112,27 +128,36 @@ export const bookingEndpoints = {
 
   async fetchMatchedBookingPlugInterface(
     matchedBookingId: number,
+    options: RequestOptions = {},
   ): Promise<MatchedBookingPlugInterfaceResponse> {
     const answer = await refreshingSend(
       'GET',
       `/matched-booking/plug-interface/${idSegment(matchedBookingId)}`,
+      undefined,
+      options,
     );
     return readOrApiException(answer, MatchedBookingPlugInterfaceResponse);
   },
 
   async fetchStationCurrentMatchedBookings(
     stationId: number,
+    options: RequestOptions = {},
   ): Promise<StationMatchedBookingsResponse> {
     const answer = await refreshingSend(
       'GET',
       `/matched-bookings/station/current/${idSegment(stationId)}`,
+      undefined,
+      options,
     );
     return readOrApiException(answer, StationMatchedBookingsResponse);
   },
 
-  async fetchBookingDetail(bookingId: number): Promise<BookingDetailResponse> {
+  async fetchBookingDetail(
+    bookingId: number,
+    options: RequestOptions = {},
+  ): Promise<BookingDetailResponse> {
     return readOrApiException(
-      await refreshingSend('GET', `/booking/${idSegment(bookingId)}`),
+      await refreshingSend('GET', `/booking/${idSegment(bookingId)}`, undefined, options),
       BookingDetailResponse,
     );
   },
@@ -142,15 +167,28 @@ export const bookingEndpoints = {
     console.log('Enroute field updated successfully.');
   },
 
-  async fetchBookingChannelUrl(bookingId: number): Promise<ChannelUrlResponse> {
-    const answer = await plainSend('GET', `/booking/${idSegment(bookingId)}/channel_url`);
+  async fetchBookingChannelUrl(
+    bookingId: number,
+    options: RequestOptions = {},
+  ): Promise<ChannelUrlResponse> {
+    const answer = await plainSend(
+      'GET',
+      `/booking/${idSegment(bookingId)}/channel_url`,
+      undefined,
+      options,
+    );
     return readOrApiException(answer, ChannelUrlResponse);
   },
 
-  async fetchMatchedBookingChannelUrl(matchedBookingId: number): Promise<ChannelUrlResponse> {
+  async fetchMatchedBookingChannelUrl(
+    matchedBookingId: number,
+    options: RequestOptions = {},
+  ): Promise<ChannelUrlResponse> {
     const answer = await plainSend(
       'GET',
       `/matched-booking/${idSegment(matchedBookingId)}/channel_url`,
+      undefined,
+      options,
     );
     return readOrApiException(answer, ChannelUrlResponse);
   },
@@ -164,8 +202,11 @@ export const bookingEndpoints = {
     requireAccepted(answer);
   },
 
-  async fetchReportTypes(): Promise<ReportType[]> {
-    return readOrApiException(await plainSend('GET', '/booking/report-types'), z.array(ReportType));
+  async fetchReportTypes(options: RequestOptions = {}): Promise<ReportType[]> {
+    return readOrApiException(
+      await plainSend('GET', '/booking/report-types', undefined, options),
+      z.array(ReportType),
+    );
   },
 
   async postBookingReport(
@@ -183,8 +224,10 @@ export const bookingEndpoints = {
 };
 
 /** The review types straight from the backend; `fetchReviewTypes` puts the cache in front. */
-export async function loadReviewTypes(): Promise<{ list: ReviewType[]; json: unknown }> {
-  const answer = await refreshingSend('GET', '/booking/review-types');
+export async function loadReviewTypes(
+  options: RequestOptions = {},
+): Promise<{ list: ReviewType[]; json: unknown }> {
+  const answer = await refreshingSend('GET', '/booking/review-types', undefined, options);
   requireAccepted(answer);
   const json = parseJson(answer);
   return { list: readRecord(z.array(ReviewType), json), json };

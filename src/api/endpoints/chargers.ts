@@ -16,6 +16,7 @@ import {
   requestFailure,
   requireAccepted,
   textSegment,
+  type RequestOptions,
 } from '../api-core';
 import {
   connectorInterfacesCache,
@@ -40,13 +41,16 @@ function printedBody(answer: ApiAnswer, failure: string): unknown {
 
 /** The owner's OCPP chargers, remote commands and charging sessions. */
 export const chargerEndpoints = {
-  async fetchOperatorChargers(): Promise<OperatorChargersResponse> {
-    const answer = await plainSend('GET', '/chargers/operator');
+  async fetchOperatorChargers(options: RequestOptions = {}): Promise<OperatorChargersResponse> {
+    const answer = await plainSend('GET', '/chargers/operator', undefined, options);
     return readRecord(OperatorChargersResponse, printedBody(answer, 'Failed to load chargers'));
   },
 
   /** The connector names of one charger, kept for 2 hours per language. */
-  async fetchConnectorInterfaces(chargerId: number): Promise<ConnectorInterfacesResponse> {
+  async fetchConnectorInterfaces(
+    chargerId: number,
+    options: RequestOptions = {},
+  ): Promise<ConnectorInterfacesResponse> {
     const keys = connectorInterfacesCache(Number(idSegment(chargerId)));
     const language = await readSavedLocale();
     const cached = await readCachedAnswer(keys, hours(2), language);
@@ -57,7 +61,12 @@ export const chargerEndpoints = {
             readRecord(ConnectorInterfacesResponse, json),
           );
     if (stored !== null) return stored;
-    const answer = await plainSend('GET', `/charger/connectors_interfaces/${idSegment(chargerId)}`);
+    const answer = await plainSend(
+      'GET',
+      `/charger/connectors_interfaces/${idSegment(chargerId)}`,
+      undefined,
+      options,
+    );
     if (answer.status !== 200)
       throw requestFailure(answer, 'Failed to load connectors interfaces', true);
     const json = parseObject(answer);
@@ -69,18 +78,29 @@ export const chargerEndpoints = {
   async fetchConnectorInterface(
     chargerId: string,
     connectorId: number,
+    options: RequestOptions = {},
   ): Promise<ConnectorInterface> {
     const answer = await plainSend(
       'GET',
       `/charger/connector_interface/${textSegment(chargerId)}?connectorId=${idSegment(connectorId)}`,
+      undefined,
+      options,
     );
     const body = printedBody(answer, 'Failed to load connector interface');
     return readRecord(z.object({ charger_plug_interface: ConnectorInterface }), body)
       .charger_plug_interface;
   },
 
-  async fetchActiveSession(stationId: number): Promise<StationActiveSession> {
-    const answer = await plainSend('GET', `/stations/ocpp/${idSegment(stationId)}/active-session`);
+  async fetchActiveSession(
+    stationId: number,
+    options: RequestOptions = {},
+  ): Promise<StationActiveSession> {
+    const answer = await plainSend(
+      'GET',
+      `/stations/ocpp/${idSegment(stationId)}/active-session`,
+      undefined,
+      options,
+    );
     return readRecord(StationActiveSession, printedBody(answer, 'Failed to load active session'));
   },
 
@@ -110,18 +130,26 @@ export const chargerEndpoints = {
     requireAccepted(answer, [200, 204]);
   },
 
-  async fetchOperatorSessions(page: number): Promise<OperatorSessionsResponse> {
+  async fetchOperatorSessions(
+    page: number,
+    options: RequestOptions = {},
+  ): Promise<OperatorSessionsResponse> {
     const answer = await plainSend(
       'GET',
       `/sessions/ev-operator?page=${idSegment(page)}&limit=${sessionsPageSize}`,
+      undefined,
+      options,
     );
     return readRecord(OperatorSessionsResponse, printedBody(answer, 'Failed to load sessions'));
   },
 
-  async fetchSession(sessionId: string): Promise<ChargingSession> {
+  async fetchSession(sessionId: string, options: RequestOptions = {}): Promise<ChargingSession> {
     const path = `/sessions/session/${textSegment(sessionId)}`;
     console.log(apiUrl(path));
-    const body = printedBody(await plainSend('GET', path), 'Failed to load session');
+    const body = printedBody(
+      await plainSend('GET', path, undefined, options),
+      'Failed to load session',
+    );
     return readRecord(z.object({ session: ChargingSession }), body).session;
   },
 

@@ -16,20 +16,26 @@ import {
 } from '../cached-lookups';
 import { readSavedLocale } from '../request-headers';
 import { readStoredAnswer } from '../stored-answer';
-import { readOrApiException, refreshingSend, requireAccepted, parseObject } from '../api-core';
+import {
+  parseObject,
+  readOrApiException,
+  refreshingSend,
+  requireAccepted,
+  type RequestOptions,
+} from '../api-core';
 import { loadReviewTypes } from './booking';
 
 /** Application settings, three of them behind the device cache. */
 export const settingsEndpoints = {
-  async fetchAppSettings(): Promise<AppSettingsResponse> {
+  async fetchAppSettings(options: RequestOptions = {}): Promise<AppSettingsResponse> {
     return readOrApiException(
-      await refreshingSend('GET', '/app-settings/find'),
+      await refreshingSend('GET', '/app-settings/find', undefined, options),
       AppSettingsResponse,
     );
   },
 
   /** The "sell-book" switch, kept for 2 minutes per language. */
-  async fetchSellBookSetting(): Promise<AppSettingResponse> {
+  async fetchSellBookSetting(options: RequestOptions = {}): Promise<AppSettingResponse> {
     const language = await readSavedLocale();
     const cached = await readCachedAnswer(sellBookCache, minutes(2), language);
     const stored =
@@ -39,7 +45,7 @@ export const settingsEndpoints = {
             readRecord(AppSettingResponse, json),
           );
     if (stored !== null) return stored;
-    const answer = await refreshingSend('GET', '/app-settings/sell-book');
+    const answer = await refreshingSend('GET', '/app-settings/sell-book', undefined, options);
     requireAccepted(answer);
     const json = parseObject(answer);
     const setting = readRecord(AppSettingResponse, json);
@@ -47,15 +53,15 @@ export const settingsEndpoints = {
     return setting;
   },
 
-  async fetchCarModels(): Promise<CarModel[]> {
+  async fetchCarModels(options: RequestOptions = {}): Promise<CarModel[]> {
     return readOrApiException(
-      await refreshingSend('GET', '/app-settings/car-models'),
+      await refreshingSend('GET', '/app-settings/car-models', undefined, options),
       CarModelsResponse,
     );
   },
 
   /** The review types, kept for 60 minutes. */
-  async fetchReviewTypes(): Promise<ReviewType[]> {
+  async fetchReviewTypes(options: RequestOptions = {}): Promise<ReviewType[]> {
     const cached = await readCachedAnswer(reviewTypesCache, minutes(60));
     const stored =
       cached === null
@@ -64,7 +70,7 @@ export const settingsEndpoints = {
             readRecord(z.array(ReviewType), json),
           );
     if (stored !== null) return stored;
-    const { list, json } = await loadReviewTypes();
+    const { list, json } = await loadReviewTypes(options);
     await storeCachedAnswer(reviewTypesCache, JSON.stringify(json));
     return list;
   },

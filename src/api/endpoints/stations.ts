@@ -24,6 +24,7 @@ import {
   requireAccepted,
   type MultipartField,
   type UploadFile,
+  type RequestOptions,
 } from '../api-core';
 import { parseJson } from '../authorized-http-client';
 import { formatDecimal, jsonDecimal } from '../json-writer';
@@ -34,14 +35,18 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** One weekday of a station's availability; 0 is Sunday. */
+/**
+ * One slot of a station's availability; 0 is Sunday. A time given as text goes out as it is: a
+ * slot the owner did not touch is sent back exactly as the backend wrote it.
+ */
 export interface WeekdayEntry {
   weekdayIndex: number;
-  startTime: TimeOfDay;
-  endTime: TimeOfDay;
+  startTime: TimeOfDay | string;
+  endTime: TimeOfDay | string;
 }
 
-function hhmm(time: TimeOfDay): string {
+function hhmm(time: TimeOfDay | string): string {
+  if (typeof time === 'string') return time;
   return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
 }
 
@@ -68,10 +73,13 @@ export const stationEndpoints = {
   async fetchPlugInterfacesByLocation(
     latitude: number,
     longitude: number,
+    options: RequestOptions = {},
   ): Promise<NearbyPlugInterfacesResponse> {
     const answer = await refreshingSend(
       'GET',
       `/plug-interfaces?latitude=${encodeURIComponent(formatDecimal(latitude))}&longitude=${encodeURIComponent(formatDecimal(longitude))}`,
+      undefined,
+      options,
     );
     // The body is read as JSON whatever the status.
     const body = parseObject(answer);
@@ -79,38 +87,77 @@ export const stationEndpoints = {
     return readRecord(NearbyPlugInterfacesResponse, body);
   },
 
-  async fetchStationsCount(latitude: number, longitude: number): Promise<StationsCountResponse> {
+  async fetchStationsCount(
+    latitude: number,
+    longitude: number,
+    options: RequestOptions = {},
+  ): Promise<StationsCountResponse> {
     const query = new URLSearchParams({
       latitude: formatDecimal(latitude),
       longitude: formatDecimal(longitude),
     });
     return readOrApiException(
-      await refreshingSend('GET', `/stations-count?${query}`),
+      await refreshingSend('GET', `/stations-count?${query}`, undefined, options),
       StationsCountResponse,
     );
   },
 
-  async fetchUserStations(): Promise<MyStationsResponse> {
-    return readOrApiException(await refreshingSend('GET', '/stations/user'), MyStationsResponse);
+  async fetchUserStations(options: RequestOptions = {}): Promise<MyStationsResponse> {
+    return readOrApiException(
+      await refreshingSend('GET', '/stations/user', undefined, options),
+      MyStationsResponse,
+    );
   },
 
-  async fetchUserStation(stationId: number): Promise<StationSummaryResponse> {
-    const answer = await refreshingSend('GET', `/stations/user/${idSegment(stationId)}`);
+  async fetchUserStation(
+    stationId: number,
+    options: RequestOptions = {},
+  ): Promise<StationSummaryResponse> {
+    const answer = await refreshingSend(
+      'GET',
+      `/stations/user/${idSegment(stationId)}`,
+      undefined,
+      options,
+    );
     return readOrApiException(answer, StationSummaryResponse);
   },
 
-  async fetchStationImages(stationId: number): Promise<StationImagesResponse> {
-    const answer = await refreshingSend('GET', `/stations/images/${idSegment(stationId)}`);
+  async fetchStationImages(
+    stationId: number,
+    options: RequestOptions = {},
+  ): Promise<StationImagesResponse> {
+    const answer = await refreshingSend(
+      'GET',
+      `/stations/images/${idSegment(stationId)}`,
+      undefined,
+      options,
+    );
     return readOrApiException(answer, StationImagesResponse);
   },
 
-  async fetchStationWeekdays(stationId: number): Promise<StationWeekdaysResponse> {
-    const answer = await refreshingSend('GET', `/stations/user/${idSegment(stationId)}/weekdays`);
+  async fetchStationWeekdays(
+    stationId: number,
+    options: RequestOptions = {},
+  ): Promise<StationWeekdaysResponse> {
+    const answer = await refreshingSend(
+      'GET',
+      `/stations/user/${idSegment(stationId)}/weekdays`,
+      undefined,
+      options,
+    );
     return readOrApiException(answer, StationWeekdaysResponse);
   },
 
-  async fetchStationPlugInterfaces(stationId: number): Promise<PlugInterfaceListResponse> {
-    const answer = await refreshingSend('GET', `/plug-interfaces/station/${idSegment(stationId)}`);
+  async fetchStationPlugInterfaces(
+    stationId: number,
+    options: RequestOptions = {},
+  ): Promise<PlugInterfaceListResponse> {
+    const answer = await refreshingSend(
+      'GET',
+      `/plug-interfaces/station/${idSegment(stationId)}`,
+      undefined,
+      options,
+    );
     return readOrApiException(answer, PlugInterfaceListResponse);
   },
 
@@ -234,22 +281,22 @@ export const stationEndpoints = {
     return readRecord(StationImageUpdateResponse, parseJson(answer));
   },
 
-  async fetchAcPlugInterfaces(): Promise<PlugInterfaceListResponse> {
+  async fetchAcPlugInterfaces(options: RequestOptions = {}): Promise<PlugInterfaceListResponse> {
     return readOrApiException(
-      await refreshingSend('GET', '/plug-interfaces-ac'),
+      await refreshingSend('GET', '/plug-interfaces-ac', undefined, options),
       PlugInterfaceListResponse,
     );
   },
 
-  async fetchDcPlugInterfaces(): Promise<PlugInterfaceListResponse> {
+  async fetchDcPlugInterfaces(options: RequestOptions = {}): Promise<PlugInterfaceListResponse> {
     return readOrApiException(
-      await refreshingSend('GET', '/plug-interfaces-dc'),
+      await refreshingSend('GET', '/plug-interfaces-dc', undefined, options),
       PlugInterfaceListResponse,
     );
   },
 
-  async fetchWalletTypes(): Promise<WalletType[]> {
-    const answer = await refreshingSend('GET', '/wallet-types');
+  async fetchWalletTypes(options: RequestOptions = {}): Promise<WalletType[]> {
+    const answer = await refreshingSend('GET', '/wallet-types', undefined, options);
     if (answer.status !== 200) throw requestFailure(answer, 'Failed to load wallet types', false);
     return readRecord(z.array(WalletType), parseJson(answer));
   },

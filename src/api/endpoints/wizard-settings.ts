@@ -1,7 +1,7 @@
 import { allStepsEnabled, SellChargerAppSetting } from '../../models/sell-charger-setting';
 import { readRecord } from '../../models/read-record';
 import { preferenceStore } from '../../platform/preferences';
-import { refreshingSend } from '../api-core';
+import { refreshingSend, type RequestOptions } from '../api-core';
 import { parseJson } from '../authorized-http-client';
 import { readStoredAnswer } from '../stored-answer';
 
@@ -19,7 +19,8 @@ export const wizardSettingsEndpoints = {
    */
   async fetchSellChargerSettings({
     forceRefresh = false,
-  }: { forceRefresh?: boolean } = {}): Promise<SellChargerAppSetting> {
+    signal,
+  }: { forceRefresh?: boolean } & RequestOptions = {}): Promise<SellChargerAppSetting> {
     const store = preferenceStore.get();
     if (!forceRefresh) {
       const stored = await store.getString(sellChargerSettingKey);
@@ -31,7 +32,12 @@ export const wizardSettingsEndpoints = {
             );
       if (setting !== null) return setting;
     }
-    const answer = await refreshingSend('GET', '/sell-charger-app-setting');
+    const answer = await refreshingSend(
+      'GET',
+      '/sell-charger-app-setting',
+      undefined,
+      signal === undefined ? {} : { signal },
+    );
     if (answer.status !== 200) return allStepsEnabled();
     const json = parseJson(answer);
     const setting = readRecord(SellChargerAppSetting, json);

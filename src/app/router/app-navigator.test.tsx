@@ -12,7 +12,7 @@ import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { useBackHandler } from '../../views/use-back-handler';
 import { showSnackBarMessage, snackBars } from '../../views/snack-bar';
-import { pageLoadTimeoutMs } from './route-table';
+import { pageLoadTimeoutMs } from './page-loader';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

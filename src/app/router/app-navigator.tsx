@@ -21,7 +21,7 @@ import { PageSnackBarHost, snackBars } from '../../views/snack-bar';
 import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
-import { bundledPageFor, forgetLazyPage, lazyPageFor } from './route-table';
+import { bundledPageFor, forgetLazyPage, lazyPageFor } from './page-loader';
 import { TransitionPage, type PagePhase } from './slide-transition-page';
 import './navigator.css';
 

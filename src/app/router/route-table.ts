@@ -1,5 +1,3 @@
-import { lazy, type LazyExoticComponent } from 'react';
-import { appConfig } from '../../config';
 import {
   matchLocation,
   type AnyPage,
@@ -10,6 +8,7 @@ import {
 import { installRouteTable } from '../../navigation/app-router';
 import { SplashPage } from '../../pages/account/splash-page';
 import { initialRoutePath, routePatterns, type RouteName } from '../../navigation/routes';
+import { registerBundledPage } from './page-loader';
 
 
 function route(
@@ -28,16 +27,13 @@ function route(
   };
 }
 
-/** Pages that come with the first bundle, drawn without waiting for a chunk. */
-const bundledPages = new Map<AppRoute, AnyPage>();
-
 /**
  * A route whose page is in the first bundle: the starting route, so that its first frame is drawn
  * at once, with no chunk to fetch and no Suspense fallback before it.
  */
 function bundledRoute(name: RouteName, page: AnyPage): AppRoute {
   const bundled = route(name, () => Promise.resolve(page));
-  bundledPages.set(bundled, page);
+  registerBundledPage(bundled, page);
   return bundled;
 }
 
@@ -125,71 +121,6 @@ export const appRoutes: readonly AppRoute[] = [
 /** Finds the app's route for a location; null shows the not-found page. */
 export function matchAppLocation(location: string): RouteMatch | null {
   return matchLocation(location, appRoutes);
-}
-
-/** The page of a route that needs no loading, if it is one. */
-export function bundledPageFor(route: AppRoute): AnyPage | undefined {
-  return bundledPages.get(route);
-}
-
-const lazyPages = new Map<AppRoute, LazyExoticComponent<AnyPage>>();
-
-/** How long a page's chunk may take before the page shows that it could not be loaded. */
-export const pageLoadTimeoutMs = appConfig.loadTimeLimitMs;
-
-export class PageLoadError extends Error {
-  constructor(
-    readonly routeName: string,
-    override readonly cause: unknown,
-  ) {
-    super(`The page ${routeName} could not be loaded`);
-    this.name = 'PageLoadError';
-  }
-}
-
-/**
- * Loads a page's chunk within `pageLoadTimeoutMs`: a chunk that fails or never arrives ends in
- * a `PageLoadError`, which the page's boundary shows with "Try again".
- */
-export function loadPageWithinLimit(
-  name: string,
-  load: () => Promise<AnyPage>,
-): Promise<{ default: AnyPage }> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new PageLoadError(name, new Error('timed out'))),
-      pageLoadTimeoutMs,
-    );
-    load().then(
-      (page) => {
-        clearTimeout(timer);
-        if (typeof page === 'function' || (typeof page === 'object' && page !== null)) {
-          resolve({ default: page });
-        } else {
-          reject(new PageLoadError(name, new Error('the module has no such page')));
-        }
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(new PageLoadError(name, error));
-      },
-    );
-  });
-}
-
-/** The lazily loaded page of a route; one component per route so that React keeps its chunk. */
-export function lazyPageFor(route: AppRoute): LazyExoticComponent<AnyPage> {
-  let page = lazyPages.get(route);
-  if (!page) {
-    page = lazy(() => loadPageWithinLimit(route.name, route.load));
-    lazyPages.set(route, page);
-  }
-  return page;
-}
-
-/** Forgets a route's failed load so that a retry fetches its chunk again. */
-export function forgetLazyPage(route: AppRoute): void {
-  lazyPages.delete(route);
 }
 
 /** Hands the navigator the app's pages; start-up runs it before anything navigates. */

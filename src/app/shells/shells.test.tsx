@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationScope } from '../../l10n/scope';
 import { BottomNavigation } from './bottom-navigation';
 import { EvOperatorBottomNavigation } from './ev-operator-bottom-navigation';
-import { pageLoadTimeoutMs } from '../router/route-table';
+import { pageLoadTimeoutMs } from '../router/page-loader';
 import { BottomNavigationState } from './shell-state';
 
 function CountingPage({ name }: { name: string }) {

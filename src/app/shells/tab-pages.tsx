@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { loadPageWithinLimit } from '../router/route-table';
+import { loadPageWithinLimit } from '../router/page-loader';
 import type { AppLocalizationKey } from '../../l10n/app-localizations';
 import type { ShellTab } from './shell-state';
 

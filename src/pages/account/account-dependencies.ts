@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { languageCodeKey } from '../../api/request-headers';
-import type { RootAppState } from '../../app/root-app-state';
 import type { AppLocale } from '../../l10n/locale';
 import type { DialogHandle, DialogOptions } from '../../navigation/app-router';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -74,10 +73,10 @@ export interface AccountLanguage {
   /** Stores the code and answers the locale it stands for. */
   saveLanguageCode(code: string): Promise<AppLocale>;
   /**
-   * Switches the whole application (texts, direction) through the root above the page, and
-   * reports the change to the backend; without a root it does nothing.
+   * Switches the whole application (texts, direction) and reports the change to the backend;
+   * with no application running it does nothing.
    */
-  setAppLocale(root: RootAppState | null, locale: AppLocale): void;
+  setAppLocale(locale: AppLocale): void;
 }
 
 export interface AccountDeps {

@@ -1,8 +1,9 @@
 import { accountEndpoints } from '../../api/endpoints/account';
 import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
+import { saveLanguageCode } from '../../api/request-headers';
 import * as tokens from '../../api/token-storage';
-import * as analytics from '../../app/analytics';
-import { saveLanguageCode, setAppLocale } from '../../app/root-app-state';
+import * as analytics from '../../platform/analytics-events';
+import { setAppLocale } from '../../l10n/language-switch';
 import { AppRouter } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';

@@ -149,7 +149,7 @@ export function fakeAccountWorld(
         await store.setString('languageCode', code);
         return (['ar', 'en', 'hi', 'id', 'zh'] as const).find((locale) => locale === code) ?? 'en';
       },
-      setAppLocale: (_root, locale) => void localesApplied.push(locale),
+      setAppLocale: (locale) => void localesApplied.push(locale),
     },
     sms: () => sms,
   };

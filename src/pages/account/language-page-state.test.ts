@@ -19,7 +19,7 @@ test.each([
   { stored: { languageCode: 'hi' }, marked: [] },
 ])('with $stored stored the page marks $marked', async ({ stored, marked }) => {
   const world = fakeAccountWorld(stored);
-  const state = new LanguagePageState({ root: null }, world.deps);
+  const state = new LanguagePageState({}, world.deps);
   state.start();
   await vi.waitFor(() => expect(world.screenViews).toEqual(['language_page']));
   await vi.waitFor(() =>
@@ -31,7 +31,7 @@ test.each([
 
 test('each tap stores the code and applies it, the already selected language too', async () => {
   const world = fakeAccountWorld({ languageCode: 'en' });
-  const state = new LanguagePageState({ root: null }, world.deps);
+  const state = new LanguagePageState({}, world.deps);
   state.start();
   await state.selectLanguage(arabic);
   expect(state.isSelected(arabic)).toBe(true);
@@ -44,7 +44,7 @@ test('each tap stores the code and applies it, the already selected language too
 
 test('a page left before the store answered applies nothing', async () => {
   const world = fakeAccountWorld();
-  const state = new LanguagePageState({ root: null }, world.deps);
+  const state = new LanguagePageState({}, world.deps);
   state.start();
   const pending = state.selectLanguage(english);
   state.dispose();

@@ -1,4 +1,3 @@
-import type { RootAppState } from '../../app/root-app-state';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, type AccountDeps } from './account-dependencies';
 import { printError } from '../../platform/diagnostics';
@@ -6,10 +5,7 @@ import { localeForLanguageCode } from '../../l10n/locale';
 import { languageOptionForCode, type LanguageOption } from './language-option';
 
 /** Switches the whole application between the offered languages. */
-export interface LanguagePageProps {
-  /** The root above the page, which switches the application's language. */
-  root: RootAppState | null;
-}
+export type LanguagePageProps = Record<string, never>;
 
 export class LanguagePageState extends ScreenState<LanguagePageProps> {
   /** English until the stored choice has been read. */
@@ -46,7 +42,7 @@ export class LanguagePageState extends ScreenState<LanguagePageProps> {
   async selectLanguage(option: LanguageOption): Promise<void> {
     const locale = await this.deps.language.saveLanguageCode(option.code);
     if (!this.isActive) return;
-    this.deps.language.setAppLocale(this.props.root, locale);
+    this.deps.language.setAppLocale(locale);
     this.setState(() => (this.selectedLanguage = option));
   }
 }

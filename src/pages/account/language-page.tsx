@@ -1,4 +1,3 @@
-import { useRootAppState } from '../../app/root-app';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
@@ -12,8 +11,7 @@ const accent = '#0C4543';
 /** Switches the application between English and Arabic. */
 export function LanguagePage() {
   const l10n = useL10n();
-  const root = useRootAppState();
-  const state = useScreenState((props) => new LanguagePageState(props, accountDeps()), { root });
+  const state = useScreenState((props) => new LanguagePageState(props, accountDeps()), {});
   return (
     <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title={l10n.language} />

@@ -17,7 +17,7 @@ function startRegister(
   stored: Record<string, string> = {},
 ): RegisterPageState {
   world = fakeAccountWorld(stored);
-  const state = new RegisterPageState({ locale, root: null }, world.deps);
+  const state = new RegisterPageState({ locale }, world.deps);
   state.start();
   return state;
 }

@@ -1,4 +1,3 @@
-import type { RootAppState } from '../../app/root-app-state';
 import type { AppLocale } from '../../l10n/locale';
 import { ScreenState } from '../../state/screen-state';
 import {
@@ -21,8 +20,6 @@ import { routes } from '../../navigation/routes';
 export interface RegisterPageProps {
   /** The language the application shows now. */
   locale: AppLocale;
-  /** The root above the page, which switches the application's language. */
-  root: RootAppState | null;
 }
 
 /** The localised texts the page's actions show. */
@@ -101,7 +98,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
   private async switchLanguage(option: LanguageOption): Promise<void> {
     const locale = await this.deps.language.saveLanguageCode(option.code);
     if (!this.isActive) return;
-    this.deps.language.setAppLocale(this.props.root, locale);
+    this.deps.language.setAppLocale(locale);
     this.setState(() => (this.selectedLanguage = option));
   }
 

@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { useRootAppState } from '../../app/root-app';
 import { useL10n, useLocale } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
@@ -13,10 +12,8 @@ import { accountDeps } from './account-deps';
 export function RegisterPage() {
   const l10n = useL10n();
   const locale = useLocale();
-  const root = useRootAppState();
   const state = useScreenState((props) => new RegisterPageState(props, accountDeps()), {
     locale,
-    root,
   });
   const titleId = useId();
   const toggle = state.languageToggle;

@@ -1,5 +1,5 @@
 import { ApiService, getStationsCount } from '../../api/api-service';
-import * as analytics from '../../app/analytics';
+import * as analytics from '../../platform/analytics-events';
 import { AppRouter } from '../../navigation';
 import { audioPlatform } from '../../platform/audio';
 import { showSnackBarMessage } from '../../views/snack-bar';

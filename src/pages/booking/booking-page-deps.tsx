@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
 import { backendImageUrl } from '../../api/image-url';
-import { logBookingPageView } from '../../app/analytics';
+import { logBookingPageView } from '../../platform/analytics-events';
 import { useL10n } from '../../l10n/scope';
 import { AppRouter } from '../../navigation';
 import type { MapApp } from '../../platform/navigation-launcher';

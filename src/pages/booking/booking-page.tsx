@@ -94,7 +94,9 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
             onRetry={() => void state.loadChannelUrl()}
           />
         )}
-        <h1 style={{ margin: 0, fontFamily: 'B', fontSize: 20 }}>{state.stationName ?? ''}</h1>
+        <h1 style={{ margin: 0, fontFamily: 'B', fontSize: 20 }}>
+          <bdi>{state.stationName ?? ''}</bdi>
+        </h1>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <InfoItem icon={<ClockIcon />} text="24*7hr" />
           <InfoItem
@@ -107,7 +109,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
         <div style={{ display: 'flex', gap: 12 }}>
           <LabelOver
             label={l10n.thePrice}
-            value={`JOD ${station === null ? '' : station.price.toFixed(2)}`}
+            value={<bdi dir="ltr">{`JOD ${station === null ? '' : station.price.toFixed(2)}`}</bdi>}
           />
           {state.userPosition !== null && state.stationLocation !== null ? (
             <LabelOver
@@ -141,10 +143,12 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
                     objectFit: 'contain',
                   }}
                 />
-                <span style={{ fontFamily: 'B', fontSize: 13 }}>{plug.type}</span>
-                <span
-                  style={{ fontSize: 12, color: AppColors.darkGrey }}
-                >{`${plug.maxOutput} KW`}</span>
+                <span dir="auto" style={{ fontFamily: 'B', fontSize: 13 }}>
+                  {plug.type}
+                </span>
+                <span dir="ltr" style={{ fontSize: 12, color: AppColors.darkGrey }}>
+                  {`${plug.maxOutput} KW`}
+                </span>
               </li>
             ))}
           </ul>
@@ -325,7 +329,7 @@ function InfoItem({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function LabelOver({ label, value }: { label: string; value: string }) {
+function LabelOver({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <span style={{ fontSize: 12, color: AppColors.grey }}>{label}</span>
@@ -426,10 +430,12 @@ const PhotoIcon = () => (
   </span>
 );
 
+// The three slots share the column's width (at most 117 px each), so that they never run past
+// the margin of a narrow screen.
 const photoSlot: CSSProperties = {
-  width: 117,
-  height: 117,
-  flex: 'none',
+  flex: '0 1 117px',
+  minWidth: 0,
+  aspectRatio: '1',
   borderRadius: 8,
   overflow: 'hidden',
   display: 'flex',

@@ -127,16 +127,16 @@ describe('AC and DC', () => {
     expect(state.selectedMaxPriceIndex).toBe(1);
   });
 
-  test('"Normal" sends 5.7 kW', async () => {
+  test('"Normal" sends 5.4 kW, the output owners list for it', async () => {
     const { state, world } = await started();
     state.onPlugInterfaceChosen(ac);
     await state.onContinuePressed();
-    state.onMinOutputChosen(1, 5.7);
+    state.onMinOutputChosen(1, 5.4);
     await state.onContinuePressed();
     state.onMaxPriceChosen(2);
     await state.onContinuePressed();
     expect(world.api.callsTo('postBookingRequest')[0]).toEqual([
-      expect.objectContaining({ minOutput: 5.7, maxPrice: 0.15, plugInterfaceId: 3 }),
+      expect.objectContaining({ minOutput: 5.4, maxPrice: 0.15, plugInterfaceId: 3 }),
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiService } from '../../api/api-service';
 import { getDeviceUid } from '../../api/request-headers';
 import { readAccessToken } from '../../api/token-storage';
+import { appNavigator } from '../../navigation';
 import { chatService } from '../../platform/chat-service';
 import type { ChatPageDeps } from './chat-services';
 
@@ -8,9 +9,10 @@ import type { ChatPageDeps } from './chat-services';
 export function chatDeps(): ChatPageDeps {
   return {
     chat: () => chatService.get(),
+    api: { postChatNotify: (channelUrl) => ApiService.instance.postChatNotify(channelUrl) },
+    navigator: appNavigator(),
     getDeviceUid,
     readAccessToken,
-    postChatNotify: (channelUrl) => ApiService.instance.postChatNotify(channelUrl),
     now: () => Date.now(),
   };
 }

@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/api-service';
-import { logMatchBookingPageView } from '../../app/analytics';
+import { logMatchBookingPageView } from '../../platform/analytics-events';
 import { AppRouter } from '../../navigation';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';

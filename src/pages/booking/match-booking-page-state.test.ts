@@ -331,14 +331,22 @@ describe('answering', () => {
   });
 
   test.each([
-    ['succeeds', async () => {}],
+    ['succeeds', async () => {}, []],
     [
       'fails',
       async () => {
         throw new TypeError('Failed to fetch');
       },
+      ['TypeError: Failed to fetch'],
     ],
-  ])('a cancel that %s closes the busy dialog and reloads', async (_, cancel) => {
+    [
+      'is refused',
+      async () => {
+        throw new ApiException('This request is no longer active', 409);
+      },
+      ['This request is no longer active'],
+    ],
+  ])('a cancel that %s closes the busy dialog, says why and reloads', async (_, cancel, said) => {
     const { state, busy, calls, snackBars } = world({
       fetchMatchedBooking: async () => matched('accepted', 10),
       postMatchedBookingCancel: cancel,
@@ -349,6 +357,6 @@ describe('answering', () => {
     await state.cancelMatchedBooking('Loading');
     expect(busy).toEqual([{ text: 'Loading', closed: true }]);
     expect(calls.slice(0, 2)).toEqual(['postMatchedBookingCancel 55', 'fetchMatchedBooking 55']);
-    expect(snackBars).toEqual([]);
+    expect(snackBars).toEqual(said);
   });
 });

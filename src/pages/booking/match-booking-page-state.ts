@@ -162,9 +162,11 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
       await this.deps.api.postMatchedBookingCancel(this.id);
     } catch (error) {
       printError('Error: ', error);
-    } finally {
       busy.close();
+      // The booking may still stand: the owner must know that the driver was not let go.
+      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
     }
+    busy.close();
     if (this.isActive) await this.loadMatchedBooking();
   }
 

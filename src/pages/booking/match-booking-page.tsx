@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { backendImageUrl } from '../../api/image-url';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n, useLocale } from '../../l10n/scope';
@@ -74,14 +74,14 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
         )}
         {status === 'declared' && <CountdownRing seconds={state.countdownSeconds} />}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
-          <LabelledValue label={l10n.estimatedArrivalTime} value={`5 ${l10n.minutes}`} />
+          <LabelledValue label={l10n.estimatedArrivalTime} value={withUnit(5, l10n.minutes)} />
           <LabelledValue
             label={l10n.chargingDuration}
-            value={detail === undefined ? '' : `${detail.slotDuration} ${l10n.minutes}`}
+            value={detail === undefined ? '' : withUnit(detail.slotDuration, l10n.minutes)}
           />
           <LabelledValue
             label={l10n.price}
-            value={detail === undefined ? '' : `${detail.price} ${l10n.jd}`}
+            value={detail === undefined ? '' : withUnit(detail.price, l10n.jd)}
           />
         </div>
         <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #E0E0E0', margin: 0 }} />
@@ -130,7 +130,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           </div>
         ) : (
           <p style={{ margin: 0, textAlign: 'center', fontFamily: 'B', fontSize: 15 }}>
-            {l10n.bookingStatus} {status ?? ''}
+            {l10n.bookingStatus} <bdi dir="auto">{status ?? ''}</bdi>
           </p>
         )}
         {state.channelFailure !== null && (
@@ -213,7 +213,19 @@ function CountdownRing({ seconds }: { seconds: number }) {
   );
 }
 
-function LabelledValue({ label, value }: { label: string; value: string }) {
+/**
+ * A number and its unit in the reading order of the language: the number is isolated, so that
+ * a Latin unit ("JD") stays after it in Arabic as well.
+ */
+function withUnit(value: number, unit: string): ReactNode {
+  return (
+    <>
+      <bdi dir="ltr">{value}</bdi> <bdi dir="auto">{unit}</bdi>
+    </>
+  );
+}
+
+function LabelledValue({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
@@ -255,7 +267,9 @@ function PlugCard({ state }: { state: MatchBookingPageState }) {
       >
         <img src={src} alt={name} style={{ maxWidth: '100%', maxHeight: '100%' }} />
       </div>
-      <figcaption style={{ fontFamily: 'B', fontSize: 14, textAlign: 'center' }}>{name}</figcaption>
+      <figcaption dir="auto" style={{ fontFamily: 'B', fontSize: 14, textAlign: 'center' }}>
+        {name}
+      </figcaption>
     </figure>
   );
 }

@@ -280,6 +280,38 @@ describe('cancel', () => {
     expect(state.countdownSeconds).toBe(before - 1);
   });
 
+  test('works while the accepted sound plays, and the booking page then does not open', async () => {
+    const { world, state, player } = radar();
+    world.api.currentRequest = async () => bookingRequest({ id: 52, status: 'accepted' });
+    state.start();
+    await settle();
+    expect(state.phase).toBe('leaving');
+    await state.cancelWaitingRequest('Loading');
+    expect(world.api.callsTo('putBookingRequestCancel')).toEqual([[52]]);
+    expect(world.navigations).toEqual(['go /BottomNavigation']);
+    player().finish();
+    await tick(acceptedSoundLimitMs / 1000);
+    expect(world.navigations).toEqual(['go /BottomNavigation']);
+  });
+
+  test('a cancel that fails during the sound resumes the wait, which opens the booking once', async () => {
+    const { world, state, player } = radar();
+    world.api.currentRequest = async () => bookingRequest({ status: 'accepted' });
+    state.start();
+    await settle();
+    world.api.cancelRequest = async () => {
+      throw new Error('offline');
+    };
+    await state.cancelWaitingRequest('Loading');
+    await settle();
+    expect(world.snackBars).toContain('offline');
+    expect(world.openBusyDialogs()).toBe(0);
+    // The first sound ends after the failed cancel; only the second visit navigates.
+    player().finish();
+    await tick(acceptedSoundLimitMs / 1000);
+    expect(world.navigations).toEqual(['pushReplacement /BookingPage/77']);
+  });
+
   test('nothing navigates or shows once the screen is gone', async () => {
     const { world, state, player } = radar();
     const answer = deferred<ReturnType<typeof bookingRequest> | null>();

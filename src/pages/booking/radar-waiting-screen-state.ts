@@ -97,6 +97,8 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
   private stopRetry: (() => void) | null = null;
   private mapController: RadarMapController | null = null;
   private expiryShown = false;
+  /** Counts the accepted sounds begun and the cancels, so that only the latest may navigate. */
+  private leaveCount = 0;
 
   constructor(
     props: { bookingRequestId: number },
@@ -258,8 +260,18 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
       return;
     }
     this.setState(() => (this.phase = 'leaving'));
+    const visit = ++this.leaveCount;
     await this.playAcceptedSound();
-    if (this.isActive) this.deps.router.pushReplacement(bookingRoutes.bookingPage(bookingId));
+    // A cancel during the sound wins: the booking it called off is not opened, not even when the
+    // cancel failed and the wait found the acceptance again (that later visit opens it itself).
+    if (this.isActive && this.leavingAs(visit)) {
+      this.deps.router.pushReplacement(bookingRoutes.bookingPage(bookingId));
+    }
+  }
+
+  /** Whether the booking page may still open for this visit: no cancel or later visit came. */
+  private leavingAs(visit: number): boolean {
+    return this.phase === 'leaving' && visit === this.leaveCount;
   }
 
   /** Settles when the sound ends, fails or is blocked, or after the time limit. */
@@ -296,8 +308,9 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
    * current one is called off (not an id a link put in the address).
    */
   async cancelWaitingRequest(busyText: string): Promise<void> {
-    if (this.phase === 'cancelling' || this.phase === 'leaving') return;
+    if (this.phase === 'cancelling') return;
     const resumeAs = this.phase;
+    this.leaveCount += 1;
     this.cancelCountdown();
     this.stopRetry?.();
     this.setState(() => (this.phase = 'cancelling'));

@@ -86,9 +86,11 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
             alignItems: 'center',
           }}
         >
-          <p style={{ margin: 0, textAlign: 'center', fontSize: 14 }}>
-            {l10n.lookingForChargingStation}
-          </p>
+          <RequestCaption
+            text={l10n.lookingForChargingStation}
+            idLabel={l10n.bookingRequestIdLabel}
+            requestId={state.bookingRequest?.id ?? bookingRequestId}
+          />
           <button
             type="button"
             onClick={() => void state.cancelWaitingRequest(l10n.loading)}
@@ -109,5 +111,40 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
         </div>
       </main>
     </div>
+  );
+}
+
+/**
+ * The card's caption and the request's id. Where the caption itself ends in the id's label (the
+ * English one does), the id follows it; a caption that is a whole sentence gets the label and
+ * the id on a line of their own.
+ */
+function RequestCaption({
+  text,
+  idLabel,
+  requestId,
+}: {
+  text: string;
+  idLabel: string;
+  requestId: number;
+}) {
+  const id = <bdi dir="ltr">{requestId}</bdi>;
+  const style = { margin: 0, textAlign: 'center', fontSize: 14 } as const;
+  if (text.trimEnd().endsWith(idLabel.trim())) {
+    return (
+      <p style={style}>
+        {text}
+        {id}
+      </p>
+    );
+  }
+  return (
+    <>
+      <p style={style}>{text}</p>
+      <p style={{ ...style, marginTop: 8 }}>
+        {idLabel}
+        {id}
+      </p>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { logThankYouPageView } from '../../app/analytics';
+import { logThankYouPageView } from '../../platform/analytics-events';
 import { AppRouter } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles } from '../../theme';

@@ -6,8 +6,11 @@ export interface PlugOutputOption {
   readonly value: number;
 }
 
-/** The AC speeds; "Normal" is labelled 5.4 kW and asks for 5.7, as the backend has always had it. */
-export const acOutputValues: readonly number[] = [3.7, 5.7, 7.2];
+/**
+ * The AC speeds. Matching is by minimum output and owners list the "Normal" speed as 5.4, so
+ * asking for more than the label says would never find a "Normal" charger.
+ */
+export const acOutputValues: readonly number[] = [3.7, 5.4, 7.2];
 
 export function acOutputOptions(
   l10n: Pick<AppLocalizations, 'acSlow' | 'acNormal' | 'acFast'>,

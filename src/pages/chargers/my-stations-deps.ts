@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/api-service';
-import { logMyStationsPageView } from '../../app/analytics';
+import { logMyStationsPageView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import type { MyStationsDeps } from './my-stations-state';

@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/api-service';
-import { logAnalyticsEvent, logSellChargerPageView } from '../../app/analytics';
+import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';

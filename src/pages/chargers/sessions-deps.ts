@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/api-service';
-import { logEvOperatorSessionsView } from '../../app/analytics';
+import { logEvOperatorSessionsView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { showSnackBarMessage } from '../../views/snack-bar';

@@ -8,7 +8,7 @@ import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { sampleSlotAddress, sampleSlotLooks, sampleSlotRows, vehicleTypeOf } from './sample-data';
 import { SampleStarBar } from './sample-views';
-import { openBookingRequestSheet } from './side-navigation';
+import { openBookingRequestSheet } from './side-sheets';
 
 export interface BookingSlotDetailsPageProps {
   vehicleType: string;

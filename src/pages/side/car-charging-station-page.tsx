@@ -26,7 +26,7 @@ import {
   type SampleConnector,
 } from './sample-data';
 import { OpenBadge, OverlayAppBar, ReviewTile } from './sample-views';
-import { openBookingRequestSheet, showShareSheet } from './side-navigation';
+import { openBookingRequestSheet, showShareSheet } from './side-sheets';
 import { SideIcon, type SideIconName } from './side-icons';
 
 /** One charging station with fixed sample photos, amenities, connectors and reviews. */

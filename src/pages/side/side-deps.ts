@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
-import * as analytics from '../../app/analytics';
-import { openDeepLink } from '../../app/deep-links';
+import * as analytics from '../../platform/analytics-events';
+import { openDeepLink } from '../../navigation/deep-links';
 import { type SideDeps } from './side-services';
 import { printError } from '../../platform/diagnostics';
 

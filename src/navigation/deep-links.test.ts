@@ -8,9 +8,9 @@ import {
   openStartingLocation,
   resolveDeepLink,
 } from './deep-links';
-import { MemoryHistory } from '../navigation/browser-history';
-import { AppRouter } from '../navigation/app-router';
-import { installAppRoutes } from './router/route-table';
+import { MemoryHistory } from './browser-history';
+import { AppRouter } from './app-router';
+import { installAppRoutes } from '../app/router/route-table';
 
 installAppRoutes();
 
@@ -47,6 +47,10 @@ describe('resolveDeepLink', () => {
     ['garbage', '%%%'],
     ['no text at all', undefined],
     ['a number', 12],
+    ['a host and no path', 'https://host.example'],
+    ['a host and a bare slash', 'https://host.example/?x=1'],
+    ['a custom scheme and no path', 'kirrow://app/'],
+    ['a bare slash', '/'],
   ])('ignores %s', (_case, link) => {
     expect(resolveDeepLink(link, origin).open).toBe(false);
   });
@@ -149,6 +153,29 @@ describe('openDeepLink', () => {
       expect(locations()).toEqual(afterSplash);
     },
   );
+
+  test.each([
+    ['/EvOperatorBottomNavigation', '/EvOperatorBottomNavigation'],
+    ['/BottomNavigation', '/BottomNavigation'],
+    // A shell's address left from another account: its shell is never laid over the right one.
+    ['/BottomNavigation', '/EvOperatorBottomNavigation'],
+    ['/EvOperatorBottomNavigation', '/BottomNavigation'],
+  ])('a reload on %s opens one shell when the splash routes to %s', async (address, shell) => {
+    router = new AppRouter({ history: new MemoryHistory(address) });
+    AppRouter.resetInstance(router);
+    openStartingLocation(router);
+    router.go(shell);
+    await Promise.resolve();
+    expect(locations()).toEqual([shell]);
+  });
+
+  test('a link to a shell that comes while the splash routes is not laid over the shell', async () => {
+    router.go('/SplashPage');
+    openDeepLink('https://host.example/BottomNavigation?from=mail');
+    router.go('/BottomNavigation');
+    await Promise.resolve();
+    expect(locations()).toEqual(['/BottomNavigation']);
+  });
 
   test('an inner page named at start is dropped when the splash sends the user to registration', async () => {
     router = new AppRouter({ history: new MemoryHistory('/HelpPage') });

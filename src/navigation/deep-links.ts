@@ -1,9 +1,8 @@
 import type { MethodCall } from '../platform/method-channel';
 import type { PushMessage } from '../platform/push-messaging';
-import { AppRouter } from '../navigation/app-router';
-import { pathOf } from '../navigation/route-match';
-import { routes } from '../navigation/routes';
-import { initialRoutePath } from '../navigation/routes';
+import { AppRouter } from './app-router';
+import { pathOf } from './route-match';
+import { initialRoutePath, routes } from './routes';
 
 export type DeepLinkDecision =
   | { readonly open: true; readonly path: string }
@@ -35,7 +34,10 @@ export function resolveDeepLink(link: unknown, origin: string = ownOrigin()): De
   // "javascript:", "mailto:" and the like have no path of segments to open.
   if (!url.pathname.startsWith('/')) return { open: false, reason: `scheme ${url.protocol}` };
   // One leading slash: "//x" would read as another host wherever the path is used as an address.
-  return { open: true, path: '/' + url.pathname.replace(/^\/+/, '') };
+  const path = '/' + url.pathname.replace(/^\/+/, '');
+  // "https://host" names no page of ours: opening it would only show "Page Not Found /".
+  if (path === '/') return { open: false, reason: 'no path' };
+  return { open: true, path };
 }
 
 interface PendingLink {
@@ -54,11 +56,18 @@ function isStartupRouting(router: AppRouter): boolean {
 /** Where the splash sends a user who is not signed in: nothing behind a link is theirs yet. */
 const signedOutDestinations: readonly string[] = [routes.onBoardingPage(), routes.registerPage()];
 
+/** The shells are the bottom of the stack: one on top of another would poll and show twice. */
+const shellPaths: readonly string[] = [
+  routes.bottomNavigation(),
+  routes.evOperatorBottomNavigation(),
+];
+
 /**
  * A link that comes while the splash is routing would be wiped by the splash's own move: it waits
  * and opens once the splash has gone. The latest such link wins. When the splash sends the user
  * to the onboarding slides or to registration, the link is dropped: its page would only fail
- * over a registration that has not happened.
+ * over a registration that has not happened. A link to the page the splash has just opened, or
+ * to a shell, is dropped too: the user is already there.
  */
 function openWhenRoutingReady(router: AppRouter, path: string): void {
   if (pending && pending.router === router) {
@@ -74,8 +83,15 @@ function openWhenRoutingReady(router: AppRouter, path: string): void {
       if (isStartupRouting(router)) return;
       entry.stop();
       if (pending === entry) pending = null;
-      if (signedOutDestinations.includes(pathOf(router.currentLocation))) {
+      const opened = pathOf(router.currentLocation);
+      if (signedOutDestinations.includes(opened)) {
         console.info('Deep link dropped for a user who is not signed in: ', entry.path);
+        return;
+      }
+      // A reload on a shell's address: the splash has just opened that shell (or the other one).
+      const target = pathOf(entry.path);
+      if (target === opened || shellPaths.includes(target)) {
+        console.info('Deep link dropped, its page is already open: ', entry.path);
         return;
       }
       // After the router has told everyone of the splash's move, not in the middle of it.

@@ -1,6 +1,6 @@
-import { analytics, type AnalyticsParams } from '../platform/analytics';
+import { analytics, type AnalyticsParams } from './analytics';
 
-export type { AnalyticsParams, AnalyticsValue } from '../platform/analytics';
+export type { AnalyticsParams, AnalyticsValue } from './analytics';
 
 /** The events the app reports; the names are the analytics project's own, letter case included. */
 export const analyticsEventNames = [
