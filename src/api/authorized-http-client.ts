@@ -3,19 +3,35 @@ import { fetchWithin } from '../platform/timed-fetch';
 import { isSessionRefusal, MissingValueError, ResponseFormatError } from '../models/errors';
 import { clearTokens, readAccessToken, readRefreshToken } from './token-storage';
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+/** `fetch`'s options, and for a multipart send the wish to hear how much of it has gone out. */
+export interface SendInit extends RequestInit {
+  /** Called with the fraction (0 to 1) of the body sent so far. */
+  onUploadProgress?: (fraction: number) => void;
+}
+
+export type FetchLike = (input: string, init: SendInit) => Promise<Response>;
+
+/** A part of a multipart form, its file already read, so that the form can be built again. */
+export type PreparedPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly bytes: ArrayBuffer; readonly fileName: string };
 
 /**
  * A request kept as plain values, so that a fresh copy can go out again after a token refresh
- * (a `Request` body can be read only once).
+ * (a `Request` body, and a form sent once, can be read only once).
  */
 export interface PreparedRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** A JSON text; or, with `form`, nothing. */
   readonly body?: string;
+  /** A multipart body: sent within the upload time limit, with the content type of its boundary. */
+  readonly form?: readonly PreparedPart[];
   /** Ends the wait for this request and its resend, when the caller no longer needs it. */
   readonly signal?: AbortSignal;
+  /** Multipart sends only: the fraction of the body sent so far. */
+  readonly onProgress?: (fraction: number) => void;
 }
 
 /** An answer read in full. */
@@ -68,18 +84,33 @@ export function parseJson(answer: ApiAnswer): unknown {
   }
 }
 
-/** Sends a prepared request and reads its answer in full, within the JSON time limit. */
+function buildForm(parts: readonly PreparedPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('value' in part) form.append(part.name, part.value);
+    else
+      form.append(
+        part.name,
+        new Blob([part.bytes], { type: 'application/octet-stream' }),
+        part.fileName,
+      );
+  }
+  return form;
+}
+
+/**
+ * Sends a prepared request and reads its answer in full, within the JSON time limit, or the
+ * upload limit for a form.
+ */
 export function sendPrepared(fetchImpl: FetchLike, request: PreparedRequest): Promise<ApiAnswer> {
-  const init: RequestInit = { method: request.method, headers: { ...request.headers } };
-  if (request.body !== undefined) init.body = request.body;
-  return fetchWithin(
-    fetchImpl,
-    request.url,
-    init,
-    appConfig.requestTimeLimitMs.json,
-    readAnswer,
-    request.signal,
-  );
+  const init: SendInit = { method: request.method, headers: { ...request.headers } };
+  let limitMs: number = appConfig.requestTimeLimitMs.json;
+  if (request.form !== undefined) {
+    init.body = buildForm(request.form);
+    limitMs = appConfig.requestTimeLimitMs.upload;
+    if (request.onProgress !== undefined) init.onUploadProgress = request.onProgress;
+  } else if (request.body !== undefined) init.body = request.body;
+  return fetchWithin(fetchImpl, request.url, init, limitMs, readAnswer, request.signal);
 }
 
 /**
