@@ -135,6 +135,18 @@ export async function refreshingSend(
   return sessionClient.sendWithTokenRefresh(await prepare(method, path, body, options));
 }
 
+/**
+ * Runs `run` with the stored access token, for a service beside the backend that checks the user
+ * by it; when `refused` says the token was turned down, the session is refreshed once and `run`
+ * runs again with the new token. A refused refresh ends the session as for any send.
+ */
+export function withAccessToken<T>(
+  run: (accessToken: string) => Promise<T>,
+  refused: (error: unknown) => boolean,
+): Promise<T> {
+  return sessionClient.withAccessToken(run, refused);
+}
+
 /** Sent once; a 401 is just another status. Only the sign-in calls go this way. */
 export async function plainSend(path: string, body: JsonWritable): Promise<ApiAnswer> {
   return sendPrepared(currentFetch(), await prepare('POST', path, body, {}));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiService } from './api-service';
+import { withAccessToken } from './api-core';
 import {
   ApiException,
   MissingValueError,
@@ -375,5 +376,48 @@ describe('answers', () => {
     expect(`${new RequestFailure('Failed to load chargers')}`).toBe(
       'Exception: Failed to load chargers',
     );
+  });
+});
+
+describe('a service that checks the user by the access token', () => {
+  const refusal = new Error('refused');
+  const isRefusal = (error: unknown) => error === refusal;
+
+  test('a refused token is refreshed once and the call made again with the new one', async () => {
+    client.backend.on('POST', '/refresh-token', refreshed);
+    const seen: string[] = [];
+    const answer = await withAccessToken(async (token) => {
+      seen.push(token);
+      if (token === 'old-access') throw refusal;
+      return 'connected';
+    }, isRefusal);
+    expect(answer).toBe('connected');
+    expect(seen).toEqual(['old-access', newAccess]);
+    expect(client.backend.requests.map((r) => r.body)).toEqual(['{"refresh_token":"r1"}']);
+  });
+
+  test('another failure goes to the caller without a refresh', async () => {
+    const down = new Error('down');
+    await expect(withAccessToken(() => Promise.reject(down), isRefusal)).rejects.toBe(down);
+    expect(client.backend.requests).toHaveLength(0);
+  });
+
+  test('a refused refresh ends the session, as for a send', async () => {
+    client.backend.on('POST', '/refresh-token', {
+      status: 401,
+      json: { status: 'error', message: 'Revoked' },
+    });
+    await expect(withAccessToken(() => Promise.reject(refusal), isRefusal)).rejects.toEqual(
+      new ApiException('Revoked'),
+    );
+    expect(await client.store.getString('access_token')).toBeNull();
+    expect(client.sessionExpired).toHaveBeenCalledOnce();
+  });
+
+  test('a second refusal reaches the caller; the new tokens stay', async () => {
+    client.backend.on('POST', '/refresh-token', refreshed);
+    await expect(withAccessToken(() => Promise.reject(refusal), isRefusal)).rejects.toBe(refusal);
+    expect(await client.store.getString('access_token')).toBe(newAccess);
+    expect(client.sessionExpired).not.toHaveBeenCalled();
   });
 });

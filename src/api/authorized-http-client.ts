@@ -129,7 +129,40 @@ export class AuthorizedHttpClient {
   async sendWithTokenRefresh(request: PreparedRequest): Promise<ApiAnswer> {
     const first = await sendPrepared(this.inner(), request);
     if (first.status !== 401) return first;
+    await this.refreshOnce();
+    const accessToken = await readAccessToken();
+    const retry: PreparedRequest = {
+      ...request,
+      headers: { ...request.headers, Authorization: `Bearer ${accessToken ?? 'null'}` },
+    };
+    const second = await sendPrepared(this.inner(), retry);
+    if (second.status === 401) await this.endSession();
+    return second;
+  }
 
+  /**
+   * For a service beside the backend that checks the user by the backend's access token: `run`
+   * gets the stored token, and when `refused` says the service turned it down, the session is
+   * refreshed once, as for a send, and `run` gets the new one.
+   */
+  async withAccessToken<T>(
+    run: (accessToken: string) => Promise<T>,
+    refused: (error: unknown) => boolean,
+  ): Promise<T> {
+    const token = await readAccessToken();
+    if (token === null) throw new MissingValueError('No access token is stored');
+    try {
+      return await run(token);
+    } catch (error) {
+      if (!refused(error)) throw error;
+    }
+    await this.refreshOnce();
+    const fresh = await readAccessToken();
+    if (fresh === null) throw new MissingValueError('No access token is stored');
+    return run(fresh);
+  }
+
+  private async refreshOnce(): Promise<void> {
     const token = (await readRefreshToken()) ?? (await readAccessToken());
     if (token === null) throw new MissingValueError('No refresh or access token is stored');
     // The refresh itself is never aborted with the request: the backend may already have
@@ -142,15 +175,6 @@ export class AuthorizedHttpClient {
       if (isSessionRefusal(error)) await this.endSession();
       throw error;
     }
-
-    const accessToken = await readAccessToken();
-    const retry: PreparedRequest = {
-      ...request,
-      headers: { ...request.headers, Authorization: `Bearer ${accessToken ?? 'null'}` },
-    };
-    const second = await sendPrepared(this.inner(), retry);
-    if (second.status === 401) await this.endSession();
-    return second;
   }
 
   private async endSession(): Promise<void> {

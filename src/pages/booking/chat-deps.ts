@@ -1,7 +1,8 @@
 import { ApiService } from '../../api/api-service';
 import { getDeviceUid } from '../../api/request-headers';
-import { readAccessToken } from '../../api/token-storage';
+import { withAccessToken } from '../../api/api-core';
 import { chatService } from '../../platform/chat-service';
+import { ChatServiceError } from '../../platform/chat-types';
 import type { ChatPageDeps } from './chat-services';
 
 /** The real singletons behind the booking chat. */
@@ -9,7 +10,8 @@ export function chatDeps(): ChatPageDeps {
   return {
     chat: () => chatService.get(),
     getDeviceUid,
-    readAccessToken,
+    withAccessToken: (run) =>
+      withAccessToken(run, (error) => error instanceof ChatServiceError && error.status === 401),
     postChatNotify: (channelUrl) => ApiService.instance.postChatNotify(channelUrl),
     now: () => Date.now(),
   };

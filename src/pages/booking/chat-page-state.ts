@@ -107,11 +107,10 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     this.starting = true;
     this.setState(() => (this.startFailure = null));
     try {
-      this.chatUserId = chatIdentity(await this.deps.getDeviceUid());
+      const chatUserId = chatIdentity(await this.deps.getDeviceUid());
+      this.chatUserId = chatUserId;
       const chat = this.deps.chat();
-      const token = await this.deps.readAccessToken();
-      if (token === null) throw new Error('Not signed in');
-      await chat.connect(this.chatUserId, token);
+      await this.deps.withAccessToken((token) => chat.connect(chatUserId, token));
       this.channel = await chat.getOpenChannel(this.props.channelUrl);
       if (!this.isActive) return;
       void this.enterChatChannel(this.channel.url);

@@ -7,8 +7,11 @@ import type { ChatService } from '../../platform/chat-service';
 export interface ChatPageDeps {
   chat: () => ChatService;
   getDeviceUid(): Promise<string>;
-  /** The backend's access token, which the chat service checks the user by. */
-  readAccessToken(): Promise<string | null>;
+  /**
+   * Runs `run` with the backend's access token, which the chat service checks the user by; a
+   * token the service refuses is refreshed once, as the backend's own sends do.
+   */
+  withAccessToken<T>(run: (accessToken: string) => Promise<T>): Promise<T>;
   postChatNotify(channelUrl: string): Promise<void>;
   now(): number;
 }
