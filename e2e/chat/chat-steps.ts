@@ -4,14 +4,9 @@ import { expect, seededUsers, type SandboxFixture, type SecondPhone } from '../f
 
 export { texts, type Language };
 
-export const bookingScreenTexts = {
-  en: { chat: 'Chat', messages: 'Messages', sending: 'Sending…', sendFailed: 'Not sent' },
-  ar: { chat: 'المحادثة', messages: 'الرسائل', sending: 'جارٍ الإرسال…', sendFailed: 'لم تُرسل' },
-} as const;
-
 /** The conversation of the chat page on top. */
 export const conversation = (page: Page, language: Language) =>
-  page.getByRole('log', { name: bookingScreenTexts[language].messages });
+  page.getByRole('log', { name: texts[language].chatMessages });
 
 export const messageField = (page: Page, language: Language) =>
   page.getByRole('textbox', { name: texts[language].writeMessageHere });

@@ -1,6 +1,5 @@
 import { expect, seededUsers, test } from '../fixtures';
 import {
-  bookingScreenTexts,
   bothInChat,
   conversation,
   dropChatStreams,
@@ -35,10 +34,19 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       .toEqual([200, 200]);
     await expect(messageField(owner.page, language)).toHaveValue('');
 
-    // Opened again, the history comes back in order.
+    // Opened again, the history comes back in order, and what is sent then goes under it.
     await driver.page.reload();
     const log = conversation(driver.page, language);
     await expect(log.getByRole('article')).toHaveText([first, reply], { timeout: 15_000 });
+    const after = language === 'ar' ? 'وصلت الآن' : 'Here now';
+    await send(driver.page, language, after);
+    await expect(log.getByRole('article')).toHaveText([first, reply, after]);
+    await expect(log.getByRole('article').last().getByRole('status')).toHaveCount(0);
+    await expect(conversation(owner.page, language).getByRole('article')).toHaveText([
+      first,
+      reply,
+      after,
+    ]);
   });
 }
 
@@ -98,7 +106,7 @@ test('a message waits as sending until the chat holds it, and only then is the o
   const bubble = conversation(driver.page, 'en')
     .getByRole('article')
     .filter({ hasText: 'Are you home?' });
-  await expect(bubble.getByRole('status')).toHaveText(bookingScreenTexts.en.sending);
+  await expect(bubble.getByRole('status')).toHaveText(texts.en.chatSending);
   expect(await sandbox.requestsTo(notifyPath)).toEqual([]);
   await expect(bubble.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
   await expect(conversation(owner.page, 'en').getByText('Are you home?')).toBeVisible();
@@ -120,7 +128,7 @@ test('a send the chat refuses is marked as not sent and nobody is told', async (
   const bubble = conversation(driver.page, 'en')
     .getByRole('article')
     .filter({ hasText: 'Lost words' });
-  await expect(bubble.getByRole('alert')).toHaveText(bookingScreenTexts.en.sendFailed);
+  await expect(bubble.getByRole('alert')).toHaveText(texts.en.chatSendFailed);
   await send(driver.page, 'en', 'Second try');
   await expect(conversation(owner.page, 'en').getByText('Second try')).toBeVisible();
   await expect(conversation(owner.page, 'en').getByText('Lost words')).toHaveCount(0);
@@ -138,6 +146,43 @@ test('after its stream is dropped the chat connects again and new messages still
   await expect.poll(streams, { timeout: 15_000 }).toBeGreaterThan(before);
   await send(driver.page, 'en', 'Back online?');
   await expect(conversation(owner.page, 'en').getByText('Back online?')).toBeVisible();
+});
+
+test('ar: what was written while the stream was down shows once it is back, in order, without reopening the chat', async ({
+  openAs,
+  sandbox,
+}) => {
+  const { driver, owner } = await bothInChat(openAs, 'ar');
+  const log = conversation(driver.page, 'ar');
+  await send(owner.page, 'ar', 'هل أنت قريب؟');
+  await expect(log.getByRole('article')).toHaveText(['هل أنت قريب؟']);
+
+  // The driver's stream goes, and is refused a few times before it comes back: long enough for
+  // the owner to write twice meanwhile.
+  await sandbox.force({
+    method: 'GET',
+    path: '/hosted/chat/stream',
+    status: 503,
+    body: { status: 'error', message: 'Unavailable' },
+    times: 3,
+  });
+  await dropChatStreams(sandbox, seededUsers.driver);
+  await send(owner.page, 'ar', 'أنا عند الشاحن');
+  await send(owner.page, 'ar', 'الموقف رقم 4');
+  await expect(conversation(owner.page, 'ar').getByRole('article')).toHaveCount(3);
+
+  await expect(log.getByRole('article')).toHaveText(
+    ['هل أنت قريب؟', 'أنا عند الشاحن', 'الموقف رقم 4'],
+    { timeout: 30_000 },
+  );
+  // And the stream carries what comes next.
+  await send(owner.page, 'ar', 'شكراً');
+  await expect(log.getByRole('article')).toHaveText([
+    'هل أنت قريب؟',
+    'أنا عند الشاحن',
+    'الموقف رقم 4',
+    'شكراً',
+  ]);
 });
 
 test('someone outside the booking opening its chat is refused and sees no message', async ({
@@ -174,8 +219,8 @@ test.describe('a chat service in trouble', () => {
       await driver.page.getByRole('button', { name: l10n.chatWithChargerOwner }).tap();
       const alert = driver.page.getByRole('alert');
       await expect(alert).toContainText('The chat could not be opened.');
-      await expect(driver.page.getByRole('progressbar')).toHaveCount(0);
-      await alert.getByRole('button', { name: 'Try again' }).tap();
+      await expect(driver.page.getByRole('status', { name: l10n.loading })).toHaveCount(0);
+      await driver.page.getByRole('button', { name: l10n.tryAgain }).tap();
       await expect(messageField(driver.page, 'en')).toBeVisible();
     });
   }

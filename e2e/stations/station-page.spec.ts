@@ -16,8 +16,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     sandbox,
   }) => {
     const l10n = texts[language];
-    await openOwnerShell(page, sandbox, language);
-    await openStationsList(page, language);
+    await openStationsList(page, sandbox, language);
     const card = page.getByRole('button', { name: 'Jabal Amman Charger' });
     await expect(card.getByText(l10n.autoApproval)).toBeVisible();
     await expect(card.getByText(/Type 2/)).toBeVisible();
@@ -217,13 +216,13 @@ test('faults: slow and failing loads and edits end in a message or roll back, no
   await expect(
     page.getByRole('alert').filter({ hasText: 'Failed to load the working hours.' }),
   ).toBeVisible();
-  await failure.getByRole('button', { name: 'Try again' }).click();
+  // Each failure has its own "Try again", the station's first.
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toHaveCount(2);
+  await tryAgain.first().click();
   await expect(page.getByRole('heading', { name: 'Sweifieh Garage' })).toBeVisible();
-  await page
-    .getByRole('alert')
-    .filter({ hasText: 'working hours' })
-    .getByRole('button', { name: 'Try again' })
-    .click();
+  await expect(failure).toHaveCount(0);
+  await tryAgain.click();
   const sunday = page.getByRole('region', { name: texts.en.sunday });
   await expect(sunday.getByRole('button').first()).toHaveText(/8:00/);
 
@@ -249,11 +248,16 @@ test('faults: slow and failing loads and edits end in a message or roll back, no
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await sandbox.requestsTo('/weekday-slot/replace/3')).toHaveLength(1);
 
-  // A rename that never gets an answer leaves the old name.
+  // A rename whose connection drops says so in its dialog, which keeps the typed name.
   await sandbox.fault({ request: 'PATCH /stations/3/name', fault: 'drop' });
   await page.getByRole('button', { name: texts.en.editStationNameLabel }).click();
-  await page.getByRole('textbox', { name: texts.en.chargeStationName }).fill('Renamed');
-  await page.getByRole('button', { name: texts.en.ok }).click();
-  await expect.poll(async () => (await sandbox.requestsTo('/stations/3/name')).length).toBe(1);
+  const rename = page.getByRole('dialog', { name: texts.en.editStationNameLabel });
+  await rename.getByRole('textbox', { name: texts.en.chargeStationName }).fill('Renamed');
+  await rename.getByRole('button', { name: texts.en.ok }).click();
+  await expect(rename.getByRole('alert')).toHaveText(/^The name was not saved\. Could not connect/);
+  await expect(rename.getByRole('textbox', { name: texts.en.chargeStationName })).toHaveValue(
+    'Renamed',
+  );
+  await rename.getByRole('button', { name: texts.en.cancel }).click();
   await expect(page.getByRole('heading', { name: 'Sweifieh Garage' })).toBeVisible();
 });

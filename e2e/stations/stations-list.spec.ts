@@ -1,14 +1,12 @@
-import { expect, seededUsers, startSignedIn, test } from '../fixtures';
-import { texts } from './stations-steps';
+import { expect, test } from '../fixtures';
+import { openDriverShellAsOwner, openStationsList, texts } from './stations-steps';
 
 test('the stations list: a photo-less station shows the error image and is asked once', async ({
   page,
   sandbox,
 }) => {
   const l10n = texts.en;
-  await startSignedIn(page, await sandbox.signIn(seededUsers.owner, { language: 'en' }));
-  await page.goto('/BottomNavigation');
-  await page.getByRole('tab', { name: l10n.myStations }).click();
+  await openStationsList(page, sandbox, 'en');
   // Station 3 has no photos and no OCPP: its card says so.
   const garage = page.getByRole('button', { name: 'Sweifieh Garage' });
   await expect(garage.getByRole('img', { name: 'Sweifieh Garage' })).toBeVisible();
@@ -22,8 +20,7 @@ test("the driver shell's owner tab holds the chargers and the sessions", async (
   sandbox,
 }) => {
   const l10n = texts.en;
-  await startSignedIn(page, await sandbox.signIn(seededUsers.owner, { language: 'en' }));
-  await page.goto('/BottomNavigation');
+  await openDriverShellAsOwner(page, sandbox, 'en');
   await page.getByRole('tab', { name: l10n.myStation, exact: true }).click();
   await expect(page.getByRole('tab', { name: l10n.stationChargers })).toHaveAttribute(
     'aria-selected',

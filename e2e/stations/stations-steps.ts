@@ -45,11 +45,40 @@ export const samplePhoto = fileURLToPath(
   new URL('../../public/assets/images/users_images/user1.png', import.meta.url),
 );
 
-/** Opens the driver shell's stations tab (the owner reaches it through the address bar). */
-export async function openStationsList(page: Page, language: Language): Promise<void> {
-  await page.goto('/BottomNavigation');
+/**
+ * Starts the app as the seeded owner through the introduction, which leads to the driver's
+ * shell whatever the user runs: its stations tab lists the owner's stations, and slot 3 holds
+ * the owner's tabs. An owner who skips the introduction lands on the owner's shell.
+ */
+export async function openDriverShellAsOwner(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<SandboxUser> {
+  const owner = await sandbox.signIn(seededUsers.owner, { language });
+  await startSignedIn(page, owner);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('kirrow-e2e-introduction') !== null) return;
+    sessionStorage.setItem('kirrow-e2e-introduction', '1');
+    localStorage.removeItem('CapacitorStorage.hideOnBoarding');
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: texts[language].skip }).click();
+  await expect(page).toHaveURL(/\/BottomNavigation$/);
+  return owner;
+}
+
+/** The driver shell's stations tab, reached as `openDriverShellAsOwner` does. */
+export async function openStationsList(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<SandboxUser> {
+  const owner = await openDriverShellAsOwner(page, sandbox, language);
   await page.getByRole('tab', { name: texts[language].myStations }).click();
   await expect(page.getByRole('heading', { name: texts[language].myStations })).toBeVisible();
+  return owner;
 }
 
 /** The body of the last logged request to a path. */

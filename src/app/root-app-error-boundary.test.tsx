@@ -1,9 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
+import { appLocalizationsAr } from '../l10n/app-localizations-ar';
+import { loadAppLocalizations } from '../l10n/app-localizations';
 import { crashReporter, FakeCrashReporter } from '../platform/crash-reporter';
 import { RootAppErrorBoundary } from './root-app-error-boundary';
 
 afterEach(() => {
+  cleanup();
+  document.documentElement.lang = '';
   crashReporter.reset();
   vi.restoreAllMocks();
 });
@@ -30,4 +34,17 @@ test('an error that escapes every screen is reported as non-fatal and leaves a w
     ['Error: render failed', false],
   ]);
   expect(reporter.reports[0]?.stack).toContain('Broken');
+});
+
+test('in the language on screen once its texts are in', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await loadAppLocalizations('ar');
+  document.documentElement.lang = 'ar';
+  render(
+    <RootAppErrorBoundary>
+      <Broken />
+    </RootAppErrorBoundary>,
+  );
+  expect(screen.getByRole('alert')).toHaveTextContent(appLocalizationsAr.appFailed);
+  expect(screen.getByRole('button', { name: appLocalizationsAr.restart })).toBeInTheDocument();
 });

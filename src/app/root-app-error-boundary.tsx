@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { isAppLocalizationsLoaded, lookupAppLocalizations } from '../l10n/app-localizations';
 import { recordZoneError, stackOf } from '../platform/crash-reporter';
 import { BootSplashHandOver } from './boot-splash';
 import { MessagePage } from './router/message-page';
@@ -25,12 +26,16 @@ export class RootAppErrorBoundary extends Component<{ children: ReactNode }, Sta
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    // Above the language's scope, which may be what failed: the texts of the language on
+    // screen if they are in, else fixed words.
+    const language = typeof document === 'undefined' ? '' : document.documentElement.lang;
+    const l10n = isAppLocalizationsLoaded(language) ? lookupAppLocalizations(language) : null;
     return (
       <BootSplashHandOver>
         <MessagePage
           alert
-          message="Something went wrong."
-          action={{ label: 'Restart', onTap: () => window.location.reload() }}
+          message={l10n?.appFailed ?? 'Something went wrong.'}
+          action={{ label: l10n?.restart ?? 'Restart', onTap: () => window.location.reload() }}
         />
       </BootSplashHandOver>
     );

@@ -16,6 +16,7 @@ import {
   formatSlashDate,
   formatSlashDateTime,
   formatTimeOfDay,
+  isolate,
   ltr,
   wholeMinutesBetween,
 } from './format';
@@ -73,6 +74,7 @@ describe('left-to-right isolates', () => {
   test('ltr wraps the text between an isolate and its end', () => {
     expect(ltr('7.4 KW')).toBe('\u20667.4 KW\u2069');
     expect([...ltr('x')].map((c) => c.codePointAt(0))).toEqual([0x2066, 0x78, 0x2069]);
+    expect([...isolate('x')].map((c) => c.codePointAt(0))).toEqual([0x2068, 0x78, 0x2069]);
   });
 
   test('the Ltr view isolates its text left to right inside right-to-left text', () => {

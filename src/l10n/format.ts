@@ -14,6 +14,16 @@ export function ltr(text: string): string {
   return `${leftToRightIsolate}${text}${popDirectionalIsolate}`;
 }
 
+const firstStrongIsolate = '\u2068';
+
+/**
+ * Text of unknown direction (a server's message) in an isolate that takes the direction of its
+ * first letter, so that it neither turns the sentence around it nor is turned by it.
+ */
+export function isolate(text: string): string {
+  return `${firstStrongIsolate}${text}${popDirectionalIsolate}`;
+}
+
 /** A whole number padded with "0" to `width` digits. */
 export function padded(value: number, width = 2): string {
   return String(value).padStart(width, '0');

@@ -116,6 +116,14 @@ export function useL10nIfLoaded(): AppLocalizations | null {
   return useLocalizationValue('useL10nIfLoaded').l10n;
 }
 
+/**
+ * The texts if there are any: null outside a scope too. For the views that say something
+ * failed, which must never fail themselves.
+ */
+export function useL10nIfAny(): AppLocalizations | null {
+  return useContext(LocalizationContext)?.l10n ?? null;
+}
+
 /** The language whose texts are on screen. */
 export function useLocale(): AppLocale {
   return useLocalizationValue('useLocale').locale;

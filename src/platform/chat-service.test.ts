@@ -157,6 +157,24 @@ describe('the web chat service', () => {
     expect(received).toEqual(['c1 7', 'c1 8']);
   });
 
+  test('the handler hears when the stream comes back after a loss, not when it first opens', async () => {
+    const { chat, streams } = service([json({ session_token: 'S1' })]);
+    const onReconnected = vi.fn();
+    chat.addChannelHandler('h', { onMessageReceived: () => {}, onReconnected });
+    await chat.connect('USER_A', 'access-1');
+    streams[0]!.emit('ready', {});
+    expect(onReconnected).not.toHaveBeenCalled();
+
+    // Reopened by the browser itself, then given up on and opened anew.
+    streams[0]!.fail(false);
+    streams[0]!.emit('ready', {});
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+    streams[0]!.fail(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    streams[1]!.emit('ready', {});
+    expect(onReconnected).toHaveBeenCalledTimes(2);
+  });
+
   test('a handler registered again under its identifier replaces the earlier one', async () => {
     const { chat, streams } = service([json({ session_token: 'S1' })]);
     const first: string[] = [];

@@ -23,7 +23,7 @@ type FakeCall =
   | { call: 'getOpenChannel'; channelUrl: string }
   | { call: 'enterChannel'; channelUrl: string }
   | {
-      call: 'getMessagesBefore';
+      call: 'getMessagesByTimestamp';
       channelUrl: string;
       timestampMs: number;
       params: MessageListParams;
@@ -79,20 +79,25 @@ export class FakeChatService implements ChatService {
     this.fail('enterChannel');
   }
 
-  async getMessagesBefore(
+  async getMessagesByTimestamp(
     channel: OpenChannel,
     timestampMs: number,
     params: MessageListParams,
   ): Promise<ChatMessage[]> {
     this.calls.push({
-      call: 'getMessagesBefore',
+      call: 'getMessagesByTimestamp',
       channelUrl: channel.url,
       timestampMs,
       params: { ...params },
     });
-    this.fail('getMessagesBefore');
-    const before = (this.history.get(channel.url) ?? []).filter((m) => m.createdAt < timestampMs);
-    return before.slice(-params.previousResultSize);
+    this.fail('getMessagesByTimestamp');
+    const all = this.history.get(channel.url) ?? [];
+    const before = all.filter((m) => m.createdAt < timestampMs);
+    const after = all.filter((m) => m.createdAt >= timestampMs);
+    return [
+      ...(params.previousResultSize === 0 ? [] : before.slice(-params.previousResultSize)),
+      ...after.slice(0, params.nextResultSize),
+    ];
   }
 
   sendUserMessage(channel: OpenChannel, text: string): PendingChatMessage {
@@ -127,6 +132,11 @@ export class FakeChatService implements ChatService {
   receive(message: ChatMessage): void {
     const channel = { url: message.channelUrl, name: message.channelUrl };
     for (const handler of [...this.handlers.values()]) handler.onMessageReceived(channel, message);
+  }
+
+  /** The stream coming back after it was lost. */
+  reconnect(): void {
+    for (const handler of [...this.handlers.values()]) handler.onReconnected?.();
   }
 
   private fail(operation: string): void {
@@ -188,12 +198,12 @@ export class DeferredChatService implements ChatService {
     return (await this.load()).enterChannel(channel);
   }
 
-  async getMessagesBefore(
+  async getMessagesByTimestamp(
     channel: OpenChannel,
     timestampMs: number,
     params: MessageListParams,
   ): Promise<ChatMessage[]> {
-    return (await this.load()).getMessagesBefore(channel, timestampMs, params);
+    return (await this.load()).getMessagesByTimestamp(channel, timestampMs, params);
   }
 
   sendUserMessage(channel: OpenChannel, text: string): PendingChatMessage {

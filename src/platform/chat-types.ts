@@ -57,6 +57,11 @@ export interface MessageListParams {
 
 export interface ChannelHandler {
   onMessageReceived(channel: OpenChannel, message: ChatMessage): void;
+  /**
+   * The stream of new messages works again after it was lost; what was sent meanwhile did not
+   * come over it and is to be asked for.
+   */
+  onReconnected?(): void;
 }
 
 /** A message on its way: shown at once, confirmed (or refused) by the service later. */
@@ -88,8 +93,11 @@ export interface ChatService {
   connect(userId: string, accessToken: string): Promise<ChatUser>;
   getOpenChannel(channelUrl: string): Promise<OpenChannel>;
   enterChannel(channel: OpenChannel): Promise<void>;
-  /** The messages before `timestampMs`, oldest first. */
-  getMessagesBefore(
+  /**
+   * Messages around `timestampMs`, oldest first: up to `previousResultSize` from before it and
+   * up to `nextResultSize` from it on.
+   */
+  getMessagesByTimestamp(
     channel: OpenChannel,
     timestampMs: number,
     params: MessageListParams,

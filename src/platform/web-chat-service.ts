@@ -99,6 +99,8 @@ export class WebChatService implements ChatService {
   private session: string | null = null;
   private stream: EventStream | null = null;
   private readonly reconnect: Reconnect;
+  /** The session's stream was ready once: the next ready is a return after a loss. */
+  private streamWasReady = false;
   private localIds = 0;
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly hostedBaseUrl: () => string;
@@ -144,6 +146,7 @@ export class WebChatService implements ChatService {
     if (this.session !== session) {
       this.closeStream();
       this.session = session;
+      this.streamWasReady = false;
     }
     this.user = { userId, nickname };
     this.ensureStream();
@@ -158,7 +161,7 @@ export class WebChatService implements ChatService {
     await this.request('POST', `${this.channelPath(channel.url)}/enter`);
   }
 
-  async getMessagesBefore(
+  async getMessagesByTimestamp(
     channel: OpenChannel,
     timestampMs: number,
     params: MessageListParams,
@@ -257,7 +260,13 @@ export class WebChatService implements ChatService {
       `${this.hostedBaseUrl()}/chat/stream?session=${encodeURIComponent(session)}`,
     );
     this.stream = stream;
-    stream.addEventListener('ready', () => this.reconnect.connected());
+    stream.addEventListener('ready', () => {
+      this.reconnect.connected();
+      // Whether the browser opened the stream again by itself or a closed one was opened anew,
+      // what was sent in between did not come over it.
+      if (this.streamWasReady) this.announceReconnected();
+      this.streamWasReady = true;
+    });
     stream.addEventListener('message', (event) => this.deliver(event.data));
     stream.onerror = () => {
       // A lost connection is opened again by the stream itself; one it gave up on (closed)
@@ -274,6 +283,10 @@ export class WebChatService implements ChatService {
     this.stream?.close();
     this.stream = null;
     this.reconnect.cancel();
+  }
+
+  private announceReconnected(): void {
+    for (const handler of [...this.handlers.values()]) handler.onReconnected?.();
   }
 
   private deliver(data: string): void {

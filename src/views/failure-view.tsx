@@ -26,6 +26,7 @@ export function FailureView({ message, onRetry }: FailureViewProps) {
   const l10n = useL10n();
   return (
     <div
+      role="alert"
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -35,9 +36,7 @@ export function FailureView({ message, onRetry }: FailureViewProps) {
         textAlign: 'center',
       }}
     >
-      <p role="alert" style={{ ...AppTextStyles.medium10Black, margin: 0 }}>
-        {message}
-      </p>
+      <p style={{ ...AppTextStyles.medium10Black, margin: 0 }}>{message}</p>
       {onRetry !== undefined && (
         <button type="button" onClick={onRetry} style={retryButton}>
           {l10n.tryAgain}

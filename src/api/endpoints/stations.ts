@@ -36,14 +36,18 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** One weekday of a station's availability; 0 is Sunday. */
+/**
+ * One slot of a station's availability; 0 is Sunday. A time given as text goes out as it is: a
+ * slot the owner did not touch is sent back exactly as the backend wrote it.
+ */
 export interface WeekdayEntry {
   weekdayIndex: number;
-  startTime: TimeOfDay;
-  endTime: TimeOfDay;
+  startTime: TimeOfDay | string;
+  endTime: TimeOfDay | string;
 }
 
-function hhmm(time: TimeOfDay): string {
+function hhmm(time: TimeOfDay | string): string {
+  if (typeof time === 'string') return time;
   return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
 }
 

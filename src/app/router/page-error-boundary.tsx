@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { AppLocalizationsLoadError } from '../../l10n/app-localizations';
+import { useL10nIfAny } from '../../l10n/scope';
+import { FailureView } from '../../views/failure-view';
 import { BootSplashHandOver } from '../boot-splash';
 import { PageLoadError } from './page-loader';
 import { MessagePage } from './message-page';
@@ -38,16 +40,41 @@ export class PageErrorBoundary extends Component<Props, State> {
       this.state.error instanceof AppLocalizationsLoadError;
     return (
       <BootSplashHandOver>
-        <MessagePage
-          alert
-          message={
-            loadFailed
-              ? 'This page could not be loaded. Check your connection and try again.'
-              : 'Something went wrong on this page.'
-          }
-          action={{ label: 'Try again', onTap: this.retry }}
-        />
+        <PageFailure loadFailed={loadFailed} onRetry={this.retry} />
       </BootSplashHandOver>
     );
   }
+}
+
+const pageFailureStyle = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+} as const;
+
+/**
+ * In the user's language once the texts are in. When the texts themselves could not be
+ * fetched, the page says so in fixed words: there are no others to say it with.
+ */
+function PageFailure({ loadFailed, onRetry }: { loadFailed: boolean; onRetry: () => void }) {
+  const l10n = useL10nIfAny();
+  if (l10n === null) {
+    return (
+      <MessagePage
+        alert
+        message={
+          loadFailed
+            ? 'This page could not be loaded. Check your connection and try again.'
+            : 'Something went wrong on this page.'
+        }
+        action={{ label: 'Try again', onTap: onRetry }}
+      />
+    );
+  }
+  return (
+    <main style={pageFailureStyle}>
+      <FailureView message={loadFailed ? l10n.pageLoadFailed : l10n.pageFailed} onRetry={onRetry} />
+    </main>
+  );
 }

@@ -1,3 +1,4 @@
+import { readPriceLists } from '../../models/price-list';
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
@@ -129,15 +130,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
     try {
       const answer = await this.deps.api.fetchAppSettings();
       if (answer.status !== 'success') throw new Error(`settings answered ${answer.status}`);
-      let ac: string[] | null = null;
-      let dc: string[] | null = null;
-      for (const setting of answer.settings) {
-        if (setting.key !== 'max_prices_ac' && setting.key !== 'max_prices_dc') continue;
-        console.log(setting.value);
-        const list = priceTexts(JSON.parse(setting.value) as unknown);
-        if (setting.key === 'max_prices_ac') ac = list;
-        else dc = list;
-      }
+      const { ac, dc } = readPriceLists(answer.settings);
       this.setState(() => {
         if (ac !== null) this.maxPricesAc = ac;
         if (dc !== null) this.maxPricesDc = dc;
@@ -302,14 +295,4 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
       this.setState(() => (this.sending = false));
     }
   }
-}
-
-/** A price list as the settings hold it: a JSON list of decimal numbers or numeric texts. */
-function priceTexts(value: unknown): string[] {
-  if (!Array.isArray(value)) throw new Error('a price list is not a list');
-  return value.map((item) => {
-    if (typeof item === 'number' && Number.isFinite(item)) return String(item);
-    if (typeof item === 'string' && Number.isFinite(Number.parseFloat(item))) return item;
-    throw new Error(`a price is not a number: ${JSON.stringify(item)}`);
-  });
 }

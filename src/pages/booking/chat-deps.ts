@@ -1,6 +1,7 @@
 import { ApiService } from '../../api/api-service';
 import { getDeviceUid } from '../../api/request-headers';
 import { withAccessToken } from '../../api/api-core';
+import { appNavigator } from '../../navigation';
 import { chatService } from '../../platform/chat-service';
 import { ChatServiceError } from '../../platform/chat-types';
 import type { ChatPageDeps } from './chat-services';
@@ -9,10 +10,11 @@ import type { ChatPageDeps } from './chat-services';
 export function chatDeps(): ChatPageDeps {
   return {
     chat: () => chatService.get(),
+    api: { postChatNotify: (channelUrl) => ApiService.instance.postChatNotify(channelUrl) },
+    navigator: appNavigator(),
     getDeviceUid,
     withAccessToken: (run) =>
       withAccessToken(run, (error) => error instanceof ChatServiceError && error.status === 401),
-    postChatNotify: (channelUrl) => ApiService.instance.postChatNotify(channelUrl),
     now: () => Date.now(),
   };
 }

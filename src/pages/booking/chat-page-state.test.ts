@@ -6,8 +6,11 @@ import {
   type FileChatMessage,
   type UserChatMessage,
 } from '../../platform/chat-service';
-import { ChatPageState, toChatUiMessage } from './chat-page-state';
-import { chatIdentity } from './chat-services';
+import { appConfig } from '../../config';
+import { RequestTimeout } from '../../models/errors';
+import type { NavigatorPort } from '../../navigation';
+import { ChatPageState, mergeMessages, toChatUiMessage } from './chat-page-state';
+import { chatIdentity, type ChatUiMessage } from './chat-services';
 
 const channelUrl = 'kirrow_booking_7_abc';
 const now = Date.parse('2025-03-01T10:00:00Z');
@@ -26,24 +29,34 @@ function world(options: { token?: string | null } = {}) {
   const chat = new FakeChatService();
   const notified: string[] = [];
   let notifyFails = false;
+  const pops: unknown[] = [];
+  const navigator = {
+    pop: (result?: unknown) => {
+      pops.push(result);
+      return true;
+    },
+  } as NavigatorPort;
   const state = new ChatPageState(
     { channelUrl },
     {
       chat: () => chat,
+      api: {
+        postChatNotify: async (url) => {
+          notified.push(url);
+          if (notifyFails) throw new TypeError('Failed to fetch');
+        },
+      },
+      navigator,
       getDeviceUid: async () => '3f0c2a9e-1b7d-4c1e-9a55-0d2b6f1e7a10',
       withAccessToken: async (run) => {
         const token = options.token === undefined ? 'access' : options.token;
         if (token === null) throw new Error('Not signed in');
         return run(token);
       },
-      postChatNotify: async (url) => {
-        notified.push(url);
-        if (notifyFails) throw new TypeError('Failed to fetch');
-      },
       now: () => Date.now(),
     },
   );
-  return { state, chat, notified, failNotify: () => (notifyFails = true) };
+  return { state, chat, notified, pops, failNotify: () => (notifyFails = true) };
 }
 
 async function started(w: ReturnType<typeof world>) {
@@ -81,7 +94,7 @@ describe('starting the chat', () => {
         accessToken: 'access',
       },
       {
-        call: 'getMessagesBefore',
+        call: 'getMessagesByTimestamp',
         channelUrl,
         timestampMs: now,
         params: { previousResultSize: 20, nextResultSize: 0, messageKinds: 'all' },
@@ -136,7 +149,7 @@ describe('starting the chat', () => {
     expect(chat.calls.some((call) => call.call === 'connect')).toBe(false);
   });
 
-  test.each(['enterChannel', 'getMessagesBefore'])(
+  test.each(['enterChannel', 'getMessagesByTimestamp'])(
     'a failed %s keeps the chat open and offers to try again',
     async (operation) => {
       const w = world();
@@ -155,6 +168,26 @@ describe('starting the chat', () => {
 });
 
 describe('sending', () => {
+  test('a message sent after the history is shown lands after the newest message, and stays there once confirmed', async () => {
+    const w = world();
+    w.chat.history.set(channelUrl, [
+      user('1', 'first', now - 3000),
+      user('2', 'second', now - 2000),
+    ]);
+    const { state, chat } = await started(w);
+    expect(texts(state)).toEqual(['second', 'first']);
+    state.sendChatMessage('third');
+    // Newest first: the view shows it at the bottom, under "second".
+    expect(texts(state)).toEqual(['third', 'second', 'first']);
+    chat.sends[0]!.confirm('3');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.messages.map((m) => [m.id, m.text])).toEqual([
+      ['3', 'third'],
+      ['2', 'second'],
+      ['1', 'first'],
+    ]);
+  });
+
   test('a message is pending until the service confirms it; only then is the backend told', async () => {
     const { state, chat, notified } = await started(world());
     state.sendChatMessage('مرحبا');
@@ -198,8 +231,8 @@ describe('sending', () => {
     const w = world();
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const load = w.chat.getMessagesBefore.bind(w.chat);
-    w.chat.getMessagesBefore = async (...args) => {
+    const load = w.chat.getMessagesByTimestamp.bind(w.chat);
+    w.chat.getMessagesByTimestamp = async (...args) => {
       await gate;
       return load(...args);
     };
@@ -210,6 +243,92 @@ describe('sending', () => {
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(texts(w.state)).toEqual(['live', 'mine', 'old']);
+  });
+});
+
+describe('a stream that comes back', () => {
+  test('what was written while it was down is loaded and merged in order, each message once', async () => {
+    const w = world();
+    w.chat.history.set(channelUrl, [user('1', 'before', now - 3000)]);
+    const { state, chat } = await started(w);
+    // Written while this phone's stream was down; the last also arrives live once it is back.
+    chat.history
+      .get(channelUrl)!
+      .push(user('2', 'while away', now - 2000), user('3', 'and then', now - 1000));
+    chat.reconnect();
+    chat.receive(user('3', 'and then', now - 1000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(state)).toEqual(['and then', 'while away', 'before']);
+    expect(chat.calls.at(-1)).toEqual({
+      call: 'getMessagesByTimestamp',
+      channelUrl,
+      timestampMs: now - 3000,
+      params: { previousResultSize: 0, nextResultSize: 50, messageKinds: 'all' },
+    });
+  });
+
+  test('a long absence is loaded page by page', async () => {
+    const w = world();
+    const missed = Array.from({ length: 120 }, (_, i) =>
+      user(`m${i}`, `missed ${i}`, now - 120 + i),
+    );
+    w.chat.history.set(channelUrl, [user('first', 'first', now - 1000)]);
+    const { state, chat } = await started(w);
+    chat.history.get(channelUrl)!.push(...missed);
+    chat.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.messages).toHaveLength(121);
+    expect(texts(state).slice(0, 2)).toEqual(['missed 119', 'missed 118']);
+    expect(texts(state).at(-1)).toBe('first');
+  });
+
+  test('with nothing shown yet the latest messages are loaded', async () => {
+    const { state, chat } = await started(world());
+    chat.history.set(channelUrl, [user('1', 'hello', now - 1000)]);
+    chat.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(state)).toEqual(['hello']);
+  });
+
+  test('a message sent while it was down stays where it was sent: after what it answered', async () => {
+    const w = world();
+    w.chat.history.set(channelUrl, [user('1', 'Where are you?', now - 3000)]);
+    const { state, chat } = await started(w);
+    state.sendChatMessage('On my way');
+    chat.sends[0]!.refuse(new Error('dropped'));
+    chat.history.get(channelUrl)!.push(user('2', 'Hello?', now - 1000));
+    chat.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.messages.map((m) => [m.text, m.status])).toEqual([
+      ['On my way', 'error'],
+      ['Hello?', 'none'],
+      ['Where are you?', 'none'],
+    ]);
+  });
+
+  test('a failed catch-up says so and "Try again" loads what was missed', async () => {
+    const w = world();
+    w.chat.history.set(channelUrl, [user('1', 'before', now - 3000)]);
+    const { state, chat } = await started(w);
+    chat.failures.set('getMessagesByTimestamp', new TypeError('Failed to fetch'));
+    chat.history.get(channelUrl)!.push(user('2', 'missed', now - 1000));
+    chat.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.channelFailed).toBe(true);
+    chat.failures.clear();
+    state.retryChannel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.channelFailed).toBe(false);
+    expect(texts(state)).toEqual(['missed', 'before']);
+  });
+
+  test('after the page closed it asks for nothing', async () => {
+    const { state, chat } = await started(world());
+    const calls = chat.calls.length;
+    state.dispose();
+    chat.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chat.calls).toHaveLength(calls);
   });
 });
 
@@ -238,6 +357,66 @@ describe('receiving', () => {
     w.state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(texts(w.state)).toEqual(['both']);
+  });
+});
+
+describe('leaving and waiting', () => {
+  test('the back arrow pops the page through the navigator', async () => {
+    const w = await started(world());
+    w.state.leave();
+    expect(w.pops).toHaveLength(1);
+  });
+
+  test('a connection that never answers ends in "Try again", which opens the chat', async () => {
+    const w = world();
+    const connect = w.chat.connect.bind(w.chat);
+    let hang = true;
+    w.chat.connect = (...args) => (hang ? new Promise(() => {}) : connect(...args));
+    await started(w);
+    expect(w.state.opening.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+    expect(w.state.opening.reason).toBeInstanceOf(RequestTimeout);
+    expect(w.state.startFailure).toEqual({ message: null });
+    hang = false;
+    await w.state.initChat();
+    expect(w.state.channel?.url).toBe(channelUrl);
+  });
+});
+
+describe('mergeMessages', () => {
+  const ui = (id: string, at: number, status: ChatUiMessage['status'] = 'none'): ChatUiMessage => ({
+    id,
+    author: { id: 'USER_OWNER', firstName: 'Lina' },
+    createdAt: new Date(at),
+    text: id,
+    media: [],
+    status,
+  });
+  const ids = (list: ChatUiMessage[]) => list.map((message) => message.id);
+
+  test.each([
+    ['older ones go behind', [ui('b', 2)], [ui('a', 1)], ['b', 'a']],
+    ['newer ones go in front', [ui('a', 1)], [ui('c', 3), ui('b', 2)], ['c', 'b', 'a']],
+    [
+      'repeats show once',
+      [ui('b', 2), ui('a', 1)],
+      [ui('a', 1), ui('b', 2), ui('b', 2)],
+      ['b', 'a'],
+    ],
+    [
+      'one sending keeps its place before the message after it',
+      [ui('c', 3), ui('local', 9, 'sending'), ui('a', 1)],
+      [ui('b', 2)],
+      ['c', 'local', 'b', 'a'],
+    ],
+    [
+      'one not sent stays newest when nothing came after it',
+      [ui('local', 0, 'error'), ui('a', 1)],
+      [ui('b', 2)],
+      ['local', 'b', 'a'],
+    ],
+  ])('%s', (_case, shown, fetched, expected) => {
+    expect(ids(mergeMessages(shown, fetched))).toEqual(expected);
   });
 });
 

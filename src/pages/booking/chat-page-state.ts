@@ -6,8 +6,11 @@ import {
   type UserChatMessage,
 } from '../../platform/chat-service';
 import { ScreenState } from '../../state/screen-state';
+import { Load } from '../../state/load';
 import { printError } from '../../platform/diagnostics';
 import {
+  catchUpPageLimit,
+  catchUpPageSize,
   chatHandlerId,
   chatIdentity,
   loadedMessageCount,
@@ -67,29 +70,96 @@ export function toChatUiMessage(
 
 /** The page's handler with the chat service: it prints what arrived and hands it on. */
 export class ChatChannelHandler implements ChannelHandler {
-  constructor(readonly callback: (channel: OpenChannel, message: ChatMessage) => void) {}
+  constructor(
+    readonly callback: (channel: OpenChannel, message: ChatMessage) => void,
+    readonly reconnected: () => void = () => {},
+  ) {}
 
   onMessageReceived(channel: OpenChannel, message: ChatMessage): void {
     console.log(`Message received: ${JSON.stringify(message)}`);
     this.callback(channel, message);
   }
+
+  onReconnected(): void {
+    this.reconnected();
+  }
+}
+
+/**
+ * The messages shown (newest first) with `fetched` merged in: each once, by id, in the order
+ * they were written. A message of this phone's that the service does not hold yet (sending or
+ * not sent) keeps its place just before the message that came after it.
+ */
+export function mergeMessages(
+  shown: readonly ChatUiMessage[],
+  fetched: readonly ChatUiMessage[],
+): ChatUiMessage[] {
+  const known = new Set(shown.map((message) => message.id));
+  const added = fetched.filter((message) => {
+    if (known.has(message.id)) return false;
+    known.add(message.id);
+    return true;
+  });
+  if (added.length === 0) return [...shown];
+  const localAfter = new Map<string | null, ChatUiMessage[]>();
+  const held: ChatUiMessage[] = [];
+  let newer: string | null = null;
+  for (const message of shown) {
+    if (message.status === 'none') {
+      held.push(message);
+      newer = message.id;
+    } else {
+      const list = localAfter.get(newer) ?? [];
+      list.push(message);
+      localAfter.set(newer, list);
+    }
+  }
+  // Stable: messages written in the same millisecond keep the order they were shown in.
+  const ordered = [...held, ...added].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  const merged = [...(localAfter.get(null) ?? [])];
+  for (const message of ordered) merged.push(message, ...(localAfter.get(message.id) ?? []));
+  return merged;
+}
+
+interface OpenedChat {
+  chatUserId: string;
+  channel: OpenChannel;
 }
 
 /**
  * The booking's chat between driver and owner: the latest messages, what is sent from here
- * (pending until the service confirms it) and what arrives while the page is open.
+ * (pending until the service confirms it) and what arrives while the page is open. When the
+ * stream of new messages comes back after a loss, what was written meanwhile is asked for.
  */
 export class ChatPageState extends ScreenState<ChatPageProps> {
   chatUserId: string | null = null;
   channel: OpenChannel | null = null;
   /** Newest first. */
   messages: ChatUiMessage[] = [];
-  /** The chat could not be started (with the service's reason when it gave one). */
-  startFailure: { message: string | null } | null = null;
-  /** Entering the channel or loading its messages failed: new messages may be missed. */
-  channelFailed = false;
-
+  /** Entering the channel failed: new messages may be missed. */
+  private enterFailed = false;
   private starting = false;
+
+  /** Connecting and finding the booking's channel. */
+  readonly opening = new Load<OpenedChat>(this, () => this.open(), {
+    onLoaded: (opened) => {
+      this.chatUserId = opened.chatUserId;
+      this.channel = opened.channel;
+    },
+    onFailed: (error) => printError('Chat service initialization error: ', error),
+  });
+
+  /** The latest messages from before the page opened. */
+  readonly history = new Load<ChatMessage[]>(this, () => this.fetchLatest(), {
+    onLoaded: (loaded) => this.merge(loaded, 'loaded'),
+    onFailed: (error) => printError('Load messages error: ', error),
+  });
+
+  /** What was written while the stream was down. */
+  readonly catchUp = new Load<ChatMessage[]>(this, () => this.fetchSinceLastShown(), {
+    onLoaded: (loaded) => this.merge(loaded, 'received'),
+    onFailed: (error) => printError('Load messages error: ', error),
+  });
 
   constructor(
     props: ChatPageProps,
@@ -102,74 +172,132 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     void this.initChat();
   }
 
-  async initChat(): Promise<void> {
-    if (this.starting) return;
-    this.starting = true;
-    this.setState(() => (this.startFailure = null));
-    try {
-      const chatUserId = chatIdentity(await this.deps.getDeviceUid());
-      this.chatUserId = chatUserId;
-      const chat = this.deps.chat();
-      await this.deps.withAccessToken((token) => chat.connect(chatUserId, token));
-      this.channel = await chat.getOpenChannel(this.props.channelUrl);
-      if (!this.isActive) return;
-      void this.enterChatChannel(this.channel.url);
-      void this.loadChatMessages();
-      chat.addChannelHandler(
-        chatHandlerId,
-        new ChatChannelHandler((channel, message) => this.onChatMessageReceived(channel, message)),
-      );
-      this.setState();
-    } catch (error) {
-      printError('Chat service initialization error: ', error);
-      const message = error instanceof ChatServiceError ? error.message : null;
-      this.setState(() => (this.startFailure = { message }));
-    } finally {
-      this.starting = false;
-    }
+  /**
+   * The chat could not be started: the service's reason when it gave one (a channel the user is
+   * not a member of), else null.
+   */
+  get startFailure(): { message: string | null } | null {
+    const status = this.opening.status;
+    if (status.kind !== 'failed') return null;
+    return { message: status.reason instanceof ChatServiceError ? status.reason.message : null };
   }
 
-  async enterChatChannel(channelUrl: string): Promise<void> {
+  /** Entering the channel or loading its messages failed: new messages may be missed. */
+  get channelFailed(): boolean {
+    return (
+      this.enterFailed ||
+      this.history.status.kind === 'failed' ||
+      this.catchUp.status.kind === 'failed'
+    );
+  }
+
+  /** Starts the chat, and "Try again" after it failed; a start that runs is not doubled. */
+  async initChat(): Promise<void> {
+    if (this.starting || this.opening.status.kind === 'loaded') return;
+    this.starting = true;
+    const status = await this.opening.start();
+    this.starting = false;
+    if (status?.kind !== 'loaded' || !this.isActive) return;
+    void this.enterChatChannel(status.value.channel.url);
+    void this.history.start();
+    this.deps.chat().addChannelHandler(
+      chatHandlerId,
+      new ChatChannelHandler(
+        (openChannel, message) => this.onChatMessageReceived(openChannel, message),
+        () => this.onStreamReconnected(),
+      ),
+    );
+  }
+
+  private async open(): Promise<OpenedChat> {
+    const chatUserId = chatIdentity(await this.deps.getDeviceUid());
+    const chat = this.deps.chat();
+    await this.deps.withAccessToken((token) => chat.connect(chatUserId, token));
+    return { chatUserId, channel: await chat.getOpenChannel(this.props.channelUrl) };
+  }
+
+  /** Whether the channel was entered: only then does the stream carry its messages. */
+  async enterChatChannel(channelUrl: string): Promise<boolean> {
     try {
       const chat = this.deps.chat();
       await chat.enterChannel(await chat.getOpenChannel(channelUrl));
+      return true;
     } catch (error) {
       printError('Enter channel error: ', error);
-      this.setState(() => (this.channelFailed = true));
+      this.setState(() => (this.enterFailed = true));
+      return false;
     }
   }
 
-  async loadChatMessages(): Promise<void> {
+  private fetchLatest(): Promise<ChatMessage[]> {
     const channel = this.channel;
-    if (channel === null) return;
-    try {
-      const loaded = await this.deps.chat().getMessagesBefore(channel, this.deps.now(), {
-        previousResultSize: loadedMessageCount,
-        nextResultSize: 0,
+    if (channel === null) return Promise.resolve([]);
+    return this.deps.chat().getMessagesByTimestamp(channel, this.deps.now(), {
+      previousResultSize: loadedMessageCount,
+      nextResultSize: 0,
+      messageKinds: 'all',
+    });
+  }
+
+  /**
+   * The messages from the newest one the service gave this page on, page by page; with none
+   * shown yet, the latest as on opening.
+   */
+  private async fetchSinceLastShown(): Promise<ChatMessage[]> {
+    const channel = this.channel;
+    const lastShown = this.messages.find((message) => message.status === 'none');
+    if (channel === null || lastShown === undefined) return this.fetchLatest();
+    const chat = this.deps.chat();
+    const found: ChatMessage[] = [];
+    const seen = new Set<string>();
+    let from = lastShown.createdAt.getTime();
+    for (let page = 0; page < catchUpPageLimit; page++) {
+      const next = await chat.getMessagesByTimestamp(channel, from, {
+        previousResultSize: 0,
+        nextResultSize: catchUpPageSize,
         messageKinds: 'all',
       });
-      this.setState(() => {
-        const known = new Set(this.messages.map((message) => message.id));
-        const older = loaded
-          .map((message) => toChatUiMessage(message, 'loaded'))
-          .filter((message) => !known.has(message.id))
-          .reverse();
-        // What was sent or received since the page opened stays in front.
-        this.messages = [...this.messages, ...older];
-      });
-    } catch (error) {
-      printError('Load messages error: ', error);
-      this.setState(() => (this.channelFailed = true));
+      const fresh = next.filter((message) => !seen.has(message.messageId));
+      for (const message of fresh) seen.add(message.messageId);
+      found.push(...fresh);
+      const newest = next.at(-1);
+      if (next.length < catchUpPageSize || fresh.length === 0 || newest === undefined) break;
+      from = newest.createdAt;
     }
+    return found;
+  }
+
+  private merge(loaded: readonly ChatMessage[], source: MessageSource): void {
+    this.messages = mergeMessages(
+      this.messages,
+      loaded.map((message) => toChatUiMessage(message, source)),
+    );
+  }
+
+  /** The stream is back: ask for what it did not carry meanwhile. */
+  onStreamReconnected(): void {
+    if (!this.isActive || this.channel === null) return;
+    void this.catchUp.start();
   }
 
   /** "Try again" after entering or loading failed: the messages already shown stay. */
   retryChannel(): void {
     const channel = this.channel;
     if (channel === null) return;
-    this.setState(() => (this.channelFailed = false));
-    void this.enterChatChannel(channel.url);
-    void this.loadChatMessages();
+    if (this.enterFailed) {
+      this.setState(() => (this.enterFailed = false));
+      // What was written while the channel was not entered did not come over the stream.
+      void this.enterChatChannel(channel.url).then((entered) => {
+        if (entered && this.isActive) void this.catchUp.start();
+      });
+    }
+    if (this.history.status.kind === 'failed') void this.history.retry();
+    if (this.catchUp.status.kind === 'failed') void this.catchUp.retry();
+  }
+
+  /** The back arrow. */
+  leave(): void {
+    this.deps.navigator.pop();
   }
 
   sendChatMessage(text: string): void {
@@ -209,7 +337,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
       });
     });
     // The other side hears of it only once the service holds the message; not waited for.
-    this.deps
+    this.deps.api
       .postChatNotify(this.props.channelUrl)
       .catch((error: unknown) => printError('Error: ', error));
   }

@@ -1,13 +1,16 @@
 import { useState, useSyncExternalStore, type CSSProperties, type FormEvent } from 'react';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { describeFailure } from '../../l10n/describe-failure';
+import { formatMediumDate, isolate } from '../../l10n/format';
 import { textDirection } from '../../l10n/locale';
 import { useL10n, useLocale } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { RequestTimeout } from '../../models/errors';
+import { ChatServiceError } from '../../platform/chat-service';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
-import { Spinner } from '../../views/spinner';
-import { LoadFailureNotice } from './booking-page-dialogs';
-import { bookingScreenTexts, type BookingScreenTexts } from './booking-page-texts';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
 import { chatDeps } from './chat-deps';
 import { ChatPageState } from './chat-page-state';
 import type { ChatUiMessage } from './chat-services';
@@ -20,10 +23,23 @@ export function ChatPage({ channelUrl }: { channelUrl: string }) {
   return <ChatPageView state={state} />;
 }
 
+/**
+ * Why the chat did not open: the service's own reason (not a member of the channel), or what
+ * the connection did; any other failure only says that it did not open.
+ */
+function openFailureText(reason: unknown, l10n: AppLocalizations): string {
+  if (reason instanceof ChatServiceError) {
+    return `${l10n.chatUnavailable} ${isolate(reason.message)}`;
+  }
+  if (reason instanceof RequestTimeout || reason instanceof TypeError) {
+    return `${l10n.chatUnavailable} ${describeFailure(reason, l10n)}`;
+  }
+  return l10n.chatUnavailable;
+}
+
 export function ChatPageView({ state }: { state: ChatPageState }) {
   const l10n = useL10n();
   const locale = useLocale();
-  const texts = bookingScreenTexts(locale);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}>
@@ -41,7 +57,7 @@ export function ChatPageView({ state }: { state: ChatPageState }) {
         <button
           type="button"
           aria-label={l10n.back}
-          onClick={() => AppRouter.instance.pop()}
+          onClick={() => state.leave()}
           style={{
             position: 'absolute',
             insetInlineStart: 8,
@@ -69,39 +85,28 @@ export function ChatPageView({ state }: { state: ChatPageState }) {
       </header>
       {state.channel === null ? (
         <main
-          aria-label={texts.chat}
+          aria-label={l10n.chatTitle}
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          {state.startFailure !== null ? (
-            <div style={{ padding: 20, width: '100%' }}>
-              <LoadFailureNotice
-                message={`${texts.chatUnavailable} ${state.startFailure.message ?? ''}`.trim()}
-                retryLabel={texts.retry}
+          {state.opening.status.kind === 'failed' ? (
+            <div style={{ width: '100%' }}>
+              <FailureView
+                message={openFailureText(state.opening.reason, l10n)}
                 onRetry={() => void state.initChat()}
               />
             </div>
           ) : (
-            <div role="progressbar" aria-label={l10n.loading}>
-              <Spinner color={AppColors.primary} />
-            </div>
+            <LoadingView />
           )}
         </main>
       ) : (
-        <ChatView state={state} texts={texts} locale={locale} />
+        <ChatView state={state} locale={locale} />
       )}
     </div>
   );
 }
 
-function ChatView({
-  state,
-  texts,
-  locale,
-}: {
-  state: ChatPageState;
-  texts: BookingScreenTexts;
-  locale: string;
-}) {
+function ChatView({ state, locale }: { state: ChatPageState; locale: string }) {
   const l10n = useL10n();
   const [draft, setDraft] = useState('');
   const me = state.chatUserId ?? '';
@@ -116,21 +121,15 @@ function ChatView({
   const shown = [...state.messages].reverse();
   return (
     <main
-      aria-label={texts.chat}
+      aria-label={l10n.chatTitle}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       {state.channelFailed && (
-        <div style={{ padding: '0 12px' }}>
-          <LoadFailureNotice
-            message={texts.chatUnavailable}
-            retryLabel={texts.retry}
-            onRetry={() => state.retryChannel()}
-          />
-        </div>
+        <FailureView message={l10n.chatUnavailable} onRetry={() => state.retryChannel()} />
       )}
       <ol
         role="log"
-        aria-label={texts.messages}
+        aria-label={l10n.chatMessages}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -152,7 +151,6 @@ function ChatView({
               <Bubble
                 message={message}
                 mine={message.author.id !== '' && message.author.id === me}
-                texts={texts}
               />
             </li>
           );
@@ -209,20 +207,13 @@ function DaySeparator({ date, locale }: { date: Date; locale: string }) {
       role="separator"
       style={{ alignSelf: 'center', margin: '4px 0', fontSize: 12, color: AppColors.darkGrey }}
     >
-      {new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(date)}
+      {formatMediumDate(date, locale)}
     </p>
   );
 }
 
-function Bubble({
-  message,
-  mine,
-  texts,
-}: {
-  message: ChatUiMessage;
-  mine: boolean;
-  texts: BookingScreenTexts;
-}) {
+function Bubble({ message, mine }: { message: ChatUiMessage; mine: boolean }) {
+  const l10n = useL10n();
   const bubble: CSSProperties = {
     alignSelf: mine ? 'flex-end' : 'flex-start',
     maxWidth: '78%',
@@ -253,7 +244,7 @@ function Bubble({
           role={message.status === 'error' ? 'alert' : 'status'}
           style={{ margin: '2px 0 0', fontSize: 11, opacity: 0.85 }}
         >
-          {message.status === 'error' ? texts.sendFailed : texts.sending}
+          {message.status === 'error' ? l10n.chatSendFailed : l10n.chatSending}
         </p>
       )}
     </article>

@@ -1,3 +1,5 @@
+import type { ApiService } from '../../api/api-service';
+import type { NavigatorPort } from '../../navigation';
 import type { ChatService } from '../../platform/chat-service';
 
 /**
@@ -6,13 +8,14 @@ import type { ChatService } from '../../platform/chat-service';
  */
 export interface ChatPageDeps {
   chat: () => ChatService;
+  api: Pick<ApiService, 'postChatNotify'>;
+  navigator: NavigatorPort;
   getDeviceUid(): Promise<string>;
   /**
    * Runs `run` with the backend's access token, which the chat service checks the user by; a
    * token the service refuses is refreshed once, as the backend's own sends do.
    */
   withAccessToken<T>(run: (accessToken: string) => Promise<T>): Promise<T>;
-  postChatNotify(channelUrl: string): Promise<void>;
   now(): number;
 }
 
@@ -21,6 +24,10 @@ export const chatHandlerId = 'unique_handler_id';
 
 /** How many messages the page shows from before it opened. */
 export const loadedMessageCount = 20;
+
+/** Messages asked for at a time when the stream comes back, and how many such asks at most. */
+export const catchUpPageSize = 50;
+export const catchUpPageLimit = 10;
 
 /** The phone's chat identity: "USER_" and the device identifier, all in capitals. */
 export function chatIdentity(deviceUid: string): string {

@@ -62,6 +62,7 @@ export function ChargerSpecsStep({
       <div style={{ height: 20 }} />
       <StationPlugInterfaceGrid
         plugInterfaceType={plugInterfaceType}
+        preselectedPlugInterface={selectedPlugInterface}
         onPlugInterfaceSelected={(plugInterface) => {
           console.log(`plugInterface selected: ${JSON.stringify(plugInterface)}`);
           onPlugInterfaceChanged(plugInterface);

@@ -1,12 +1,15 @@
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { StationActiveSession } from '../../models/charger';
+import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter, type DialogHandle } from '../../navigation/app-router';
+import type { DialogHandle, NavigatorPort } from '../../navigation';
 import { AppColors, screenSize } from '../../theme';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
+import { FailureView } from '../../views/failure-view';
 import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
 import type { ActiveSessionDialogHandle } from './my-station-active-session';
+import type { EditOutcome, MyStationPageState } from './my-station-state';
 
 /** Takes taps on the barrier, so that they do not close the dialog; back still does. */
 function BarrierGuard() {
@@ -70,10 +73,22 @@ function StationNameDialog({
 }: {
   initialName: string;
   onCancel: () => void;
-  onOk: (name: string) => void;
+  onOk: (name: string) => Promise<EditOutcome>;
 }) {
   const l10n = useL10n();
   const [name, setName] = useState(initialName);
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const save = async () => {
+    setSending(true);
+    setFailure(null);
+    const outcome = await onOk(name);
+    // On success the dialog is gone already; on failure it stays with what was typed.
+    if (!outcome.ok) {
+      setSending(false);
+      setFailure(`${l10n.stationNameNotSaved} ${describeFailure(outcome.reason, l10n)}`);
+    }
+  };
   return (
     <AlertDialog
       title={l10n.editStationNameLabel}
@@ -82,7 +97,12 @@ function StationNameDialog({
           <button type="button" style={textButton} onClick={onCancel}>
             {l10n.cancel}
           </button>
-          <button type="button" style={textButton} onClick={() => onOk(name)}>
+          <button
+            type="button"
+            style={{ ...textButton, opacity: sending ? 0.5 : 1 }}
+            disabled={sending}
+            onClick={() => void save()}
+          >
             {l10n.ok}
           </button>
         </>
@@ -90,6 +110,7 @@ function StationNameDialog({
     >
       <input
         type="text"
+        dir="auto"
         aria-label={l10n.chargeStationName}
         placeholder={l10n.chargeStationName}
         value={name}
@@ -102,24 +123,33 @@ function StationNameDialog({
           outline: 'none',
         }}
       />
+      {failure !== null && (
+        <p role="alert" style={{ margin: 0, fontSize: 14, color: AppColors.red }}>
+          {failure}
+        </p>
+      )}
     </AlertDialog>
   );
 }
 
-/** "Edit Station Name": answers the new name after "Ok", or nothing after "Cancel" or back. */
+/**
+ * "Edit Station Name": "Ok" sends the name and closes the dialog once the backend took it; a
+ * failure is said in the dialog, which keeps what was typed. "Cancel" and back close it.
+ */
 export function showStationNameDialog(
   currentName: string,
-  onOk: (name: string) => void,
-  router: AppRouter = AppRouter.instance,
+  onOk: (name: string) => Promise<EditOutcome>,
+  navigator: NavigatorPort,
 ): DialogHandle {
-  return router.showDialog(
+  return navigator.showDialog(
     (dialog) => (
       <StationNameDialog
         initialName={currentName}
         onCancel={() => dialog.close()}
-        onOk={(name) => {
-          dialog.close();
-          onOk(name);
+        onOk={async (name) => {
+          const outcome = await onOk(name);
+          if (outcome.ok) dialog.close();
+          return outcome;
         }}
       />
     ),
@@ -133,6 +163,8 @@ export interface StationPriceEditorProps {
   isDC: boolean;
   currentPrice: number | null;
   onSave: (choice: string) => void;
+  /** Why the choices could not be loaded, with the way to ask again. */
+  failure?: { message: string; onRetry: () => void } | null;
 }
 
 /** The index of the first choice whose value is the price, or 0. */
@@ -148,6 +180,7 @@ export function StationPriceEditor({
   isDC,
   currentPrice,
   onSave,
+  failure = null,
 }: StationPriceEditorProps) {
   const l10n = useL10n();
   const list = isDC ? maxPricesDc : maxPricesAc;
@@ -155,33 +188,71 @@ export function StationPriceEditor({
   const [controller] = useState(
     () => new RadioGroupController(initialPriceIndex(choices, currentPrice)),
   );
+  let body: ReactNode;
+  if (list !== null) {
+    body = (
+      <RadioButtonGroup
+        label={l10n.thePrice}
+        buttons={choices.map((choice) => (choice === '0' ? l10n.freeCharging : choice))}
+        controller={controller}
+        onSelected={(index) => onSave(choices[index]!)}
+      />
+    );
+  } else if (failure !== null) {
+    body = <FailureView message={failure.message} onRetry={failure.onRetry} />;
+  } else {
+    body = buildShimmerPlaceholder();
+  }
   return (
     <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h2 style={{ margin: 0, fontFamily: 'B', fontSize: 18 }}>{l10n.thePrice}</h2>
       <p style={{ margin: 0, textAlign: 'center', fontSize: 13 }}>
         {isDC ? l10n.minimumRatePerKwhText : l10n.hourlyMinimumRateText}
       </p>
-      {list === null ? (
-        buildShimmerPlaceholder()
-      ) : (
-        <RadioButtonGroup
-          label={l10n.thePrice}
-          buttons={choices.map((choice) => (choice === '0' ? l10n.freeCharging : choice))}
-          controller={controller}
-          onSelected={(index) => onSave(choices[index]!)}
-        />
-      )}
+      {body}
     </div>
   );
 }
 
+/** The sheet follows the page: choices that arrive, or fail, while it is open show in it. */
+function PageStationPriceEditor({
+  page,
+  onSave,
+}: {
+  page: MyStationPageState;
+  onSave: (choice: string) => void;
+}) {
+  const l10n = useL10n();
+  useSyncExternalStore(page.subscribe, page.getRevision, page.getRevision);
+  const status = page.priceSettings.status;
+  return (
+    <StationPriceEditor
+      // A new list starts the selection anew.
+      key={`${page.maxPricesAc?.join() ?? ''}|${page.maxPricesDc?.join() ?? ''}`}
+      maxPricesAc={page.maxPricesAc}
+      maxPricesDc={page.maxPricesDc}
+      isDC={page.isDC}
+      currentPrice={page.price}
+      onSave={onSave}
+      failure={
+        status.kind === 'failed'
+          ? {
+              message: `${l10n.priceChoicesLoadFailed} ${describeFailure(status.reason, l10n)}`,
+              onRetry: () => void page.priceSettings.retry(),
+            }
+          : null
+      }
+    />
+  );
+}
+
 export function showStationPriceEditor(
-  props: Omit<StationPriceEditorProps, 'onSave'>,
+  page: MyStationPageState,
   onSave: (choice: string) => void,
 ): DialogHandle {
   return showModalBottomSheet((sheet) => (
-    <StationPriceEditor
-      {...props}
+    <PageStationPriceEditor
+      page={page}
       onSave={(choice) => {
         sheet.close();
         onSave(choice);
@@ -195,9 +266,9 @@ export function showStationImagePreview(
   url: string,
   name: string,
   onEdit: () => void,
-  router: AppRouter = AppRouter.instance,
+  navigator: NavigatorPort,
 ): DialogHandle {
-  return router.showDialog(
+  return navigator.showDialog(
     (dialog) => (
       <PreviewDialog
         url={url}
@@ -318,11 +389,10 @@ function ActiveSessionDetails({
 /** A tap outside leaves it open; "OK" and back close it. */
 export function showActiveSessionDialogView(
   session: StationActiveSession,
-  router: AppRouter = AppRouter.instance,
+  navigator: NavigatorPort,
 ): ActiveSessionDialogHandle {
-  return router.showDialog(
+  return navigator.showDialog(
     (dialog) => <ActiveSessionDetails session={session} onOk={() => dialog.close()} />,
     { dismissible: true },
   );
 }
-

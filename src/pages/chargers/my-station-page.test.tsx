@@ -5,7 +5,8 @@ import { LocalizationScope } from '../../l10n/scope';
 import type { AppLocale } from '../../l10n/locale';
 import { MyStationView } from './my-station-page';
 import { MyStationPageState } from './my-station-state';
-import { englishWeekdayNames, fakeMyStationWorld, stationSummary } from './my-station-test-fakes';
+import { appNavigator } from '../../navigation';
+import { fakeMyStationWorld, stationSummary, weekdaysAnswer } from './my-station-test-fakes';
 import { deferred } from './sessions-test-fakes';
 
 function inScope(locale: AppLocale, children: ReactNode) {
@@ -17,8 +18,8 @@ function inScope(locale: AppLocale, children: ReactNode) {
 }
 
 async function show(world: ReturnType<typeof fakeMyStationWorld>, locale: AppLocale = 'en') {
-  const state = new MyStationPageState({ stationId: 1 }, world.deps, englishWeekdayNames);
-  render(inScope(locale, <MyStationView state={state} />));
+  const state = new MyStationPageState({ stationId: 1 }, world.services);
+  render(inScope(locale, <MyStationView state={state} navigator={appNavigator()} />));
   await act(async () => state.start());
   return state;
 }
@@ -56,7 +57,9 @@ test.each([
   if (label === null) expect(screen.queryByRole('switch')).toBeNull();
   else {
     expect(screen.getByText(label)).toBeInTheDocument();
-    expect(screen.getByRole('switch')).toHaveProperty('checked', id === 2);
+    expect(
+      screen.getByRole('switch', { name: locale === 'ar' ? 'الحالة' : 'Status' }),
+    ).toHaveAttribute('aria-checked', String(id === 2));
   }
   state.dispose();
 });
@@ -74,4 +77,62 @@ test('two matched bookings show the badge 2; no OCPP station shows no remote but
   );
   expect(screen.queryByRole('button', { name: 'Start Charging' })).toBeNull();
   state.dispose();
+});
+
+test.each(['en', 'ar'] as const)(
+  '%s: the status switch turns busy and back to ready, sending each',
+  async (locale) => {
+    const world = fakeMyStationWorld();
+    const state = await show(world, locale);
+    const toggle = await screen.findByRole('switch');
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await act(async () => toggle.click());
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await act(async () => toggle.click());
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    expect(world.callsTo('patchStationStatus').map(([, status]) => status)).toEqual([
+      { id: 3, name: 'busy' },
+      { id: 2, name: 'ready' },
+    ]);
+    state.dispose();
+  },
+);
+
+test('a plug output and the price sit in left-to-right isolates', async () => {
+  const world = fakeMyStationWorld();
+  const state = await show(world, 'ar');
+  const output = await screen.findByText('7.2 KW');
+  expect(output.closest('bdi')).toHaveAttribute('dir', 'ltr');
+  expect(screen.getByText('0.15').closest('bdi')).toHaveAttribute('dir', 'ltr');
+  state.dispose();
+});
+
+test('days the page cannot read or that have no slots say so; a failed load offers a retry', async () => {
+  const world = fakeMyStationWorld();
+  world.answers.fetchStationWeekdays = async () =>
+    weekdaysAnswer([
+      ['Monday', [[1, '8am', '17:00']]],
+      ['Tuesday', []],
+      ['Funday', [[2, '09:00', '12:00']]],
+    ]);
+  const state = await show(world);
+  expect(await screen.findByRole('region', { name: 'Monday' })).toHaveTextContent(
+    'Hours unreadable',
+  );
+  expect(screen.getByRole('region', { name: 'Tuesday' })).toHaveTextContent('Not available');
+  expect(screen.getByRole('region', { name: 'Funday' })).toHaveTextContent(/9:00.*12:00/);
+  state.dispose();
+
+  world.answers.fetchStationWeekdays = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const failed = await show(world);
+  expect(
+    await screen.findByText(/Failed to load the working hours\. Could not connect/),
+  ).toBeVisible();
+  world.answers.fetchStationWeekdays = async () =>
+    weekdaysAnswer([['Sunday', [[1, '08:00', '17:00']]]]);
+  await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+  expect(await screen.findByRole('region', { name: 'Sunday' })).toBeVisible();
+  failed.dispose();
 });

@@ -1,71 +1,111 @@
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { backendImageUrl } from '../../api/image-url';
-import type { StationPlugInterface } from '../../models/station';
-import type { TimeOfDay } from '../../models/time-of-day';
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ApiService } from '../../api/api-service';
+import { logMyStationPageView } from '../../platform/analytics-events';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n, useLocale } from '../../l10n/scope';
-import { textDirection } from '../../l10n/locale';
-import { AppRouter } from '../../navigation';
+import { appNavigator, type NavigatorPort } from '../../navigation';
+import { printError } from '../../platform/diagnostics';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
-import { AppCard } from '../../views/app-card';
+import { BackArrowButton } from '../../views/back-arrow-button';
+import { FailureView } from '../../views/failure-view';
+import { Ltr } from '../../views/ltr';
 import { MapView } from '../../views/map';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
-import { formatTimeOfDay, showTimePickerDialog } from '../../views/time-picker-dialog';
-import { showImageSourceDialog } from './charger-images-source-dialog';
-import { editStationPlugInterface } from './my-station-plug-editor';
-import { myStationDeps } from './my-station-deps';
+import { showSnackBarMessage } from '../../views/snack-bar';
+import { showBusyDialog } from '../../views/waiting-dialogs';
+import type { MyStationFeedback, StationEdit } from './my-station-feedback';
 import {
   EditIcon,
-  showStationImagePreview,
+  showActiveSessionDialogView,
   showStationNameDialog,
   showStationPriceEditor,
 } from './my-station-dialogs';
-import {
-  MyStationPageState,
-  stationZoom,
-  type MyStationPageProps,
-  type WeekdayNames,
-  type WorkingDay,
-} from './my-station-state';
-import { LoadingIndicator } from './session-views';
-import { RetryButton } from './station-plug-interface-grid';
+import { editStationPlugInterface } from './my-station-plug-editor';
+import { MyStationPageState, stationZoom, type MyStationPageProps } from './my-station-state';
+import { showInvalidTimeDialog } from './service-availability-step';
+import { errorSnackBarMs } from './sessions-services';
+import { StationPhotosSection } from './station-photos-view';
+import { realNumberText, StationPlugTiles } from './station-plug-tiles';
+import { StationRemoteControls } from './station-remote-controls';
+import { WorkingHoursSection } from './station-working-hours-view';
 
-const readyGreen = '#4CAF50';
-const busyOrange = '#FF9800';
-const badgeRed = '#F44336';
+const readyGreen = '#2E7D32';
+const busyOrange = '#B45309';
+const badgeRed = '#D32F2F';
 /** Amman, where the map waits for a station without a location. */
 const defaultCamera = { target: { latitude: 31.9566, longitude: 35.9457 }, zoom: 8 };
 
-function weekdayNames(l10n: AppLocalizations): WeekdayNames {
-  return [
-    l10n.sunday,
-    l10n.monday,
-    l10n.tuesday,
-    l10n.wednesday,
-    l10n.thursday,
-    l10n.friday,
-    l10n.saturday,
-  ];
+function failureHeading(edit: StationEdit, l10n: AppLocalizations): string {
+  switch (edit) {
+    case 'name':
+      return l10n.stationNameNotSaved;
+    case 'price':
+      return l10n.stationPriceNotSaved;
+    case 'status':
+      return l10n.stationStatusNotSaved;
+    case 'plug':
+      return l10n.plugInterfaceNotSaved;
+    case 'photo':
+      return l10n.stationPhotoNotSaved;
+    case 'activeSession':
+      return l10n.activeSessionNotLoaded;
+  }
+}
+
+/** The page's dialogs and snack bars, in the language the page shows when they open. */
+function stationFeedback(
+  navigator: NavigatorPort,
+  texts: () => AppLocalizations,
+): MyStationFeedback {
+  return {
+    showProgressDialog: (text) => showBusyDialog(text),
+    showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
+    showFailure: (edit, reason) => {
+      const l10n = texts();
+      const heading = typeof edit === 'string' ? failureHeading(edit, l10n) : edit.heading;
+      showSnackBarMessage(`${heading} ${describeFailure(reason, l10n)}`, {
+        durationMs: errorSnackBarMs,
+      });
+    },
+    showInvalidTimeDialog: (message) => void showInvalidTimeDialog(message),
+    showActiveSessionDialog: (session) => showActiveSessionDialogView(session, navigator),
+  };
 }
 
 /** The owner's page of one station. */
 export function MyStationPage({ stationId }: MyStationPageProps) {
   const l10n = useL10n();
+  const texts = useRef(l10n);
+  texts.current = l10n;
   const state = useScreenState(
-    (props) => new MyStationPageState(props, myStationDeps(), weekdayNames(l10n)),
+    (props) => {
+      const navigator = appNavigator();
+      return new MyStationPageState(props, {
+        api: ApiService.instance,
+        navigator,
+        feedback: stationFeedback(navigator, () => texts.current),
+        logMyStationPageView: () =>
+          void logMyStationPageView().catch((error: unknown) => printError('Error: ', error)),
+        activeSessionBusyText: () => texts.current.loadingActiveSession,
+      });
+    },
     { stationId },
   );
-  useEffect(() => state.setWeekdayNames(weekdayNames(l10n)), [state, l10n]);
-  return <MyStationView state={state} />;
+  return <MyStationView state={state} navigator={appNavigator()} />;
 }
 
-export function MyStationView({ state }: { state: MyStationPageState }) {
+export function MyStationView({
+  state,
+  navigator,
+}: {
+  state: MyStationPageState;
+  navigator: NavigatorPort;
+}) {
   const l10n = useL10n();
-  const locale = useLocale();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  // The two status labels are a fixed pair, not texts of the language tables.
-  const isArabic = locale === 'ar';
+  const stationStatus = state.station.status;
   return (
     <main
       aria-label={state.stationName ?? l10n.myStation}
@@ -90,43 +130,34 @@ export function MyStationView({ state }: { state: MyStationPageState }) {
         />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        {state.stationLoadFailure !== null && (
-          <LoadFailure text={state.stationLoadFailure} onRetry={() => state.retryStationLoad()} />
+        {stationStatus.kind === 'failed' && (
+          <FailureView
+            message={`${l10n.stationLoadFailed} ${describeFailure(stationStatus.reason, l10n)}`}
+            onRetry={() => void state.loadStation()}
+          />
         )}
-        <NameRow state={state} />
+        <NameRow state={state} navigator={navigator} />
         {state.ocppEnabled && (
           <>
             <hr style={divider} />
-            <OcppControls state={state} />
+            <StationRemoteControls remote={state.remote} />
           </>
         )}
         <hr style={divider} />
-        <StatusBlock state={state} isArabic={isArabic} />
-        {state.plugInterfaces !== null && <Title>{l10n.connectionType}</Title>}
-        <PlugInterfaceTiles state={state} />
+        <StatusBlock state={state} />
+        {state.plugs.plugInterfaces !== null && <Title>{l10n.connectionType}</Title>}
+        <StationPlugTiles
+          plugs={state.plugs}
+          onEdit={(plug) => editStationPlugInterface(state.plugs, plug)}
+        />
         <Title>{l10n.price}</Title>
         <PriceRow state={state} />
         <Title>{l10n.chargerImages}</Title>
-        <ImageSlots state={state} />
+        <StationPhotosSection photos={state.photos} navigator={navigator} />
         <Title>{l10n.serviceAvailability}</Title>
-        {state.weekdaysLoadFailure !== null ? (
-          <LoadFailure text={state.weekdaysLoadFailure} onRetry={() => state.retryWeekdaysLoad()} />
-        ) : state.workingDays === null ? (
-          <LoadingIndicator />
-        ) : (
-          <WorkingHoursList state={state} />
-        )}
+        <WorkingHoursSection hours={state.hours} />
       </div>
     </main>
-  );
-}
-
-function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '8px 0' }}>
-      <p style={{ margin: 0, flex: 1, fontSize: 14, color: AppColors.red }}>{text}</p>
-      <RetryButton onPress={onRetry} />
-    </div>
   );
 }
 
@@ -151,7 +182,6 @@ const iconButton: CSSProperties = {
 
 function StationAppBar({ state }: { state: MyStationPageState }) {
   const l10n = useL10n();
-  const mirrored = textDirection(useLocale()) === 'rtl';
   const count = state.matchedBookingsCount;
   return (
     <header
@@ -166,27 +196,9 @@ function StationAppBar({ state }: { state: MyStationPageState }) {
         pointerEvents: 'none',
       }}
     >
-      <button
-        type="button"
-        aria-label={l10n.back}
-        onClick={() => AppRouter.instance.pop()}
-        style={{
-          ...iconButton,
-          pointerEvents: 'auto',
-          background: AppColors.white,
-          borderRadius: 20,
-        }}
-      >
-        <svg
-          width="24"
-          height="24"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}
-        >
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-        </svg>
-      </button>
+      <BackArrowButton
+        style={{ pointerEvents: 'auto', background: AppColors.white, borderRadius: 20 }}
+      />
       {state.matchedBookings !== null && count >= 1 && (
         <button
           type="button"
@@ -226,11 +238,11 @@ function StationAppBar({ state }: { state: MyStationPageState }) {
   );
 }
 
-function NameRow({ state }: { state: MyStationPageState }) {
+function NameRow({ state, navigator }: { state: MyStationPageState; navigator: NavigatorPort }) {
   const l10n = useL10n();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <h1 style={{ margin: 0, flex: 1, fontFamily: 'B', fontSize: 20 }}>
+      <h1 dir="auto" style={{ margin: 0, flex: 1, fontFamily: 'B', fontSize: 20 }}>
         {state.stationName ?? ''}
       </h1>
       <button
@@ -238,7 +250,11 @@ function NameRow({ state }: { state: MyStationPageState }) {
         aria-label={l10n.editStationNameLabel}
         style={iconButton}
         onClick={() =>
-          showStationNameDialog(state.stationName ?? '', (name) => void state.editStationName(name))
+          showStationNameDialog(
+            state.stationName ?? '',
+            (name) => state.editStationName(name),
+            navigator,
+          )
         }
       >
         <EditIcon />
@@ -247,138 +263,81 @@ function NameRow({ state }: { state: MyStationPageState }) {
   );
 }
 
-const commandButton: CSSProperties = {
-  flex: 1,
-  padding: '10px 8px',
-  border: 'none',
-  borderRadius: 8,
-  background: AppColors.primary,
-  color: AppColors.white,
-  fontFamily: 'SB',
-  fontSize: 14,
-  cursor: 'pointer',
-};
-
-function OcppControls({ state }: { state: MyStationPageState }) {
-  const l10n = useL10n();
-  const row: CSSProperties = { display: 'flex', gap: 12, margin: '8px 0' };
+/**
+ * Ready or busy as a switch, on for ready. The thumb sits at the end of the reading direction
+ * when on, so it moves to the left in Arabic.
+ */
+export function StatusSwitch({
+  on,
+  label,
+  onChange,
+}: {
+  on: boolean;
+  label: string;
+  onChange: (on: boolean) => void;
+}) {
   return (
-    <div>
-      <div style={row}>
-        <button type="button" style={commandButton} onClick={() => void state.remoteStartStation()}>
-          {l10n.startCharging}
-        </button>
-        <button
-          type="button"
-          style={{ ...commandButton, background: badgeRed }}
-          onClick={() => void state.remoteStopStation()}
-        >
-          {l10n.stopCharging}
-        </button>
-      </div>
-      <div style={row}>
-        <button
-          type="button"
-          style={commandButton}
-          onClick={() => void state.changeStationAvailability(true)}
-        >
-          {l10n.operative}
-        </button>
-        <button
-          type="button"
-          style={{ ...commandButton, background: AppColors.darkGrey }}
-          onClick={() => void state.changeStationAvailability(false)}
-        >
-          {l10n.inoperative}
-        </button>
-      </div>
-      {state.hasActiveSession && (
-        <div style={row}>
-          <button
-            type="button"
-            style={commandButton}
-            onClick={() => void state.showActiveSession()}
-          >
-            active session
-          </button>
-        </div>
-      )}
-    </div>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      onClick={() => onChange(!on)}
+      style={{
+        position: 'relative',
+        width: 48,
+        height: 28,
+        flex: 'none',
+        padding: 0,
+        border: 'none',
+        borderRadius: 14,
+        background: on ? AppColors.primary : '#767676',
+        cursor: 'pointer',
+        transition: 'background 150ms',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 3,
+          insetInlineStart: on ? 23 : 3,
+          width: 22,
+          height: 22,
+          borderRadius: 11,
+          background: AppColors.white,
+          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+          transition: 'inset-inline-start 150ms',
+        }}
+      />
+    </button>
   );
 }
 
-function StatusBlock({ state, isArabic }: { state: MyStationPageState; isArabic: boolean }) {
+function StatusBlock({ state }: { state: MyStationPageState }) {
   const l10n = useL10n();
+  const locale = useLocale();
   const status = state.status;
   if (status === null || (status.id !== 2 && status.id !== 3)) return <div />;
   const ready = status.id === 2;
+  // The two status labels are a fixed pair, not texts of the language tables.
+  const isArabic = locale === 'ar';
   const label = ready ? (isArabic ? 'جاهز' : 'Ready') : isArabic ? 'مشغول' : 'Busy';
   return (
     <div>
       <Title>{l10n.status}</Title>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={ready}
-          aria-checked={ready}
-          onChange={(event) => void state.changeStationStatus(event.target.checked)}
-          style={{ width: 40, height: 24, accentColor: AppColors.primary }}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <StatusSwitch
+          on={ready}
+          label={l10n.status}
+          onChange={(on) => void state.changeStationStatus(on)}
         />
         <span style={{ fontFamily: 'SB', fontSize: 16, color: ready ? readyGreen : busyOrange }}>
           {label}
         </span>
-      </label>
+      </div>
     </div>
   );
-}
-
-/** A whole number keeps its ".0", as the backend's real numbers are shown. */
-export function realNumberText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
-
-function PlugInterfaceTiles({ state }: { state: MyStationPageState }) {
-  const l10n = useL10n();
-  const plugs = state.plugInterfaces ?? [];
-  return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
-      {plugs.map((plug, index) => (
-        <AppCard
-          key={`${plug.plugInterfaceId}-${index}`}
-          width={150}
-          color={AppColors.white}
-          radius={10}
-          shadowBlur={4}
-          padding={{ vertical: 8, horizontal: 8 }}
-        >
-          <section
-            aria-label={plug.type}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
-          >
-            <PlugImage plug={plug} />
-            <span style={{ fontFamily: 'SB', fontSize: 14 }}>{plug.type}</span>
-            <span style={{ fontSize: 13 }}>{`${realNumberText(plug.maxOutput)} KW`}</span>
-            <button
-              type="button"
-              aria-label={`${l10n.chargerSpecs}: ${plug.type}`}
-              style={iconButton}
-              onClick={() => editStationPlugInterface(state, plug)}
-            >
-              <EditIcon />
-            </button>
-          </section>
-        </AppCard>
-      ))}
-    </div>
-  );
-}
-
-function PlugImage({ plug }: { plug: StationPlugInterface }) {
-  const url = backendImageUrl(plug.imgUrl);
-  const height = screenSize.height * 0.027;
-  if (url === null) return <div style={{ height }} />;
-  return <img src={url} alt="" style={{ height }} />;
 }
 
 function PriceRow({ state }: { state: MyStationPageState }) {
@@ -389,7 +348,7 @@ function PriceRow({ state }: { state: MyStationPageState }) {
   else
     shown = (
       <span style={{ flex: 1, fontSize: 16 }}>
-        {state.price === 0 ? l10n.freeCharging : realNumberText(state.price)}
+        {state.price === 0 ? l10n.freeCharging : <Ltr>{realNumberText(state.price)}</Ltr>}
       </span>
     );
   return (
@@ -400,164 +359,11 @@ function PriceRow({ state }: { state: MyStationPageState }) {
         aria-label={l10n.setPrice}
         style={iconButton}
         onClick={() =>
-          showStationPriceEditor(
-            {
-              maxPricesAc: state.maxPricesAc,
-              maxPricesDc: state.maxPricesDc,
-              isDC: state.isDC,
-              currentPrice: state.price,
-            },
-            (choice) => void state.editStationPrice(choice),
-          )
+          showStationPriceEditor(state, (choice) => void state.editStationPrice(choice))
         }
       >
         <EditIcon />
       </button>
     </div>
-  );
-}
-
-function ImageSlots({ state }: { state: MyStationPageState }) {
-  const l10n = useL10n();
-  const pick = (slot: number) => {
-    const upload = (index: number, file: File | null) => void state.uploadStationImage(index, file);
-    showImageSourceDialog(slot, upload, upload);
-  };
-  return (
-    <div style={{ display: 'flex', gap: 8, height: 117, overflowX: 'auto' }}>
-      {[0, 1, 2].map((slot) => {
-        const path = state.imageUrls[slot] ?? '';
-        const url = path === '' ? null : backendImageUrl(path);
-        const name = `${l10n.chargerImages} ${slot + 1}`;
-        return (
-          <button
-            key={slot}
-            type="button"
-            aria-label={name}
-            onClick={() => {
-              console.log('Tap to upload image');
-              if (path !== '') {
-                console.log(`Image ${slot} selected`);
-                showStationImagePreview(url ?? '', name, () => pick(slot));
-              } else {
-                pick(slot);
-              }
-            }}
-            style={{
-              width: 117,
-              height: 117,
-              flex: 'none',
-              padding: 0,
-              border: 'none',
-              background: '#E0E0E0',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-              cursor: 'pointer',
-            }}
-          >
-            {url !== null ? (
-              <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-            ) : (
-              <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  fill={AppColors.white}
-                  d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z"
-                />
-              </svg>
-            )}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
-/** Shown for a weekday without readable hours. */
-const unavailableDayText = 'Not available';
-
-function WorkingHoursList({ state }: { state: MyStationPageState }) {
-  const locale = useLocale();
-  const days = state.workingDays ?? [];
-  const pick = async (row: number, bound: 'start' | 'end', current: TimeOfDay) => {
-    const picked = await showTimePickerDialog(current);
-    if (state.isActive) await state.pickWorkingHour(row, bound, picked);
-  };
-  return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {days.map((day, index) => (
-        <li key={index}>
-          <WorkingDayRow
-            day={day}
-            row={day.kind === 'schedule' ? (state.dailySchedules ?? []).indexOf(day.schedule) : -1}
-            locale={locale}
-            onPick={pick}
-          />
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-const timeBox: CSSProperties = {
-  padding: '6px 10px',
-  border: 'none',
-  borderRadius: 6,
-  background: AppColors.primary,
-  color: AppColors.white,
-  fontFamily: 'B',
-  fontSize: 14,
-  cursor: 'pointer',
-};
-
-function WorkingDayRow({
-  day,
-  row,
-  locale,
-  onPick,
-}: {
-  day: WorkingDay;
-  row: number;
-  locale: string;
-  onPick: (row: number, bound: 'start' | 'end', current: TimeOfDay) => Promise<void>;
-}) {
-  const dayName = day.kind === 'schedule' ? day.schedule.dayName : day.dayName;
-  return (
-    <section
-      aria-label={dayName}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        margin: '6px 0',
-        padding: '10px 12px',
-        borderRadius: 10,
-        background: AppColors.white,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
-      }}
-    >
-      <span style={{ flex: 1, fontFamily: 'SB', fontSize: 14 }}>{dayName}</span>
-      {day.kind === 'unavailable' ? (
-        <span style={{ fontSize: 14, color: AppColors.grey }}>{unavailableDayText}</span>
-      ) : (
-        <>
-          <button
-            type="button"
-            style={timeBox}
-            onClick={() => void onPick(row, 'start', day.schedule.startTime)}
-          >
-            {formatTimeOfDay(day.schedule.startTime, locale)}
-          </button>
-          <button
-            type="button"
-            style={timeBox}
-            onClick={() => void onPick(row, 'end', day.schedule.endTime)}
-          >
-            {formatTimeOfDay(day.schedule.endTime, locale)}
-          </button>
-        </>
-      )}
-    </section>
   );
 }

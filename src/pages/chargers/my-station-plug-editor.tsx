@@ -11,9 +11,9 @@ import {
   speedOptionsForType,
   type ChargerSpeedOption,
 } from './charger-specs-options';
-import type { MyStationPageState } from './my-station-state';
 import { ScreenState } from '../../state/screen-state';
 import { StationPlugInterfaceGrid } from './station-plug-interface-grid';
+import type { StationPlugs } from './station-plugs';
 
 /** The first speed option whose value is the output, or the first option. */
 export function speedIndexForOutput(
@@ -157,6 +157,7 @@ function ChargerSpecsEditorView({ state }: { state: ChargerSpecsEditorState }) {
       <StationPlugInterfaceGrid
         plugInterfaceType={type}
         preselectedPlugInterface={state.selectedPlugInterface}
+        firstChosenByDefault
         onPlugInterfaceSelected={(kind) => state.onPlugInterfaceSelected(kind)}
         onPlugInterfacesListed={(list) => state.onPlugInterfacesListed(list)}
       />
@@ -185,7 +186,7 @@ function ChargerSpecsEditorView({ state }: { state: ChargerSpecsEditorState }) {
 
 /** Opens the editor for one tile; an accepted change is sent once the sheet has closed. */
 export function editStationPlugInterface(
-  page: MyStationPageState,
+  plugs: StationPlugs,
   plugInterface: StationPlugInterface,
 ): void {
   showModalBottomSheet(
@@ -194,7 +195,7 @@ export function editStationPlugInterface(
         plugInterface={plugInterface}
         onSave={(kindId, edited) => {
           sheet.close();
-          void page.editStationPlugInterface(plugInterface, kindId, edited);
+          void plugs.edit(plugInterface, kindId, edited);
         }}
         onCancel={() => sheet.close()}
       />

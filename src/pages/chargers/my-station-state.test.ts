@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ApiException, RequestFailure } from '../../models/errors';
-import { readRecord } from '../../models/wire';
-import { WeekdaySlots } from '../../models/station';
-import { MyStationPageState, scheduleFromWeekdaySlots, weekdayIndexOf } from './my-station-state';
+import { ApiException, RequestFailure, RequestTimeout } from '../../models/errors';
+import { MyStationPageState } from './my-station-state';
 import {
   activeSession,
-  englishWeekdayNames,
   fakeMyStationWorld,
+  fullWeek,
   plugJson,
   stationPlug,
   stationSummary,
-  weekdaysAnswer,
 } from './my-station-test-fakes';
 import { deferred } from './sessions-test-fakes';
 
@@ -26,91 +23,11 @@ afterEach(() => {
 type World = ReturnType<typeof fakeMyStationWorld>;
 
 async function openPage(world: World = fakeMyStationWorld(), stationId = 1) {
-  const state = new MyStationPageState({ stationId }, world.deps, englishWeekdayNames);
+  const state = new MyStationPageState({ stationId }, world.services);
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   return { world, state };
 }
-
-describe('weekdays', () => {
-  test.each([
-    ['Sunday', 0],
-    ['monday', 1],
-    ['TUESDAY', 2],
-    [' Wednesday ', 3],
-    ['Thursday', 4],
-    ['Friday', 5],
-    ['Saturday', 6],
-    ['Funday', null],
-    ['', null],
-  ])('%j is weekday %j', (name, index) => {
-    expect(weekdayIndexOf(name)).toBe(index);
-  });
-
-  const day = (weekday: string, slots: Array<[number, string, string]>) =>
-    readRecord(WeekdaySlots, {
-      weekday,
-      slots: slots.map(([id, start_time, end_time]) => ({
-        id,
-        start_time,
-        end_time,
-        avaliable: true,
-      })),
-    });
-
-  test('a day runs from its first slot start to its last slot end, by slot id', () => {
-    const result = scheduleFromWeekdaySlots(
-      day('monday', [
-        [9, '13:00', '18:30'],
-        [3, '07:15', '12:00'],
-      ]),
-      englishWeekdayNames,
-    );
-    expect(result).toEqual({
-      kind: 'schedule',
-      schedule: {
-        dayName: 'Monday',
-        weekdayIndex: 1,
-        startTime: { hour: 7, minute: 15 },
-        endTime: { hour: 18, minute: 30 },
-      },
-    });
-  });
-
-  test.each([
-    ['no slots', []],
-    ['an unreadable time', [[1, '8am', '17:00']]],
-  ] as Array<[string, Array<[number, string, string]>]>)(
-    'a day with %s is unavailable',
-    (_, slots) => {
-      expect(scheduleFromWeekdaySlots(day('Friday', slots), englishWeekdayNames)).toEqual({
-        kind: 'unavailable',
-        dayName: 'Friday',
-      });
-    },
-  );
-
-  test('an unknown weekday is skipped, the rest of the week shows, and a save never names it', async () => {
-    const world = fakeMyStationWorld();
-    world.answers.fetchStationWeekdays = async () =>
-      weekdaysAnswer([
-        ['Monday', [[1, '08:00', '17:00']]],
-        ['Caturday', [[2, '08:00', '17:00']]],
-        ['Tuesday', []],
-        ['Saturday', [[3, '09:00', '12:00']]],
-      ]);
-    const { state } = await openPage(world);
-    expect(
-      state.workingDays?.map((d) => (d.kind === 'schedule' ? d.schedule.dayName : `-${d.dayName}`)),
-    ).toEqual(['Monday', '-Tuesday', 'Saturday']);
-    await state.pickWorkingHour(0, 'start', { hour: 7, minute: 30 });
-    const [[, entries]] = world.callsTo('putWeekdaySlotsReplace') as [
-      [number, Array<{ weekdayIndex: number }>],
-    ];
-    expect(entries.map((e) => e.weekdayIndex)).toEqual([1, 6]);
-    state.dispose();
-  });
-});
 
 describe('loading', () => {
   test('the five loads fill the page; a non-OCPP station asks for no session', async () => {
@@ -144,10 +61,10 @@ describe('loading', () => {
     expect(state.stationName).toBe('Jabal Amman Charger');
     expect(state.price).toBe(0.15);
     expect(state.status).toEqual({ id: 2, name: 'ready' });
-    expect(state.plugInterfaces?.map((p) => p.type)).toEqual(['Type 2']);
-    expect(state.imageUrls).toHaveLength(4);
-    expect(state.imageIds.slice(0, 3)).toEqual(['40', '41', '42']);
-    expect(state.dailySchedules).toHaveLength(7);
+    expect(state.plugs.plugInterfaces?.map((p) => p.type)).toEqual(['Type 2']);
+    expect(state.photos.imageUrls).toHaveLength(4);
+    expect(state.photos.imageIds.slice(0, 3)).toEqual(['40', '41', '42']);
+    expect(state.hours.days).toHaveLength(7);
     expect(state.priceChoices).toEqual(['0', '0.1', '0.15']);
     expect(world.callsTo('fetchActiveSession')).toEqual([]);
     state.dispose();
@@ -165,8 +82,8 @@ describe('loading', () => {
       })),
     });
     const { state } = await openPage(world);
-    expect(state.imageUrls).toEqual(['/u/1', '/u/2', '']);
-    expect(state.imageIds).toEqual(['1', '2', '']);
+    expect(state.photos.imageUrls).toEqual(['/u/1', '/u/2', '']);
+    expect(state.photos.imageIds).toEqual(['1', '2', '']);
     state.dispose();
   });
 
@@ -175,38 +92,53 @@ describe('loading', () => {
     world.answers.fetchUserStation = async () => stationSummary({ ocpp_enabled: true });
     world.answers.fetchActiveSession = async () => activeSession({ id: '' });
     const empty = await openPage(world);
-    expect(empty.state.hasActiveSession).toBe(false);
+    expect(empty.state.remote.hasActiveSession).toBe(false);
     expect(world.sessionDialogs).toEqual([]);
     empty.state.dispose();
 
     world.answers.fetchActiveSession = async () => activeSession();
     const { state } = await openPage(world);
-    expect(state.hasActiveSession).toBe(true);
+    expect(state.remote.hasActiveSession).toBe(true);
     expect(world.sessionDialogs.map((d) => d.open)).toEqual([true]);
     state.dispose();
     expect(world.sessionDialogs.map((d) => d.open)).toEqual([false]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  test('failed loads leave their parts empty and go to the crash reporter', async () => {
+  test('failed loads say why and are tried again; a failed load is never shown as empty', async () => {
     const world = fakeMyStationWorld();
     const failure = new ApiException('This station belongs to another owner', 403);
-    world.answers.fetchUserStation = async () => {
+    const fail = async () => {
       throw failure;
     };
-    world.answers.fetchStationWeekdays = async () => {
-      throw failure;
-    };
+    world.answers.fetchUserStation = fail;
+    world.answers.fetchStationWeekdays = fail;
+    world.answers.fetchStationImages = fail;
     const { state } = await openPage(world, 4);
     expect(state.stationName).toBeNull();
-    expect(state.dailySchedules).toBeNull();
-    expect(world.reported).toEqual([failure, failure]);
-    expect(state.stationLoadFailure).toBe('This station belongs to another owner');
+    expect(state.hours.days).toBeNull();
+    expect(state.station.reason).toBe(failure);
+    expect(state.hours.load.reason).toBe(failure);
+    expect(state.photos.load.reason).toBe(failure);
     world.answers.fetchUserStation = async () => stationSummary();
-    state.retryStationLoad();
+    world.answers.fetchStationWeekdays = async () => fullWeek;
+    void state.loadStation();
+    void state.hours.load.retry();
+    expect(state.station.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.stationLoadFailure).toBeNull();
+    expect(state.station.status.kind).toBe('loaded');
     expect(state.stationName).toBe('Jabal Amman Charger');
+    expect(state.hours.days).toHaveLength(7);
+    state.dispose();
+  });
+
+  test('a load that never answers fails at the time limit', async () => {
+    const world = fakeMyStationWorld();
+    world.answers.fetchUserStation = () => new Promise(() => {});
+    const { state } = await openPage(world);
+    expect(state.station.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(state.station.reason).toBeInstanceOf(RequestTimeout);
     state.dispose();
   });
 
@@ -234,49 +166,75 @@ describe('loading', () => {
     });
     const { state } = await openPage(world);
     state.openMatchedBookings();
-    expect(world.openedBookings).toEqual([31]);
+    expect(world.pushed).toEqual(['/MatchBookingPage/31']);
     state.matchedBookings = { data: [booking, booking], count: 2, status: 'success' };
     state.openMatchedBookings();
-    expect(world.openedBookings).toEqual([31]);
+    expect(world.pushed).toEqual(['/MatchBookingPage/31']);
     state.dispose();
   });
 });
 
 describe('editing', () => {
-  test.each([
-    [
-      'name',
-      (s: MyStationPageState) => s.editStationName(''),
-      'patchStationName',
+  test('a refused name keeps the dialog open with why; an accepted one, even empty, is shown', async () => {
+    const { world, state } = await openPage();
+    const refusal = new ApiException('name taken', 422);
+    world.answers.patchStationName = async () => {
+      throw refusal;
+    };
+    expect(await state.editStationName('Lina')).toEqual({ ok: false, reason: refusal });
+    expect(state.stationName).toBe('Jabal Amman Charger');
+    world.answers.patchStationName = async () => {};
+    expect(await state.editStationName('')).toEqual({ ok: true });
+    expect(world.callsTo('patchStationName')).toEqual([
+      [1, 'Lina'],
       [1, ''],
-      (s: MyStationPageState) => s.stationName,
-      '',
-    ],
-    [
-      'price',
-      (s: MyStationPageState) => s.editStationPrice('0'),
-      'patchStationPrice',
+    ]);
+    expect(state.stationName).toBe('');
+    state.dispose();
+  });
+
+  test('a refused price says why and leaves the old; an accepted one is shown', async () => {
+    const { world, state } = await openPage();
+    const refusal = new TypeError('Failed to fetch');
+    world.answers.patchStationPrice = async () => {
+      throw refusal;
+    };
+    await state.editStationPrice('0');
+    expect(state.price).toBe(0.15);
+    expect(world.failures).toEqual([{ edit: 'price', reason: refusal }]);
+    world.answers.patchStationPrice = async () => {};
+    await state.editStationPrice('0');
+    expect(world.callsTo('patchStationPrice')).toEqual([
       [1, 0],
-      (s: MyStationPageState) => s.price,
-      0,
-    ],
-  ] as const)(
-    'an accepted %s is shown; a refused one leaves the old',
-    async (_, edit, call, args, read, value) => {
-      const { world, state } = await openPage();
-      const before = read(state);
-      world.answers[call] = async () => {
-        throw new ApiException('refused', 422);
-      };
-      await edit(state);
-      expect(read(state)).toBe(before);
-      world.answers[call] = async () => {};
-      await edit(state);
-      expect(world.callsTo(call)).toEqual([args, args]);
-      expect(read(state)).toBe(value);
-      state.dispose();
-    },
-  );
+      [1, 0],
+    ]);
+    expect(state.price).toBe(0);
+    expect(world.failures).toHaveLength(1);
+    state.dispose();
+  });
+
+  test('price choices come from the one reader: numbers and texts, nulls dropped', async () => {
+    const world = fakeMyStationWorld();
+    world.answers.fetchAppSettings = async () => ({
+      status: 'success',
+      settings: [
+        { key: 'max_prices_ac', value: '[0, 0.1, null]' },
+        { key: 'max_prices_dc', value: '["0.2", 0.3]' },
+      ].map((s, id) => ({
+        ...s,
+        id,
+        title: '',
+        valueType: '',
+        description: '',
+        createdAt: '',
+        updatedAt: '',
+      })),
+    });
+    const { state } = await openPage(world);
+    expect(state.maxPricesAc).toEqual(['0', '0.1']);
+    expect(state.maxPricesDc).toEqual(['0.2', '0.3']);
+    state.dispose();
+  });
 
   test('a DC plug lists the DC prices; no plugs counts as AC', async () => {
     const world = fakeMyStationWorld();
@@ -284,7 +242,7 @@ describe('editing', () => {
       stationSummary({ plug_interfaces: [plugJson({ current_type: 'dc' })] });
     const { state } = await openPage(world);
     expect(state.isDC).toBe(true);
-    state.plugInterfaces = [];
+    state.plugs.plugInterfaces = [];
     expect(state.isDC).toBe(false);
     state.dispose();
   });
@@ -296,108 +254,64 @@ describe('editing', () => {
     const flipping = state.changeStationStatus(false);
     expect(state.status).toEqual({ id: 3, name: 'busy' });
     expect(world.callsTo('patchStationStatus')).toEqual([[1, { id: 3, name: 'busy' }]]);
-    answer.reject(new ApiException('refused', 422));
+    const refusal = new ApiException('refused', 422);
+    answer.reject(refusal);
     await flipping;
     expect(state.status).toEqual({ id: 2, name: 'ready' });
+    expect(world.failures).toEqual([{ edit: 'status', reason: refusal }]);
     state.dispose();
   });
 
   test('photos: an empty slot is uploaded anew, then replaced; a slot with a URL but no id is uploaded anew', async () => {
     const { world, state } = await openPage();
     const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
-    await state.uploadStationImage(0, file);
-    expect(state.imageUrls[0]).toBe('/uploads/stations/new.jpg');
-    expect(state.imageIds[0]).toBe('77');
-    await state.uploadStationImage(0, file);
+    await state.photos.upload(0, file);
+    expect(state.photos.imageUrls[0]).toBe('/uploads/stations/new.jpg');
+    expect(state.photos.imageIds[0]).toBe('77');
+    await state.photos.upload(0, file);
     expect(world.callsTo('putStationImage')).toEqual([[1, 77, file]]);
-    expect(state.imageUrls[0]).toBe('/uploads/stations/replaced.jpg');
-    state.imageUrls[1] = '/u/x';
-    await state.uploadStationImage(1, file);
+    expect(state.photos.imageUrls[0]).toBe('/uploads/stations/replaced.jpg');
+    state.photos.imageUrls[1] = '/u/x';
+    await state.photos.upload(1, file);
     expect(world.callsTo('postStationImage')).toHaveLength(2);
-    await state.uploadStationImage(2, null);
+    await state.photos.upload(2, null);
     expect(world.callsTo('postStationImage')).toHaveLength(2);
+    const dropped = new TypeError('Failed to fetch');
+    world.answers.postStationImage = async () => {
+      throw dropped;
+    };
+    await state.photos.upload(2, file);
+    expect(state.photos.imageUrls[2]).toBe('');
+    expect(world.failures).toEqual([{ edit: 'photo', reason: dropped }]);
     state.dispose();
   });
 
   test('a plug edit sends the old id and the chosen kind; the tile then holds the new kind id', async () => {
     const { world, state } = await openPage();
-    const old = state.plugInterfaces![0]!;
+    const old = state.plugs.plugInterfaces![0]!;
     const edited = stationPlug({
       plug_interface_id: 2,
       current_type: 'DC',
       type: 'CCS2',
       max_output: 20,
     });
-    await state.editStationPlugInterface(old, 4, edited);
+    await state.plugs.edit(old, 4, edited);
     expect(world.callsTo('patchStationPlugInterface')).toEqual([
       [2, { chargingStationId: 1, plugInterfaceId: 4, maxOutput: 20, isVariable: false }],
     ]);
-    expect(state.plugInterfaces?.[0]).toMatchObject({
+    expect(state.plugs.plugInterfaces?.[0]).toMatchObject({
       plugInterfaceId: 4,
       type: 'CCS2',
       maxOutput: 20,
     });
-    await state.editStationPlugInterface(state.plugInterfaces![0]!, 5, edited);
+    await state.plugs.edit(state.plugs.plugInterfaces![0]!, 5, edited);
     expect(world.callsTo('patchStationPlugInterface')[1]?.[0]).toBe(4);
     world.answers.patchStationPlugInterface = async () => {
       throw new ApiException('conflict', 409);
     };
-    await state.editStationPlugInterface(state.plugInterfaces![0]!, 6, edited);
-    expect(state.plugInterfaces?.[0]?.plugInterfaceId).toBe(5);
-    state.dispose();
-  });
-});
-
-describe('working hours (rows 08:00-17:00)', () => {
-  test.each([
-    ['start', { hour: 17, minute: 0 }, 'Start time must be before the end time.'],
-    ['end', { hour: 8, minute: 0 }, 'End time must be after the start time.'],
-    ['end', { hour: 7, minute: 0 }, 'End time must be after the start time.'],
-  ] as const)('a %s of %j is refused', async (bound, time, message) => {
-    const { world, state } = await openPage();
-    expect(await state.pickWorkingHour(0, bound, time)).toBe(false);
-    expect(world.invalidTimes).toEqual([message]);
-    expect(world.callsTo('putWeekdaySlotsReplace')).toEqual([]);
-    state.dispose();
-  });
-
-  test('the same time or a cancelled pick sends nothing', async () => {
-    const { world, state } = await openPage();
-    await state.pickWorkingHour(0, 'start', { hour: 8, minute: 0 });
-    await state.pickWorkingHour(0, 'start', null);
-    expect(world.callsTo('putWeekdaySlotsReplace')).toEqual([]);
-    expect(world.invalidTimes).toEqual([]);
-    state.dispose();
-  });
-
-  test('an accepted start sends all seven rows behind the waiting dialog', async () => {
-    const { world, state } = await openPage();
-    await state.pickWorkingHour(0, 'start', { hour: 7, minute: 30 });
-    const [[id, entries]] = world.callsTo('putWeekdaySlotsReplace') as [
-      [number, Array<{ weekdayIndex: number; startTime: unknown }>],
-    ];
-    expect(id).toBe(1);
-    expect(entries.map((e) => e.weekdayIndex)).toEqual([1, 2, 3, 4, 5, 6, 0]);
-    expect(entries[0]?.startTime).toEqual({ hour: 7, minute: 30 });
-    expect(world.progress).toEqual(['Updating working hours...']);
-    expect(world.openProgress).toBe(0);
-    expect(world.snackBars).toEqual([
-      { text: 'Working hours updated successfully.', durationMs: 3000 },
-    ]);
-    expect(state.dailySchedules?.[0]?.startTime).toEqual({ hour: 7, minute: 30 });
-    state.dispose();
-  });
-
-  test('a failed save says so and shows the previous time again', async () => {
-    const world = fakeMyStationWorld();
-    world.answers.putWeekdaySlotsReplace = async () => {
-      throw new RequestFailure('Failed to replace weekday slots. Status code: 500. Error: null');
-    };
-    const { state } = await openPage(world);
-    await state.pickWorkingHour(1, 'end', { hour: 20, minute: 0 });
-    expect(world.snackBars.map((s) => s.text)).toEqual(['Failed to update working hours.']);
-    expect(world.openProgress).toBe(0);
-    expect(state.dailySchedules?.[1]?.endTime).toEqual({ hour: 17, minute: 0 });
+    await state.plugs.edit(state.plugs.plugInterfaces![0]!, 6, edited);
+    expect(state.plugs.plugInterfaces?.[0]?.plugInterfaceId).toBe(5);
+    expect(world.failures.map((f) => f.edit)).toEqual(['plug']);
     state.dispose();
   });
 });
@@ -406,7 +320,7 @@ describe('remote operations', () => {
   test.each([
     [
       'start',
-      (s: MyStationPageState) => s.remoteStartStation(),
+      (s: MyStationPageState) => s.remote.remoteStartStation(),
       'putRemoteStartTransaction',
       [1, 1],
       'Remote starting...',
@@ -415,7 +329,7 @@ describe('remote operations', () => {
     ],
     [
       'stop',
-      (s: MyStationPageState) => s.remoteStopStation(),
+      (s: MyStationPageState) => s.remote.remoteStopStation(),
       'putRemoteStopTransaction',
       [1, 0],
       'Remote stopping...',
@@ -424,7 +338,7 @@ describe('remote operations', () => {
     ],
     [
       'operative',
-      (s: MyStationPageState) => s.changeStationAvailability(true),
+      (s: MyStationPageState) => s.remote.changeStationAvailability(true),
       'putChangeAvailability',
       [true, 1],
       'Changing availability...',
@@ -433,7 +347,7 @@ describe('remote operations', () => {
     ],
     [
       'inoperative',
-      (s: MyStationPageState) => s.changeStationAvailability(false),
+      (s: MyStationPageState) => s.remote.changeStationAvailability(false),
       'putChangeAvailability',
       [false, 1],
       'Changing availability...',
@@ -464,7 +378,7 @@ describe('remote operations', () => {
     const { world, state } = await openPage();
     const answer = deferred<void>();
     world.answers.putRemoteStartTransaction = () => answer.promise;
-    const starting = state.remoteStartStation();
+    const starting = state.remote.remoteStartStation();
     expect(world.openProgress).toBe(1);
     state.dispose();
     expect(world.openProgress).toBe(0);
@@ -496,7 +410,7 @@ describe('remote operations', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.sessionDialogs.filter((d) => d.open)).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
-    expect(state.hasActiveSession).toBe(true);
+    expect(state.remote.hasActiveSession).toBe(true);
     state.dispose();
   });
 
@@ -513,22 +427,24 @@ describe('remote operations', () => {
     expect(world.sessionDialogs.filter((d) => d.open)).toHaveLength(0);
   });
 
-  test('a failed refresh keeps the dialog as it was; a failed "active session" shows nothing', async () => {
+  test('a failed refresh keeps the dialog as it was; a failed "active session" says why', async () => {
     const world = fakeMyStationWorld();
     world.answers.fetchUserStation = async () => stationSummary({ ocpp_enabled: true });
     world.answers.fetchActiveSession = async () => activeSession();
     const { state } = await openPage(world);
+    const failure = new RequestFailure('Failed to load active session');
     world.answers.fetchActiveSession = async () => {
-      throw new RequestFailure('Failed to load active session');
+      throw failure;
     };
     await vi.advanceTimersByTimeAsync(30_000);
     expect(world.sessionDialogs.map((d) => d.open)).toEqual([true]);
     world.sessionDialogs[0]!.close();
     await vi.advanceTimersByTimeAsync(0);
-    await state.showActiveSession();
+    await state.remote.showActiveSession();
     expect(world.openProgress).toBe(0);
     expect(world.sessionDialogs).toHaveLength(1);
-    expect(world.snackBars).toEqual([]);
+    expect(world.progress).toEqual(['Loading active session...']);
+    expect(world.failures).toEqual([{ edit: 'activeSession', reason: failure }]);
     state.dispose();
   });
 });

@@ -6,19 +6,10 @@ import {
   type StationPlugInterface,
 } from '../../models/station';
 import { readRecord } from '../../models/wire';
-import type { MyStationApi, MyStationDeps, WeekdayNames } from './my-station-state';
+import type { StationEdit } from './my-station-feedback';
+import type { MyStationApi, MyStationServices } from './my-station-state';
 
 type Json = Record<string, unknown>;
-
-export const englishWeekdayNames: WeekdayNames = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 
 export function stationSummary(json: Json = {}): StationSummaryResponse {
   return readRecord(StationSummaryResponse, {
@@ -150,12 +141,18 @@ export function fakeMyStationWorld() {
       open: boolean;
       close: () => void;
     }>,
-    openedBookings: [] as number[],
-    reported: [] as unknown[],
-    deps: undefined as unknown as MyStationDeps,
+    failures: [] as Array<{ edit: StationEdit | { heading: string }; reason: unknown }>,
+    pushed: [] as string[],
+    services: undefined as unknown as MyStationServices,
   };
-  world.deps = {
+  world.services = {
     api: backend.api,
+    navigator: {
+      push: async (target) => {
+        world.pushed.push(String(target));
+        return undefined;
+      },
+    },
     feedback: {
       showProgressDialog: (text) => {
         world.progress.push(text);
@@ -170,6 +167,7 @@ export function fakeMyStationWorld() {
         };
       },
       showSnackBar: (text, durationMs) => world.snackBars.push({ text, durationMs }),
+      showFailure: (edit, reason) => world.failures.push({ edit, reason }),
       showInvalidTimeDialog: (message) => world.invalidTimes.push(message),
       showActiveSessionDialog: (session) => {
         let settle!: () => void;
@@ -187,9 +185,8 @@ export function fakeMyStationWorld() {
         return { close: entry.close, closed };
       },
     },
-    openMatchedBooking: (id) => world.openedBookings.push(id),
     logMyStationPageView: () => {},
-    reportError: (error) => world.reported.push(error),
+    activeSessionBusyText: () => 'Loading active session...',
   };
   return world;
 }

@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AppSettingsResponse } from '../../models/app-setting';
 import type { LatLng } from '../../models/lat-lng';
 import type { PlugInterface, PlugInterfaceType, WalletType } from '../../models/plug-interface';
+import { readPriceLists } from '../../models/price-list';
 import type { SellChargerAppSetting } from '../../models/sell-charger-setting';
 import type { CreateStationResponse } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
@@ -72,15 +73,6 @@ type SubmitError =
   | 'Location validation error'
   | 'Images validation error'
   | 'Create charger API error';
-
-function decodePriceList(value: string): string[] | null {
-  try {
-    const list: unknown = JSON.parse(value);
-    return Array.isArray(list) ? list.map((item) => String(item)) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The add-charger wizard: every step's values, the start-up loads, the step moves and the submission. */
 export class SellChargerPageState extends ScreenState<Record<string, never>> {
@@ -155,14 +147,9 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
     try {
       const answer = await this.deps.api.fetchAppSettings();
       if (answer.status !== 'success') throw new Error(`settings status ${answer.status}`);
-      for (const setting of answer.settings) {
-        if (setting.key !== 'max_prices_ac' && setting.key !== 'max_prices_dc') continue;
-        console.log(setting.value);
-        const list = decodePriceList(setting.value);
-        if (list === null) continue;
-        if (setting.key === 'max_prices_ac') this.maxPricesAc = list;
-        else this.maxPricesDc = list;
-      }
+      const { ac, dc } = readPriceLists(answer.settings);
+      if (ac !== null) this.maxPricesAc = ac;
+      if (dc !== null) this.maxPricesDc = dc;
       if (this.maxPricesAc === null || this.maxPricesDc === null) {
         throw new Error('settings without price lists');
       }

@@ -1,7 +1,14 @@
 import type { ConnectorInterface } from '../../models/charger';
 import type { ChargingSession } from '../../models/session';
 import { ScreenState } from '../../state/screen-state';
-import { commandSnackBarMs, errorSnackBarMs, errorText, type Closable, type DialogView, type SessionsDeps } from './sessions-services';
+import {
+  commandSnackBarMs,
+  errorSnackBarMs,
+  errorText,
+  type Closable,
+  type DialogView,
+  type SessionsDeps,
+} from './sessions-services';
 import { printError } from '../../platform/diagnostics';
 
 export interface SessionDetailsPageProps {

@@ -41,7 +41,6 @@ export interface SessionsDeps {
 export const errorSnackBarMs = 4000;
 export const commandSnackBarMs = 3000;
 
-
 /** An error as the screens show it after "Error: ". */
 export function errorText(error: unknown): string {
   return String(error);

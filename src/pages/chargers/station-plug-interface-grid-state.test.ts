@@ -68,8 +68,10 @@ function setUp(
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('StationPlugInterfaceGridState', () => {
-  test('loads after the position, highlights the first tile without reporting it', async () => {
-    const { state, calls, onPlugInterfaceSelected, onPlugInterfacesListed } = setUp();
+  test('an editor: loads after the position, highlights the first tile without reporting it', async () => {
+    const { state, calls, onPlugInterfaceSelected, onPlugInterfacesListed } = setUp({
+      firstChosenByDefault: true,
+    });
     state.start();
     await settle();
     expect(state.gridPosition).toEqual({ latitude: 31.95, longitude: 35.5 });
@@ -83,6 +85,22 @@ describe('StationPlugInterfaceGridState', () => {
     state.selectTile(acList[1]!);
     expect(state.selected?.id).toBe(2);
     expect(onPlugInterfaceSelected).toHaveBeenCalledWith(acList[1]);
+  });
+
+  test.each([
+    ['nothing chosen yet', null, null],
+    ['a choice of the other type', plug(7, 'CCS2', 'DC'), null],
+    ['a choice in the list', plug(2, 'Type 2'), 2],
+  ])('the add-charger step with %s highlights %j', async (_, preselected, highlighted) => {
+    const { state, calls, onPlugInterfaceSelected } = setUp({
+      preselectedPlugInterface: preselected,
+    });
+    state.start();
+    await settle();
+    calls.ac[0]!.resolve(answer(acList));
+    await settle();
+    expect(state.selected?.id ?? null).toBe(highlighted);
+    expect(onPlugInterfaceSelected).not.toHaveBeenCalled();
   });
 
   test('highlights the tile like the pre-selected one', async () => {

@@ -8,7 +8,13 @@ import { ScreenState } from '../../state/screen-state';
 
 export interface StationPlugInterfaceGridProps {
   plugInterfaceType: PlugInterfaceType;
+  /** The tile shown chosen when the list arrives: the one of the same type in the list. */
   preselectedPlugInterface?: PlugInterface | null;
+  /**
+   * Without a like tile, the first is shown chosen (an editor that starts from a tile). The
+   * add-charger step shows none chosen until a tap, since only a tap reports a choice.
+   */
+  firstChosenByDefault?: boolean;
   onPlugInterfaceSelected: (plugInterface: PlugInterface) => void;
   onPlugInterfacesListed?: (plugInterfaces: PlugInterface[]) => void;
 }
@@ -31,10 +37,11 @@ export interface StationPlugInterfaceGridDeps {
   location: GridLocation;
 }
 
-/** The tile to highlight in a fresh list: the one like the pre-selection, else the first. */
+/** The tile to highlight in a fresh list: the one like the pre-selection, else maybe the first. */
 export function initialGridSelection(
   list: readonly PlugInterface[],
   preselected: PlugInterface | null | undefined,
+  firstByDefault = false,
 ): PlugInterface | null {
   if (list.length === 0) return null;
   if (preselected) {
@@ -43,7 +50,7 @@ export function initialGridSelection(
     );
     if (like) return like;
   }
-  return list[0]!;
+  return firstByDefault ? list[0]! : null;
 }
 
 export class StationPlugInterfaceGridState extends ScreenState<StationPlugInterfaceGridProps> {
@@ -142,8 +149,11 @@ export class StationPlugInterfaceGridState extends ScreenState<StationPlugInterf
     this.setState(() => {
       this.loading = false;
       this.plugInterfaces = list;
-      const first = initialGridSelection(list, this.props.preselectedPlugInterface);
-      if (first !== null) this.selected = first;
+      this.selected = initialGridSelection(
+        list,
+        this.props.preselectedPlugInterface,
+        this.props.firstChosenByDefault ?? false,
+      );
     });
     this.props.onPlugInterfacesListed?.(list);
   }

@@ -35,7 +35,7 @@ function deps(fail: { count: number }): StationPlugInterfaceGridDeps {
 }
 
 test(
-  'a failed load says so with a retry; the tiles then show the first highlighted',
+  'a failed load says so with a retry; the tiles then show none chosen until a tap',
   { timeout: 20_000 },
   async () => {
     const onSelected = vi.fn();
@@ -54,8 +54,9 @@ test(
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Type 1' })).toHaveAttribute(
       'aria-pressed',
-      'true',
+      'false',
     );
+    expect(onSelected).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Type 2' }));
     expect(screen.getByRole('button', { name: 'Type 2' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Type 1' })).toHaveAttribute('aria-pressed', 'false');

@@ -27,7 +27,7 @@ const faintBorder = '#FAFAFA';
 
 /**
  * The plug interfaces of one current type, as tiles of which one is highlighted. A tap reports
- * the tile; the first tile is highlighted when the list arrives but not reported.
+ * the tile; a tile highlighted when the list arrives (see the props) is not reported.
  */
 export function StationPlugInterfaceGrid(
   props: StationPlugInterfaceGridProps & { deps?: StationPlugInterfaceGridDeps },
