@@ -349,8 +349,17 @@ export const appLocalizationsAr: AppLocalizations = {
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
+  notificationsLoadFailed: 'تعذّر تحميل الإشعارات.',
+  carModelsLoadFailed: 'تعذّر تحميل طرازات السيارات.',
 
   // --- notifications, links and the shell ---
 
   // --- accessible names ---
+  countryCode: 'رمز الدولة',
+  myLocation: 'موقعي',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
+  youAreHere: 'أنت هنا',
+  recentre: 'إعادة التوسيط',
+  favourite: 'المفضلة',
 };

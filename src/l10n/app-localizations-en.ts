@@ -352,8 +352,17 @@ export const appLocalizationsEn = {
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
+  notificationsLoadFailed: 'The notifications could not be loaded.',
+  carModelsLoadFailed: 'The car models could not be loaded.',
 
   // --- notifications, links and the shell ---
 
   // --- accessible names ---
+  countryCode: 'Country code',
+  myLocation: 'My location',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  youAreHere: 'You are here',
+  recentre: 'Recentre',
+  favourite: 'Favourite',
 };

@@ -16,9 +16,9 @@ describe('text styles', () => {
   });
 
   test.each([
-    ['regular10Grey', '"R", sans-serif', 300, 10, '#949494'],
+    ['regular10Grey', '"R", sans-serif', 300, 10, '#767676'],
     ['regular10DarkGrey', '"R", sans-serif', 300, 10, '#424242'],
-    ['bold11_2PaleGrey', '"B", sans-serif', 360, 13.44, '#9E9E9E'],
+    ['bold11_2PaleGrey', '"B", sans-serif', 360, 13.44, '#767676'],
     ['bold14Black', '"B", sans-serif', 360, 16.8, '#000000'],
     ['extraBold11White', '"EB", sans-serif', 300, 11, '#FFFFFF'],
     ['semiBold12_5DarkTeal', '"SB", sans-serif', 300, 12.5, '#0C4543'],

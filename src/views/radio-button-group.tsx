@@ -167,3 +167,42 @@ export function RadioButtonGroup({
     </div>
   );
 }
+
+/**
+ * The arrow keys of a radio group whose radios a screen draws itself: put on the element with
+ * role "radiogroup". The choice moves as a tap would make it (the radio is clicked), in the
+ * reading direction of the group.
+ */
+export function moveRadioChoice(event: KeyboardEvent<HTMLElement>): void {
+  const group = event.currentTarget;
+  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]')].filter(
+    (radio) =>
+      radio.closest('[role="radiogroup"]') === group &&
+      !radio.hasAttribute('disabled') &&
+      radio.getAttribute('aria-disabled') !== 'true',
+  );
+  if (radios.length === 0) return;
+  const rightToLeft = getComputedStyle(group).direction === 'rtl';
+  const active = document.activeElement;
+  let current = radios.findIndex((radio) => radio === active || radio.contains(active));
+  if (current < 0)
+    current = radios.findIndex((radio) => radio.getAttribute('aria-checked') === 'true');
+  if (current < 0) current = 0;
+  let next: number | null = null;
+  if (event.key === 'ArrowDown') next = current + 1;
+  else if (event.key === 'ArrowUp') next = current - 1;
+  else if (event.key === 'ArrowRight') next = rightToLeft ? current - 1 : current + 1;
+  else if (event.key === 'ArrowLeft') next = rightToLeft ? current + 1 : current - 1;
+  else if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = radios.length - 1;
+  if (next === null) return;
+  event.preventDefault();
+  const target = radios[(next + radios.length) % radios.length]!;
+  target.focus();
+  if (target.getAttribute('aria-checked') !== 'true') target.click();
+}
+
+/** One tab stop per group: the chosen radio, or the first while none is chosen. */
+export function radioTabIndex(checked: boolean, first: boolean, noneChecked: boolean): 0 | -1 {
+  return checked || (noneChecked && first) ? 0 : -1;
+}

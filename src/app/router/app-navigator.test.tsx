@@ -6,7 +6,7 @@ import { AppRouter } from '../../navigation/app-router';
 import { MemoryHistory } from '../../navigation/browser-history';
 import type { DialogHandle, OverlayHandle } from '../../navigation/app-router';
 import { pageRoute, rightToLeftPageRoute } from '../../navigation/page-route';
-import type { AppRoute } from '../../navigation/route-match';
+import type { AnyPage, AppRoute } from '../../navigation/route-match';
 import { AppColors, AppTextStyles } from '../../theme';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
@@ -178,6 +178,39 @@ describe('AppNavigator', () => {
     });
   });
 
+  test('a page whose chunk is in draws with its push, with no stand-in for React to hold back', async () => {
+    // Routes of their own: a loaded chunk is remembered for the life of the page.
+    let arrive: (page: AnyPage) => void = () => {};
+    const own = (path: string, load: AppRoute['load']): AppRoute => ({
+      path,
+      name: path.slice(1),
+      params: [],
+      transition: 'slide',
+      load,
+    });
+    const shown = own('/Shown', async () => () => <Counter label="Shown" />);
+    const slow = own('/Slow', () => new Promise((resolve) => (arrive = resolve)));
+    router = new AppRouter({
+      history: new MemoryHistory('/Home'),
+      routes: [...testRoutes, shown, slow],
+      homeLocation: '/Home',
+    });
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    act(() => void router.push('/Shown'));
+    await screen.findByRole('button', { name: 'Shown count 0' });
+    act(() => void router.pop());
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+
+    act(() => void router.push('/Slow'));
+    act(() => void router.push('/Shown'));
+    expect(screen.getByRole('button', { name: 'Shown count 0' })).toBeInTheDocument();
+    // Only the page still loading stands in blank.
+    expect(document.querySelectorAll('[aria-busy="true"]')).toHaveLength(1);
+    act(() => arrive(() => <h1>Slow at last</h1>));
+    expect(await screen.findByText('Slow at last')).toBeInTheDocument();
+  });
+
   test('a page whose chunk fails to load says so and loads on a retry', async () => {
     renderNavigator();
     act(() => void router.push('/Broken'));
@@ -241,6 +274,64 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('dialogs without touch', () => {
+  function Question({ handle }: { handle: DialogHandle }) {
+    return (
+      <section data-alert-dialog>
+        <h2>Cancel booking?</h2>
+        <button type="button" onClick={() => handle.close()}>
+          No
+        </button>
+        <button type="button">Yes</button>
+      </section>
+    );
+  }
+
+  test('a dialog is named by its title, takes focus, keeps Tab inside and gives focus back', async () => {
+    renderNavigator();
+    const opener = await screen.findByRole('button', { name: 'Home count 0' });
+    opener.focus();
+    let handle!: DialogHandle;
+    act(() => void (handle = router.showDialog((h) => <Question handle={h} />)));
+    const dialog = screen.getByRole('alertdialog', { name: 'Cancel booking?' });
+    expect(dialog.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
+    const no = screen.getByRole('button', { name: 'No' });
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    expect(no).toHaveFocus();
+
+    fireEvent.keyDown(no, { key: 'Tab', shiftKey: true });
+    expect(yes).toHaveFocus();
+    fireEvent.keyDown(yes, { key: 'Tab' });
+    expect(no).toHaveFocus();
+
+    act(() => handle.close());
+    expect(opener).toHaveFocus();
+  });
+
+  test('Escape leaves a dialog that may not be dismissed, and one under another', async () => {
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    let fixed!: DialogHandle;
+    act(() => {
+      fixed = router.showDialog(() => <h2>Please wait</h2>, { dismissible: false });
+    });
+    expect(screen.getByRole('dialog', { name: 'Please wait' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(fixed.isOpen).toBe(true);
+
+    let lower!: DialogHandle;
+    let upper!: DialogHandle;
+    act(() => {
+      fixed.close();
+      lower = router.showDialog(() => <h2>Lower</h2>);
+      upper = router.showDialog(() => <h2>Upper</h2>);
+    });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(upper.isOpen).toBe(false);
+    expect(lower.isOpen).toBe(true);
+  });
+});
+
 function StationPage({ vehicleType, onBook }: { vehicleType: string; onBook: () => void }) {
   return (
     <main>
@@ -299,6 +390,7 @@ describe('bottom sheet', () => {
 
   test.each([
     ['back', (_dialog: HTMLElement) => act(() => void router.handleBack())],
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
     [
       'a barrier tap',
       (dialog: HTMLElement) => fireEvent.click(dialog.parentElement as HTMLElement),

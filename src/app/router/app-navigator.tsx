@@ -1,7 +1,9 @@
 import {
   Suspense,
   useEffect,
+  useRef,
   useState,
+  type RefObject,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -17,11 +19,18 @@ import {
 } from '../../navigation/app-router';
 import { transitionDurationMs } from '../../navigation/page-route';
 import { NavigatorContext, RouteEntryContext } from '../../navigation/route-context';
-import { PageSnackBarHost, snackBars } from '../../views/snack-bar';
+import type { RouteMatch } from '../../navigation/route-match';
 import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
-import { bundledPageFor, forgetLazyPage, lazyPageFor } from './page-loader';
+import {
+  bundledPageFor,
+  firstScreenOnly,
+  forgetLazyPage,
+  lazyPageFor,
+  loadedPageFor,
+  preloadPagesAfter,
+} from './page-loader';
 import { TransitionPage, type PagePhase } from './slide-transition-page';
 import './navigator.css';
 
@@ -146,11 +155,10 @@ function PageContent({ entry }: { entry: PageEntry }) {
       </BootSplashHandOver>
     );
   }
-  const Bundled = bundledPageFor(match.route);
-  const Page = Bundled ?? lazyPageFor(match.route);
+  const bundled = bundledPageFor(match.route) !== undefined;
   const page = (
     <BootSplashHandOver>
-      <Page {...match.route.props} {...match.params} />
+      <RoutePage match={match} />
     </BootSplashHandOver>
   );
   return (
@@ -162,9 +170,77 @@ function PageContent({ entry }: { entry: PageEntry }) {
         setAttempt((n) => n + 1);
       }}
     >
-      {Bundled ? page : <Suspense fallback={<BlankPage />}>{page}</Suspense>}
+      {bundled ? page : <Suspense fallback={<BlankPage />}>{page}</Suspense>}
     </PageErrorBoundary>
   );
+}
+
+/**
+ * A route's page: drawn directly when its chunk is in (loaded ahead, or pushed before), so that
+ * no fallback shows and React has no reveal to hold back; otherwise through its lazy loader. The
+ * choice is made once, as the page mounts, so that its state never moves to another component.
+ */
+function RoutePage({ match }: { match: RouteMatch }) {
+  const [Page] = useState(() => loadedPageFor(match.route) ?? lazyPageFor(match.route));
+  return <Page {...match.route.props} {...match.params} />;
+}
+
+/** Once the top page has arrived and the browser is idle, loads the pages it may open next. */
+function usePreloadAfterArrival(top: StackEntry | undefined, arrived: boolean): void {
+  const route = top?.kind === 'page' ? top.match?.route : undefined;
+  useEffect(() => {
+    if (!route || !arrived) return;
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => preloadPagesAfter(route), { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(() => preloadPagesAfter(route), 200);
+    return () => clearTimeout(timer);
+  }, [route, arrived]);
+}
+
+type SnackBarViews = typeof import('../../views/snack-bar');
+
+/**
+ * The pages' snack bars. The splash posts none, so under it they load with the first change of
+ * the stack; under any other first page at once. A message posted before they are in waits in
+ * its queue until its page's host shows it.
+ */
+function useSnackBarViews(router: AppRouter): SnackBarViews | null {
+  const [views, setViews] = useState<SnackBarViews | null>(null);
+  useEffect(() => {
+    let live = true;
+    let loading = false;
+    let stopKeeping = () => {};
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      import('../../views/snack-bar').then(
+        (loaded) => {
+          if (!live) return;
+          stopWaiting();
+          // A page's messages go with it: a page that polls cannot leave a queue behind.
+          const keep = () => loaded.snackBars.keepPages(router.stack.map((entry) => entry.key));
+          keep();
+          stopKeeping = router.subscribe(keep);
+          setViews(loaded);
+        },
+        (error: unknown) => {
+          // Offline: the next change of the stack tries again.
+          loading = false;
+          console.error('Error: ', error);
+        },
+      );
+    };
+    const stopWaiting = router.subscribe(load);
+    if (!firstScreenOnly(router.stack)) load();
+    return () => {
+      live = false;
+      stopWaiting();
+      stopKeeping();
+    };
+  }, [router]);
+  return views;
 }
 
 function PageLayer(props: {
@@ -174,6 +250,7 @@ function PageLayer(props: {
   inert: boolean;
   zIndex: number;
   onTransitionDone: () => void;
+  snackBars: SnackBarViews | null;
 }) {
   const { entry } = props;
   return (
@@ -185,7 +262,7 @@ function PageLayer(props: {
       zIndex={props.zIndex}
       routeName={entry.pageRoute?.name ?? entry.match?.route.name ?? 'NotFound'}
       onTransitionDone={props.onTransitionDone}
-      footer={<PageSnackBarHost page={entry.key} />}
+      footer={props.snackBars && <props.snackBars.PageSnackBarHost page={entry.key} />}
     >
       <RouteEntryContext.Provider value={entry}>
         <PageContent entry={entry} />
@@ -193,6 +270,135 @@ function PageLayer(props: {
     </TransitionPage>
   );
 }
+
+const tabbableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(',');
+
+function tabbablesIn(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.closest('[inert], [hidden], [aria-hidden="true"]') === null &&
+      // Not drawn (display: none somewhere above): Tab would skip it as well.
+      (typeof element.checkVisibility !== 'function' || element.checkVisibility()),
+  );
+}
+
+/**
+ * The element that names a dialog: one marked as its title, else its first heading. Dialog
+ * contents come from many screens (and some load late), so the layer looks for it rather than
+ * asking each of them for an id.
+ */
+function dialogTitleOf(box: HTMLElement): HTMLElement | null {
+  return (
+    box.querySelector<HTMLElement>('[data-dialog-title]') ??
+    box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')
+  );
+}
+
+/**
+ * Keeps a dialog usable without touch: it is named by its title, takes focus when it opens
+ * (its content may arrive after the layer), keeps Tab inside while it is on top, closes on
+ * Escape where a tap outside would close it, and hands focus back to its opener when it goes.
+ */
+function useDialogFocus(
+  box: RefObject<HTMLDivElement | null>,
+  entry: DialogEntry,
+  onTop: boolean,
+  setRole: (role: DialogRole) => void,
+): void {
+  const titleId = `${entry.key}-title`;
+  // Read while the dialog first renders, before it has moved the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const name = () => {
+      setRole(element.querySelector('[data-alert-dialog]') ? 'alertdialog' : 'dialog');
+      const title = dialogTitleOf(element);
+      if (!title) return;
+      if (!title.id) title.id = titleId;
+      if (element.getAttribute('aria-labelledby') !== title.id) {
+        element.setAttribute('aria-labelledby', title.id);
+      }
+    };
+    const focusIn = () => {
+      if (element.contains(document.activeElement)) return;
+      (tabbablesIn(element)[0] ?? element).focus({ preventScroll: true });
+    };
+    name();
+    focusIn();
+    const observer = new MutationObserver(() => {
+      name();
+      // Content that arrives late (a lazy view, texts still loading) takes the focus from the
+      // dialog's box, never from a control the user has reached inside it.
+      const active = document.activeElement;
+      if (active === element || !element.contains(active)) {
+        tabbablesIn(element)[0]?.focus({ preventScroll: true });
+      }
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      // Still in the document: React is only trying the effect again, the dialog stays.
+      if (element.isConnected) return;
+      // Focus goes back only when the dialog still held it: a page that opened meanwhile keeps
+      // its own.
+      const active = document.activeElement;
+      const lostWithDialog =
+        active === null || active === document.body || element.contains(active);
+      if (lostWithDialog && opener?.isConnected && opener.closest('[inert]') === null) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [box, opener, titleId, setRole]);
+
+  useEffect(() => {
+    if (!onTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const element = box.current;
+      if (!element || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        if (!entry.dismissible) return;
+        event.preventDefault();
+        entry.handle.close();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const tabbables = tabbablesIn(element);
+      const first = tabbables[0];
+      const last = tabbables[tabbables.length - 1];
+      const active = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+        element.focus({ preventScroll: true });
+      } else if (
+        event.shiftKey &&
+        (active === first || !element.contains(active) || active === element)
+      ) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !element.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [box, entry, onTop]);
+}
+
+/** A dialog that asks the user to confirm or answer marks its content `data-alert-dialog`. */
+type DialogRole = 'dialog' | 'alertdialog';
 
 function DialogLayer({
   entry,
@@ -203,6 +409,9 @@ function DialogLayer({
   inert: boolean;
   zIndex: number;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [role, setRole] = useState<DialogRole>('dialog');
+  useDialogFocus(box, entry, !inert, setRole);
   return (
     <div
       className="kirrow-dialog-layer"
@@ -214,7 +423,7 @@ function DialogLayer({
         if (event.target === event.currentTarget && entry.dismissible) entry.handle.close();
       }}
     >
-      <div role="dialog" aria-modal="true">
+      <div ref={box} role={role} aria-modal="true" tabIndex={-1}>
         <RouteEntryContext.Provider value={entry}>
           {/* A dialog opened before the texts are in waits for them on its own. */}
           <Suspense fallback={null}>{entry.render(entry.handle)}</Suspense>
@@ -264,11 +473,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     motion.getSnapshot,
   );
   useEffect(() => motion.attach(), [motion]);
-  // A page's messages go with it: a page that polls cannot leave a queue behind.
-  useEffect(
-    () => router.subscribe(() => snackBars.keepPages(router.stack.map((entry) => entry.key))),
-    [router],
-  );
+  const snackBars = useSnackBarViews(router);
 
   // Overlay entries sit among the stack by the order in which they came.
   const layerOrder = (entry: StackEntry | OverlayEntry) =>
@@ -277,6 +482,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     (a, b) => layerOrder(a) - layerOrder(b),
   );
   const top = stack[stack.length - 1];
+  usePreloadAfterArrival(top, top !== undefined && !entering.has(top.key));
   const layers: ReactNode[] = [];
   let coveredBelow = false;
   const hiddenByKey = new Map<string, boolean>();
@@ -309,6 +515,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
           inert={entry !== top}
           zIndex={zIndex}
           onTransitionDone={() => motion.settle(entry.key)}
+          snackBars={snackBars}
         />,
       );
     } else {
@@ -327,6 +534,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
         inert
         zIndex={layered.length + index + 1}
         onTransitionDone={() => motion.settle(entry.key)}
+        snackBars={snackBars}
       />,
     );
   });

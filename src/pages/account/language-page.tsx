@@ -2,6 +2,7 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppCard, CustomAppBar } from '../../views';
+import { moveRadioChoice } from '../../views/radio-button-group';
 import { languageOptions, nativeLanguageName, type LanguageOption } from './language-option';
 import { LanguagePageState } from './language-page-state';
 import { accountDeps } from './account-deps';
@@ -18,6 +19,7 @@ export function LanguagePage() {
       <div
         role="radiogroup"
         aria-label={l10n.language}
+        onKeyDown={moveRadioChoice}
         style={{ flex: 1, overflowY: 'auto', paddingTop: 15 }}
       >
         {languageOptions.map((option) => (
@@ -51,6 +53,7 @@ function LanguageTile({
       aria-checked={selected}
       aria-label={name}
       tabIndex={0}
+      onClick={onSelect}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
@@ -59,7 +62,6 @@ function LanguageTile({
       }}
     >
       <AppCard
-        onTap={onSelect}
         color="#FFFFFF"
         radius={10}
         shadowBlur={6}

@@ -182,13 +182,7 @@ function buildOnBoardingSlide(slide: OnBoardingSlide) {
 function PageIndicator({ count, current }: { count: number; current: number }) {
   const dot = screenSize.hp(0.75);
   return (
-    <div
-      role="progressbar"
-      aria-valuemin={1}
-      aria-valuemax={count}
-      aria-valuenow={current + 1}
-      style={{ display: 'flex', gap: screenSize.wp(3.75) }}
-    >
+    <div aria-hidden="true" style={{ display: 'flex', gap: screenSize.wp(3.75) }}>
       {Array.from({ length: count }, (_, index) => (
         <span
           key={index}

@@ -63,7 +63,7 @@ export function AlertDialog({
           {title}
         </h2>
       ) : null}
-      <div style={{ overflowY: 'auto', minHeight: 0, fontSize: 14, lineHeight: 1.45 }}>
+      <div tabIndex={0} style={{ overflowY: 'auto', minHeight: 0, fontSize: 14, lineHeight: 1.45 }}>
         {children}
       </div>
       <div

@@ -27,8 +27,7 @@ export function BookingAlertDialog({
   const titleId = useId();
   return (
     <section
-      role="alertdialog"
-      aria-labelledby={titleId}
+      data-alert-dialog
       style={{
         background: AppColors.white,
         borderRadius: 12,

@@ -166,7 +166,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
           <button
             type="button"
             onClick={() => void state.showReportDialog()}
-            style={{ ...pillButton, background: '#FFAB40' }}
+            style={{ ...pillButton, background: '#FFAB40', color: AppColors.black }}
           >
             {l10n.reportProblem}
           </button>
@@ -174,7 +174,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
             <button
               type="button"
               onClick={openCancelConfirmation}
-              style={{ ...pillButton, background: '#FF5252' }}
+              style={{ ...pillButton, background: '#D24444' }}
             >
               {l10n.cancelBooking}
             </button>
@@ -237,7 +237,7 @@ function BookingActions({ state, l10n }: { state: BookingPageState; l10n: AppLoc
         <button
           type="button"
           onClick={() => void state.showReviewDialog()}
-          style={{ ...actionButton, background: '#1E88E5' }}
+          style={{ ...actionButton, background: '#1B79CC' }}
         >
           <BoltIcon />
           {l10n.endChargingSession}
@@ -249,7 +249,7 @@ function BookingActions({ state, l10n }: { state: BookingPageState; l10n: AppLoc
           role="status"
           style={{
             ...panel,
-            background: '#FF5252',
+            background: '#D24444',
             color: AppColors.white,
             fontFamily: 'B',
             fontSize: 18,

@@ -136,7 +136,7 @@ export function BookingSlotPageV2() {
                         font: 'inherit',
                         fontSize: 14,
                         fontWeight: 600,
-                        color: '#9E9E9E',
+                        color: '#767676',
                       }}
                     >
                       {l10n.back}

@@ -127,35 +127,40 @@ function ChatView({ state, locale }: { state: ChatPageState; locale: string }) {
       {state.channelFailed && (
         <FailureView message={l10n.chatUnavailable} onRetry={() => state.retryChannel()} />
       )}
-      <ol
+      <div
         role="log"
         aria-label={l10n.chatMessages}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          listStyle: 'none',
-          margin: 0,
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          background: '#F5F5F5',
-        }}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {shown.map((message, index) => {
-          const previous = shown[index - 1];
-          const newDay = previous === undefined || !sameDay(previous.createdAt, message.createdAt);
-          return (
-            <li key={message.id} style={{ display: 'contents' }}>
-              {newDay && <DaySeparator date={message.createdAt} locale={locale} />}
-              <Bubble
-                message={message}
-                mine={message.author.id !== '' && message.author.id === me}
-              />
-            </li>
-          );
-        })}
-      </ol>
+        <ol
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            listStyle: 'none',
+            margin: 0,
+            padding: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            background: '#F5F5F5',
+          }}
+        >
+          {shown.map((message, index) => {
+            const previous = shown[index - 1];
+            const newDay =
+              previous === undefined || !sameDay(previous.createdAt, message.createdAt);
+            return (
+              <li key={message.id} style={{ display: 'contents' }}>
+                {newDay && <DaySeparator date={message.createdAt} locale={locale} />}
+                <Bubble
+                  message={message}
+                  mine={message.author.id !== '' && message.author.id === me}
+                />
+              </li>
+            );
+          })}
+        </ol>
+      </div>
       <form
         onSubmit={submit}
         style={{ display: 'flex', gap: 8, padding: 8, borderTop: '1px solid #E0E0E0' }}

@@ -103,7 +103,7 @@ function ActionCard({
   const subtitle = find ? l10n.findAChargerText : l10n.addYourChargerText;
   const messageId = useId();
   const side = screenSize.wp(20);
-  const buttonColor = disabled ? '#F44336' : busy ? '#0CDA70' : AppColors.primary;
+  const buttonColor = disabled ? '#D93C30' : busy ? '#088846' : AppColors.primary;
   const image = find ? (
     <EvStationIcon size={side * 0.6} color={AppColors.white} />
   ) : (
@@ -168,7 +168,7 @@ function ActionCard({
       {showMessage ? (
         <p
           id={messageId}
-          style={{ ...AppTextStyles.regular9_5Black, color: '#F44336', margin: '6px 4px 0' }}
+          style={{ ...AppTextStyles.regular9_5Black, color: '#D93C30', margin: '6px 4px 0' }}
         >
           {message}
         </p>
@@ -288,7 +288,7 @@ export function MatchedBookingsSheet({
               </span>
               <span
                 dir="ltr"
-                style={{ fontWeight: 700, fontSize: 14, color: '#A6A4A4', textAlign: 'end' }}
+                style={{ fontWeight: 700, fontSize: 14, color: '#797676', textAlign: 'end' }}
               >
                 {formatMatchedBookingTime(booking.createdAt)}
               </span>

@@ -123,7 +123,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
             <button
               type="button"
               onClick={() => state.decline()}
-              style={{ ...answerButton, background: '#FF5252' }}
+              style={{ ...answerButton, background: '#D24444' }}
             >
               {l10n.decline}
             </button>

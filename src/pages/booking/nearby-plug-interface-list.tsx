@@ -4,7 +4,7 @@ import type { StationPlugInterface } from '../../models/station';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
-import { RadioButtonGroup } from '../../views/radio-button-group';
+import { moveRadioChoice, RadioButtonGroup } from '../../views/radio-button-group';
 import { bookingDeps } from './booking-deps';
 import type { BookingApi } from './booking-services';
 import { LoadingIndicator, RetryMessage } from './booking-views';
@@ -54,6 +54,7 @@ export function NearbyPlugInterfaceList({
       <div
         role="radiogroup"
         aria-label={l10n.availableConnectionTypes}
+        onKeyDown={moveRadioChoice}
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 10, columnGap: 20 }}
       >
         {list.map((item) => (

@@ -101,7 +101,7 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
               padding: 4,
               cursor: 'pointer',
               font: 'inherit',
-              color: '#F44336',
+              color: '#D93C30',
               fontSize: 14,
               fontWeight: 700,
             }}

@@ -8,8 +8,8 @@ import {
   isConnectorCharging,
 } from './ev-operator-chargers-state';
 
-const stopRed = '#F44336';
-const otherStatusBlue = '#2196F3';
+const stopRed = '#D93C30';
+const otherStatusBlue = '#1B7AC6';
 
 export interface ChargerCardProps {
   operatorCharger: OperatorCharger;

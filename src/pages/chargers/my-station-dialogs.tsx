@@ -56,7 +56,7 @@ function AlertDialog({
 }) {
   const titleId = useId();
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={dialogBox}>
+    <div style={dialogBox}>
       <h2 id={titleId} style={{ margin: 0, fontFamily: 'SB', fontSize: 20 }}>
         {title}
       </h2>
@@ -287,9 +287,6 @@ function PreviewDialog({ url, name, onEdit }: { url: string; name: string; onEdi
   const l10n = useL10n();
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={name}
       style={{
         position: 'relative',
         width: screenSize.width * 0.8,
@@ -298,6 +295,7 @@ function PreviewDialog({ url, name, onEdit }: { url: string; name: string; onEdi
       }}
     >
       <img
+        data-dialog-title
         src={url}
         alt={name}
         style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
@@ -373,7 +371,11 @@ function ActiveSessionDetails({
           </button>
         }
       >
-        <div dir="ltr" style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}>
+        <div
+          dir="ltr"
+          tabIndex={0}
+          style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}
+        >
           {lines.map(([label, value]) => (
             <p key={label} style={{ margin: '4px 0', fontSize: 14 }}>
               {label}

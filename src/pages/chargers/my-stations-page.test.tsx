@@ -62,9 +62,9 @@ describe('MyStationsPage', () => {
       id === 1 ? stationImages('/uploads/seed/a.svg', '/uploads/seed/b.svg') : stationImages();
     const state = await showList(world);
     const first = await screen.findByRole('button', { name: 'Station 1' });
-    expect(within(first).getByText('blocked')).toHaveStyle({ color: '#F44336' });
+    expect(within(first).getByText('blocked')).toHaveStyle({ color: '#D93C30' });
     expect(await within(first).findByText(/Charger type: Type 2/)).toBeInTheDocument();
-    expect(within(first).getByText('Auto approval')).toHaveStyle({ color: '#4CAF50' });
+    expect(within(first).getByText('Auto approval')).toHaveStyle({ color: '#3A863D' });
     expect(within(first).getByRole('img', { name: 'Station 1' })).toHaveAttribute(
       'src',
       expect.stringContaining('/uploads/seed/a.svg'),

@@ -14,7 +14,7 @@ import { myStationsDeps } from './my-stations-deps';
 import { MyStationsPageState, noStationImage, stationStatusColor } from './my-stations-state';
 import { LoadingIndicator, PrimaryAppBar } from './session-views';
 
-const autoApprovalGreen = '#4CAF50';
+const autoApprovalGreen = '#3A863D';
 const exitHintBackground = '#0C4543';
 
 /** The stations the signed-in user owns; the driver shell's second tab. */

@@ -31,15 +31,15 @@ export const noStationImage = 'error';
 export function stationStatusColor(statusId: number): string {
   switch (statusId) {
     case 1:
-      return '#2196F3';
+      return '#1B7AC6';
     case 2:
-      return '#4CAF50';
+      return '#3A863D';
     case 3:
-      return '#FF9800';
+      return '#AC6600';
     case 4:
-      return '#F44336';
+      return '#D93C30';
     default:
-      return '#9E9E9E';
+      return '#767676';
   }
 }
 

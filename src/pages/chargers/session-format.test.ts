@@ -73,19 +73,19 @@ describe('dates in local time', () => {
 
 describe('payment chips', () => {
   test.each([
-    [null, [['Not Paid', '#F44336']]],
+    [null, [['Not Paid', '#D93C30']]],
     [
       'cash',
       [
         ['Paid', '#0D7956'],
-        ['cash', '#FF9800'],
+        ['cash', '#AC6600'],
       ],
     ],
     [
       'visa',
       [
         ['Paid', '#0D7956'],
-        ['visa', '#2196F3'],
+        ['visa', '#1B7AC6'],
       ],
     ],
     [

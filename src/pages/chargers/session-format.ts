@@ -53,12 +53,12 @@ export function formatClockTime(date: Date): string {
 
 /** The colour of the chip that names how a session was paid. */
 export function paymentMethodColor(method: string): string {
-  if (method === 'cash') return '#FF9800';
-  if (method === 'visa') return '#2196F3';
+  if (method === 'cash') return '#AC6600';
+  if (method === 'visa') return '#1B7AC6';
   return '#673AB7';
 }
 
-export const notPaidColor = '#F44336';
+export const notPaidColor = '#D93C30';
 export const paidColor = AppColors.primary;
 
 /** The chips of a finished session: "Not Paid", or "Paid" and the method. */

@@ -25,7 +25,7 @@ export interface WalletsAndTermsStepProps {
   ref?: Ref<ValidatedStep>;
 }
 
-const termsBlue = '#2196F3';
+const termsBlue = '#1B7AC6';
 
 /** Optional e-wallet addresses, and the terms that submitting accepts. */
 export function WalletsAndTermsStep({

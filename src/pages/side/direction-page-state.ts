@@ -27,7 +27,13 @@ export class DirectionPageState extends SampleMapPageState {
       for (let i = 0; i < directionMarkerAssets.length; i++) {
         const icon = await this.deps.loadMarkerIcon(directionMarkerAssets[i]!, 120);
         markers.push(
-          sampleMarker(i, directionMarkerPositions[i]!, icon, directionSampleStations[i]),
+          sampleMarker(
+            i,
+            directionMarkerPositions[i]!,
+            icon,
+            directionSampleStations[i],
+            this.deps.youAreHereTitle,
+          ),
         );
       }
     } catch (error) {

@@ -4,6 +4,7 @@ import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { MapView } from '../../views/map';
+import { Ltr } from '../../views/ltr';
 import { DirectionPageState } from './direction-page-state';
 import { routePolylineColor } from './map-page-services';
 import { sampleRouteOrigin } from './map-sample-data';
@@ -14,7 +15,10 @@ import './side-maps.css';
 /** The sample driving route to a station, with the station's card over the map. */
 export function DirectionPage() {
   const l10n = useL10n();
-  const state = useScreenState((props) => new DirectionPageState(props, mapPageDeps()), {});
+  const state = useScreenState(
+    (props) => new DirectionPageState(props, mapPageDeps(l10n.youAreHere)),
+    {},
+  );
   return (
     <main style={{ position: 'relative', height: '100%', overflow: 'auto' }}>
       <OverlayAppBar />
@@ -72,14 +76,14 @@ export function DirectionPage() {
                 <h1 style={{ ...AppTextStyles.bold11_2Black, margin: 0 }}>
                   Maple charging station
                 </h1>
-                <span>
+                <Ltr>
                   <span style={AppTextStyles.bold10DarkTeal}>3 min</span>
                   <span style={{ ...AppTextStyles.bold10DarkTeal, color: AppColors.black }}>
                     {' (700 M)'}
                   </span>
-                </span>
+                </Ltr>
                 <span style={{ ...AppTextStyles.regular8_5Black, color: AppColors.grey }}>
-                  Open : 24 hr
+                  <Ltr>Open : 24 hr</Ltr>
                 </span>
               </div>
             </section>

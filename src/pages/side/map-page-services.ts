@@ -1,7 +1,7 @@
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
 import type { DirectionsService } from '../../platform/directions';
 import type { MapMarker, MarkerIcon } from '../../views/map';
-import { sampleRouteDestination, sampleRouteOrigin, youAreHereTitle } from './map-sample-data';
+import { sampleRouteDestination, sampleRouteOrigin } from './map-sample-data';
 import type { SampleRouteStation } from './map-sample-data';
 import { printError } from '../../platform/diagnostics';
 
@@ -9,6 +9,8 @@ export interface MapPageDeps {
   directions: () => DirectionsService;
   /** The marker picture of an asset, decoded at `width` pixels. */
   loadMarkerIcon: (assetPath: string, width: number) => Promise<MarkerIcon>;
+  /** The name of the marker at the user's place, in the user's language. */
+  youAreHereTitle: string;
 }
 
 /**
@@ -40,6 +42,7 @@ export function sampleMarker(
   position: LatLng,
   icon: MarkerIcon,
   station: SampleRouteStation | undefined,
+  youAreHereTitle: string,
   onTap?: () => void,
 ): MapMarker {
   const info =

@@ -17,6 +17,7 @@ function deps(): MapPageDeps {
       iconWidths.push([asset.split('/').pop()!, width]);
       return { url: `icon:${asset}`, width };
     },
+    youAreHereTitle: 'You are here',
   };
 }
 

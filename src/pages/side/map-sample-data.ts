@@ -80,5 +80,3 @@ export const sampleRouteStations: readonly SampleRouteStation[] = [
   station('station2.png', 'Cedar charging station', 'bike'),
   station('station3.png', 'Pine station', 'bike'),
 ];
-
-export const youAreHereTitle = 'You are here';

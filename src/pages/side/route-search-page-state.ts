@@ -45,8 +45,13 @@ export class RouteSearchPageState extends SampleMapPageState {
         const width = i === 0 || i === last ? 120 : 70;
         const icon = await this.deps.loadMarkerIcon(sampleRouteMarkerAssets[i]!, width);
         markers.push(
-          sampleMarker(i, sampleRoutePositions[i]!, icon, sampleRouteStations[i], () =>
-            this.onRouteMarkerTap(i),
+          sampleMarker(
+            i,
+            sampleRoutePositions[i]!,
+            icon,
+            sampleRouteStations[i],
+            this.deps.youAreHereTitle,
+            () => this.onRouteMarkerTap(i),
           ),
         );
       }

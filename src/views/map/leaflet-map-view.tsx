@@ -11,8 +11,10 @@ import {
   TileLayer,
   useMap,
   useMapEvents,
+  ZoomControl,
 } from 'react-leaflet';
 import { appConfig } from '../../config';
+import { useL10n } from '../../l10n/scope';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
 import { AppColors } from '../../theme';
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map-types';
@@ -144,6 +146,8 @@ function MapMarkerLayer({ marker }: { marker: MapMarker }) {
   );
   const ref = useRef<L.Marker | null>(null);
   const name = marker.label ?? marker.title;
+  // A marker that does nothing on a tap is a picture: no stop for Tab, no button to announce.
+  const interactive = marker.onTap !== undefined || Boolean(marker.title || marker.snippet);
   useEffect(() => {
     const element = ref.current?.getElement();
     if (!element) return;
@@ -162,7 +166,8 @@ function MapMarkerLayer({ marker }: { marker: MapMarker }) {
       icon={leafletIcon}
       opacity={marker.opacity ?? 1}
       zIndexOffset={marker.zIndex ?? 0}
-      keyboard
+      interactive={interactive}
+      keyboard={interactive}
       eventHandlers={handlers}
     >
       {marker.title || marker.snippet ? (
@@ -177,13 +182,14 @@ function MapMarkerLayer({ marker }: { marker: MapMarker }) {
 
 function MyLocationButton({ position }: { position: LatLng | null | undefined }) {
   const map = useMap();
+  const l10n = useL10n();
   return (
     <div className="leaflet-top leaflet-right">
       <div className="leaflet-control leaflet-bar">
         <button
           type="button"
           className="kirrow-map-location-button"
-          aria-label="My location"
+          aria-label={l10n.myLocation}
           disabled={!position}
           onClick={(event) => {
             event.stopPropagation();
@@ -220,16 +226,21 @@ export default function LeafletMapView({
 }: MapViewProps) {
   const [center] = useState(() => toLeaflet(initialCamera.target));
   const tiles = appConfig.mapTiles;
+  const l10n = useL10n();
   return (
     <div role="region" aria-label={label} style={{ width, height, position: 'relative' }}>
       <MapContainer
         center={center}
         zoom={initialCamera.zoom}
-        zoomControl={zoomControls}
+        zoomControl={false}
         attributionControl={false}
         style={{ width: '100%', height: '100%' }}
       >
         <AttributionControl prefix={leafletCredit} />
+        {zoomControls ? (
+          // Leaflet reads the titles once: a new language makes a new control.
+          <ZoomControl key={l10n.zoomIn} zoomInTitle={l10n.zoomIn} zoomOutTitle={l10n.zoomOut} />
+        ) : null}
         <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={tiles.maxZoom} />
         {polylines.map((line) => (
           <Polyline

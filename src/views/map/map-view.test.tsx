@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { AppLocale } from '../../l10n/locale';
+import { LocalizationScope } from '../../l10n/scope';
+import { appLocalizationsAr as ar } from '../../l10n/app-localizations-ar';
 import type { MapController, MapMarker } from './map-types';
 import { MapView } from './map-view';
 import { svgMarkerIcon } from './marker-icons';
@@ -32,6 +36,16 @@ afterEach(() => vi.restoreAllMocks());
 
 const amman = { latitude: 31.9539, longitude: 35.9106 };
 
+let locale: AppLocale = 'en';
+function Texts({ children }: { children: ReactNode }) {
+  const [shown] = useState(locale);
+  return <LocalizationScope locale={shown}>{children}</LocalizationScope>;
+}
+
+afterEach(() => {
+  locale = 'en';
+});
+
 async function renderMap(props: Partial<Parameters<typeof MapView>[0]> = {}) {
   let controller: MapController | undefined;
   const onMapCreated = vi.fn((created: MapController) => {
@@ -44,6 +58,7 @@ async function renderMap(props: Partial<Parameters<typeof MapView>[0]> = {}) {
       onMapCreated={onMapCreated}
       {...props}
     />,
+    { wrapper: Texts },
   );
   await waitFor(() => expect(onMapCreated).toHaveBeenCalledOnce(), { timeout: 5000 });
   return { ...view, controller: controller!, onMapCreated };
@@ -100,6 +115,23 @@ describe('map view', () => {
     expect(onTapMap).not.toHaveBeenCalled();
     expect(await screen.findByText('Maple charging station', { selector: 'strong' })).toBeVisible();
     expect(screen.getByText('B 420 Broome charging station')).toBeInTheDocument();
+  });
+
+  test('a marker that does nothing is a picture; the controls are named in the language shown', async () => {
+    locale = 'ar';
+    await renderMap({
+      markers: [{ id: 'car', position: amman }],
+      zoomControls: true,
+      myLocationButton: true,
+      userLocation: amman,
+    });
+    const [car] = markerElements();
+    expect(car).not.toHaveAttribute('role');
+    expect(car).not.toHaveAttribute('tabindex');
+    for (const name of [ar.zoomIn, ar.zoomOut, ar.myLocation]) {
+      expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+    }
+    expect(screen.queryByRole('button', { name: /Zoom/ })).toBeNull();
   });
 
   test('a marker list that changes replaces markers by id', async () => {
