@@ -5,6 +5,7 @@ import type { PlugInterface } from '../../models/plug-interface';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
+import { moveRadioChoice } from '../../views/radio-button-group';
 import { LoadingIndicator } from './session-views';
 import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-deps';
 import {
@@ -62,8 +63,9 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
   } else if (state.plugInterfaces.length > 0) {
     body = (
       <div
-        role="group"
+        role="radiogroup"
         aria-label={l10n.supportedPlugType}
+        onKeyDown={moveRadioChoice}
         style={{
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
@@ -142,7 +144,8 @@ function PlugInterfaceTile({
   return (
     <button
       type="button"
-      aria-pressed={selected}
+      role="radio"
+      aria-checked={selected}
       onClick={onTap}
       style={{
         height: 95,
