@@ -349,6 +349,8 @@ export const appLocalizationsAr: AppLocalizations = {
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
+  notificationsLoadFailed: 'تعذّر تحميل الإشعارات.',
+  carModelsLoadFailed: 'تعذّر تحميل طرازات السيارات.',
 
   // --- notifications, links and the shell ---
 

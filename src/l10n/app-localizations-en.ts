@@ -352,6 +352,8 @@ export const appLocalizationsEn = {
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
+  notificationsLoadFailed: 'The notifications could not be loaded.',
+  carModelsLoadFailed: 'The car models could not be loaded.',
 
   // --- notifications, links and the shell ---
 

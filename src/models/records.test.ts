@@ -17,7 +17,11 @@ import {
 } from './booking-detail';
 import { BookingRequest, BookingRequestResponse, CreatedBookingRequest } from './booking-request';
 import { OperatorCharger, StationActiveSession, ChargerActiveSession } from './charger';
-import { MatchedBookingDetail, StationMatchedBookingsResponse } from './matched-booking';
+import {
+  MatchedBookingDetail,
+  MatchedBookingList,
+  StationMatchedBookingsResponse,
+} from './matched-booking';
 import { NotificationsResponse } from './notification';
 import { PlugInterface, PlugInterfaceListResponse, plugInterfaceTypeText } from './plug-interface';
 import { ChargingSession } from './session';
@@ -104,17 +108,18 @@ describe('reader rules', () => {
     ['an answer that is not an object', BookingRequest, [fx.bookingRequestJson], ''],
     [
       'one bad element of a list',
-      NotificationsResponse,
-      {
-        status: 'success',
-        data: [fx.notificationJson, { ...fx.notificationJson, notification: { body: 'x' } }],
-      },
-      'data.1.notification.title',
+      AppSettingsResponse,
+      { status: 'success', data: [fx.appSettingJson, { ...fx.appSettingJson, title: null }] },
+      'data.1.title',
     ],
     [
       'one bad date in a list',
-      NotificationsResponse,
-      { status: 'success', data: [{ ...fx.notificationJson, created_at: '01/03/2025' }] },
+      MatchedBookingList,
+      {
+        status: 'success',
+        count: 1,
+        data: [{ ...fx.matchedBookingJson, created_at: '01/03/2025' }],
+      },
       'data.0.created_at',
     ],
   ])('%s fails the read', (_case, schema, json, path) => fails(schema, json, path));
@@ -150,6 +155,30 @@ describe('reader rules', () => {
     ['null', { ...fx.plugInterfaceJson, current_type_id: null }],
   ])('an optional key %s takes its default', (_case, json) => {
     expect(readRecord(PlugInterface, json).currentTypeId).toBe(0);
+  });
+
+  test('an unreadable notification is skipped and printed; the others read in their order', () => {
+    const log = vi.mocked(console.log);
+    const json = {
+      status: 'success',
+      data: [
+        fx.notificationJson,
+        { ...fx.notificationJson, notification: { body: 'no title' } },
+        { ...fx.notificationJson, created_at: '01/03/2025' },
+        'not a notification',
+        { ...fx.notificationJson, data: { deep_link: '/HelpPage' } },
+      ],
+    };
+    const read = readRecord(NotificationsResponse, json);
+    expect(read.notifications.map((note) => note.data.deepLink)).toEqual([
+      '/BookingPage/77',
+      '/HelpPage',
+    ]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Notification 1 skipped, unreadable at: notification.title',
+      'Notification 2 skipped, unreadable at: created_at',
+      'Notification 3 skipped, unreadable at: ',
+    ]);
   });
 
   test('an empty list reads as an empty list', () => {

@@ -1,6 +1,6 @@
 import { isSessionRefusal } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type AccountDeps } from './account-dependencies';
+import { accountKeys, type SplashDeps } from './account-dependencies';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
@@ -28,7 +28,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
-    private readonly deps: AccountDeps,
+    private readonly deps: SplashDeps,
   ) {
     super(props);
   }

@@ -5,11 +5,11 @@ import { AppButton } from '../../views/app-button';
 import { zelLogo } from './account-assets';
 import { SplashPageState } from './splash-page-state';
 import { splashFailureTexts } from './splash-texts';
-import { accountDeps } from './account-deps';
+import { splashDeps } from './splash-deps';
 
 /** The first route: the logo, then on to onboarding, registration or a shell. */
 export function SplashPage() {
-  const state = useScreenState((props) => new SplashPageState(props, accountDeps()), {});
+  const state = useScreenState((props) => new SplashPageState(props, splashDeps()), {});
   const locale = useLocale();
   const failure = splashFailureTexts(locale);
   return (

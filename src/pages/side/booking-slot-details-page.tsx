@@ -1,11 +1,12 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppButton } from '../../views/app-button';
 import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
+import { Ltr } from '../../views/ltr';
 import { sampleSlotAddress, sampleSlotLooks, sampleSlotRows, vehicleTypeOf } from './sample-data';
 import { SampleStarBar } from './sample-views';
 import { openBookingRequestSheet } from './side-sheets';
@@ -98,7 +99,7 @@ export function BookingSlotDetailsPage({ vehicleType }: BookingSlotDetailsPagePr
                       ...(isPrice ? AppTextStyles.bold11_2DarkTeal : AppTextStyles.regular9_5Black),
                     }}
                   >
-                    {row.value}
+                    <Ltr>{row.value}</Ltr>
                   </dd>
                 </div>
               );
@@ -132,7 +133,7 @@ export function BookingSlotDetailsPage({ vehicleType }: BookingSlotDetailsPagePr
 
 /** Asks for stars and a comment; "Send" only closes it, nothing is kept or sent. */
 export function showRatingDialog(l10n: AppLocalizations): void {
-  AppRouter.instance.showDialog(
+  appNavigator().showDialog(
     (handle) => (
       <section
         aria-label={l10n.yourReview}

@@ -2,13 +2,14 @@ import { useId } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { routes } from '../../navigation/routes';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppButton } from '../../views/app-button';
 import { assetUrl } from '../../views/asset-path';
 import { LinearPercentBar } from '../../views/linear-percent-bar';
 import { StarIcon } from '../../views/star-rating';
+import { Ltr } from '../../views/ltr';
 import {
   CarChargingStationPageState,
   type CarChargingStationPageProps,
@@ -172,7 +173,7 @@ export function CarChargingStationPage({
           label={l10n.seeAllReview}
           color={AppColors.white}
           textStyle={AppTextStyles.bold12_5DarkTeal}
-          onTap={() => void AppRouter.instance.push(routes.reviewPage())}
+          onTap={() => void appNavigator().push(routes.reviewPage())}
         />
         <div style={{ height: 20 }} />
       </div>
@@ -206,7 +207,7 @@ export function CarChargingStationPage({
         <div style={{ flex: 1 }}>
           <AppButton
             label={l10n.getDirection}
-            onTap={() => void AppRouter.instance.push(routes.directionPage())}
+            onTap={() => void appNavigator().push(routes.directionPage())}
           />
         </div>
       </div>
@@ -249,7 +250,7 @@ function InfoChip({ icon, color, text }: { icon: SideIconName; color: string; te
       style={{ display: 'flex', alignItems: 'center', gap: 5, ...AppTextStyles.regular9_5Black }}
     >
       <SideIcon name={icon} color={color} size={screenSize.hp(2)} />
-      {text}
+      <Ltr>{text}</Ltr>
     </span>
   );
 }
@@ -273,9 +274,11 @@ function ConnectorCard({ connector }: { connector: SampleConnector }) {
       >
         <img src={assetUrl(connector.image)} alt="" style={{ height: screenSize.hp(2.7) }} />
         <span style={AppTextStyles.semiBold9_5Black}>{connector.label}</span>
-        <span style={AppTextStyles.regular9_5Black}>{connector.power}</span>
+        <span style={AppTextStyles.regular9_5Black}>
+          <Ltr>{connector.power}</Ltr>
+        </span>
         <span style={{ ...AppTextStyles.regular9_5Black, color: AppColors.grey }}>
-          {connector.price}
+          <Ltr>{connector.price}</Ltr>
         </span>
       </div>
       <span

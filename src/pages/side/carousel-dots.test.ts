@@ -10,6 +10,11 @@ test.each([
   { position: -0.25, count: 3, index: 2, delta: 0.75 },
   { position: 7.5, count: 1, index: 0, delta: 0.5 },
   { position: 1, count: 0, index: 0, delta: 0 },
+  // A swipe that came to rest on the second slide, as the scroll progress reads it.
+  { position: (1 / 3) * 3 - 1e-12, count: 3, index: 1, delta: 0 },
+  { position: 0.9999999999999999, count: 3, index: 1, delta: 0 },
+  { position: 2.0000000001, count: 3, index: 2, delta: 0 },
+  { position: 2.9999999999, count: 3, index: 0, delta: 0 },
 ])('position $position of $count slides is slide $index, $delta of the way on', (c) => {
   expect(carouselPosition(c.position, c.count)).toEqual({ index: c.index, delta: c.delta });
 });

@@ -24,15 +24,21 @@ export interface CarouselPosition {
   delta: number;
 }
 
+const restTolerance = 1e-6;
+
 /**
  * Reads a looping position (in slides, any real number) as the slide passed last and the way to
  * the next one, so that going back from slide 0 lands on the last slide.
  */
 export function carouselPosition(position: number, count: number): CarouselPosition {
   if (count <= 0 || !Number.isFinite(position)) return { index: 0, delta: 0 };
-  const page = Math.floor(position);
+  // At rest the scroll progress times the count lands a hair off the slide (0.9999999 for 1):
+  // read that as the slide itself, not as the one before it nearly passed.
+  const nearest = Math.round(position);
+  const atRest = Math.abs(position - nearest) < restTolerance;
+  const page = atRest ? nearest : Math.floor(position);
   const index = ((page % count) + count) % count;
-  return { index, delta: position - page };
+  return { index, delta: atRest ? 0 : position - page };
 }
 
 export interface DotLayout {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
 import { ApiException } from '../../models/errors';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import type { CarModel } from '../../models/app-setting';
@@ -10,7 +11,7 @@ import {
   validateNumberField,
   type CalculatorField,
 } from './consumption-calculator-page-state';
-import { fakeSideWorld, loadTimeoutMs, never, type FakeSideWorld } from './side-test-fakes';
+import { fakeSideWorld, never, type FakeSideWorld } from './side-test-fakes';
 
 const texts = appLocalizationsEn;
 let world: FakeSideWorld;
@@ -31,7 +32,7 @@ const models: CarModel[] = [
 ];
 
 function startPage(): ConsumptionCalculatorPageState {
-  const state = new ConsumptionCalculatorPageState({}, world.deps);
+  const state = new ConsumptionCalculatorPageState({}, world.api, world.analytics);
   state.start();
   return state;
 }
@@ -101,7 +102,7 @@ describe('car models', () => {
   ])('%s: the wait ends, the form still calculates, a retry loads', async (_, failing) => {
     world.carModels = failing as FakeSideWorld['carModels'];
     const state = startPage();
-    await vi.advanceTimersByTimeAsync(loadTimeoutMs);
+    await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
     expect(state.isLoading).toBe(false);
     expect(state.loadFailed).toBe(true);
     expect(state.carModels).toEqual([]);
@@ -149,6 +150,11 @@ describe('validation', () => {
     ['5.', {}, null],
     ['.5', { aboveZero: true }, null],
     [' 42 ', {}, null],
+    ['٥٠', {}, null],
+    ['٢٫٥', { aboveZero: true }, null],
+    ['۱۲.۵', {}, null],
+    ['٠', { aboveZero: true }, texts.enterValidNumber],
+    ['-٥', {}, texts.enterValidNumber],
   ])('"%s" %o gives %s', (text, options, error) => {
     expect(validateNumberField(text, texts, options)).toBe(error);
   });
@@ -157,6 +163,8 @@ describe('validation', () => {
     ['', 0],
     ['abc', 0],
     ['12.5', 12.5],
+    ['٥٠', 50],
+    ['٢٫٥', 2.5],
   ])('parseDoubleOrZero("%s") is %d', (text, value) => {
     expect(parseDoubleOrZero(text)).toBe(value);
   });
@@ -179,6 +187,19 @@ describe('validation', () => {
 });
 
 describe('calculateEvImpact', () => {
+  test('figures typed in Arabic-Indic digits calculate as their Latin twins', async () => {
+    const state = startPage();
+    await vi.advanceTimersByTimeAsync(0);
+    state.setSupportedBill(false);
+    fill(state, { bill: '٣٠', batterySize: '٦٠', carRange: '٤٠٠', dailyRange: '٤٠' });
+    expect(shown(state.calculateEvImpact(texts))?.map(([, amount]) => amount)).toEqual([
+      '223.00',
+      '180.00',
+      '403.00',
+      '52.64',
+    ]);
+  });
+
   // 30 JD: the normal tariff's bill first reaches it at 224 kWh, the supported one's at 426.
   // The car adds (40 km x 30 / 400 km) x 60 kWh = 180 kWh.
   test.each([
@@ -241,7 +262,7 @@ describe('calculateEvImpact', () => {
       { name: 'Bill_breakdown_viewed', params: { carModel: 'Family EV 64' } },
     ]);
 
-    world.deps.analytics.logAnalyticsEvent = () => Promise.reject(new Error('offline'));
+    world.analytics.logAnalyticsEvent = () => Promise.reject(new Error('offline'));
     expect(state.calculateEvImpact(texts)).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(0);
     expect(console.log).toHaveBeenCalledWith('An exception occurred in: offline');

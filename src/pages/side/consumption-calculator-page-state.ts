@@ -1,9 +1,12 @@
+import type { ApiService } from '../../api/api-service';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { CarModel } from '../../models/app-setting';
+import * as analyticsEvents from '../../platform/analytics-events';
+import { printError } from '../../platform/diagnostics';
+import { toAsciiDigits } from '../../platform/sms-code';
+import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
-import { withinTime, type SideDeps } from './side-services';
-import { printError } from '../../platform/diagnostics';
 import { billForConsumption, consumptionForBill } from './tariff';
 
 export type CalculatorTexts = Pick<
@@ -47,6 +50,14 @@ const standByModel: CarModel = {
 const plainDecimal = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
+ * A field's text with the digits an Arabic keyboard types ("٥٠", "٢٫٥") read as 0-9 and its
+ * decimal separator as ".".
+ */
+function latinNumberText(text: string): string {
+  return toAsciiDigits(text.trim()).replace(/\u066b/g, '.');
+}
+
+/**
  * The field's error, or null when it reads. Every field wants a finite number that is not
  * negative; the range divides the distance, so it must also be above 0.
  */
@@ -55,7 +66,7 @@ export function validateNumberField(
   texts: Pick<CalculatorTexts, 'enterSomeValue' | 'enterValidNumber'>,
   options: { aboveZero?: boolean } = {},
 ): string | null {
-  const trimmed = text.trim();
+  const trimmed = latinNumberText(text);
   if (trimmed === '') return texts.enterSomeValue;
   if (!plainDecimal.test(trimmed)) return texts.enterValidNumber;
   const value = Number(trimmed);
@@ -66,7 +77,7 @@ export function validateNumberField(
 
 /** The field's number, or 0 when it is empty or does not read. */
 export function parseDoubleOrZero(text: string): number {
-  const trimmed = text.trim();
+  const trimmed = latinNumberText(text);
   if (trimmed === '') return 0;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : 0;
@@ -112,52 +123,49 @@ export class ConsumptionCalculatorPageState extends ScreenState<Record<string, n
   };
   isSupportedBill = true;
   breakdownRows: BreakdownRow[] = [];
-  carModels: CarModel[] = [];
   selectedCarModel = noCarModel;
-  isLoading = true;
-  /** The model list could not be loaded; the form stays usable and offers another try. */
-  loadFailed = false;
+  /** The model list; when it could not be loaded the form stays usable and offers another try. */
+  readonly carModelsLoad = new Load<CarModel[]>(this, () => this.api.fetchCarModels(), {
+    onLoaded: (models) => {
+      if (models.length > 0) this.selectedCarModel = models[0]!.name;
+    },
+    onFailed: (error) => printError('Error fetching car models: ', error),
+  });
 
   constructor(
     props: Record<string, never>,
-    private readonly deps: SideDeps,
+    private readonly api: Pick<ApiService, 'fetchCarModels'>,
+    private readonly analytics: Pick<
+      typeof analyticsEvents,
+      'logConsumptionCalculatorPageView' | 'logAnalyticsEvent'
+    > = analyticsEvents,
   ) {
     super(props);
   }
 
-  override onStart(): void {
-    this.deps.analytics.logConsumptionCalculatorPageView();
-    void this.loadCarModels();
+  get carModels(): readonly CarModel[] {
+    return this.carModelsLoad.value ?? [];
   }
 
-  async loadCarModels(): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    try {
-      const models = await withinTime(
-        this.deps.api.fetchCarModels(),
-        this.deps.loadTimeoutMs,
-        'The car model list',
-      );
-      this.setState(() => {
-        this.carModels = models;
-        if (models.length > 0) this.selectedCarModel = models[0]!.name;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      printError('Error fetching car models: ', error);
-      this.setState(() => {
-        this.isLoading = false;
-        this.loadFailed = true;
-      });
-    }
+  get isLoading(): boolean {
+    return this.carModelsLoad.isLoading;
+  }
+
+  get loadFailed(): boolean {
+    return this.carModelsLoad.status.kind === 'failed';
+  }
+
+  override onStart(): void {
+    // Not waited for; a failure only loses the record.
+    this.analytics
+      .logConsumptionCalculatorPageView()
+      .catch((error: unknown) => printError('Error: ', error));
+    void this.carModelsLoad.start();
   }
 
   retryCarModels(): void {
     if (this.isLoading) return;
-    void this.loadCarModels();
+    void this.carModelsLoad.retry();
   }
 
   setField(field: CalculatorField, text: string): void {
@@ -221,7 +229,7 @@ export class ConsumptionCalculatorPageState extends ScreenState<Record<string, n
     });
     const carModel = this.selectedCarModel;
     void Promise.resolve()
-      .then(() => this.deps.analytics.logAnalyticsEvent('Bill_breakdown_viewed', { carModel }))
+      .then(() => this.analytics.logAnalyticsEvent('Bill_breakdown_viewed', { carModel }))
       .catch((error: unknown) => printError('An exception occurred in: ', error));
     return rows;
   }

@@ -1,10 +1,14 @@
 import { useId, useState } from 'react';
-import { AppRouter, type DialogHandle } from '../../navigation';
+import { ApiService } from '../../api/api-service';
+import { appNavigator, type DialogHandle } from '../../navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
 import { PrimaryAppBar } from '../../views/primary-app-bar';
 import {
   carModelImageUrl,
@@ -12,10 +16,8 @@ import {
   type BreakdownRow,
   type CalculatorField,
 } from './consumption-calculator-page-state';
-import { CentredProgress, LoadFailedMessage } from './list-states';
 import { useHasPageBelow } from '../../views/back-arrow-button';
 import { SideIcon } from './side-icons';
-import { sideDeps } from './side-deps';
 
 const fieldLabels: Record<CalculatorField, keyof AppLocalizations> = {
   bill: 'enterLastBill',
@@ -28,7 +30,7 @@ const fieldLabels: Record<CalculatorField, keyof AppLocalizations> = {
 export function ConsumptionCalculatorPage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new ConsumptionCalculatorPageState(props, sideDeps()),
+    (props) => new ConsumptionCalculatorPageState(props, ApiService.instance),
     {},
   );
   const titleId = useId();
@@ -38,13 +40,13 @@ export function ConsumptionCalculatorPage() {
   const calculate = () => {
     const rows = state.calculateEvImpact(l10n);
     if (rows === null) return;
-    AppRouter.instance.showDialog((handle) => (
+    appNavigator().showDialog((handle) => (
       <BillBreakdownDialog rows={rows} l10n={l10n} handle={handle} />
     ));
   };
 
   let body;
-  if (state.isLoading) body = <CentredProgress label={l10n.loading} />;
+  if (state.isLoading) body = <LoadingView />;
   else if (state.carModels.length === 0 && !state.loadFailed)
     body = (
       <p style={{ ...AppTextStyles.medium10Black, margin: 'auto', textAlign: 'center' }}>
@@ -89,9 +91,9 @@ function CalculatorForm({
         style={{ width: '100%', height: 'auto', display: 'block' }}
       />
       <div style={{ height: 10 }} />
-      {state.loadFailed ? (
-        <LoadFailedMessage
-          text="The car models could not be loaded."
+      {state.carModelsLoad.status.kind === 'failed' ? (
+        <FailureView
+          message={`${l10n.carModelsLoadFailed} ${describeFailure(state.carModelsLoad.reason, l10n)}`}
           onRetry={() => state.retryCarModels()}
         />
       ) : (

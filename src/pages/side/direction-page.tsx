@@ -4,6 +4,7 @@ import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { MapView } from '../../views/map';
+import { Ltr } from '../../views/ltr';
 import { DirectionPageState } from './direction-page-state';
 import { routePolylineColor } from './map-page-services';
 import { sampleRouteOrigin } from './map-sample-data';
@@ -75,14 +76,14 @@ export function DirectionPage() {
                 <h1 style={{ ...AppTextStyles.bold11_2Black, margin: 0 }}>
                   Maple charging station
                 </h1>
-                <span>
+                <Ltr>
                   <span style={AppTextStyles.bold10DarkTeal}>3 min</span>
                   <span style={{ ...AppTextStyles.bold10DarkTeal, color: AppColors.black }}>
                     {' (700 M)'}
                   </span>
-                </span>
+                </Ltr>
                 <span style={{ ...AppTextStyles.regular8_5Black, color: AppColors.grey }}>
-                  Open : 24 hr
+                  <Ltr>Open : 24 hr</Ltr>
                 </span>
               </div>
             </section>

@@ -1,5 +1,7 @@
+import type { NavigatorPort } from '../../navigation/navigator-port';
+import * as analyticsEvents from '../../platform/analytics-events';
+import { printError } from '../../platform/diagnostics';
 import { ScreenState } from '../../state/screen-state';
-import type { SideDeps } from './side-services';
 
 /** The contact form: what is typed stays on this page and goes with it. */
 export class HelpPageState extends ScreenState<Record<string, never>> {
@@ -9,14 +11,15 @@ export class HelpPageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
-    private readonly deps: Pick<SideDeps, 'analytics'>,
-    private readonly close: () => void,
+    private readonly navigator: Pick<NavigatorPort, 'pop'>,
+    private readonly analytics: Pick<typeof analyticsEvents, 'logHelpPageView'> = analyticsEvents,
   ) {
     super(props);
   }
 
   override onStart(): void {
-    this.deps.analytics.logHelpPageView();
+    // Not waited for; a failure only loses the record.
+    this.analytics.logHelpPageView().catch((error: unknown) => printError('Error: ', error));
   }
 
   setName(text: string): void {
@@ -33,6 +36,6 @@ export class HelpPageState extends ScreenState<Record<string, never>> {
 
   /** Closes the page; nothing is checked or sent. */
   submit(): void {
-    this.close();
+    this.navigator.pop();
   }
 }

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles } from '../../theme';
@@ -7,15 +7,11 @@ import { AppButton } from '../../views/app-button';
 import { AppTextField } from '../../views/app-text-field';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { HelpPageState } from './help-page-state';
-import { sideDeps } from './side-deps';
 
 /** A contact form with a name, an e-mail address and a message. */
 export function HelpPage() {
   const l10n = useL10n();
-  const state = useScreenState(
-    (props) => new HelpPageState(props, sideDeps(), () => void AppRouter.instance.pop()),
-    {},
-  );
+  const state = useScreenState((props) => new HelpPageState(props, appNavigator()), {});
   const messageId = useId();
   const headingStyle = {
     ...AppTextStyles.semiBold11Black,

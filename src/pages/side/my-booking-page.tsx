@@ -1,13 +1,14 @@
 import { useId } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { FittedText } from '../../views/fitted-text';
+import { Ltr } from '../../views/ltr';
 import { EmptyListMessage } from './list-states';
 import { MyBookingPageState, type BookingTab } from './my-booking-page-state';
 import { sampleBookingHistory, type SampleBooking } from './sample-data';
@@ -24,7 +25,7 @@ export function MyBookingPage() {
   ];
 
   const showCancelSlotDialog = (booking: SampleBooking) =>
-    AppRouter.instance.showDialog(
+    appNavigator().showDialog(
       (handle) => (
         <CancelSlotDialog
           l10n={l10n}
@@ -178,7 +179,9 @@ function BookingCard({
           >
             {booking.station}
           </h2>
-          <span style={AppTextStyles.regular8_5Black}>{booking.date}</span>
+          <span style={AppTextStyles.regular8_5Black}>
+            <Ltr>{booking.date}</Ltr>
+          </span>
           <span
             style={{
               ...AppTextStyles.regular8_5Black,

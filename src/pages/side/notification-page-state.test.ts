@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
 import { ApiException } from '../../models/errors';
 import type { UserNotification } from '../../models/notification';
-import { formatNotificationTime, NotificationPageState } from './notification-page-state';
-import { fakeSideWorld, loadTimeoutMs, never, type FakeSideWorld } from './side-test-fakes';
+import { formatSlashDateTime } from '../../l10n/format';
+import { NotificationPageState } from './notification-page-state';
+import { fakeSideWorld, never, type FakeSideWorld } from './side-test-fakes';
 
 let world: FakeSideWorld;
 
@@ -14,7 +16,7 @@ const notification = (title: string, deepLink: string): UserNotification => ({
 });
 
 function startPage(): NotificationPageState {
-  const state = new NotificationPageState({}, world.deps);
+  const state = new NotificationPageState({}, world.api, world.openLink, world.analytics);
   state.start();
   return state;
 }
@@ -34,11 +36,10 @@ test('logs the view, shows the spinner, then the answer in its order', async () 
   world.notifications = async () => ({ notifications: list });
   const state = startPage();
   expect(world.screenViews).toEqual(['notification_page']);
-  expect(state.isLoading).toBe(true);
+  expect(state.notifications.isLoading).toBe(true);
   await vi.advanceTimersByTimeAsync(0);
-  expect(state.isLoading).toBe(false);
-  expect(state.loadFailed).toBe(false);
-  expect(state.notifications?.map((n) => n.title)).toEqual(['Newest', 'Older']);
+  expect(state.notifications.status.kind).toBe('loaded');
+  expect(state.notifications.value?.map((n) => n.title)).toEqual(['Newest', 'Older']);
 });
 
 test.each([
@@ -48,18 +49,16 @@ test.each([
 ])('%s ends the wait with a failure, and a retry loads again', async (_, failing) => {
   world.notifications = failing as FakeSideWorld['notifications'];
   const state = startPage();
-  await vi.advanceTimersByTimeAsync(loadTimeoutMs);
-  expect(state.isLoading).toBe(false);
-  expect(state.loadFailed).toBe(true);
-  expect(state.notifications).toBeNull();
+  await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+  expect(state.notifications.status.kind).toBe('failed');
+  expect(state.notifications.value).toBeUndefined();
 
   world.notifications = async () => ({ notifications: [notification('Back', '/HelpPage')] });
   state.retry();
-  expect(state.isLoading).toBe(true);
-  expect(state.loadFailed).toBe(false);
+  expect(state.notifications.isLoading).toBe(true);
   await vi.advanceTimersByTimeAsync(0);
   expect(world.loads.notifications).toBe(2);
-  expect(state.notifications?.map((n) => n.title)).toEqual(['Back']);
+  expect(state.notifications.value?.map((n) => n.title)).toEqual(['Back']);
 });
 
 test('a retry while a load runs starts no second load', async () => {
@@ -76,7 +75,7 @@ test('an answer after the page has gone changes nothing', async () => {
   state.dispose();
   answer({ notifications: [notification('Late', '/HelpPage')] });
   await vi.advanceTimersByTimeAsync(0);
-  expect(state.notifications).toBeNull();
+  expect(state.notifications.value).toBeUndefined();
 });
 
 test('a tap hands the link to the opener as it stands', () => {
@@ -89,11 +88,11 @@ test.each([
   ['Asia/Amman', '2026/03/04 05:00:00'],
   ['America/New_York', '2026/03/03 21:00:00'],
   ['UTC', '2026/03/04 02:00:00'],
-])("2 o'clock UTC shows in the phone's zone (%s)", (zone, shown) => {
+])("a card's time, 2 o'clock UTC, shows in the phone's zone (%s)", (zone, shown) => {
   const before = process.env.TZ;
   process.env.TZ = zone;
   try {
-    expect(formatNotificationTime(new Date('2026-03-04T02:00:00Z'))).toBe(shown);
+    expect(formatSlashDateTime(new Date('2026-03-04T02:00:00Z'))).toBe(shown);
   } finally {
     if (before === undefined) delete process.env.TZ;
     else process.env.TZ = before;

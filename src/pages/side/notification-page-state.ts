@@ -1,73 +1,50 @@
+import type { ApiService } from '../../api/api-service';
 import type { UserNotification } from '../../models/notification';
-import { ScreenState } from '../../state/screen-state';
-import { withinTime, type SideDeps } from './side-services';
+import * as analyticsEvents from '../../platform/analytics-events';
 import { printError } from '../../platform/diagnostics';
+import { Load } from '../../state/load';
+import { ScreenState } from '../../state/screen-state';
+
+export type NotificationPageApi = Pick<ApiService, 'fetchUserNotifications'>;
+export type NotificationPageAnalytics = Pick<typeof analyticsEvents, 'logNotificationPageView'>;
 
 /** The notifications the backend keeps for the signed-in user, loaded each time the page is made. */
 export class NotificationPageState extends ScreenState<Record<string, never>> {
-  /** None until the first answer arrives. */
-  notifications: UserNotification[] | null = null;
-  isLoading = false;
-  /** The last load failed; the page says so and offers another try. */
-  loadFailed = false;
+  readonly notifications = new Load<UserNotification[]>(
+    this,
+    async () => (await this.api.fetchUserNotifications()).notifications,
+    { onFailed: (error) => printError('Error: ', error) },
+  );
 
+  /**
+   * `openLink` opens a notification's link through the same check as any link from outside:
+   * only a path opens, and a path the app does not know shows its not-found page.
+   */
   constructor(
     props: Record<string, never>,
-    private readonly deps: SideDeps,
+    private readonly api: NotificationPageApi,
+    private readonly openLink: (link: string) => boolean,
+    private readonly analytics: NotificationPageAnalytics = analyticsEvents,
   ) {
     super(props);
   }
 
   override onStart(): void {
-    this.deps.analytics.logNotificationPageView();
-    this.isLoading = true;
-    void this.loadNotifications();
+    // Not waited for; a failure only loses the record.
+    this.analytics
+      .logNotificationPageView()
+      .catch((error: unknown) => printError('Error: ', error));
+    void this.notifications.start();
   }
 
-  /** Loads the list again after a failure. */
+  /** Loads the list again after a failure; a load that runs is left to finish. */
   retry(): void {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-    });
-    void this.loadNotifications();
-  }
-
-  private async loadNotifications(): Promise<void> {
-    try {
-      const answer = await withinTime(
-        this.deps.api.fetchUserNotifications(),
-        this.deps.loadTimeoutMs,
-        'The notification list',
-      );
-      this.setState(() => {
-        this.isLoading = false;
-        this.notifications = answer.notifications;
-      });
-    } catch (error) {
-      printError('Error: ', error);
-      this.setState(() => {
-        this.isLoading = false;
-        this.loadFailed = true;
-      });
-    }
+    if (this.notifications.isLoading) return;
+    void this.notifications.retry();
   }
 
   /** A tap on a card: its link opens only when it names one of the app's pages. */
   openNotificationDeepLink(notification: UserNotification): void {
-    this.deps.openLink(notification.data.deepLink);
+    this.openLink(notification.data.deepLink);
   }
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy/MM/dd HH:mm:ss" in the phone's own time zone. */
-export function formatNotificationTime(date: Date): string {
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())} ` +
-    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
-  );
 }

@@ -1,34 +1,42 @@
 import { useId } from 'react';
+import { ApiService } from '../../api/api-service';
+import { describeFailure } from '../../l10n/describe-failure';
+import { formatSlashDateTime } from '../../l10n/format';
 import type { UserNotification } from '../../models/notification';
 import { useL10n } from '../../l10n/scope';
+import { openDeepLink } from '../../navigation/deep-links';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles } from '../../theme';
 import { CustomAppBar } from '../../views/custom-app-bar';
-import { CentredProgress, EmptyListMessage, LoadFailedMessage } from './list-states';
-import { formatNotificationTime, NotificationPageState } from './notification-page-state';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
+import { EmptyListMessage } from './list-states';
+import { NotificationPageState } from './notification-page-state';
 import { SideIcon } from './side-icons';
-import { sideDeps } from './side-deps';
 
 /** The signed-in user's notifications; a tap opens the page a notification points to. */
 export function NotificationPage() {
   const l10n = useL10n();
-  const state = useScreenState((props) => new NotificationPageState(props, sideDeps()), {});
+  const state = useScreenState(
+    (props) => new NotificationPageState(props, ApiService.instance, (link) => openDeepLink(link)),
+    {},
+  );
   const titleId = useId();
-  const notifications = state.notifications ?? [];
+  const load = state.notifications.status;
 
   let body;
-  if (state.isLoading) body = <CentredProgress label={l10n.loading} />;
-  else if (state.loadFailed)
+  if (load.kind === 'loading') body = <LoadingView />;
+  else if (load.kind === 'failed')
     body = (
-      <LoadFailedMessage
-        text="The notifications could not be loaded."
+      <FailureView
+        message={`${l10n.notificationsLoadFailed} ${describeFailure(load.reason, l10n)}`}
         onRetry={() => state.retry()}
       />
     );
-  else if (notifications.length > 0)
+  else if (load.value.length > 0)
     body = (
       <ul style={{ listStyle: 'none', margin: 0, padding: '5px 0' }}>
-        {notifications.map((notification, index) => (
+        {load.value.map((notification, index) => (
           <li key={index}>
             <NotificationCard
               notification={notification}
@@ -102,6 +110,7 @@ function NotificationCard({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
           }}
+          dir="auto"
         >
           {notification.title}
         </span>
@@ -113,6 +122,7 @@ function NotificationCard({
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
+          dir="auto"
         >
           {notification.body}
         </span>
@@ -126,7 +136,7 @@ function NotificationCard({
             textAlign: 'end',
           }}
         >
-          <bdi dir="ltr">{formatNotificationTime(notification.createdAt)}</bdi>
+          <bdi dir="ltr">{formatSlashDateTime(notification.createdAt)}</bdi>
         </span>
       </span>
     </button>

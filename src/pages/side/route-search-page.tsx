@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
 import { routes } from '../../navigation/routes';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { AppButton } from '../../views/app-button';
 import { AppCard } from '../../views/app-card';
 import { assetUrl } from '../../views/asset-path';
 import { MapView } from '../../views/map';
+import { Ltr } from '../../views/ltr';
 import { markerTapCurve } from './cubic-curve';
 import { routePolylineColor } from './map-page-services';
 import { sampleRouteStations, type SampleRouteStation } from './map-sample-data';
@@ -165,7 +166,7 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
   const pair = (icon: SideIconName, color: string, text: string) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: 3, ...AppTextStyles.regular8Black }}>
       <SideIcon name={icon} color={color} size={screenSize.hp(1.8)} />
-      {text}
+      <Ltr>{text}</Ltr>
     </span>
   );
   return (
@@ -246,7 +247,9 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
                 <span style={{ ...AppTextStyles.regular8Black, color: AppColors.grey }}>
                   Connection
                 </span>
-                <span style={AppTextStyles.semiBold8_5Black}>{station.connection}</span>
+                <span style={AppTextStyles.semiBold8_5Black}>
+                  <Ltr>{station.connection}</Ltr>
+                </span>
               </span>
               <span onClick={keepFromCard}>
                 <AppButton
@@ -255,7 +258,7 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
                   radius={5}
                   padding={{ horizontal: 10 }}
                   textStyle={AppTextStyles.bold9_5White}
-                  onTap={() => void AppRouter.instance.push(routes.directionPage())}
+                  onTap={() => void appNavigator().push(routes.directionPage())}
                 />
               </span>
             </span>

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { rightToLeftPageRoute } from '../../navigation/page-route';
 import { AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
@@ -11,7 +11,7 @@ import { BookingRequestSheet } from '../booking/booking-request-sheet';
 
 /** Opens the booking request sheet over the page. */
 export function openBookingRequestSheet(): void {
-  void AppRouter.instance.push(rightToLeftPageRoute(BookingRequestSheet, {}));
+  void appNavigator().push(rightToLeftPageRoute(BookingRequestSheet, {}));
 }
 
 const shareOptions = [

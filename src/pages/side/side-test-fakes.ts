@@ -1,24 +1,32 @@
+import type { ApiService } from '../../api/api-service';
 import type { CarModel } from '../../models/app-setting';
 import type { NotificationsResponse } from '../../models/notification';
-import type { SideDeps } from './side-services';
+import type * as analyticsEvents from '../../platform/analytics-events';
 
 export interface FakeSideWorld {
-  deps: SideDeps;
+  api: Pick<ApiService, 'fetchUserNotifications' | 'fetchCarModels'>;
+  analytics: Pick<
+    typeof analyticsEvents,
+    | 'logNotificationPageView'
+    | 'logConsumptionCalculatorPageView'
+    | 'logHelpPageView'
+    | 'logAnalyticsEvent'
+  >;
   /** What the next list loads answer; a test replaces them. */
   notifications: () => Promise<NotificationsResponse>;
   carModels: () => Promise<CarModel[]>;
   loads: { notifications: number; carModels: number };
   screenViews: string[];
-  events: Array<{ name: string; params: Readonly<Record<string, string>> }>;
+  events: Array<{ name: string; params: unknown }>;
   /** Links the page asked to open; `openable` decides which of them the opener accepts. */
   openedLinks: string[];
   openable: (link: string) => boolean;
+  openLink: (link: string) => boolean;
 }
-
-export const loadTimeoutMs = 15_000;
 
 /** Fakes for every collaborator of the side pages. */
 export function fakeSideWorld(): FakeSideWorld {
+  const view = (name: string) => async () => void world.screenViews.push(name);
   const world: FakeSideWorld = {
     notifications: async () => ({ notifications: [] }),
     carModels: async () => [],
@@ -27,30 +35,26 @@ export function fakeSideWorld(): FakeSideWorld {
     events: [],
     openedLinks: [],
     openable: (link) => link.startsWith('/'),
-    deps: {
-      api: {
-        fetchUserNotifications: () => {
-          world.loads.notifications++;
-          return world.notifications();
-        },
-        fetchCarModels: () => {
-          world.loads.carModels++;
-          return world.carModels();
-        },
+    api: {
+      fetchUserNotifications: () => {
+        world.loads.notifications++;
+        return world.notifications();
       },
-      analytics: {
-        logNotificationPageView: () => void world.screenViews.push('notification_page'),
-        logConsumptionCalculatorPageView: () =>
-          void world.screenViews.push('consumption_calculator_page'),
-        logHelpPageView: () => void world.screenViews.push('help_page'),
-        logAnalyticsEvent: async (name, params) => void world.events.push({ name, params }),
+      fetchCarModels: () => {
+        world.loads.carModels++;
+        return world.carModels();
       },
-      openLink: (link) => {
-        if (!world.openable(link)) return false;
-        world.openedLinks.push(link);
-        return true;
-      },
-      loadTimeoutMs,
+    },
+    analytics: {
+      logNotificationPageView: view('notification_page'),
+      logConsumptionCalculatorPageView: view('consumption_calculator_page'),
+      logHelpPageView: view('help_page'),
+      logAnalyticsEvent: async (name, params) => void world.events.push({ name, params }),
+    },
+    openLink: (link) => {
+      if (!world.openable(link)) return false;
+      world.openedLinks.push(link);
+      return true;
     },
   };
   return world;

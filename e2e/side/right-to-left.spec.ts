@@ -1,0 +1,55 @@
+import { seedPreferences, texts } from '../account/account-steps';
+import { openFromAddressBar } from '../app-steps';
+import { drawnLeftToRight } from '../booking/booking-steps';
+import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+
+// No menu leads to these pages: they open from an address, over the signed-in shell.
+test.beforeEach(async ({ page, sandbox }) => {
+  await seedPreferences(page, { languageCode: 'ar' });
+  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'ar' }));
+});
+
+test('ar: the station page reads its hours, distance, powers and prices in order', async ({
+  page,
+}) => {
+  await openFromAddressBar(page, '/CarChargingStationPage');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const main = page.getByRole('main');
+  await expect(main.getByText('24*7hr')).toBeVisible();
+  expect(await drawnLeftToRight(main.getByText('24*7hr'))).toEqual(['24', '*', '7', 'hr']);
+  expect(await drawnLeftToRight(main.getByText('2.5 km'))).toEqual(['2.5', 'km']);
+  expect(await drawnLeftToRight(main.getByText('150kw'))).toEqual(['150', 'kw']);
+  expect(await drawnLeftToRight(main.getByText('($0.02/kw)'))).toEqual([
+    '(',
+    '$',
+    '0.02',
+    '/',
+    'kw',
+    ')',
+  ]);
+});
+
+test('ar: a booking slot reads its battery and price in order', async ({ page }) => {
+  await openFromAddressBar(page, '/MyBookingPage');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const date = page.getByText('10 Oct, 2022 at 8.00AM').first();
+  await expect(date).toBeVisible();
+  expect(await drawnLeftToRight(date)).toEqual(['10', 'Oct', ',', '2022', 'at', '8.00', 'AM']);
+  await page
+    .getByRole('button', { name: `${texts.ar.goDetail}: Maple charging station` })
+    .first()
+    .tap();
+  const main = page.getByRole('main').last();
+  await expect(main.getByText('$0.04/kw')).toBeVisible();
+  expect(await drawnLeftToRight(main.getByText('120kw'))).toEqual(['120', 'kw']);
+  expect(await drawnLeftToRight(main.getByText('$0.04/kw'))).toEqual(['$', '0.04', '/', 'kw']);
+});
+
+test('ar: the route search cards read their hours and distance in order', async ({ page }) => {
+  await openFromAddressBar(page, '/RouteSearchPage');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const hours = page.getByText('24*7hr').first();
+  await expect(hours).toBeVisible();
+  expect(await drawnLeftToRight(hours)).toEqual(['24', '*', '7', 'hr']);
+  expect(await drawnLeftToRight(page.getByText('2.5 km').first())).toEqual(['2.5', 'km']);
+});
