@@ -1,4 +1,4 @@
-import type { RawAnswer } from './account-dependencies';
+import type { ApiAnswer } from '../../api/authorized-http-client';
 
 /** What the account screens tell the user, and how they print what went wrong. */
 
@@ -16,7 +16,7 @@ export const registerFailureTexts = {
  * codes are asked for says when to try again: that message is shown; any other refusal is the
  * plain failure text.
  */
-export function registerRefusalText(answer: RawAnswer): string {
+export function registerRefusalText(answer: Pick<ApiAnswer, 'status' | 'text'>): string {
   if (answer.status === 429) {
     try {
       const message = (JSON.parse(answer.text) as { message?: unknown } | null)?.message;
@@ -27,4 +27,3 @@ export function registerRefusalText(answer: RawAnswer): string {
   }
   return registerFailureTexts.refused;
 }
-

@@ -8,7 +8,12 @@ let world: FakeAccountWorld;
 
 async function startOtp(stored: Record<string, string> = { mobile }): Promise<OtpPageState> {
   world = fakeAccountWorld(stored);
-  const state = new OtpPageState({ locale: 'en', pleaseWait: 'Please wait' }, world.deps);
+  const state = new OtpPageState(
+    { locale: 'en', pleaseWait: 'Please wait' },
+    world.api,
+    world.navigator,
+    world.deps,
+  );
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   return state;

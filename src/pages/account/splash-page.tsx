@@ -5,11 +5,15 @@ import { AppButton } from '../../views/app-button';
 import { zelLogo } from './account-assets';
 import { SplashPageState } from './splash-page-state';
 import { splashFailureTexts } from './splash-texts';
-import { accountDeps } from './account-deps';
+import { accountApi, accountDeps } from './account-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 
 /** The first route: the logo, then on to onboarding, registration or a shell. */
 export function SplashPage() {
-  const state = useScreenState((props) => new SplashPageState(props, accountDeps()), {});
+  const state = useScreenState(
+    (props) => new SplashPageState(props, accountApi, appNavigator(), accountDeps()),
+    {},
+  );
   const locale = useLocale();
   const failure = splashFailureTexts(locale);
   return (
