@@ -11,7 +11,7 @@ import {
   type AccountEventName,
   type Closable,
 } from './account-dependencies';
-import { registerFailureTexts, registerRefusalText } from './account-messages';
+import { lockMessage, registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
@@ -158,7 +158,12 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     }
     try {
       if (answer.status !== 200) {
-        await this.onLoginOtpError(dialog, otpFailures.status, mobile);
+        // After too many wrong codes even the right one is refused for a while: say so, in the
+        // backend's words, rather than call the code wrong.
+        const locked = lockMessage(answer);
+        const failure =
+          locked === null ? otpFailures.status : { ...otpFailures.status, snack: locked };
+        await this.onLoginOtpError(dialog, failure, mobile);
         return;
       }
       const tokens = readLoginAnswer(answer.text);
