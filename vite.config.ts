@@ -99,6 +99,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     // Every browser the app runs in (Chromium-based WebViews included) preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/src\/(views|theme|navigation)\/index\.ts$/.test(id),
+      },
+    },
   },
 });

@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { resolveLocale } from '../l10n/locale';
 import { LocalizationScope } from '../l10n/scope';
 import { ScreenSizeFrame } from '../theme/screen-size';
 import { useScreenState } from '../state/use-screen-state';
 import { InPageNotifications } from '../views/in-page-notifications';
+import { AppRouter } from '../navigation/app-router';
 import { AppNavigator } from './router';
+import { firstScreenOnly } from './router/page-loader';
 import { RootAppState } from './root-app-state';
 import { wrapWithUpdateAlert } from './root-app-update-alert';
 
@@ -19,17 +21,20 @@ function deviceLocale() {
 export function RootApp() {
   const state = useScreenState(() => new RootAppState({}), {});
   const locale = state.locale ?? deviceLocale();
+  // The splash has texts of its own: the table comes with the page that follows it.
+  const router = AppRouter.instance;
+  const onFirstScreen = useSyncExternalStore(router.subscribe, () => firstScreenOnly(router.stack));
 
   useEffect(() => {
     document.title = 'Kirrow';
   }, []);
 
   return (
-      <LocalizationScope locale={locale} provisional={state.locale === null}>
-        <ScreenSizeFrame>
-          {wrapWithUpdateAlert(<AppNavigator />)}
-          <InPageNotifications />
-        </ScreenSizeFrame>
-      </LocalizationScope>
+    <LocalizationScope locale={locale} provisional={state.locale === null || onFirstScreen}>
+      <ScreenSizeFrame>
+        {wrapWithUpdateAlert(<AppNavigator />)}
+        <InPageNotifications />
+      </ScreenSizeFrame>
+    </LocalizationScope>
   );
 }

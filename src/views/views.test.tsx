@@ -92,9 +92,11 @@ describe('waiting dialogs', () => {
 });
 
 describe('snack bar', () => {
-  test('shows each message for 4 s, one after the other', () => {
+  test('shows each message for 4 s, one after the other', async () => {
     vi.useFakeTimers();
     renderApp();
+    // The navigator loads the snack bars beside the first page.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     act(() => {
       showSnackBarMessage('First message');
       showSnackBarMessage('Second message');

@@ -6,7 +6,7 @@ import { AppRouter } from '../../navigation/app-router';
 import { MemoryHistory } from '../../navigation/browser-history';
 import type { DialogHandle, OverlayHandle } from '../../navigation/app-router';
 import { pageRoute, rightToLeftPageRoute } from '../../navigation/page-route';
-import type { AppRoute } from '../../navigation/route-match';
+import type { AnyPage, AppRoute } from '../../navigation/route-match';
 import { AppColors, AppTextStyles } from '../../theme';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
@@ -176,6 +176,39 @@ describe('AppNavigator', () => {
     expect(screen.getByRole('button', { name: 'Go to home page' })).toHaveStyle({
       backgroundColor: AppColors.primary,
     });
+  });
+
+  test('a page whose chunk is in draws with its push, with no stand-in for React to hold back', async () => {
+    // Routes of their own: a loaded chunk is remembered for the life of the page.
+    let arrive: (page: AnyPage) => void = () => {};
+    const own = (path: string, load: AppRoute['load']): AppRoute => ({
+      path,
+      name: path.slice(1),
+      params: [],
+      transition: 'slide',
+      load,
+    });
+    const shown = own('/Shown', async () => () => <Counter label="Shown" />);
+    const slow = own('/Slow', () => new Promise((resolve) => (arrive = resolve)));
+    router = new AppRouter({
+      history: new MemoryHistory('/Home'),
+      routes: [...testRoutes, shown, slow],
+      homeLocation: '/Home',
+    });
+    renderNavigator();
+    await screen.findByRole('button', { name: 'Home count 0' });
+    act(() => void router.push('/Shown'));
+    await screen.findByRole('button', { name: 'Shown count 0' });
+    act(() => void router.pop());
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+
+    act(() => void router.push('/Slow'));
+    act(() => void router.push('/Shown'));
+    expect(screen.getByRole('button', { name: 'Shown count 0' })).toBeInTheDocument();
+    // Only the page still loading stands in blank.
+    expect(document.querySelectorAll('[aria-busy="true"]')).toHaveLength(1);
+    act(() => arrive(() => <h1>Slow at last</h1>));
+    expect(await screen.findByText('Slow at last')).toBeInTheDocument();
   });
 
   test('a page whose chunk fails to load says so and loads on a retry', async () => {

@@ -19,11 +19,18 @@ import {
 } from '../../navigation/app-router';
 import { transitionDurationMs } from '../../navigation/page-route';
 import { NavigatorContext, RouteEntryContext } from '../../navigation/route-context';
-import { PageSnackBarHost, snackBars } from '../../views/snack-bar';
+import type { RouteMatch } from '../../navigation/route-match';
 import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
-import { bundledPageFor, forgetLazyPage, lazyPageFor } from './page-loader';
+import {
+  bundledPageFor,
+  firstScreenOnly,
+  forgetLazyPage,
+  lazyPageFor,
+  loadedPageFor,
+  preloadPagesAfter,
+} from './page-loader';
 import { TransitionPage, type PagePhase } from './slide-transition-page';
 import './navigator.css';
 
@@ -148,11 +155,10 @@ function PageContent({ entry }: { entry: PageEntry }) {
       </BootSplashHandOver>
     );
   }
-  const Bundled = bundledPageFor(match.route);
-  const Page = Bundled ?? lazyPageFor(match.route);
+  const bundled = bundledPageFor(match.route) !== undefined;
   const page = (
     <BootSplashHandOver>
-      <Page {...match.route.props} {...match.params} />
+      <RoutePage match={match} />
     </BootSplashHandOver>
   );
   return (
@@ -164,9 +170,77 @@ function PageContent({ entry }: { entry: PageEntry }) {
         setAttempt((n) => n + 1);
       }}
     >
-      {Bundled ? page : <Suspense fallback={<BlankPage />}>{page}</Suspense>}
+      {bundled ? page : <Suspense fallback={<BlankPage />}>{page}</Suspense>}
     </PageErrorBoundary>
   );
+}
+
+/**
+ * A route's page: drawn directly when its chunk is in (loaded ahead, or pushed before), so that
+ * no fallback shows and React has no reveal to hold back; otherwise through its lazy loader. The
+ * choice is made once, as the page mounts, so that its state never moves to another component.
+ */
+function RoutePage({ match }: { match: RouteMatch }) {
+  const [Page] = useState(() => loadedPageFor(match.route) ?? lazyPageFor(match.route));
+  return <Page {...match.route.props} {...match.params} />;
+}
+
+/** Once the top page has arrived and the browser is idle, loads the pages it may open next. */
+function usePreloadAfterArrival(top: StackEntry | undefined, arrived: boolean): void {
+  const route = top?.kind === 'page' ? top.match?.route : undefined;
+  useEffect(() => {
+    if (!route || !arrived) return;
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => preloadPagesAfter(route), { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(() => preloadPagesAfter(route), 200);
+    return () => clearTimeout(timer);
+  }, [route, arrived]);
+}
+
+type SnackBarViews = typeof import('../../views/snack-bar');
+
+/**
+ * The pages' snack bars. The splash posts none, so under it they load with the first change of
+ * the stack; under any other first page at once. A message posted before they are in waits in
+ * its queue until its page's host shows it.
+ */
+function useSnackBarViews(router: AppRouter): SnackBarViews | null {
+  const [views, setViews] = useState<SnackBarViews | null>(null);
+  useEffect(() => {
+    let live = true;
+    let loading = false;
+    let stopKeeping = () => {};
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      import('../../views/snack-bar').then(
+        (loaded) => {
+          if (!live) return;
+          stopWaiting();
+          // A page's messages go with it: a page that polls cannot leave a queue behind.
+          const keep = () => loaded.snackBars.keepPages(router.stack.map((entry) => entry.key));
+          keep();
+          stopKeeping = router.subscribe(keep);
+          setViews(loaded);
+        },
+        (error: unknown) => {
+          // Offline: the next change of the stack tries again.
+          loading = false;
+          console.error('Error: ', error);
+        },
+      );
+    };
+    const stopWaiting = router.subscribe(load);
+    if (!firstScreenOnly(router.stack)) load();
+    return () => {
+      live = false;
+      stopWaiting();
+      stopKeeping();
+    };
+  }, [router]);
+  return views;
 }
 
 function PageLayer(props: {
@@ -176,6 +250,7 @@ function PageLayer(props: {
   inert: boolean;
   zIndex: number;
   onTransitionDone: () => void;
+  snackBars: SnackBarViews | null;
 }) {
   const { entry } = props;
   return (
@@ -187,7 +262,7 @@ function PageLayer(props: {
       zIndex={props.zIndex}
       routeName={entry.pageRoute?.name ?? entry.match?.route.name ?? 'NotFound'}
       onTransitionDone={props.onTransitionDone}
-      footer={<PageSnackBarHost page={entry.key} />}
+      footer={props.snackBars && <props.snackBars.PageSnackBarHost page={entry.key} />}
     >
       <RouteEntryContext.Provider value={entry}>
         <PageContent entry={entry} />
@@ -398,11 +473,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     motion.getSnapshot,
   );
   useEffect(() => motion.attach(), [motion]);
-  // A page's messages go with it: a page that polls cannot leave a queue behind.
-  useEffect(
-    () => router.subscribe(() => snackBars.keepPages(router.stack.map((entry) => entry.key))),
-    [router],
-  );
+  const snackBars = useSnackBarViews(router);
 
   // Overlay entries sit among the stack by the order in which they came.
   const layerOrder = (entry: StackEntry | OverlayEntry) =>
@@ -411,6 +482,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     (a, b) => layerOrder(a) - layerOrder(b),
   );
   const top = stack[stack.length - 1];
+  usePreloadAfterArrival(top, top !== undefined && !entering.has(top.key));
   const layers: ReactNode[] = [];
   let coveredBelow = false;
   const hiddenByKey = new Map<string, boolean>();
@@ -443,6 +515,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
           inert={entry !== top}
           zIndex={zIndex}
           onTransitionDone={() => motion.settle(entry.key)}
+          snackBars={snackBars}
         />,
       );
     } else {
@@ -461,6 +534,7 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
         inert
         zIndex={layered.length + index + 1}
         onTransitionDone={() => motion.settle(entry.key)}
+        snackBars={snackBars}
       />,
     );
   });

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { parseIntParam } from '../../navigation/route-match';
 import { buildPath, routePatterns, routes, type RouteName } from '../../navigation/routes';
+import { AppRouter } from '../../navigation/app-router';
+import { firstScreenOnly } from './page-loader';
 import { appRoutes, matchAppLocation as matchLocation } from './route-table';
 
 describe('route table', () => {
@@ -149,5 +151,27 @@ describe('route builders', () => {
     expect(matchLocation(routes.carChargingStationPage())?.route.props).toEqual({
       vehicleType: 'car',
     });
+  });
+});
+
+describe('the first screen alone', () => {
+  test.each([
+    { case: 'the splash before it routes', start: '/SplashPage', push: [], alone: true },
+    {
+      case: 'a page opened over the splash',
+      start: '/SplashPage',
+      push: ['/FAQPage'],
+      alone: false,
+    },
+    { case: 'a dialog over the splash', start: '/SplashPage', push: ['dialog'], alone: false },
+    { case: 'a link that starts elsewhere', start: '/HelpPage', push: [], alone: false },
+    { case: 'a location that matches nothing', start: '/NoSuchPage', push: [], alone: false },
+  ])('$case: $alone', ({ start, push, alone }) => {
+    const router = new AppRouter({ history: null, initialLocation: start, routes: appRoutes });
+    for (const location of push) {
+      if (location === 'dialog') router.showDialog(() => null, { dismissible: true });
+      else void router.push(location);
+    }
+    expect(firstScreenOnly(router.stack)).toBe(alone);
   });
 });

@@ -8,8 +8,7 @@ import {
 import { installRouteTable } from '../../navigation/app-router';
 import { SplashPage } from '../../pages/account/splash-page';
 import { initialRoutePath, routePatterns, type RouteName } from '../../navigation/routes';
-import { registerBundledPage } from './page-loader';
-
+import { registerBundledPage, registerLikelyNext } from './page-loader';
 
 function route(
   name: RouteName,
@@ -117,6 +116,27 @@ export const appRoutes: readonly AppRoute[] = [
     import('../../pages/chargers/session-details-page').then((m) => m.SessionDetailsPage),
   ),
 ];
+
+const routeNamed = (name: RouteName): AppRoute => {
+  const found = appRoutes.find((entry) => entry.path === routePatterns[name].path);
+  if (!found) throw new Error(`No route ${name}`);
+  return found;
+};
+
+// Leaflet is large; a shell shows maps (home, stations) or leads to pages that do.
+const mapLibrary = () => import('../../views/map/leaflet-map-view');
+
+// What each screen is likely to open next: the home tab's wizard and its banner's booking and
+// the station list's station under the driver's shell, the wizard's radar, the radar's booking.
+registerLikelyNext(
+  routeNamed('bottomNavigation'),
+  [routeNamed('bookingSlotPageV2'), routeNamed('bookingPage'), routeNamed('myStationPage')],
+  [mapLibrary],
+);
+registerLikelyNext(routeNamed('evOperatorBottomNavigation'), [], [mapLibrary]);
+registerLikelyNext(routeNamed('bookingSlotPageV2'), [routeNamed('radarWaitingScreen')]);
+registerLikelyNext(routeNamed('radarWaitingScreen'), [routeNamed('bookingPage')]);
+registerLikelyNext(routeNamed('sellChargerPage'), [routeNamed('myStationPage')]);
 
 /** Finds the app's route for a location; null shows the not-found page. */
 export function matchAppLocation(location: string): RouteMatch | null {

@@ -64,6 +64,16 @@ export interface AccountDeps {
   sms: () => SmsCodeReader;
 }
 
+/**
+ * What the splash uses: it routes before any dialog, snack bar or SMS can be needed, so the
+ * first screen carries none of them.
+ */
+export interface SplashDeps {
+  session: AccountSession;
+  preferences: () => PreferenceStore;
+  analytics: Pick<AccountAnalytics, 'logSplashPageView'>;
+}
+
 /** Stored preference keys the account screens read or write themselves. */
 export const accountKeys = {
   hideOnBoarding: 'hideOnBoarding',

@@ -1,11 +1,11 @@
-import type { CountryCode } from 'libphonenumber-js';
 import { routes } from '../../navigation/routes';
 import { ScreenState } from '../../state/screen-state';
 import type { NavigatorPort } from '../../navigation/navigator-port';
 
 /** The sign-in page that no screen opens; its button leads to registration. */
 export class LoginPageState extends ScreenState<Record<string, never>> {
-  country: CountryCode = 'IN';
+  /** The selected country's two-letter code. */
+  country = 'IN';
   phoneText = '';
 
   constructor(
@@ -19,7 +19,7 @@ export class LoginPageState extends ScreenState<Record<string, never>> {
     void this.router.push(routes.registerPage());
   }
 
-  onCountryChanged(country: CountryCode): void {
+  onCountryChanged(country: string): void {
     this.setState(() => (this.country = country));
   }
 

@@ -1,12 +1,15 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppButton, AppCard, assetUrl, CustomAppBar } from '../../views';
 import { appNavigator } from '../../navigation/navigator-port';
+import { loginCountryCodes } from './login-countries';
 import { LoginPageState } from './login-page-state';
 
-const countries = getCountries();
+// A table of its own: the phone-number library's data for every country would outweigh the page.
+const countries = loginCountryCodes
+  .split(' ')
+  .map((entry) => ({ region: entry.slice(0, 2), callingCode: entry.slice(2) }));
 
 /** A sign-in layout that no screen opens; its button leads to registration. */
 export function LoginPage() {
@@ -68,16 +71,16 @@ export function LoginPage() {
               <select
                 aria-label={l10n.countryCode}
                 value={state.country}
-                onChange={(event) => state.onCountryChanged(event.target.value as CountryCode)}
+                onChange={(event) => state.onCountryChanged(event.target.value)}
                 style={{
                   border: 'none',
                   background: 'transparent',
                   ...AppTextStyles.semiBold11Black,
                 }}
               >
-                {countries.map((country) => (
-                  <option key={country} value={country}>
-                    {country} +{getCountryCallingCode(country)}
+                {countries.map(({ region, callingCode }) => (
+                  <option key={region} value={region}>
+                    {region} +{callingCode}
                   </option>
                 ))}
               </select>

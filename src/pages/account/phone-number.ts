@@ -1,8 +1,12 @@
-// The mobile flavour of the number data: it holds only mobile ranges, so a landline does not
-// pass as a number a code can be sent to by SMS.
-import { AsYouType, isValidPhoneNumber } from 'libphonenumber-js/mobile';
+// Jordan's entry of the library's mobile tables alone (scripts/make-phone-metadata.mjs writes
+// it): only mobile ranges, so a landline does not pass as a number a code can be sent to by SMS,
+// and no other country's data rides with the registration page.
+import { isValidPhoneNumber, type MetadataJson } from 'libphonenumber-js/core';
+import joMobileMetadata from './phone-metadata-jo.json';
 import { appConfig } from '../../config';
 import { toAsciiDigits } from '../../platform/sms-code';
+
+const metadata = joMobileMetadata as MetadataJson;
 
 /** The only country the registration field offers: Jordan. */
 export const phoneCountry = 'JO';
@@ -25,14 +29,9 @@ export function nationalDigits(input: string): string {
   return digits.slice(0, nationalNumberMaxLength);
 }
 
-/** The field's text as the user sees it while typing. */
-export function formatAsYouType(digits: string): string {
-  return new AsYouType(phoneCountry).input(digits);
-}
-
 /** A Jordanian mobile number (7x…); landlines and other ranges cannot take an SMS. */
 export function isValidJordanianNumber(digits: string): boolean {
-  return digits.length > 0 && isValidPhoneNumber(digits, phoneCountry);
+  return digits.length > 0 && isValidPhoneNumber(digits, phoneCountry, metadata);
 }
 
 /** The number the backend knows the user by: the dial code and the national digits. */

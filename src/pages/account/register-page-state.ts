@@ -7,12 +7,7 @@ import { accountKeys, type AccountDeps, type Closable } from './account-dependen
 import { registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
-import {
-  formatAsYouType,
-  fullMobileNumber,
-  isValidJordanianNumber,
-  nationalDigits,
-} from './phone-number';
+import { fullMobileNumber, isValidJordanianNumber, nationalDigits } from './phone-number';
 import { routes } from '../../navigation/routes';
 
 export interface RegisterPageProps {
@@ -57,8 +52,9 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
     this.deps.analytics.logRegisterPageView();
   }
 
+  /** The national digits as typed, without separators, as the number is sent. */
   get phoneText(): string {
-    return formatAsYouType(this.phoneDigits);
+    return this.phoneDigits;
   }
 
   onPhoneChanged(input: string): void {

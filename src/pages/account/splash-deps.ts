@@ -1,0 +1,26 @@
+import { accountEndpoints } from '../../api/endpoints/account';
+import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
+import * as tokens from '../../api/token-storage';
+import { logSplashPageView } from '../../platform/analytics-events';
+import { preferenceStore } from '../../platform/preferences';
+import type { SplashDeps } from './account-dependencies';
+import { printError } from '../../platform/diagnostics';
+
+/** The backend operations the splash calls, from the groups that hold them. */
+export const splashApi = { ...accountEndpoints, ...wizardSettingsEndpoints };
+
+/**
+ * The real singletons behind the splash, apart from those of the other account screens: the
+ * first screen's script carries only what the splash needs before it routes.
+ */
+export function splashDeps(): SplashDeps {
+  return {
+    session: tokens,
+    preferences: () => preferenceStore.get(),
+    analytics: {
+      // Not waited for; a failure only loses the record.
+      logSplashPageView: () =>
+        void logSplashPageView().catch((error: unknown) => printError('Error: ', error)),
+    },
+  };
+}
