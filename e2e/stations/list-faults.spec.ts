@@ -30,7 +30,9 @@ test.describe('my stations: GET /stations/user', () => {
       sandbox,
     }) => {
       await sandbox.fault({ request: 'GET /stations/user', fault });
+      const asked = page.waitForRequest(/\/stations\/user$/);
       await openStationsList(page, sandbox, 'en');
+      await asked;
       if (fault === 'no-answer') await page.clock.runFor(pastTheLimitMs);
       const failure = page.getByRole('alert').filter({ hasText: l10n.stationsLoadFailed });
       await expect(failure).toContainText(reasons[fault]);
@@ -49,7 +51,10 @@ test.describe('chargers tab: GET /chargers/operator', () => {
     }) => {
       // The 10 s reload asks again as a silent load gives up: that one must not answer either.
       await sandbox.fault({ request: 'GET /chargers/operator', fault, times: silent(fault) });
+      // The clock moves once the tab (a chunk of its own) has asked.
+      const asked = page.waitForRequest(/\/chargers\/operator$/);
       await openOwnerShell(page, sandbox, 'en');
+      await asked;
       if (fault === 'no-answer') await page.clock.runFor(pastTheLimitMs);
       const failure = page.getByRole('alert').filter({ hasText: l10n.chargersLoadFailed });
       await expect(failure).toContainText(reasons[fault]);
@@ -77,8 +82,13 @@ test.describe('chargers tab: GET /chargers/operator', () => {
       const stale = page.getByRole('status').filter({ hasText: l10n.chargersNotCurrent });
       await expect(stale).toContainText(reasons[fault]);
       await expect(idle.getByRole('button', { name: l10n.startCharging })).toBeVisible();
-      // A silent reload ties up the next ticks until it gives up; one after that answers.
-      await page.clock.runFor(fault === 'no-answer' ? 2 * timeLimitMs + 10_000 : 10_000);
+      // The ticks go on; once one answers the note goes (a silent reload first gives up).
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(10_000);
+          return stale.count();
+        })
+        .toBe(0);
       await expect(stale).toHaveCount(0);
       await expect(idle.getByRole('button', { name: l10n.startCharging })).toBeVisible();
     });

@@ -100,7 +100,7 @@ const rows: Row[] = [
     async journey(page, sandbox, fault, reason) {
       await page.getByRole('button', { name: `${l10n.chargerSpecs}: Type 2` }).click();
       await page.getByRole('radio', { name: l10n.dcCharger }).click();
-      await page.getByRole('button', { name: 'CHAdeMO' }).click();
+      await page.getByRole('radio', { name: 'CHAdeMO' }).click();
       await page.getByRole('button', { name: l10n.ok }).click();
       await waitOut(page, fault);
       await expect(page.getByText(l10n.plugInterfaceNotSaved)).toContainText(reason);
