@@ -288,7 +288,7 @@ export function MatchedBookingsSheet({
               </span>
               <span
                 dir="ltr"
-                style={{ fontWeight: 700, fontSize: 14, color: '#797676', textAlign: 'end' }}
+                style={{ fontWeight: 700, fontSize: 14, color: '#777474', textAlign: 'end' }}
               >
                 {formatMatchedBookingTime(booking.createdAt)}
               </span>
