@@ -8,7 +8,7 @@ import type {
 import { ApiException } from '../../models/errors';
 import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
-import { commandSnackBarMs, type Closable } from './sessions-services';
+import { commandSnackBarMs, type Closable } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
 
 export type ChargersApi = Pick<

@@ -5,14 +5,15 @@ import type { PlugInterface } from '../../models/plug-interface';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
-import { LoadingIndicator } from './session-views';
+import { LoadingView } from '../../views/loading-view';
+import { moveRadioChoice } from '../../views/radio-button-group';
 import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-deps';
 import {
   StationPlugInterfaceGridState,
   type StationPlugInterfaceGridDeps,
   type StationPlugInterfaceGridProps,
 } from './station-plug-interface-grid-state';
-import { plugTypesLoadFailedText, tryAgainText } from './sell-charger-texts';
+import { FailureView } from '../../views/failure-view';
 
 export const rowTitleStyle: CSSProperties = {
   margin: 0,
@@ -44,26 +45,17 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
   const l10n = useL10n();
   let body;
   if (state.locationMissing && state.gridPosition === null) {
-    body = (
-      <div role="alert" style={failureStyle}>
-        <p style={{ margin: 0 }}>{l10n.locationNotFound}</p>
-        <RetryButton onPress={() => state.retry()} />
-      </div>
-    );
+    body = <FailureView message={l10n.locationNotFound} onRetry={() => state.retry()} />;
   } else if (state.loadFailed) {
-    body = (
-      <div role="alert" style={failureStyle}>
-        <p style={{ margin: 0 }}>{plugTypesLoadFailedText}</p>
-        <RetryButton onPress={() => state.retry()} />
-      </div>
-    );
+    body = <FailureView message={l10n.plugTypesLoadFailed} onRetry={() => state.retry()} />;
   } else if (state.plugInterfaces === null || state.loading) {
-    body = <LoadingIndicator />;
+    body = <LoadingView />;
   } else if (state.plugInterfaces.length > 0) {
     body = (
       <div
-        role="group"
+        role="radiogroup"
         aria-label={l10n.supportedPlugType}
+        onKeyDown={moveRadioChoice}
         style={{
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
@@ -94,41 +86,6 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
   );
 }
 
-const failureStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 8,
-  padding: 8,
-  textAlign: 'center',
-};
-
-export function RetryButton({
-  onPress,
-  text = tryAgainText,
-}: {
-  onPress: () => void;
-  text?: string;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        border: 'none',
-        borderRadius: 10,
-        background: AppColors.primary,
-        color: AppColors.white,
-        padding: '8px 16px',
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
 function PlugInterfaceTile({
   item,
   selected,
@@ -142,7 +99,8 @@ function PlugInterfaceTile({
   return (
     <button
       type="button"
-      aria-pressed={selected}
+      role="radio"
+      aria-checked={selected}
       onClick={onTap}
       style={{
         height: 95,
