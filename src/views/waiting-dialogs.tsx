@@ -47,7 +47,12 @@ function LoadingDialog({ text }: { text: string }) {
       >
         <Spinner color={AppColors.darkTeal} />
         <div style={{ height: 20 }} />
-        <span style={{ ...AppTextStyles.semiBold11DarkTeal, textAlign: 'center' }}>{text}</span>
+        <span
+          data-dialog-title
+          style={{ ...AppTextStyles.semiBold11DarkTeal, textAlign: 'center' }}
+        >
+          {text}
+        </span>
       </div>
     </>
   );
@@ -74,7 +79,9 @@ function BusyDialog({ text }: { text: string }) {
     >
       <Spinner color={themePrimaryBlue} />
       <div style={{ width: 15, flex: 'none' }} />
-      <span style={AppTextStyles.bold11_2Black}>{text}</span>
+      <span data-dialog-title style={AppTextStyles.bold11_2Black}>
+        {text}
+      </span>
     </div>
   );
 }
