@@ -4,9 +4,9 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { SmsCodeReader } from '../../platform/sms-code';
 
 /**
- * What the account screens need from the rest of the application. Each state object takes these
- * through its constructor, with the real singletons as defaults, so tests run it against fakes
- * without network, router or DOM.
+ * What the account screens need from the rest of the application besides the backend's
+ * operations and the navigator, which each state takes on their own. The views hand over the
+ * real singletons; tests hand over fakes, so a state runs without network, router or DOM.
  */
 
 export interface AccountSession {
