@@ -317,6 +317,7 @@ export const appLocalizationsAr: AppLocalizations = {
   restart: 'إعادة التشغيل',
 
   // --- owner screens ---
+  preparingPhoto: 'جارٍ تجهيز الصورة',
   stationLoadFailed: 'تعذّر تحميل المحطة.',
   workingHoursLoadFailed: 'تعذّر تحميل ساعات العمل.',
   stationPhotosLoadFailed: 'تعذّر تحميل الصور.',
