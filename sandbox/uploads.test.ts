@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MAX_IMAGE_BYTES } from './uploads';
 import { MAX_NEW_STATION_IMAGES } from './routes/stations';
-import { OWNER, startTestSandbox, type SandboxClient } from './testing';
+import { jwtPayload, OWNER, startTestSandbox, type SandboxClient } from './testing';
 
 let api: SandboxClient;
 let owner: string;
@@ -219,18 +219,22 @@ describe('new stations', () => {
     });
   });
 
-  test('a driver who adds a station becomes an owner at the next token refresh', async () => {
+  test('a driver who adds a station stays a driver: the operator flag is as seeded', async () => {
     const signedIn = await api.signIn('962775559999');
-    await api.call('POST', '/station', {
+    const created = await api.call('POST', '/station', {
       token: signedIn.access_token,
       form: form({ stationData, dailySchedules: week }),
     });
+    expect(created.status).toBe(200);
     const refreshed = await api.call('POST', '/refresh-token', {
       body: { refresh_token: signedIn.refresh_token },
     });
     const access = (refreshed.body as { data: { access_token: string } }).data.access_token;
-    expect(
-      JSON.parse(Buffer.from(access.split('.')[1]!, 'base64url').toString()).is_ev_operator,
-    ).toBe(true);
+    expect(jwtPayload(access).is_ev_operator).toBe(false);
+    // The station is theirs all the same.
+    const mine = await api.call('GET', '/stations/user', { token: access });
+    expect(JSON.stringify(mine.body)).toContain(
+      String((created.body as { data: { stationId: number } }).data.stationId),
+    );
   });
 });

@@ -38,6 +38,7 @@ test('the attempt limit ends in a message, and a new code can be asked for once 
   page,
   sandbox,
 }) => {
+  test.setTimeout(90_000);
   await seedPreferences(page, { hideOnBoarding: 'true', languageCode: 'en' });
   await page.goto('/');
   await register(page, 'en', seededDriver.national);
@@ -53,11 +54,16 @@ test('the attempt limit ends in a message, and a new code can be asked for once 
   }
   const attempts = await sandbox.requestsTo('/login-otp');
   expect(attempts.at(-1)?.status).toBe(429);
-  await expect(page.getByText('Failed to verify OTP.').first()).toBeVisible();
+  // The lock is named in the backend's words, not called a wrong code.
+  // The snack bars of the wrong codes come first, one after the other.
+  const lock = page.getByText(/^Too many wrong codes/);
+  await expect(lock.first()).toBeVisible({ timeout: 30_000 });
 
-  // The locked code is gone: even the right one is refused, with the same message and no hang.
+  // The locked code is gone: even the right one is refused, and nothing hangs.
+  await expect(lock).toHaveCount(0, { timeout: 10_000 });
   await typeCode(page, 'en', code);
   await expect.poll(async () => (await sandbox.requestsTo('/login-otp')).length).toBe(6);
+  await expect(page.getByText('Failed to verify OTP.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/OtpPage$/);
 

@@ -137,7 +137,7 @@ test.describe('with a short step map', () => {
       // Submitting without rates says why instead of doing nothing.
       await submit(page, 'en');
       await expect(page.locator('.kirrow-snack-bar')).toHaveText('Failed to load charging rates');
-      await failure.getByRole('button', { name: 'Try again' }).click();
+      await currentStep(page).getByRole('button', { name: 'Try again' }).click();
       await expect(currentStep(page).getByRole('radio', { name: l10n.freeCharging })).toBeVisible();
       await submit(page, 'en');
       await expect(page).toHaveURL(/\/MyStationPage\/\d+$/);
@@ -153,7 +153,7 @@ test.describe('with a short step map', () => {
     await nameTheStation(page, 'en', 'Plugs later');
     const failure = currentStep(page).getByRole('alert');
     await expect(failure).toContainText('Failed to load plug types');
-    await failure.getByRole('button', { name: 'Try again' }).click();
+    await currentStep(page).getByRole('button', { name: 'Try again' }).click();
     await pickPlug(page, 'en', 'Type 2');
     await expectCurrentStep(page, l10n.chargingRates);
   });
@@ -162,7 +162,7 @@ test.describe('with a short step map', () => {
     await sandbox.fault({ request: 'GET /plug-interfaces-ac', fault: 'slow', delayMs: 2500 });
     await openWizard(page, sandbox, 'en');
     await nameTheStation(page, 'en', 'Plugs slowly');
-    await expect(currentStep(page).getByRole('progressbar', { name: l10n.loading })).toBeVisible();
+    await expect(currentStep(page).getByRole('status', { name: l10n.loading })).toBeVisible();
     await pickPlug(page, 'en', 'Type 2');
     await expectCurrentStep(page, l10n.chargingRates);
   });
@@ -184,7 +184,8 @@ test.describe('with a short step map', () => {
     await search.fill('Citadel');
     await search.press('Enter');
     const failure = page.getByRole('alert').filter({ hasText: 'Failed to search places' });
-    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('button', { name: /Amman Citadel/ }).click();
     await page.getByRole('button', { name: l10n.selectHere }).click();
     await next(page, 'en');
@@ -227,7 +228,7 @@ test('wallet types answering 500: the wallets step offers a retry and then the f
   await pickPlug(page, 'en', 'Type 1');
   const failure = currentStep(page).getByRole('alert');
   await expect(failure).toContainText('Failed to load payment wallets');
-  await failure.getByRole('button', { name: 'Try again' }).click();
+  await currentStep(page).getByRole('button', { name: 'Try again' }).click();
   await currentStep(page).getByRole('textbox', { name: 'CliQ' }).fill('0790000001');
   await submit(page, 'en');
   await expect(page).toHaveURL(/\/MyStationPage\/\d+$/);

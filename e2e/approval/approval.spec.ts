@@ -1,6 +1,7 @@
 import { openLink } from '../app-steps';
 import { drawnLeftToRight } from '../booking/booking-steps';
-import { expect, seededUsers, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, seededUsers, serverErrorMessage, test, type FaultKind } from '../fixtures';
 import {
   acceptedBooking,
   approvalPage,
@@ -149,38 +150,119 @@ test('another owner opening the link is refused and sees no booking', async ({
   expect((await lina.pendingMatches()).map((pending) => pending.id)).toContain(match.id);
 });
 
-test.describe('a backend in trouble', () => {
-  for (const fault of ['500', 'drop'] as const) {
-    test(`loading the match (${fault}): a message with "Try again", which loads it`, async ({
-      openAs,
-      sandbox,
-    }) => {
-      const l10n = texts.en;
-      const owner = await openAs(seededUsers.owner, { language: 'en' });
-      const driver = await sandbox.signIn(seededUsers.driver);
-      await requestFreeCharger(driver);
-      const match = await owner.user.nextMatch();
-      const at = `/matched-booking/${match.id}`;
-      if (fault === '500')
-        await sandbox.force({
-          method: 'GET',
-          path: at,
-          status: 500,
-          body: { status: 'error', message: 'Internal error' },
-        });
-      else await sandbox.fault({ request: `GET ${at}`, fault: 'drop' });
+/** Past the app's time limit for an answer (20 s), on the page's clock. */
+const pastTheTimeLimitMs = 21_000;
 
-      await owner.page.goto(`/MatchBookingPage/${match.id}`);
-      const body = approvalPage(owner.page, 'en');
-      const alert = body.getByRole('alert');
-      await expect(alert).toContainText(
-        fault === '500' ? 'Internal error' : 'Something went wrong',
-      );
-      await expect(body.getByRole('button', { name: l10n.accept })).toHaveCount(0);
-      await alert.getByRole('button', { name: 'Try again' }).tap();
-      await expect(body.getByRole('button', { name: l10n.accept })).toBeVisible();
+/** What the owner is told for each fault, in English. */
+const faults: ReadonlyArray<{ fault: FaultKind; says: string }> = [
+  { fault: '500', says: serverErrorMessage },
+  { fault: 'drop', says: texts.en.connectionFailed },
+  { fault: 'no-answer', says: texts.en.noAnswerInTime },
+  { fault: 'not-json', says: texts.en.unreadableAnswer },
+];
+
+/**
+ * The approval page's requests under each fault: what the owner sees, and the way on once the
+ * fault is gone. The page is open on a match the owner has `accepted` already or not.
+ */
+const requests: ReadonlyArray<{
+  name: string;
+  request: (matchId: number) => string;
+  accepted: boolean;
+  /** Faults the request cannot meet: a call-off's answer is not read, so any 200 is done. */
+  skip?: readonly FaultKind[];
+  /** Runs the request once the page is shown; absent for the page's own load. */
+  act?: (page: Page) => Promise<void>;
+  failed: (page: Page, says: string) => Promise<void>;
+  recover: (page: Page) => Promise<void>;
+}> = [
+  {
+    name: 'loading the match',
+    request: (matchId) => `GET /matched-booking/${matchId}`,
+    accepted: false,
+    failed: async (page, says) => {
+      const body = approvalPage(page, 'en');
+      await expect(body.getByRole('alert')).toContainText(says);
+      await expect(body.getByRole('button', { name: texts.en.accept })).toHaveCount(0);
+    },
+    recover: async (page) => {
+      const body = approvalPage(page, 'en');
+      await body.getByRole('button', { name: texts.en.tryAgain }).tap();
+      await expect(body.getByRole('button', { name: texts.en.accept })).toBeVisible();
       await expect(body.getByRole('alert')).toHaveCount(0);
-    });
+    },
+  },
+  {
+    name: 'calling off the accepted booking',
+    request: (matchId) => `POST /matched-booking/cancel/${matchId}`,
+    accepted: true,
+    skip: ['not-json'],
+    act: async (page) => {
+      const body = approvalPage(page, 'en');
+      await body.getByRole('button', { name: texts.en.cancel, exact: true }).tap();
+      await page.getByRole('alertdialog').getByRole('button', { name: texts.en.yes }).tap();
+    },
+    failed: async (page, says) => {
+      const body = approvalPage(page, 'en');
+      await expect(page.getByText(says)).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: texts.en.loading })).toHaveCount(0);
+      await expect(body.getByText(texts.en.bookingStatus.trim())).toBeVisible();
+    },
+    recover: async (page) => {
+      // The page reloads after the failure and shows what the backend holds: a call-off whose
+      // answer never came may have been done.
+      const body = approvalPage(page, 'en');
+      const cancelled = body.getByText(`${texts.en.bookingStatus} cancelled`);
+      const cancel = body.getByRole('button', { name: texts.en.cancel, exact: true });
+      await expect(cancelled.or(cancel)).toBeVisible();
+      if (await cancel.isVisible()) {
+        await cancel.tap();
+        await page.getByRole('alertdialog').getByRole('button', { name: texts.en.yes }).tap();
+      }
+      await expect(cancelled).toBeVisible();
+    },
+  },
+];
+
+test.describe('a backend in trouble', () => {
+  for (const row of requests) {
+    for (const { fault, says } of faults.filter((f) => !row.skip?.includes(f.fault))) {
+      test(`${row.name} (${fault}): "${says}", and the next try works`, async ({
+        openAs,
+        sandbox,
+      }) => {
+        const owner = await openAs(seededUsers.owner, { language: 'en' });
+        const driver = await sandbox.signIn(seededUsers.driver);
+        let matchId: number;
+        if (row.accepted) {
+          matchId = (await acceptedBooking(driver, owner.user)).matchId;
+        } else {
+          await requestFreeCharger(driver);
+          matchId = (await owner.user.nextMatch()).id;
+        }
+        const request = row.request(matchId);
+        const [method, requestPath] = request.split(' ') as [string, string];
+        const sent = owner.page.waitForRequest(
+          (r) => r.method() === method && new URL(r.url()).pathname.endsWith(requestPath),
+        );
+        await owner.page.clock.install();
+        if (row.act === undefined) {
+          await sandbox.fault({ request, fault });
+          await owner.page.goto(`/MatchBookingPage/${matchId}`);
+        } else {
+          await owner.page.goto(`/MatchBookingPage/${matchId}`);
+          await expect(
+            approvalPage(owner.page, 'en').getByText(`${texts.en.bookingStatus} accepted`),
+          ).toBeVisible();
+          await sandbox.fault({ request, fault });
+          await row.act(owner.page);
+        }
+        await sent;
+        if (fault === 'no-answer') await owner.page.clock.runFor(pastTheTimeLimitMs);
+        await row.failed(owner.page, says);
+        await row.recover(owner.page);
+      });
+    }
   }
 
   test('a slow match shows the page at once and the answer buttons when it comes', async ({

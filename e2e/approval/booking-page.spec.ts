@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   seededUsers,
+  serverErrorMessage,
   startSignedIn,
   test,
+  type FaultKind,
   type SandboxFixture,
   type SandboxUser,
 } from '../fixtures';
@@ -291,50 +293,140 @@ test('a report needs a type and a description; a refused one stays open with the
   expect(sent.map((entry) => entry.status)).toEqual([500, 200]);
 });
 
-test.describe('a backend in trouble', () => {
-  for (const fault of ['500', 'drop'] as const) {
-    test(`the booking (${fault}): a message with "Try again", which loads it`, async ({
-      page,
-      sandbox,
-      owner,
-    }) => {
-      const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
-      const { bookingId } = await acceptedBooking(driver, owner);
-      const at = `/booking/${bookingId}`;
-      if (fault === '500')
-        await sandbox.force({
-          method: 'GET',
-          path: at,
-          status: 500,
-          body: { status: 'error', message: 'Internal error' },
-        });
-      else await sandbox.fault({ request: `GET ${at}`, fault: 'drop' });
-      await openBooking(page, driver, bookingId);
-      const alert = page.getByRole('alert');
-      await expect(alert).toContainText(
-        fault === '500' ? 'Internal error' : 'Something went wrong',
-      );
+/** Past the app's time limit for an answer (20 s), on the page's clock. */
+const pastTheTimeLimitMs = 21_000;
+
+/** What the driver is told for each fault, in English. */
+const faults: ReadonlyArray<{ fault: FaultKind; says: string }> = [
+  { fault: '500', says: serverErrorMessage },
+  { fault: 'drop', says: l10n.connectionFailed },
+  { fault: 'no-answer', says: l10n.noAnswerInTime },
+  { fault: 'not-json', says: l10n.unreadableAnswer },
+];
+
+/**
+ * The booking page's requests under each fault: what the driver sees, and the way on once the
+ * fault is gone. `act` runs the request; `failed` checks what is shown for the failure, `recover`
+ * that the next try works.
+ */
+const requests: ReadonlyArray<{
+  name: string;
+  request: (ids: { bookingId: number }) => string;
+  /** Faults the request cannot meet: a report's answer is not read, so any 200 is "sent". */
+  skip?: readonly FaultKind[];
+  /** Whether the page's own start sends it (otherwise `act` does). */
+  atStart: boolean;
+  act?: (page: Page) => Promise<void>;
+  failed: (page: Page, says: string) => Promise<void>;
+  recover: (page: Page) => Promise<void>;
+}> = [
+  {
+    name: 'the booking',
+    request: ({ bookingId }) => `GET /booking/${bookingId}`,
+    atStart: true,
+    failed: async (page, says) => {
+      await expect(page.getByRole('alert')).toContainText(says);
       await expect(page.getByRole('button', { name: l10n.getDirections })).toHaveCount(0);
-      await alert.getByRole('button', { name: 'Try again' }).tap();
+    },
+    recover: async (page) => {
+      await page.getByRole('button', { name: l10n.tryAgain }).tap();
       await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
-    });
-  }
+    },
+  },
+  {
+    name: 'the chat channel',
+    request: ({ bookingId }) => `GET /booking/${bookingId}/channel_url`,
+    atStart: true,
+    failed: async (page, says) => {
+      await expect(page.getByRole('alert')).toContainText(`${l10n.chatUnavailable} ${says}`);
+      await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
+      await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toHaveCount(0);
+    },
+    recover: async (page) => {
+      await page.getByRole('button', { name: l10n.tryAgain }).tap();
+      await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toBeVisible();
+    },
+  },
+  {
+    name: 'the report types',
+    request: () => 'GET /booking/report-types',
+    atStart: false,
+    act: async (page) => {
+      await bookingBody(page).getByRole('button', { name: l10n.reportProblem }).tap();
+    },
+    failed: async (page, says) => {
+      await expect(page.getByText(says)).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);
+      await expect(page.getByRole('alertdialog', { name: l10n.reportProblem })).toHaveCount(0);
+    },
+    recover: async (page) => {
+      await bookingBody(page).getByRole('button', { name: l10n.reportProblem }).tap();
+      await expect(page.getByRole('alertdialog', { name: l10n.reportProblem })).toBeVisible();
+    },
+  },
+  {
+    name: 'the report',
+    request: () => 'POST /booking/reports',
+    skip: ['not-json'],
+    atStart: false,
+    act: async (page) => {
+      await bookingBody(page).getByRole('button', { name: l10n.reportProblem }).tap();
+      const dialog = page.getByRole('alertdialog', { name: l10n.reportProblem });
+      const types = dialog.getByRole('combobox', { name: l10n.selectProblemType });
+      await expect(types.locator('option')).not.toHaveCount(1);
+      await types.selectOption({ index: 1 });
+      await dialog.getByRole('textbox', { name: l10n.describeYourIssue }).fill('No cable');
+      await dialog.getByRole('button', { name: l10n.save }).tap();
+    },
+    failed: async (page, says) => {
+      const dialog = page.getByRole('alertdialog', { name: l10n.reportProblem });
+      await expect(dialog.getByRole('alert')).toHaveText(says);
+      await expect(dialog.getByRole('textbox', { name: l10n.describeYourIssue })).toHaveValue(
+        'No cable',
+      );
+      await expect(page.getByText(l10n.reportSubmitted)).toHaveCount(0);
+    },
+    recover: async (page) => {
+      const dialog = page.getByRole('alertdialog', { name: l10n.reportProblem });
+      await dialog.getByRole('button', { name: l10n.save }).tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText(l10n.reportSubmitted)).toBeVisible();
+    },
+  },
+];
 
-  test('the channel failing: the chat waits behind "Try again"', async ({
-    page,
-    sandbox,
-    owner,
-  }) => {
-    const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
-    const { bookingId } = await acceptedBooking(driver, owner);
-    await sandbox.fault({ request: `GET /booking/${bookingId}/channel_url`, fault: 'drop' });
-    await openBooking(page, driver, bookingId);
-    await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
-    await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toHaveCount(0);
-    await page.getByRole('alert').getByRole('button', { name: 'Try again' }).tap();
-    await expect(page.getByRole('button', { name: l10n.chatWithChargerOwner })).toBeVisible();
-  });
+test.describe('a backend in trouble', () => {
+  for (const row of requests) {
+    for (const { fault, says } of faults.filter((f) => !row.skip?.includes(f.fault))) {
+      test(`${row.name} (${fault}): "${says}", and the next try works`, async ({
+        page,
+        sandbox,
+        owner,
+      }) => {
+        const driver = await sandbox.signIn(seededUsers.driver, { language: 'en' });
+        const { bookingId } = await acceptedBooking(driver, owner);
+        const request = row.request({ bookingId });
+        const [method, requestPath] = request.split(' ') as [string, string];
+        const sent = page.waitForRequest(
+          (r) => r.method() === method && new URL(r.url()).pathname.endsWith(requestPath),
+        );
+        if (row.atStart) {
+          await sandbox.fault({ request, fault });
+          await openBooking(page, driver, bookingId);
+        } else {
+          await openBooking(page, driver, bookingId);
+          await expect(page.getByRole('button', { name: l10n.getDirections })).toBeVisible();
+          await sandbox.fault({ request, fault });
+          await row.act!(page);
+        }
+        await sent;
+        if (fault === 'no-answer') await page.clock.runFor(pastTheTimeLimitMs);
+        await row.failed(page, says);
+        await row.recover(page);
+      });
+    }
+  }
 
   test('a slow cancel keeps the busy dialog up until it is answered, then closes it', async ({
     page,
@@ -346,7 +438,7 @@ test.describe('a backend in trouble', () => {
     await bookingBody(page).getByRole('button', { name: l10n.cancelBooking }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: l10n.yes }).tap();
     await expect(page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);
-    await expect(page.getByText(/^TypeError|Failed to fetch/)).toBeVisible();
+    await expect(page.getByText(l10n.connectionFailed)).toBeVisible();
     await expect(bookingBody(page).getByRole('button', { name: l10n.cancelBooking })).toBeVisible();
     expect(path(page)).toBe(`/BookingPage/${bookingId}`);
   });

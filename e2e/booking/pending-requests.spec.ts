@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { openLink } from '../app-steps';
 import { expect, seededUsers, test, type SandboxFixture } from '../fixtures';
 import { amman, texts } from './booking-steps';
 
@@ -13,6 +15,16 @@ async function driverAsks(sandbox: SandboxFixture, maxPrice: number): Promise<vo
   expect(answer.status).toBe(201);
 }
 
+/**
+ * The driver's home tab on an owner's phone. The owner's own start lands on the owner's shell,
+ * so the driver's shell is opened over it as a link would.
+ */
+async function driverHomeOf(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/EvOperatorBottomNavigation$/);
+  await openLink(page, '/BottomNavigation');
+}
+
 for (const language of ['en', 'ar'] as const) {
   const l10n = texts[language];
 
@@ -22,7 +34,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     await driverAsks(sandbox, 0.1);
     const { page } = await openAs(seededUsers.owner, { language });
-    await page.goto('/BottomNavigation');
+    await driverHomeOf(page);
     await page.getByRole('button', { name: l10n.newChargingRequestReceived }).click();
     const sheet = page.getByRole('dialog');
     const cards = sheet.getByRole('button');
@@ -40,7 +52,7 @@ test('one request opens its approval page at once', async ({ sandbox, openAs, ow
   await driverAsks(sandbox, 0);
   const [match] = await owner.pendingMatches();
   const { page } = await openAs(seededUsers.owner, { language: 'en' });
-  await page.goto('/BottomNavigation');
+  await driverHomeOf(page);
   await page.getByRole('button', { name: texts.en.newChargingRequestReceived }).click();
   await expect(page).toHaveURL(new RegExp(`/MatchBookingPage/${match?.id}$`));
 });

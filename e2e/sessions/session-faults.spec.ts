@@ -35,7 +35,7 @@ test.describe('the sessions list', () => {
       const alert = page.getByRole('alert');
       await expect(alert).toContainText('Failed to load sessions');
       await expect(page.getByText('No Sessions Available')).toHaveCount(0);
-      await alert.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('button', { name: 'Try again' }).click();
       await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible();
       const asked = (await sandbox.requestsTo(sessionsPath)).map((request) => request.query);
       expect(asked).toEqual(['page=1&limit=50', 'page=1&limit=50']);
@@ -46,11 +46,11 @@ test.describe('the sessions list', () => {
     await signInAsOwner(page, sandbox, 'en');
     await sandbox.fault({ request: `GET ${sessionsPath}`, fault: 'slow', delayMs: 2_500 });
     await openSessionsTab(page, 'en');
-    await expect(page.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
+    await expect(page.getByRole('status', { name: l10n.loading })).toBeVisible();
     await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible({
       timeout: 10_000,
     });
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('status', { name: l10n.loading })).toHaveCount(0);
   });
 });
 
@@ -83,9 +83,7 @@ test.describe('the session page', () => {
     await sandbox.fault({ request: `GET ${path}`, fault: 'slow', delayMs: 2_500 });
     await openSessionsTab(page, 'en');
     await sessionCard(page, l10n.activeSession, runningChargerName).click();
-    await expect(
-      sessionPage(page, 'en').getByRole('progressbar', { name: l10n.loading }),
-    ).toBeVisible();
+    await expect(sessionPage(page, 'en').getByRole('status', { name: l10n.loading })).toBeVisible();
     await expect(countdown(page)).toBeVisible({ timeout: 10_000 });
   });
 
@@ -186,11 +184,11 @@ test.describe('answers that never come end at the time limit', () => {
     await signInAsOwner(page, sandbox, 'en');
     await sandbox.fault({ request: `GET ${sessionsPath}`, fault: 'no-answer' });
     await openSessionsTab(page, 'en');
-    await expect(page.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
+    await expect(page.getByRole('status', { name: l10n.loading })).toBeVisible();
     await page.clock.runFor(pastTheLimit);
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Failed to load sessions');
-    await alert.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(sessionCard(page, l10n.activeSession, runningChargerName)).toBeVisible();
   });
 
@@ -201,7 +199,7 @@ test.describe('answers that never come end at the time limit', () => {
     await openSessionsTab(page, 'en');
     await sessionCard(page, l10n.activeSession, runningChargerName).click();
     const body = sessionPage(page, 'en');
-    await expect(body.getByRole('progressbar', { name: l10n.loading })).toBeVisible();
+    await expect(body.getByRole('status', { name: l10n.loading })).toBeVisible();
     await page.clock.runFor(pastTheLimit);
     await expect(body.getByRole('alert')).toContainText('Session not found');
     await expect(page.getByText(/^Error: /)).toBeVisible();

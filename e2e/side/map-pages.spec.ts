@@ -32,7 +32,7 @@ test('route search: markers move the cards, cards open their station', async ({
     'driving',
   ]);
 
-  const cards = page.getByRole('list', { name: 'Stations' }).getByRole('listitem');
+  const cards = page.getByRole('list', { name: en.stationCards }).getByRole('listitem');
   await expect(cards).toHaveCount(11);
   await expect(cards.nth(0)).toBeInViewport();
   await marker(page, 'You are here').tap();

@@ -332,7 +332,8 @@ export function registerStationRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
         createdMs: now,
       });
     }
-    user.isEvOperator = true;
+    // Sharing a charger keeps a driver in the driver shell, where their stations are; the
+    // operator flag is the seed's alone.
     return sendJson(c, {
       data: { stationId: created.id },
       message: 'Station created successfully',

@@ -3,14 +3,13 @@ import { ApiErrorBody } from '../models/api-error-body';
 import { ApiException, RequestFailure, ResponseFormatError } from '../models/errors';
 import { plainObject, plainRecord, plainText } from '../models/plain-reader';
 import { readRecord, type RecordSchema } from '../models/read-record';
-import { fetchWithin } from '../platform/timed-fetch';
 import {
   AuthorizedHttpClient,
   parseJson,
-  readAnswer,
   sendPrepared,
   type ApiAnswer,
   type FetchLike,
+  type PreparedPart,
   type PreparedRequest,
 } from './authorized-http-client';
 import { writeJson, type JsonWritable } from './json-writer';
@@ -57,7 +56,16 @@ export function apiUrl(path: string): string {
 }
 
 function currentFetch(): FetchLike {
-  return options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  return (
+    options.fetch ??
+    (async (input, init) => {
+      if (init.onUploadProgress === undefined || typeof XMLHttpRequest === 'undefined')
+        return globalThis.fetch(input, init);
+      // Loaded with the first upload: the first screen sends none.
+      const { fetchWithUploadProgress } = await import('./upload-transport');
+      return fetchWithUploadProgress(input, init);
+    })
+  );
 }
 
 /** What a caller may add to a load: a signal that aborts it once its answer is no longer wanted. */
@@ -127,46 +135,59 @@ export async function refreshingSend(
   return sessionClient.sendWithTokenRefresh(await prepare(method, path, body, options));
 }
 
-/** Sent once; a 401 is just another status. */
-export async function plainSend(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: JsonWritable,
-  options: RequestOptions = {},
-): Promise<ApiAnswer> {
-  return sendPrepared(currentFetch(), await prepare(method, path, body, options));
+/**
+ * Runs `run` with the stored access token, for a service beside the backend that checks the user
+ * by it; when `refused` says the token was turned down, the session is refreshed once and `run`
+ * runs again with the new token. A refused refresh ends the session as for any send.
+ */
+export function withAccessToken<T>(
+  run: (accessToken: string) => Promise<T>,
+  refused: (error: unknown) => boolean,
+): Promise<T> {
+  return sessionClient.withAccessToken(run, refused);
 }
 
-/** A multipart form; the platform sets the content type with its boundary. */
+/** Sent once; a 401 is just another status. Only the sign-in calls go this way. */
+export async function plainSend(path: string, body: JsonWritable): Promise<ApiAnswer> {
+  return sendPrepared(currentFetch(), await prepare('POST', path, body, {}));
+}
+
+/** What a caller may add to a multipart send: how much of its body has gone out (0 to 1). */
+export interface UploadOptions {
+  readonly onProgress?: (fraction: number) => void;
+}
+
+/**
+ * A multipart form through the session client; the platform sets the content type with its
+ * boundary. The files are read once, before anything is sent, and the form is built again for a
+ * resend after a refresh.
+ */
 export async function multipartSend(
   method: string,
   path: string,
   fields: readonly MultipartField[],
+  { onProgress }: UploadOptions = {},
 ): Promise<ApiAnswer> {
   const { 'Content-Type': _json, ...headers } = await buildRequestHeaders();
-  const form = new FormData();
+  const form: PreparedPart[] = [];
   for (const field of fields) {
     if (field.kind === 'text') {
-      form.append(field.name, field.value);
+      form.push({ name: field.name, value: field.value });
       continue;
     }
     // Checked by shape: a File from another realm (a test DOM) fails `instanceof Blob`.
     const source: Blob = 'arrayBuffer' in field.file ? field.file : field.file.data;
     // Read now, so that a file that cannot be read fails before anything is sent.
     const bytes = await source.arrayBuffer();
-    form.append(
-      field.name,
-      new Blob([bytes], { type: 'application/octet-stream' }),
-      baseName(field.file.name),
-    );
+    form.push({ name: field.name, bytes, fileName: baseName(field.file.name) });
   }
-  return fetchWithin(
-    currentFetch(),
-    apiUrl(path),
-    { method, headers, body: form },
-    appConfig.requestTimeLimitMs.upload,
-    readAnswer,
-  );
+  return sessionClient.sendWithTokenRefresh({
+    method,
+    url: apiUrl(path),
+    headers,
+    form,
+    ...(onProgress === undefined ? {} : { onProgress }),
+  });
 }
 
 /** The backend's refusal: the message of its error body. */
@@ -226,7 +247,7 @@ const refreshAnswer = plainRecord(
  * must not trigger another refresh.
  */
 export async function postRefreshToken(refreshToken: string): Promise<Record<string, unknown>> {
-  const answer = await plainSend('POST', '/refresh-token', { refresh_token: refreshToken });
+  const answer = await plainSend('/refresh-token', { refresh_token: refreshToken });
   if (answer.status !== 200) throw apiException(answer);
   const decoded = parseObject(answer);
   const tokens = readRecord(refreshAnswer, decoded);

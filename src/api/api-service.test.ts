@@ -103,7 +103,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchAcceptedBookingForRequest(41),
     'GET',
     '/matched-booking/request/accepted/41',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -111,7 +111,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchOwnerCurrentMatchedBookings(),
     'GET',
     '/matched-bookings/owner/current',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -168,7 +168,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchBookingChannelUrl(77),
     'GET',
     '/booking/77/channel_url',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -176,7 +176,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchMatchedBookingChannelUrl(55),
     'GET',
     '/matched-booking/55/channel_url',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -195,13 +195,20 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     'refreshing',
     null,
   ],
-  ['fetchReportTypes', (a) => a.fetchReportTypes(), 'GET', '/booking/report-types', 'plain', null],
+  [
+    'fetchReportTypes',
+    (a) => a.fetchReportTypes(),
+    'GET',
+    '/booking/report-types',
+    'refreshing',
+    null,
+  ],
   [
     'postBookingReport',
     (a) => a.postBookingReport(77, 2, 'Broken plug'),
     'POST',
     '/booking/reports',
-    'plain',
+    'refreshing',
     '{"booking_id":77,"booking_report_type_id":2,"description":"Broken plug"}',
   ],
   [
@@ -387,7 +394,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchOperatorChargers(),
     'GET',
     '/chargers/operator',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -395,7 +402,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchConnectorInterfaces(8),
     'GET',
     '/charger/connectors_interfaces/8',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -403,7 +410,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchConnectorInterface('CP 12/a', 1),
     'GET',
     '/charger/connector_interface/CP%2012%2Fa?connectorId=1',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -411,7 +418,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchActiveSession(12),
     'GET',
     '/stations/ocpp/12/active-session',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -451,7 +458,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchOperatorSessions(3),
     'GET',
     '/sessions/ev-operator?page=3&limit=50',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -459,7 +466,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.fetchSession('../admin?x=1'),
     'GET',
     '/sessions/session/..%2Fadmin%3Fx%3D1',
-    'plain',
+    'refreshing',
     null,
   ],
   [
@@ -467,7 +474,7 @@ const requests: [string, Call, string, string, Kind, string | null | unknown[]][
     (a) => a.postSessionPayment('sess-1', 'cash'),
     'POST',
     '/sessions/payment',
-    'plain',
+    'refreshing',
     '{"session_id":"sess-1","payment_method":"cash"}',
   ],
 ];
@@ -535,7 +542,7 @@ describe('the request of each operation', () => {
     }
     const refreshes = client.backend.requestsTo('/refresh-token').length;
     if (path === '/refresh-token') expect(client.backend.requests).toHaveLength(1);
-    else expect(refreshes).toBe(kind === 'refreshing' ? 1 : 0);
+    else expect(refreshes).toBe(kind === 'plain' ? 0 : 1);
   });
 
   test('a file that cannot be read fails before anything is sent', async () => {

@@ -14,7 +14,13 @@ import { stationEndpoints } from './endpoints/stations';
 import { wizardSettingsEndpoints } from './endpoints/wizard-settings';
 import type { StationsCountResponse } from '../models/station';
 
-export type { ApiServiceOptions, MultipartField, RequestOptions, UploadFile } from './api-core';
+export type {
+  ApiServiceOptions,
+  MultipartField,
+  RequestOptions,
+  UploadFile,
+  UploadOptions,
+} from './api-core';
 export type { DeviceOpenDetails } from './endpoints/account';
 export type { BookingRequestDetails } from './endpoints/booking';
 export type { StationPlugInterfacePatch, TimeOfDay, WeekdayEntry } from './endpoints/stations';

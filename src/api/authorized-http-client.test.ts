@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiService } from './api-service';
+import { withAccessToken } from './api-core';
 import {
   ApiException,
   MissingValueError,
@@ -160,36 +161,104 @@ describe('refreshing send', () => {
   });
 });
 
-describe('plain and multipart sends meet 401 without refreshing', () => {
+describe('every send with the session token is refreshed once on 401', () => {
+  const ok = { status: 200, json: { status: 'success', data: [] } };
   test.each([
-    [
-      'fetchOwnerCurrentMatchedBookings',
-      'GET',
-      '/matched-bookings/owner/current',
-      new ApiException('Token expired'),
-    ],
-    ['fetchReportTypes', 'GET', '/booking/report-types', new ApiException('Token expired')],
-    [
-      'fetchOperatorChargers',
-      'GET',
-      '/chargers/operator',
-      new RequestFailure('Failed to load chargers'),
-    ],
-    ['fetchSession', 'GET', '/sessions/session/s1', new RequestFailure('Failed to load session')],
-    ['postChatNotify', 'POST', '/chat/notifiy', new ApiException('Token expired')],
-  ] as const)('%s', async (operation, method, path, failure) => {
-    client.backend.on(method, path, unauthorized);
+    ['fetchOwnerCurrentMatchedBookings', 'GET', '/matched-bookings/owner/current'],
+    ['fetchReportTypes', 'GET', '/booking/report-types'],
+    ['fetchOperatorChargers', 'GET', '/chargers/operator'],
+    ['fetchSession', 'GET', '/sessions/session/s1'],
+    ['postBookingReport', 'POST', '/booking/reports'],
+    ['postSessionPayment', 'POST', '/sessions/payment'],
+    ['postChatNotify', 'POST', '/chat/notifiy'],
+    ['putWeekdaySlotsReplace', 'PUT', '/weekday-slot/replace/3'],
+    ['postStationImage', 'POST', '/stations/3/images'],
+  ] as const)(
+    '%s: a second 401 after the refresh ends the session',
+    async (operation, method, path) => {
+      client.backend.on(method, path, unauthorized).on('POST', '/refresh-token', refreshed);
+      const api = client.api;
+      const photo = { name: 'a.jpg', data: new Blob(['jpeg']) };
+      const calls: Record<typeof operation, () => Promise<unknown>> = {
+        fetchOwnerCurrentMatchedBookings: () => api.fetchOwnerCurrentMatchedBookings(),
+        fetchReportTypes: () => api.fetchReportTypes(),
+        fetchOperatorChargers: () => api.fetchOperatorChargers(),
+        fetchSession: () => api.fetchSession('s1'),
+        postBookingReport: () => api.postBookingReport(7, 1, 'Blocked'),
+        postSessionPayment: () => api.postSessionPayment('s1', 'cash'),
+        postChatNotify: () => api.postChatNotify('channel-1'),
+        putWeekdaySlotsReplace: () => api.putWeekdaySlotsReplace(3, []),
+        postStationImage: () => api.postStationImage(3, photo),
+      };
+      await expect(calls[operation]()).rejects.toBeInstanceOf(Error);
+      expect(client.backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        `${method} ${path}`,
+        'POST /refresh-token',
+        `${method} ${path}`,
+      ]);
+      expect(client.backend.requests[2]?.headers.Authorization).toBe(`Bearer ${newAccess}`);
+      expect(await client.store.getString('access_token')).toBeNull();
+      expect(client.sessionExpired).toHaveBeenCalledOnce();
+    },
+  );
+
+  test('a multipart send goes out again with a form built anew, the same fields and files', async () => {
+    client.backend
+      .on('POST', '/station', unauthorized, {
+        status: 200,
+        json: { status: 'success', data: { id: 9 } },
+      })
+      .on('POST', '/refresh-token', refreshed);
+    const photo = { name: '/cache/picked/a.jpg', data: new Blob(['jpeg-a']) };
+    await client.api.postStation('{"name":"Home"}', '[]', [photo]).catch(() => undefined);
+    const [first, , again] = client.backend.requests;
+    expect(again?.body).toBeInstanceOf(FormData);
+    expect(again?.body).not.toBe(first?.body);
+    const fields = async (form: FormData) =>
+      Promise.all(
+        [...form.entries()].map(async ([name, value]) =>
+          typeof value === 'string' ? [name, value] : [name, value.name, await value.text()],
+        ),
+      );
+    const sent = await fields(first?.body as FormData);
+    expect(sent).toEqual([
+      ['stationData', '{"name":"Home"}'],
+      ['dailySchedules', '[]'],
+      ['image1', 'a.jpg', 'jpeg-a'],
+    ]);
+    expect(await fields(again?.body as FormData)).toEqual(sent);
+    expect(again?.headers.Authorization).toBe(`Bearer ${newAccess}`);
+    expect(again?.headers['Content-Type']).toBeUndefined();
+  });
+
+  test('a report and a payment go out again with their JSON body and succeed', async () => {
+    client.backend
+      .on('POST', '/sessions/payment', unauthorized, ok)
+      .on('POST', '/booking/reports', unauthorized, ok)
+      .on('POST', '/refresh-token', refreshed);
+    await client.api.postSessionPayment('s1', 'cash');
+    await client.api.postBookingReport(7, 1, 'Blocked');
+    expect(client.backend.requestsTo('/sessions/payment').map((r) => r.body)).toEqual([
+      '{"session_id":"s1","payment_method":"cash"}',
+      '{"session_id":"s1","payment_method":"cash"}',
+    ]);
+    expect(client.backend.requestsTo('/booking/reports')).toHaveLength(2);
+    expect(client.sessionExpired).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['postRegisterMobile', '/register-mobile'],
+    ['postLoginOtp', '/login-otp'],
+    ['postRefreshToken', '/refresh-token'],
+  ] as const)('%s, a sign-in call, meets 401 without a refresh', async (operation, path) => {
+    client.backend.on('POST', path, unauthorized);
     const api = client.api;
     const calls: Record<typeof operation, () => Promise<unknown>> = {
-      fetchOwnerCurrentMatchedBookings: () => api.fetchOwnerCurrentMatchedBookings(),
-      fetchReportTypes: () => api.fetchReportTypes(),
-      fetchOperatorChargers: () => api.fetchOperatorChargers(),
-      fetchSession: () => api.fetchSession('s1'),
-      postChatNotify: () => api.postChatNotify('channel-1'),
+      postRegisterMobile: () => api.postRegisterMobile('962790000000', 'en'),
+      postLoginOtp: () => api.postLoginOtp('1234'),
+      postRefreshToken: () => api.postRefreshToken('r1'),
     };
-    const error = await calls[operation]().catch((e: unknown) => e);
-    expect(error).toEqual(failure);
-    expect(error).toBeInstanceOf(failure.constructor);
+    await calls[operation]().catch(() => undefined);
     expect(client.backend.requests.map((r) => r.path)).toEqual([path]);
     expect(await client.store.getString('access_token')).toBe('old-access');
   });
@@ -211,7 +280,7 @@ describe('time limits', () => {
 
   test.each([
     ['a refreshing JSON send', 'GET', '/notifications/user', 20_000],
-    ['a plain JSON send', 'GET', '/booking/report-types', 20_000],
+    ['a JSON send that was plain before', 'GET', '/booking/report-types', 20_000],
     ['a multipart send', 'POST', '/chat/notifiy', 90_000],
   ] as const)(
     '%s that gets no answer fails as a transport error',
@@ -307,5 +376,48 @@ describe('answers', () => {
     expect(`${new RequestFailure('Failed to load chargers')}`).toBe(
       'Exception: Failed to load chargers',
     );
+  });
+});
+
+describe('a service that checks the user by the access token', () => {
+  const refusal = new Error('refused');
+  const isRefusal = (error: unknown) => error === refusal;
+
+  test('a refused token is refreshed once and the call made again with the new one', async () => {
+    client.backend.on('POST', '/refresh-token', refreshed);
+    const seen: string[] = [];
+    const answer = await withAccessToken(async (token) => {
+      seen.push(token);
+      if (token === 'old-access') throw refusal;
+      return 'connected';
+    }, isRefusal);
+    expect(answer).toBe('connected');
+    expect(seen).toEqual(['old-access', newAccess]);
+    expect(client.backend.requests.map((r) => r.body)).toEqual(['{"refresh_token":"r1"}']);
+  });
+
+  test('another failure goes to the caller without a refresh', async () => {
+    const down = new Error('down');
+    await expect(withAccessToken(() => Promise.reject(down), isRefusal)).rejects.toBe(down);
+    expect(client.backend.requests).toHaveLength(0);
+  });
+
+  test('a refused refresh ends the session, as for a send', async () => {
+    client.backend.on('POST', '/refresh-token', {
+      status: 401,
+      json: { status: 'error', message: 'Revoked' },
+    });
+    await expect(withAccessToken(() => Promise.reject(refusal), isRefusal)).rejects.toEqual(
+      new ApiException('Revoked'),
+    );
+    expect(await client.store.getString('access_token')).toBeNull();
+    expect(client.sessionExpired).toHaveBeenCalledOnce();
+  });
+
+  test('a second refusal reaches the caller; the new tokens stay', async () => {
+    client.backend.on('POST', '/refresh-token', refreshed);
+    await expect(withAccessToken(() => Promise.reject(refusal), isRefusal)).rejects.toBe(refusal);
+    expect(await client.store.getString('access_token')).toBe(newAccess);
+    expect(client.sessionExpired).not.toHaveBeenCalled();
   });
 });

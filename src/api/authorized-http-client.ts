@@ -3,19 +3,35 @@ import { fetchWithin } from '../platform/timed-fetch';
 import { isSessionRefusal, MissingValueError, ResponseFormatError } from '../models/errors';
 import { clearTokens, readAccessToken, readRefreshToken } from './token-storage';
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+/** `fetch`'s options, and for a multipart send the wish to hear how much of it has gone out. */
+export interface SendInit extends RequestInit {
+  /** Called with the fraction (0 to 1) of the body sent so far. */
+  onUploadProgress?: (fraction: number) => void;
+}
+
+export type FetchLike = (input: string, init: SendInit) => Promise<Response>;
+
+/** A part of a multipart form, its file already read, so that the form can be built again. */
+export type PreparedPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly bytes: ArrayBuffer; readonly fileName: string };
 
 /**
  * A request kept as plain values, so that a fresh copy can go out again after a token refresh
- * (a `Request` body can be read only once).
+ * (a `Request` body, and a form sent once, can be read only once).
  */
 export interface PreparedRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** A JSON text; or, with `form`, nothing. */
   readonly body?: string;
+  /** A multipart body: sent within the upload time limit, with the content type of its boundary. */
+  readonly form?: readonly PreparedPart[];
   /** Ends the wait for this request and its resend, when the caller no longer needs it. */
   readonly signal?: AbortSignal;
+  /** Multipart sends only: the fraction of the body sent so far. */
+  readonly onProgress?: (fraction: number) => void;
 }
 
 /** An answer read in full. */
@@ -68,18 +84,33 @@ export function parseJson(answer: ApiAnswer): unknown {
   }
 }
 
-/** Sends a prepared request and reads its answer in full, within the JSON time limit. */
+function buildForm(parts: readonly PreparedPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('value' in part) form.append(part.name, part.value);
+    else
+      form.append(
+        part.name,
+        new Blob([part.bytes], { type: 'application/octet-stream' }),
+        part.fileName,
+      );
+  }
+  return form;
+}
+
+/**
+ * Sends a prepared request and reads its answer in full, within the JSON time limit, or the
+ * upload limit for a form.
+ */
 export function sendPrepared(fetchImpl: FetchLike, request: PreparedRequest): Promise<ApiAnswer> {
-  const init: RequestInit = { method: request.method, headers: { ...request.headers } };
-  if (request.body !== undefined) init.body = request.body;
-  return fetchWithin(
-    fetchImpl,
-    request.url,
-    init,
-    appConfig.requestTimeLimitMs.json,
-    readAnswer,
-    request.signal,
-  );
+  const init: SendInit = { method: request.method, headers: { ...request.headers } };
+  let limitMs: number = appConfig.requestTimeLimitMs.json;
+  if (request.form !== undefined) {
+    init.body = buildForm(request.form);
+    limitMs = appConfig.requestTimeLimitMs.upload;
+    if (request.onProgress !== undefined) init.onUploadProgress = request.onProgress;
+  } else if (request.body !== undefined) init.body = request.body;
+  return fetchWithin(fetchImpl, request.url, init, limitMs, readAnswer, request.signal);
 }
 
 /**
@@ -98,7 +129,40 @@ export class AuthorizedHttpClient {
   async sendWithTokenRefresh(request: PreparedRequest): Promise<ApiAnswer> {
     const first = await sendPrepared(this.inner(), request);
     if (first.status !== 401) return first;
+    await this.refreshOnce();
+    const accessToken = await readAccessToken();
+    const retry: PreparedRequest = {
+      ...request,
+      headers: { ...request.headers, Authorization: `Bearer ${accessToken ?? 'null'}` },
+    };
+    const second = await sendPrepared(this.inner(), retry);
+    if (second.status === 401) await this.endSession();
+    return second;
+  }
 
+  /**
+   * For a service beside the backend that checks the user by the backend's access token: `run`
+   * gets the stored token, and when `refused` says the service turned it down, the session is
+   * refreshed once, as for a send, and `run` gets the new one.
+   */
+  async withAccessToken<T>(
+    run: (accessToken: string) => Promise<T>,
+    refused: (error: unknown) => boolean,
+  ): Promise<T> {
+    const token = await readAccessToken();
+    if (token === null) throw new MissingValueError('No access token is stored');
+    try {
+      return await run(token);
+    } catch (error) {
+      if (!refused(error)) throw error;
+    }
+    await this.refreshOnce();
+    const fresh = await readAccessToken();
+    if (fresh === null) throw new MissingValueError('No access token is stored');
+    return run(fresh);
+  }
+
+  private async refreshOnce(): Promise<void> {
     const token = (await readRefreshToken()) ?? (await readAccessToken());
     if (token === null) throw new MissingValueError('No refresh or access token is stored');
     // The refresh itself is never aborted with the request: the backend may already have
@@ -111,15 +175,6 @@ export class AuthorizedHttpClient {
       if (isSessionRefusal(error)) await this.endSession();
       throw error;
     }
-
-    const accessToken = await readAccessToken();
-    const retry: PreparedRequest = {
-      ...request,
-      headers: { ...request.headers, Authorization: `Bearer ${accessToken ?? 'null'}` },
-    };
-    const second = await sendPrepared(this.inner(), retry);
-    if (second.status === 401) await this.endSession();
-    return second;
   }
 
   private async endSession(): Promise<void> {

@@ -112,6 +112,34 @@ describe('push messages in front', () => {
   });
 });
 
+describe('a chat message while its chat is open', () => {
+  test.each([
+    ['the same channel', ['/ChatPage/a%2Fb'], '/ChatPage/a%2Fb', 0],
+    [
+      'the same channel, from a whole link',
+      ['/ChatPage/a%2Fb'],
+      'https://x.example/ChatPage/a%2fb',
+      0,
+    ],
+    ['another channel', ['/ChatPage/a%2Fb'], '/ChatPage/other', 1],
+    [
+      'the channel, under another page',
+      ['/ChatPage/a%2Fb', '/BookingPage/12'],
+      '/ChatPage/a%2Fb',
+      1,
+    ],
+    ['no link', ['/ChatPage/a%2Fb'], null, 1],
+  ])('a message of %s', async (_case, pushed, link, count) => {
+    for (const location of pushed) void router.push(location);
+    push.deliver({
+      notification: { title: 'Lina', body: 'On my way' },
+      data: link === null ? {} : { deep_link: link },
+    });
+    await flush();
+    expect(local.shown).toHaveLength(count);
+  });
+});
+
 describe('messages tapped in the system tray', () => {
   test('a tapped push notification opens its link', () => {
     push.tapSystemNotification({ data: { deep_link: '/MatchBookingPage/5' } });

@@ -5,6 +5,9 @@ import {
   type NotificationTap,
 } from '../platform/local-notifications';
 import { deepLinkChannel } from '../platform/method-channel';
+import { registerAppServiceWorker } from '../platform/service-worker';
+import { AppRouter } from '../navigation/app-router';
+import { routePatterns } from '../navigation/routes';
 import {
   pushMessaging as pushMessagingSlot,
   type PushMessage,
@@ -14,7 +17,9 @@ import {
   handleDeepLinkChannelCall,
   openDeepLink,
   openStartingLocation,
+  resolveDeepLink,
 } from '../navigation/deep-links';
+import { matchAppLocation } from './router/route-table';
 
 export const defaultNotificationChannel: NotificationChannel = {
   id: 'your_channel_id',
@@ -52,11 +57,31 @@ function deepLinkOf(message: PushMessage): string | null {
   return typeof link === 'string' ? link : null;
 }
 
+/**
+ * A chat message of the channel the user is reading: the chat page shows it as it comes, and a
+ * notice over it would only cover the conversation.
+ */
+export function isForOpenChat(
+  link: string | null,
+  router: AppRouter = AppRouter.instance,
+): boolean {
+  const decision = resolveDeepLink(link);
+  if (!decision.open) return false;
+  const linked = matchAppLocation(decision.path);
+  const top = router.currentPage.match;
+  return (
+    linked?.route.path === routePatterns.chatPage.path &&
+    top?.route === linked.route &&
+    top.params.channelUrl === linked.params.channelUrl
+  );
+}
+
 /** Local notifications for push messages that arrive while the app is in front, and their taps. */
 export class NotificationService {
   constructor(
     readonly localNotifications: LocalNotifications = localNotificationsSlot.get(),
     private readonly push: PushMessaging = pushMessagingSlot.get(),
+    private readonly router: AppRouter = AppRouter.instance,
   ) {}
 
   async initLocalNotifications(): Promise<void> {
@@ -115,6 +140,10 @@ export class NotificationService {
     console.log(deepLinkOf(message));
     console.log(message.notification?.title ?? null);
     console.log(message.notification?.body ?? null);
+    if (isForOpenChat(deepLinkOf(message), this.router)) {
+      console.log('Message of the open chat, not shown: ', deepLinkOf(message));
+      return;
+    }
     const id = nextNotificationId;
     nextNotificationId += 1;
     const title = message.notification?.title ?? 'Default Title';
@@ -162,6 +191,7 @@ export function startNotificationsAndDeepLinks(): void {
   if (started) return;
   started = true;
   openStartingLocation();
+  registerAppServiceWorker();
   const service = new NotificationService();
   service.initLocalNotifications().catch((error: unknown) => console.error('Error: ', error));
   service.listenToPushMessages();

@@ -350,6 +350,7 @@ export const appLocalizationsAr: AppLocalizations = {
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---
+  stationCards: 'المحطات',
   notificationsLoadFailed: 'تعذّر تحميل الإشعارات.',
   carModelsLoadFailed: 'تعذّر تحميل طرازات السيارات.',
 

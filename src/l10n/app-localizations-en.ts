@@ -353,6 +353,7 @@ export const appLocalizationsEn = {
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---
+  stationCards: 'Stations',
   notificationsLoadFailed: 'The notifications could not be loaded.',
   carModelsLoadFailed: 'The car models could not be loaded.',
 

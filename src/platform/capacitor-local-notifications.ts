@@ -6,7 +6,7 @@ import type {
   LocalNotificationsSettings,
   NotificationChannel,
   NotificationImportance,
-} from './local-notifications';
+} from './local-notification-types';
 
 /** What the adapter calls of the plugin; tests hand in a fake of just this. */
 export type LocalNotificationsPluginPort = Pick<

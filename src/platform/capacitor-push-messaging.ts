@@ -4,7 +4,7 @@ import type {
 } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { appConfig } from '../config';
-import type { PushListener, PushMessage, PushMessaging } from './push-messaging';
+import type { PushListener, PushMessage, PushMessaging } from './push-types';
 
 /** What the adapter calls of the plugin; tests hand in a fake of just this. */
 export type PushNotificationsPluginPort = Pick<

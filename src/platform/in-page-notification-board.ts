@@ -14,13 +14,20 @@ export interface InPageNotification {
 
 type Listener = () => void;
 
+/** How long a notice stays when nobody taps or closes it. */
+export const inPageNotificationLifetimeMs = 6000;
+
 /**
  * The notifications the page shows itself. The view that draws them subscribes here, so that
- * the adapter needs no view of its own.
+ * the adapter needs no view of its own. Each one goes by itself after a few seconds, as a
+ * phone's own banner does: left on screen they would hide the page under them.
  */
 export class InPageNotificationBoard {
   private shown: readonly InPageNotification[] = [];
   private readonly listeners = new Set<Listener>();
+  private readonly timers = new Map<InPageNotification, ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly lifetimeMs: number = inPageNotificationLifetimeMs) {}
 
   getSnapshot = (): readonly InPageNotification[] => this.shown;
 
@@ -31,6 +38,9 @@ export class InPageNotificationBoard {
 
   add(request: LocalNotificationRequest, onTap: (tap: NotificationTap) => void): void {
     const remove = () => {
+      clearTimeout(this.timers.get(notification));
+      this.timers.delete(notification);
+      if (!this.shown.includes(notification)) return;
       this.shown = this.shown.filter((entry) => entry !== notification);
       this.emit();
     };
@@ -46,11 +56,19 @@ export class InPageNotificationBoard {
       dismiss: remove,
     };
     // The newest on top, and a tray's worth at most: an old one gives way to a new one.
-    this.shown = [notification, ...this.shown].slice(0, maxInPageNotifications);
+    const kept = [notification, ...this.shown].slice(0, maxInPageNotifications);
+    for (const dropped of this.shown.filter((entry) => !kept.includes(entry))) {
+      clearTimeout(this.timers.get(dropped));
+      this.timers.delete(dropped);
+    }
+    this.shown = kept;
+    this.timers.set(notification, setTimeout(remove, this.lifetimeMs));
     this.emit();
   }
 
   clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
     this.shown = [];
     this.emit();
   }

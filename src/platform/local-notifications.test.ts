@@ -42,6 +42,32 @@ test('the board keeps the newest three', () => {
   expect(board.getSnapshot().map((n) => n.id)).toEqual([4, 3, 2]);
 });
 
+test('each notice leaves by itself after its time, unless it was closed or tapped first', () => {
+  vi.useFakeTimers();
+  try {
+    const board = new InPageNotificationBoard(6000);
+    const taps: (string | null)[] = [];
+    board.add(request(1), (tap) => taps.push(tap.payload));
+    vi.advanceTimersByTime(3000);
+    board.add(request(2, '/ChatPage/abc'), (tap) => taps.push(tap.payload));
+    board.add(request(3), (tap) => taps.push(tap.payload));
+    board
+      .getSnapshot()
+      .find((shown) => shown.id === 3)!
+      .dismiss();
+    expect(board.getSnapshot().map((n) => n.id)).toEqual([2, 1]);
+    vi.advanceTimersByTime(3000);
+    expect(board.getSnapshot().map((n) => n.id)).toEqual([2]);
+    vi.advanceTimersByTime(3000);
+    expect(board.getSnapshot()).toEqual([]);
+    // Going by itself is not a tap.
+    expect(taps).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 class FakeSystemNotifications implements SystemNotifications {
   readonly shown: Array<{ title: string; tag?: string; onClick: () => void }> = [];
   constructor(private readonly refusal: Error | null = null) {}
@@ -111,7 +137,9 @@ describe("the browser's system notifications", () => {
     const showNotification = vi.fn(async () => {});
     Object.defineProperty(navigator, 'serviceWorker', {
       configurable: true,
-      value: Object.assign(worker, { getRegistration: async () => ({ showNotification }) }),
+      value: Object.assign(worker, {
+        getRegistration: async () => ({ active: {}, showNotification }),
+      }),
     });
     const onClick = vi.fn();
     await new BrowserSystemNotifications().show('Hi', { tag: 'kirrow-x-1', body: 'b' }, onClick);

@@ -47,7 +47,8 @@ export class BrowserSystemNotifications implements SystemNotifications {
       throw new Error('System notifications are not allowed');
     }
     const registration = await navigator.serviceWorker?.getRegistration();
-    if (registration) {
+    // A worker still installing cannot show one yet; the page then tries its own way.
+    if (registration?.active) {
       // Phone browsers show notifications only this way; the worker hands taps to the page.
       this.listenForWorkerTaps();
       await registration.showNotification(title, options);
@@ -111,6 +112,8 @@ export class WebLocalNotifications implements LocalNotifications {
         request.title,
         {
           body: request.body,
+          // Titles and bodies come from the backend in either language.
+          dir: 'auto',
           tag: `kirrow-${this.run}-${request.id}`,
           icon: `${import.meta.env.BASE_URL}icons/ic_launcher.png`,
           data: { payload: request.payload },

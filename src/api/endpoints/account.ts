@@ -26,7 +26,7 @@ export const accountEndpoints = {
    */
   async postRegisterMobile(mobile: string, languageCode: string): Promise<ApiAnswer> {
     const pushToken = (await readPushToken()) ?? '';
-    return plainSend('POST', '/register-mobile', {
+    return plainSend('/register-mobile', {
       mobile,
       device_uid: await getDeviceUid(),
       device_type: Number(appConfig.deviceType),
@@ -39,7 +39,7 @@ export const accountEndpoints = {
   },
 
   async postLoginOtp(otp: string): Promise<ApiAnswer> {
-    return plainSend('POST', '/login-otp', { device_uid: await getDeviceUid(), otp });
+    return plainSend('/login-otp', { device_uid: await getDeviceUid(), otp });
   },
 
   async postDeviceOpen(details: DeviceOpenDetails): Promise<ApiAnswer> {

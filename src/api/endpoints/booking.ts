@@ -21,11 +21,11 @@ import {
   idSegment,
   multipartSend,
   parseObject,
-  plainSend,
   readOrApiException,
   refreshingSend,
   requireAccepted,
   type RequestOptions,
+  type UploadOptions,
 } from '../api-core';
 import { jsonDecimal } from '../json-writer';
 import { parseJson } from '../authorized-http-client';
@@ -75,7 +75,7 @@ export const bookingEndpoints = {
     bookingRequestId: number,
     options: RequestOptions = {},
   ): Promise<CurrentBookingResponse> {
-    const answer = await plainSend(
+    const answer = await refreshingSend(
       'GET',
       `/matched-booking/request/accepted/${idSegment(bookingRequestId)}`,
       undefined,
@@ -91,7 +91,7 @@ export const bookingEndpoints = {
     options: RequestOptions = {},
   ): Promise<MatchedBookingList> {
     return readOrApiException(
-      await plainSend('GET', '/matched-bookings/owner/current', undefined, options),
+      await refreshingSend('GET', '/matched-bookings/owner/current', undefined, options),
       MatchedBookingList,
     );
   },
@@ -171,7 +171,7 @@ export const bookingEndpoints = {
     bookingId: number,
     options: RequestOptions = {},
   ): Promise<ChannelUrlResponse> {
-    const answer = await plainSend(
+    const answer = await refreshingSend(
       'GET',
       `/booking/${idSegment(bookingId)}/channel_url`,
       undefined,
@@ -184,7 +184,7 @@ export const bookingEndpoints = {
     matchedBookingId: number,
     options: RequestOptions = {},
   ): Promise<ChannelUrlResponse> {
-    const answer = await plainSend(
+    const answer = await refreshingSend(
       'GET',
       `/matched-booking/${idSegment(matchedBookingId)}/channel_url`,
       undefined,
@@ -194,17 +194,20 @@ export const bookingEndpoints = {
   },
 
   /** Tells the backend a message was sent in the channel, so the other side is notified. */
-  async postChatNotify(channelUrl: string): Promise<void> {
+  async postChatNotify(channelUrl: string, options: UploadOptions = {}): Promise<void> {
     console.log(`Notifying chat: ${channelUrl}`);
-    const answer = await multipartSend('POST', '/chat/notifiy', [
-      { kind: 'text', name: 'channel_url', value: channelUrl },
-    ]);
+    const answer = await multipartSend(
+      'POST',
+      '/chat/notifiy',
+      [{ kind: 'text', name: 'channel_url', value: channelUrl }],
+      options,
+    );
     requireAccepted(answer);
   },
 
   async fetchReportTypes(options: RequestOptions = {}): Promise<ReportType[]> {
     return readOrApiException(
-      await plainSend('GET', '/booking/report-types', undefined, options),
+      await refreshingSend('GET', '/booking/report-types', undefined, options),
       z.array(ReportType),
     );
   },
@@ -214,7 +217,7 @@ export const bookingEndpoints = {
     reportTypeId: number,
     description: string,
   ): Promise<void> {
-    const answer = await plainSend('POST', '/booking/reports', {
+    const answer = await refreshingSend('POST', '/booking/reports', {
       booking_id: bookingId,
       booking_report_type_id: reportTypeId,
       description,

@@ -11,7 +11,6 @@ import {
   apiUrl,
   idSegment,
   parseObject,
-  plainSend,
   refreshingSend,
   requestFailure,
   requireAccepted,
@@ -42,7 +41,7 @@ function printedBody(answer: ApiAnswer, failure: string): unknown {
 /** The owner's OCPP chargers, remote commands and charging sessions. */
 export const chargerEndpoints = {
   async fetchOperatorChargers(options: RequestOptions = {}): Promise<OperatorChargersResponse> {
-    const answer = await plainSend('GET', '/chargers/operator', undefined, options);
+    const answer = await refreshingSend('GET', '/chargers/operator', undefined, options);
     return readRecord(OperatorChargersResponse, printedBody(answer, 'Failed to load chargers'));
   },
 
@@ -61,7 +60,7 @@ export const chargerEndpoints = {
             readRecord(ConnectorInterfacesResponse, json),
           );
     if (stored !== null) return stored;
-    const answer = await plainSend(
+    const answer = await refreshingSend(
       'GET',
       `/charger/connectors_interfaces/${idSegment(chargerId)}`,
       undefined,
@@ -80,7 +79,7 @@ export const chargerEndpoints = {
     connectorId: number,
     options: RequestOptions = {},
   ): Promise<ConnectorInterface> {
-    const answer = await plainSend(
+    const answer = await refreshingSend(
       'GET',
       `/charger/connector_interface/${textSegment(chargerId)}?connectorId=${idSegment(connectorId)}`,
       undefined,
@@ -95,7 +94,7 @@ export const chargerEndpoints = {
     stationId: number,
     options: RequestOptions = {},
   ): Promise<StationActiveSession> {
-    const answer = await plainSend(
+    const answer = await refreshingSend(
       'GET',
       `/stations/ocpp/${idSegment(stationId)}/active-session`,
       undefined,
@@ -134,7 +133,7 @@ export const chargerEndpoints = {
     page: number,
     options: RequestOptions = {},
   ): Promise<OperatorSessionsResponse> {
-    const answer = await plainSend(
+    const answer = await refreshingSend(
       'GET',
       `/sessions/ev-operator?page=${idSegment(page)}&limit=${sessionsPageSize}`,
       undefined,
@@ -147,14 +146,14 @@ export const chargerEndpoints = {
     const path = `/sessions/session/${textSegment(sessionId)}`;
     console.log(apiUrl(path));
     const body = printedBody(
-      await plainSend('GET', path, undefined, options),
+      await refreshingSend('GET', path, undefined, options),
       'Failed to load session',
     );
     return readRecord(z.object({ session: ChargingSession }), body).session;
   },
 
   async postSessionPayment(sessionId: string, paymentMethod: string): Promise<void> {
-    const answer = await plainSend('POST', '/sessions/payment', {
+    const answer = await refreshingSend('POST', '/sessions/payment', {
       session_id: sessionId,
       payment_method: paymentMethod,
     });

@@ -24,6 +24,7 @@ import {
   requireAccepted,
   type MultipartField,
   type UploadFile,
+  type UploadOptions,
   type RequestOptions,
 } from '../api-core';
 import { parseJson } from '../authorized-http-client';
@@ -204,6 +205,7 @@ export const stationEndpoints = {
     stationData: string,
     dailySchedules: string,
     images: readonly UploadFile[],
+    options: UploadOptions = {},
   ): Promise<CreateStationResponse> {
     const fields: MultipartField[] = [
       { kind: 'text', name: 'stationData', value: stationData },
@@ -215,7 +217,7 @@ export const stationEndpoints = {
       })),
     ];
     return readOrApiException(
-      await multipartSend('POST', '/station', fields),
+      await multipartSend('POST', '/station', fields, options),
       CreateStationResponse,
     );
   },
@@ -224,10 +226,14 @@ export const stationEndpoints = {
   async putWeekdaySlotsReplace(
     stationId: number,
     entries: readonly WeekdayEntry[],
+    options: UploadOptions = {},
   ): Promise<string> {
-    const answer = await multipartSend('PUT', `/weekday-slot/replace/${idSegment(stationId)}`, [
-      { kind: 'text', name: 'dailySchedules', value: dailySchedulesText(entries) },
-    ]);
+    const answer = await multipartSend(
+      'PUT',
+      `/weekday-slot/replace/${idSegment(stationId)}`,
+      [{ kind: 'text', name: 'dailySchedules', value: dailySchedulesText(entries) }],
+      options,
+    );
     if (answer.status === 200) {
       return (
         readRecord(optionalMessage, parseJson(answer)).message ??
@@ -251,10 +257,14 @@ export const stationEndpoints = {
   async postStationImage(
     stationId: number,
     image: UploadFile,
+    options: UploadOptions = {},
   ): Promise<StationImageUploadResponse> {
-    const answer = await multipartSend('POST', `/stations/${idSegment(stationId)}/images`, [
-      { kind: 'file', name: 'newImage', file: image },
-    ]);
+    const answer = await multipartSend(
+      'POST',
+      `/stations/${idSegment(stationId)}/images`,
+      [{ kind: 'file', name: 'newImage', file: image }],
+      options,
+    );
     if (answer.status !== 200 && answer.status !== 201) {
       throw requestFailure(
         answer,
@@ -269,11 +279,13 @@ export const stationEndpoints = {
     stationId: number,
     imageId: number,
     image: UploadFile,
+    options: UploadOptions = {},
   ): Promise<StationImageUpdateResponse> {
     const answer = await multipartSend(
       'PUT',
       `/stations/${idSegment(stationId)}/images/${idSegment(imageId)}`,
       [{ kind: 'file', name: 'newImage', file: image }],
+      options,
     );
     if (answer.status !== 200) {
       throw requestFailure(answer, `Failed to update image. Status code: ${answer.status}`, false);

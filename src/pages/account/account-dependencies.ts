@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
 import { languageCodeKey } from '../../api/request-headers';
 import type { AppLocale } from '../../l10n/locale';
-import type { DialogHandle, DialogOptions } from '../../navigation/app-router';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SmsCodeReader } from '../../platform/sms-code';
 
@@ -10,28 +8,6 @@ import type { SmsCodeReader } from '../../platform/sms-code';
  * through its constructor, with the real singletons as defaults, so tests run it against fakes
  * without network, router or DOM.
  */
-
-/** A backend answer read in full, as the account endpoints hand it back without judging it. */
-export interface RawAnswer {
-  readonly status: number;
-  readonly text: string;
-}
-
-export interface AccountApi {
-  fetchSellChargerSettings(options: { forceRefresh: boolean }): Promise<unknown>;
-  /** Stores the new tokens (and so the operator flag) on success; rejects when refused. */
-  postRefreshToken(refreshToken: string): Promise<unknown>;
-  postRegisterMobile(mobile: string, language: AppLocale): Promise<RawAnswer>;
-  postLoginOtp(otp: string): Promise<RawAnswer>;
-}
-
-export interface AccountNavigator {
-  go(location: string): void;
-  push(location: string, extra?: unknown): void;
-  pushReplacement(location: string): void;
-  pop(): void;
-  showDialog(render: (handle: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle;
-}
 
 export interface AccountSession {
   readAccessToken(): Promise<string | null>;
@@ -80,8 +56,6 @@ export interface AccountLanguage {
 }
 
 export interface AccountDeps {
-  api: AccountApi;
-  router: AccountNavigator;
   session: AccountSession;
   preferences: () => PreferenceStore;
   analytics: AccountAnalytics;
@@ -95,8 +69,6 @@ export interface AccountDeps {
  * first screen carries none of them.
  */
 export interface SplashDeps {
-  api: Pick<AccountApi, 'fetchSellChargerSettings' | 'postRefreshToken'>;
-  router: Pick<AccountNavigator, 'go'>;
   session: AccountSession;
   preferences: () => PreferenceStore;
   analytics: Pick<AccountAnalytics, 'logSplashPageView'>;

@@ -4,37 +4,21 @@ import { saveLanguageCode } from '../../api/request-headers';
 import * as tokens from '../../api/token-storage';
 import * as analytics from '../../platform/analytics-events';
 import { setAppLocale } from '../../l10n/language-switch';
-import { AppRouter } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
-import { type AccountDeps, type AccountNavigator } from './account-dependencies';
+import type { AccountDeps } from './account-dependencies';
 import { printError } from '../../platform/diagnostics';
 
-/** The one navigator, as the account screens use it. */
-export const accountNavigator: AccountNavigator = {
-  go: (location) => AppRouter.instance.go(location),
-  push: (location, extra) => void AppRouter.instance.push(location, extra),
-  pushReplacement: (location) => AppRouter.instance.pushReplacement(location),
-  pop: () => void AppRouter.instance.pop(),
-  showDialog: (render, options) => AppRouter.instance.showDialog(render, options),
-};
+/** The backend operations the account screens call, from the groups that hold them. */
+export const accountApi = { ...accountEndpoints, ...wizardSettingsEndpoints };
 
 const logFailure = (error: unknown) => printError('Error: ', error);
 
 /** The real singletons behind the account screens. */
 export function accountDeps(): AccountDeps {
   return {
-    api: {
-      fetchSellChargerSettings: (options) =>
-        wizardSettingsEndpoints.fetchSellChargerSettings(options),
-      postRefreshToken: (token) => accountEndpoints.postRefreshToken(token),
-      postRegisterMobile: (mobile, language) =>
-        accountEndpoints.postRegisterMobile(mobile, language),
-      postLoginOtp: (otp) => accountEndpoints.postLoginOtp(otp),
-    },
-    router: accountNavigator,
     session: tokens,
     preferences: () => preferenceStore.get(),
     analytics: {

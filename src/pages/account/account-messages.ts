@@ -1,4 +1,4 @@
-import type { RawAnswer } from './account-dependencies';
+import type { ApiAnswer } from '../../api/authorized-http-client';
 
 /** What the account screens tell the user, and how they print what went wrong. */
 
@@ -12,19 +12,25 @@ export const registerFailureTexts = {
 } as const;
 
 /**
- * What the user is told when the backend would not send a code. A backend that limits how often
- * codes are asked for says when to try again: that message is shown; any other refusal is the
- * plain failure text.
+ * The backend's own words when it refuses for a while (429: too many codes asked for, or too
+ * many wrong codes typed): they say when to try again. Null for any other answer, or when the
+ * body carries no readable message.
  */
-export function registerRefusalText(answer: RawAnswer): string {
-  if (answer.status === 429) {
-    try {
-      const message = (JSON.parse(answer.text) as { message?: unknown } | null)?.message;
-      if (typeof message === 'string' && message.trim() !== '') return message;
-    } catch {
-      // Not JSON: the plain failure text below.
-    }
+export function lockMessage(answer: Pick<ApiAnswer, 'status' | 'text'>): string | null {
+  if (answer.status !== 429) return null;
+  try {
+    const message = (JSON.parse(answer.text) as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  } catch {
+    // Not JSON: no message of its own.
   }
-  return registerFailureTexts.refused;
+  return null;
 }
 
+/**
+ * What the user is told when the backend would not send a code: the lock's own message, or the
+ * plain failure text for any other refusal.
+ */
+export function registerRefusalText(answer: Pick<ApiAnswer, 'status' | 'text'>): string {
+  return lockMessage(answer) ?? registerFailureTexts.refused;
+}

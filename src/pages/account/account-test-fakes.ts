@@ -1,3 +1,5 @@
+import type { ApiService } from '../../api/api-service';
+import type { ApiAnswer } from '../../api/authorized-http-client';
 import * as tokens from '../../api/token-storage';
 import type { AppLocale } from '../../l10n/locale';
 import {
@@ -6,7 +8,9 @@ import {
   type PreferenceStore,
 } from '../../platform/preferences';
 import { FakeSmsCodeReader } from '../../platform/sms-code';
-import type { AccountApi, AccountDeps, RawAnswer } from './account-dependencies';
+import type { SellChargerAppSetting } from '../../models/app-setting';
+import type { NavigatorPort } from '../../navigation/navigator-port';
+import type { AccountDeps } from './account-dependencies';
 
 /** A JWT whose payload carries the operator flag (unsigned: only the payload is read here). */
 export function fakeJwt(payload: Record<string, unknown>): string {
@@ -15,9 +19,15 @@ export function fakeJwt(payload: Record<string, unknown>): string {
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.signature`;
 }
 
-export function answer(status: number, body: unknown): RawAnswer {
-  return { status, text: typeof body === 'string' ? body : JSON.stringify(body) };
+export function answer(status: number, body: unknown): ApiAnswer {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, text, headers: new Headers(), bytes: new TextEncoder().encode(text) };
 }
+
+type AccountApi = Pick<
+  ApiService,
+  'fetchSellChargerSettings' | 'postRefreshToken' | 'postRegisterMobile' | 'postLoginOtp'
+>;
 
 export class FakeAccountApi implements AccountApi {
   readonly calls: Array<{ name: string; args: unknown[] }> = [];
@@ -28,23 +38,24 @@ export class FakeAccountApi implements AccountApi {
     await tokens.saveRefreshToken('refresh-2');
     return { status: 'success' };
   };
-  register: (mobile: string) => Promise<RawAnswer> = async () => answer(200, { status: 'success' });
-  login: (otp: string) => Promise<RawAnswer> = async () =>
+  register: (mobile: string) => Promise<ApiAnswer> = async () => answer(200, { status: 'success' });
+  login: (otp: string) => Promise<ApiAnswer> = async () =>
     answer(401, { status: 'error', message: 'wrong' });
 
-  fetchSellChargerSettings(options: { forceRefresh: boolean }): Promise<unknown> {
+  fetchSellChargerSettings(options?: { forceRefresh?: boolean }): Promise<SellChargerAppSetting> {
     this.calls.push({ name: 'fetchSellChargerSettings', args: [options] });
-    return this.settings();
+    // What the splash does with the answer does not matter: it only waits for it.
+    return this.settings() as Promise<SellChargerAppSetting>;
   }
-  postRefreshToken(refreshToken: string): Promise<unknown> {
+  postRefreshToken(refreshToken: string): Promise<Record<string, unknown>> {
     this.calls.push({ name: 'postRefreshToken', args: [refreshToken] });
-    return this.refresh(refreshToken);
+    return this.refresh(refreshToken) as Promise<Record<string, unknown>>;
   }
-  postRegisterMobile(mobile: string, language: AppLocale): Promise<RawAnswer> {
+  postRegisterMobile(mobile: string, language: string): Promise<ApiAnswer> {
     this.calls.push({ name: 'postRegisterMobile', args: [mobile, language] });
     return this.register(mobile);
   }
-  postLoginOtp(otp: string): Promise<RawAnswer> {
+  postLoginOtp(otp: string): Promise<ApiAnswer> {
     this.calls.push({ name: 'postLoginOtp', args: [otp] });
     return this.login(otp);
   }
@@ -57,6 +68,7 @@ export class FakeAccountApi implements AccountApi {
 export interface FakeAccountWorld {
   deps: AccountDeps;
   api: FakeAccountApi;
+  navigator: NavigatorPort;
   store: PreferenceStore;
   sms: FakeSmsCodeReader;
   /** Every navigation, as "go /Path", "push /Path", "pushReplacement /Path" or "pop". */
@@ -97,28 +109,34 @@ export function fakeAccountWorld(
   let open = 0;
   const localesApplied: AppLocale[] = [];
   const view = (name: string) => () => void screenViews.push(name);
-  const deps: AccountDeps = {
-    api,
-    router: {
-      go: (location) => void navigations.push(`go ${location}`),
-      push: (location, extra) => {
-        navigations.push(`push ${location}`);
-        pushExtras.push(extra);
-      },
-      pushReplacement: (location) => void navigations.push(`pushReplacement ${location}`),
-      pop: () => void navigations.push('pop'),
-      showDialog: (render) => {
-        shownDialogs.push(render);
-        let isOpen = true;
-        return {
-          close: () => void (isOpen = false),
-          closed: Promise.resolve(undefined),
-          get isOpen() {
-            return isOpen;
-          },
-        };
-      },
+  const navigator: NavigatorPort = {
+    go: (location) => void navigations.push(`go ${location}`),
+    push: async (location, extra) => {
+      navigations.push(`push ${String(location)}`);
+      pushExtras.push(extra);
+      return undefined;
     },
+    pushReplacement: (location) => void navigations.push(`pushReplacement ${location}`),
+    pop: () => {
+      navigations.push('pop');
+      return true;
+    },
+    canPop: () => true,
+    isTopPage: () => true,
+    showDialog: (render) => {
+      shownDialogs.push(render);
+      let isOpen = true;
+      return {
+        close: () => void (isOpen = false),
+        closed: Promise.resolve(undefined),
+        get isOpen() {
+          return isOpen;
+        },
+      };
+    },
+    insertOverlay: () => ({ remove: () => {}, isInserted: true }),
+  };
+  const deps: AccountDeps = {
     session: tokens,
     preferences: () => store,
     analytics: {
@@ -156,6 +174,7 @@ export function fakeAccountWorld(
   return {
     deps,
     api,
+    navigator,
     store,
     sms,
     navigations,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
-import type { AccountNavigator } from './account-dependencies';
+import type { NavigatorPort } from '../../navigation/navigator-port';
 
 /** Sample values: the page is a layout that no screen opens and that saves nothing. */
 export const editProfileSamples = {
@@ -18,7 +18,7 @@ export class EditProfilePageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
-    private readonly router: Pick<AccountNavigator, 'pop'>,
+    private readonly router: Pick<NavigatorPort, 'pop'>,
     private readonly showSheet: typeof showModalBottomSheet = showModalBottomSheet,
   ) {
     super(props);

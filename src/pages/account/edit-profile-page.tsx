@@ -3,13 +3,13 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppButton, AppTextField, CustomAppBar } from '../../views';
 import { profilePicture } from './account-assets';
-import { accountNavigator } from './account-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 import { EditProfilePageState } from './edit-profile-page-state';
 
 /** A profile form that no screen opens; "Update" only closes it. */
 export function EditProfilePage() {
   const l10n = useL10n();
-  const state = useScreenState(() => new EditProfilePageState({}, accountNavigator), {});
+  const state = useScreenState(() => new EditProfilePageState({}, appNavigator()), {});
   const radius = screenSize.hp(6);
 
   const openPhotoSheet = () =>

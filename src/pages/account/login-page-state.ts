@@ -1,6 +1,6 @@
 import { routes } from '../../navigation/routes';
 import { ScreenState } from '../../state/screen-state';
-import type { AccountNavigator } from './account-dependencies';
+import type { NavigatorPort } from '../../navigation/navigator-port';
 
 /** The sign-in page that no screen opens; its button leads to registration. */
 export class LoginPageState extends ScreenState<Record<string, never>> {
@@ -10,13 +10,13 @@ export class LoginPageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
-    private readonly router: Pick<AccountNavigator, 'push'>,
+    private readonly router: Pick<NavigatorPort, 'push'>,
   ) {
     super(props);
   }
 
   onLoginTapped(): void {
-    this.router.push(routes.registerPage());
+    void this.router.push(routes.registerPage());
   }
 
   onCountryChanged(country: string): void {

@@ -2,7 +2,7 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppButton, AppCard, assetUrl, CustomAppBar } from '../../views';
-import { accountNavigator } from './account-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 import { loginCountryCodes } from './login-countries';
 import { LoginPageState } from './login-page-state';
 
@@ -14,7 +14,7 @@ const countries = loginCountryCodes
 /** A sign-in layout that no screen opens; its button leads to registration. */
 export function LoginPage() {
   const l10n = useL10n();
-  const state = useScreenState(() => new LoginPageState({}, accountNavigator), {});
+  const state = useScreenState(() => new LoginPageState({}, appNavigator()), {});
   const tileHeight = screenSize.hp(5.5);
   const tile = (background: string, image: string, label: string) => (
     <div

@@ -14,7 +14,7 @@ test.each([
   },
 ])('skipping on the first slide with $case', async ({ stored, to }) => {
   const world = fakeAccountWorld(stored);
-  const state = new OnBoardingPageState({}, world.deps);
+  const state = new OnBoardingPageState({}, world.navigator, world.deps);
   state.start();
   await state.finishOnBoarding();
   expect(world.navigations).toEqual([to]);
@@ -22,7 +22,7 @@ test.each([
 
 test('NEXT moves on through slides 1 to 3 and finishes on slide 4', async () => {
   const world = fakeAccountWorld();
-  const state = new OnBoardingPageState({}, world.deps);
+  const state = new OnBoardingPageState({}, world.navigator, world.deps);
   state.start();
   const showNext = vi.fn(() => state.onPageChanged(state.currentPage + 1));
   for (let i = 0; i < 3; i++) state.onNextPressed(showNext);

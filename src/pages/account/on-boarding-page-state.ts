@@ -1,3 +1,4 @@
+import type { NavigatorPort } from '../../navigation/navigator-port';
 import { ScreenState } from '../../state/screen-state';
 import { type AccountDeps } from './account-dependencies';
 import { printError } from '../../platform/diagnostics';
@@ -12,6 +13,7 @@ export class OnBoardingPageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
+    private readonly navigator: Pick<NavigatorPort, 'go'>,
     private readonly deps: AccountDeps,
   ) {
     super(props);
@@ -44,6 +46,6 @@ export class OnBoardingPageState extends ScreenState<Record<string, never>> {
     }
     if (!this.isActive) return;
     // The owner flag is deliberately not consulted: the driver's shell switches its own tab.
-    this.deps.router.go(token === null ? routes.registerPage() : routes.bottomNavigation());
+    this.navigator.go(token === null ? routes.registerPage() : routes.bottomNavigation());
   }
 }

@@ -9,6 +9,7 @@ import { assetUrl } from '../../views';
 import { zelLogo } from './account-assets';
 import { onBoardingSlideCount, OnBoardingPageState } from './on-boarding-page-state';
 import { accountDeps } from './account-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 
 interface OnBoardingSlide {
   image: string;
@@ -57,7 +58,10 @@ const textButton = {
 
 /** The four introduction slides of the first start. */
 export function OnBoardingPage() {
-  const state = useScreenState((props) => new OnBoardingPageState(props, accountDeps()), {});
+  const state = useScreenState(
+    (props) => new OnBoardingPageState(props, appNavigator(), accountDeps()),
+    {},
+  );
   const l10n = useL10n();
   const locale = useLocale();
   const direction = textDirection(locale);

@@ -8,7 +8,12 @@ let world: FakeAccountWorld;
 
 async function startOtp(stored: Record<string, string> = { mobile }): Promise<OtpPageState> {
   world = fakeAccountWorld(stored);
-  const state = new OtpPageState({ locale: 'en', pleaseWait: 'Please wait' }, world.deps);
+  const state = new OtpPageState(
+    { locale: 'en', pleaseWait: 'Please wait' },
+    world.api,
+    world.navigator,
+    world.deps,
+  );
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   return state;
@@ -127,8 +132,19 @@ describe('verifying the code', () => {
       event: 'Failed to verify OTP.',
     },
     {
-      case: 'too many attempts',
-      login: async () => answer(429, { status: 'error', message: 'Too many attempts' }),
+      // The lock names itself, for a wrong code past the limit and the right one after it.
+      case: 'too many wrong codes',
+      login: async () =>
+        answer(429, {
+          status: 'error',
+          message: 'Too many wrong codes. Please request a new one.',
+        }),
+      snack: 'Too many wrong codes. Please request a new one.',
+      event: 'Failed to verify OTP.',
+    },
+    {
+      case: 'too many wrong codes, without a readable message',
+      login: async () => answer(429, '<html>Too many</html>'),
       snack: 'Failed to verify OTP.',
       event: 'Failed to verify OTP.',
     },

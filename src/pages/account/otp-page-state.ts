@@ -1,3 +1,6 @@
+import type { ApiAnswer } from '../../api/authorized-http-client';
+import type { ApiService } from '../../api/api-service';
+import type { NavigatorPort } from '../../navigation/navigator-port';
 import type { AppLocale } from '../../l10n/locale';
 import { readLoginAnswer } from '../../models/login-answer';
 import { toAsciiDigits } from '../../platform/sms-code';
@@ -7,9 +10,8 @@ import {
   type AccountDeps,
   type AccountEventName,
   type Closable,
-  type RawAnswer,
 } from './account-dependencies';
-import { registerFailureTexts, registerRefusalText } from './account-messages';
+import { lockMessage, registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
@@ -64,6 +66,8 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
 
   constructor(
     props: OtpPageProps,
+    private readonly api: Pick<ApiService, 'postLoginOtp' | 'postRegisterMobile'>,
+    private readonly navigator: Pick<NavigatorPort, 'go'>,
     private readonly deps: AccountDeps,
   ) {
     super(props);
@@ -144,9 +148,9 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
 
   async verifyOtp(code: string, mobile: string | null): Promise<void> {
     const dialog = this.deps.feedback.showLoadingDialog(this.props.pleaseWait);
-    let answer: RawAnswer;
+    let answer: ApiAnswer;
     try {
-      answer = await this.deps.api.postLoginOtp(code);
+      answer = await this.api.postLoginOtp(code);
     } catch (error) {
       printError('Error: ', error);
       await this.onLoginOtpError(dialog, otpFailures.transport, mobile);
@@ -154,7 +158,12 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     }
     try {
       if (answer.status !== 200) {
-        await this.onLoginOtpError(dialog, otpFailures.status, mobile);
+        // After too many wrong codes even the right one is refused for a while: say so, in the
+        // backend's words, rather than call the code wrong.
+        const locked = lockMessage(answer);
+        const failure =
+          locked === null ? otpFailures.status : { ...otpFailures.status, snack: locked };
+        await this.onLoginOtpError(dialog, failure, mobile);
         return;
       }
       const tokens = readLoginAnswer(answer.text);
@@ -178,7 +187,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
       printError('Error: ', error);
     }
     if (!this.isActive) return;
-    this.deps.router.go(
+    this.navigator.go(
       isEvOperator ? routes.evOperatorBottomNavigation() : routes.bottomNavigation(),
     );
     await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile ?? '' });
@@ -209,9 +218,9 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     const mobile = this.mobile;
     this.setState(() => (this.isResending = true));
     const dialog = this.deps.feedback.showLoadingDialog(this.props.pleaseWait);
-    let answer: RawAnswer | null = null;
+    let answer: ApiAnswer | null = null;
     try {
-      answer = await this.deps.api.postRegisterMobile(mobile, this.props.locale);
+      answer = await this.api.postRegisterMobile(mobile, this.props.locale);
     } catch (error) {
       printError('Error: ', error);
     }

@@ -4,16 +4,20 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles } from '../../theme';
 import { AppButton, CustomAppBar } from '../../views';
 import { otpCodeLength, OtpPageState } from './otp-page-state';
-import { accountDeps } from './account-deps';
+import { accountApi, accountDeps } from './account-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 
 /** Verification of the one-time code the backend sent by SMS. */
 export function OtpPage() {
   const l10n = useL10n();
   const locale = useLocale();
-  const state = useScreenState((props) => new OtpPageState(props, accountDeps()), {
-    locale,
-    pleaseWait: l10n.pleaseWait,
-  });
+  const state = useScreenState(
+    (props) => new OtpPageState(props, accountApi, appNavigator(), accountDeps()),
+    {
+      locale,
+      pleaseWait: l10n.pleaseWait,
+    },
+  );
   const codeField = useRef<HTMLInputElement>(null);
   const titleId = useId();
 

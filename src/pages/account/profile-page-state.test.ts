@@ -17,7 +17,7 @@ const signedIn = {
 
 function startProfile(stored: Record<string, string> = signedIn): ProfilePageState {
   world = fakeAccountWorld(stored);
-  const state = new ProfilePageState({}, world.deps);
+  const state = new ProfilePageState({}, world.navigator, world.deps);
   state.start();
   return state;
 }

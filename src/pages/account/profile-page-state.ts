@@ -1,3 +1,4 @@
+import type { NavigatorPort } from '../../navigation/navigator-port';
 import type { ReactNode } from 'react';
 import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
@@ -88,6 +89,7 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
+    private readonly navigator: Pick<NavigatorPort, 'push' | 'pushReplacement' | 'showDialog'>,
     private readonly deps: AccountDeps,
   ) {
     super(props);
@@ -110,8 +112,8 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
   /** A tap on a row: its page opens, or its confirmation dialog. */
   onMenuRowTapped(row: ProfileMenuRow, dialogs: ProfileDialogViews): void {
     const action = row.action;
-    if (action.kind === 'open') this.deps.router.push(action.location);
-    else this.deps.router.showDialog(dialogs[action.dialog], { dismissible: true });
+    if (action.kind === 'open') void this.navigator.push(action.location);
+    else this.navigator.showDialog(dialogs[action.dialog], { dismissible: true });
   }
 
   async deleteAccount(confirmDialog: Closable, deletingText: string): Promise<void> {
@@ -148,6 +150,6 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
       return;
     }
     dialog.close();
-    if (this.isActive) this.deps.router.pushReplacement(routes.splashPage());
+    if (this.isActive) this.navigator.pushReplacement(routes.splashPage());
   }
 }

@@ -7,6 +7,7 @@ import { AppTextStyles, screenSize } from '../../theme';
 import { ProfilePageState, profileMenuRows, type ProfileDialogViews } from './profile-page-state';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { accountDeps } from './account-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 
 /** 0xD4E8FF fading from 90 % to nothing over ten even stops. */
 const headerGradient = `linear-gradient(to bottom, ${[
@@ -18,7 +19,10 @@ const headerGradient = `linear-gradient(to bottom, ${[
 /** The account tab of both shells. */
 export function ProfilePage() {
   const l10n = useL10n();
-  const state = useScreenState((props) => new ProfilePageState(props, accountDeps()), {});
+  const state = useScreenState(
+    (props) => new ProfilePageState(props, appNavigator(), accountDeps()),
+    {},
+  );
   const titleId = useId();
   const exitHint = useDoubleBackToExit();
 

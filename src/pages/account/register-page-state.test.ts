@@ -17,7 +17,7 @@ function startRegister(
   stored: Record<string, string> = {},
 ): RegisterPageState {
   world = fakeAccountWorld(stored);
-  const state = new RegisterPageState({ locale }, world.deps);
+  const state = new RegisterPageState({ locale }, world.api, world.navigator, world.deps);
   state.start();
   return state;
 }
@@ -126,7 +126,7 @@ describe('registering', () => {
     {
       case: 'too many requests, without a readable message',
       arrange: (w: FakeAccountWorld) =>
-        (w.api.register = async () => ({ status: 429, text: '<html>Too many</html>' })),
+        (w.api.register = async () => answer(429, '<html>Too many</html>')),
       snack: 'Registration failed.',
       events: [{ name: 'Nav_to_OTP', params: { Response: 'Failed', Mobile: '962791234567' } }],
     },

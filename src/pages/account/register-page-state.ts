@@ -1,11 +1,9 @@
+import type { ApiAnswer } from '../../api/authorized-http-client';
+import type { ApiService } from '../../api/api-service';
+import type { NavigatorPort } from '../../navigation/navigator-port';
 import type { AppLocale } from '../../l10n/locale';
 import { ScreenState } from '../../state/screen-state';
-import {
-  accountKeys,
-  type AccountDeps,
-  type Closable,
-  type RawAnswer,
-} from './account-dependencies';
+import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
 import { registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
@@ -43,6 +41,8 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
 
   constructor(
     props: RegisterPageProps,
+    private readonly api: Pick<ApiService, 'postRegisterMobile'>,
+    private readonly navigator: Pick<NavigatorPort, 'push'>,
     private readonly deps: AccountDeps,
   ) {
     super(props);
@@ -114,9 +114,9 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
     const dialog: Closable = this.deps.feedback.showLoadingDialog(texts.pleaseWait);
     this.isLoading = true;
     try {
-      let answer: RawAnswer;
+      let answer: ApiAnswer;
       try {
-        answer = await this.deps.api.postRegisterMobile(number, this.props.locale);
+        answer = await this.api.postRegisterMobile(number, this.props.locale);
       } catch (error) {
         this.onRegisterMobileError(dialog, error);
         return;
@@ -126,7 +126,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
       if (answer.status === 200) {
         this.saveMobile(number).catch((error: unknown) => printError('Error: ', error));
         console.log(`Navigating to OTP page with mobile: ${number}`);
-        this.deps.router.push(routes.otpPage(), { mobile: number });
+        void this.navigator.push(routes.otpPage(), { mobile: number });
         await this.deps.analytics.logAnalyticsEvent('Nav_to_OTP', {
           Response: 'Success',
           Mobile: number,

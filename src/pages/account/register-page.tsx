@@ -6,15 +6,19 @@ import { AppButton, CustomAppBar } from '../../views';
 import { zelLogo } from './account-assets';
 import { PhoneNumberField } from './phone-number-field';
 import { RegisterPageState } from './register-page-state';
-import { accountDeps } from './account-deps';
+import { accountApi, accountDeps } from './account-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 
 /** Registration by mobile number, which is also how a known user signs in again. */
 export function RegisterPage() {
   const l10n = useL10n();
   const locale = useLocale();
-  const state = useScreenState((props) => new RegisterPageState(props, accountDeps()), {
-    locale,
-  });
+  const state = useScreenState(
+    (props) => new RegisterPageState(props, accountApi, appNavigator(), accountDeps()),
+    {
+      locale,
+    },
+  );
   const titleId = useId();
   const toggle = state.languageToggle;
   const onToggle = () =>

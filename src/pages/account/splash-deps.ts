@@ -2,10 +2,12 @@ import { accountEndpoints } from '../../api/endpoints/account';
 import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
 import * as tokens from '../../api/token-storage';
 import { logSplashPageView } from '../../platform/analytics-events';
-import { AppRouter } from '../../navigation/app-router';
 import { preferenceStore } from '../../platform/preferences';
 import type { SplashDeps } from './account-dependencies';
 import { printError } from '../../platform/diagnostics';
+
+/** The backend operations the splash calls, from the groups that hold them. */
+export const splashApi = { ...accountEndpoints, ...wizardSettingsEndpoints };
 
 /**
  * The real singletons behind the splash, apart from those of the other account screens: the
@@ -13,12 +15,6 @@ import { printError } from '../../platform/diagnostics';
  */
 export function splashDeps(): SplashDeps {
   return {
-    api: {
-      fetchSellChargerSettings: (options) =>
-        wizardSettingsEndpoints.fetchSellChargerSettings(options),
-      postRefreshToken: (token) => accountEndpoints.postRefreshToken(token),
-    },
-    router: { go: (location) => AppRouter.instance.go(location) },
     session: tokens,
     preferences: () => preferenceStore.get(),
     analytics: {

@@ -16,7 +16,7 @@ function startSplash(
 ): SplashPageState {
   world = fakeAccountWorld(stored);
   arrange?.(world);
-  const state = new SplashPageState({}, world.deps);
+  const state = new SplashPageState({}, world.api, world.navigator, world.deps);
   state.start();
   return state;
 }

@@ -1,3 +1,5 @@
+import type { ApiService } from '../../api/api-service';
+import type { NavigatorPort } from '../../navigation/navigator-port';
 import { isSessionRefusal } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, type SplashDeps } from './account-dependencies';
@@ -28,6 +30,8 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
+    private readonly api: Pick<ApiService, 'fetchSellChargerSettings' | 'postRefreshToken'>,
+    private readonly navigator: Pick<NavigatorPort, 'go'>,
     private readonly deps: SplashDeps,
   ) {
     super(props);
@@ -62,7 +66,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
         resolve();
       }, splashSettingsWaitMs);
     });
-    const settings = this.deps.api.fetchSellChargerSettings({ forceRefresh: true }).then(
+    const settings = this.api.fetchSellChargerSettings({ forceRefresh: true }).then(
       () => {},
       // The wizard reads the stored copy or its fallback; the splash must not wait on it.
       (error: unknown) => printError('Error: ', error),
@@ -111,7 +115,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
     const refreshToken =
       (await this.deps.session.readRefreshToken()) ?? (await this.deps.session.readAccessToken());
     try {
-      await this.deps.api.postRefreshToken(refreshToken ?? token);
+      await this.api.postRefreshToken(refreshToken ?? token);
     } catch (error) {
       if (!isSessionRefusal(error)) throw error;
       // The backend no longer accepts this sign-in: start again from registration.
@@ -143,6 +147,6 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
       return;
     }
     this.phase = 'done';
-    this.deps.router.go(location);
+    this.navigator.go(location);
   }
 }

@@ -5,11 +5,15 @@ import { AppButton } from '../../views/app-button';
 import { zelLogo } from './account-assets';
 import { SplashPageState } from './splash-page-state';
 import { splashFailureTexts } from './splash-texts';
-import { splashDeps } from './splash-deps';
+import { splashApi, splashDeps } from './splash-deps';
+import { appNavigator } from '../../navigation/navigator-port';
 
 /** The first route: the logo, then on to onboarding, registration or a shell. */
 export function SplashPage() {
-  const state = useScreenState((props) => new SplashPageState(props, splashDeps()), {});
+  const state = useScreenState(
+    (props) => new SplashPageState(props, splashApi, appNavigator(), splashDeps()),
+    {},
+  );
   const locale = useLocale();
   const failure = splashFailureTexts(locale);
   return (

@@ -1,4 +1,4 @@
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { AppColors, screenSize } from '../../theme';
 import type { BannerOverlay, Closable } from './booking-services';
 
@@ -56,7 +56,7 @@ export function buildBookingBanner(text: string, onTap: () => void) {
 export function bannerOverlay(owner?: string): BannerOverlay {
   return {
     showBanner(text, onTap): Closable {
-      const entry = AppRouter.instance.insertOverlay(() => buildBookingBanner(text, onTap), {
+      const entry = appNavigator().insertOverlay(() => buildBookingBanner(text, onTap), {
         owner,
       });
       return { close: () => entry.remove() };

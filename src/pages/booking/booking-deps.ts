@@ -1,31 +1,19 @@
-import { ApiService, getStationsCount } from '../../api/api-service';
+import { ApiService } from '../../api/api-service';
+import { backendImageUrl } from '../../api/image-url';
 import * as analytics from '../../platform/analytics-events';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { audioPlatform } from '../../platform/audio';
+import { navigationLauncher } from '../../platform/navigation-launcher';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
 import { printError } from '../../platform/diagnostics';
 import { bannerOverlay } from './booking-banner';
 import { locationDialogs } from './booking-dialogs';
-import type { BookingApi, BookingDeps } from './booking-services';
+import { bookingPageDialogs, confirmCancelBooking } from './booking-page-dialogs';
+import type { BookingPageDeps } from './booking-page-services';
+import type { BookingDeps, BookingFeedback } from './booking-services';
+import type { MatchBookingDeps } from './match-booking-services';
 import { LocationService } from './location-service';
-
-function bookingApi(): BookingApi {
-  const api = ApiService.instance;
-  return {
-    fetchSellBookSetting: () => api.fetchSellBookSetting(),
-    fetchAppSettings: () => api.fetchAppSettings(),
-    fetchCurrentBookingRequest: () => api.fetchCurrentBookingRequest(),
-    fetchAcceptedBookingForRequest: (id) => api.fetchAcceptedBookingForRequest(id),
-    fetchOwnerCurrentMatchedBookings: () => api.fetchOwnerCurrentMatchedBookings(),
-    fetchUserStation: (id) => api.fetchUserStation(id),
-    getStationsCount: (latitude, longitude) => getStationsCount(latitude, longitude),
-    fetchPlugInterfacesByLocation: (latitude, longitude) =>
-      api.fetchPlugInterfacesByLocation(latitude, longitude),
-    postBookingRequest: (request) => api.postBookingRequest(request),
-    putBookingRequestCancel: (id) => api.putBookingRequestCancel(id),
-  };
-}
 
 /**
  * The real singletons behind the driver's booking screens. `overlayOwner` is the page whose
@@ -33,17 +21,9 @@ function bookingApi(): BookingApi {
  */
 export function bookingDeps(options: { overlayOwner?: string } = {}): BookingDeps {
   return {
-    api: bookingApi(),
-    router: {
-      go: (location) => AppRouter.instance.go(location),
-      push: (location) => AppRouter.instance.push(location),
-      pushReplacement: (location) => AppRouter.instance.pushReplacement(location),
-      isTopPage: (pageKey) => AppRouter.instance.isTopPage(pageKey),
-    },
-    feedback: {
-      showBusyDialog: (text) => showBusyDialog(text),
-      showSnackBar: (text) => showSnackBarMessage(text),
-    },
+    api: ApiService.instance,
+    router: appNavigator(),
+    feedback: bookingFeedback,
     analytics: {
       // Not waited for; a failure only loses the record.
       logScreenView: (screenClass, screenName) =>
@@ -58,5 +38,42 @@ export function bookingDeps(options: { overlayOwner?: string } = {}): BookingDep
     overlay: bannerOverlay(options.overlayOwner),
     location: () => new LocationService(locationDialogs),
     soundPlayer: () => audioPlatform.get().createPlayer(),
+  };
+}
+
+/** The app's busy dialog and snack bar, for the booking screens. */
+export const bookingFeedback: BookingFeedback = {
+  showBusyDialog: (text) => showBusyDialog(text),
+  showSnackBar: (text) => showSnackBarMessage(text),
+};
+
+/** Screen views are not waited for; a failure only loses the record. */
+const logged = (log: () => Promise<unknown>) => () =>
+  void log().catch((error: unknown) => printError('Error: ', error));
+
+/** The real singletons behind the owner's approval page. */
+export function matchBookingDeps(): MatchBookingDeps {
+  return {
+    api: ApiService.instance,
+    router: appNavigator(),
+    feedback: bookingFeedback,
+    confirmCancel: () => confirmCancelBooking(appNavigator(), false),
+    logMatchBookingPageView: logged(analytics.logMatchBookingPageView),
+    now: () => Date.now(),
+  };
+}
+
+/** The real singletons behind the driver's active booking page. */
+export function bookingPageDeps(): BookingPageDeps {
+  const navigator = appNavigator();
+  return {
+    api: ApiService.instance,
+    router: navigator,
+    feedback: bookingFeedback,
+    dialogs: bookingPageDialogs(navigator),
+    location: () => new LocationService(locationDialogs),
+    launcher: () => navigationLauncher.get(),
+    imageUrl: (path) => backendImageUrl(path),
+    logBookingPageView: logged(analytics.logBookingPageView),
   };
 }

@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { AppRouter, type DialogHandle } from '../../navigation';
+import { appNavigator, type DialogHandle } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import type { LocationDialogs } from './location-service';
@@ -110,14 +110,14 @@ function LocationAccessDialog({
 /** The two explanations of why the location is needed; a tap outside does not close them. */
 export const locationDialogs: LocationDialogs = {
   async showDeniedDialog() {
-    const handle = AppRouter.instance.showDialog<boolean>(
+    const handle = appNavigator().showDialog<boolean>(
       (h) => <LocationAccessDialog handle={h} secondLabel="agree" />,
       { dismissible: false },
     );
     return (await handle.closed) === true;
   },
   async showDeniedForeverDialog() {
-    const handle = AppRouter.instance.showDialog<boolean>(
+    const handle = appNavigator().showDialog<boolean>(
       (h) => <LocationAccessDialog handle={h} secondLabel="settings" />,
       { dismissible: false },
     );
@@ -127,7 +127,7 @@ export const locationDialogs: LocationDialogs = {
 
 /** A message with one "Ok" button. */
 export function showMessageDialog(text: string): DialogHandle<boolean> {
-  return AppRouter.instance.showDialog<boolean>(
+  return appNavigator().showDialog<boolean>(
     (handle) => <MessageDialog text={text} handle={handle} />,
     { dismissible: true },
   );
@@ -144,7 +144,7 @@ function MessageDialog({ text, handle }: { text: string; handle: DialogHandle<bo
 
 /** "Confirm Charging Request": true on "Proceed". */
 export async function confirmBookingRequestDialog(): Promise<boolean> {
-  const handle = AppRouter.instance.showDialog<boolean>(
+  const handle = appNavigator().showDialog<boolean>(
     (h) => <ConfirmBookingRequest handle={h} />,
     { dismissible: true },
   );
@@ -168,7 +168,7 @@ function ConfirmBookingRequest({ handle }: { handle: DialogHandle<boolean> }) {
 
 /** "Booking Request Expired": true on "Ok", false when tapped away. */
 export async function showRequestExpiredDialog(): Promise<boolean> {
-  const handle = AppRouter.instance.showDialog<boolean>((h) => <RequestExpired handle={h} />, {
+  const handle = appNavigator().showDialog<boolean>((h) => <RequestExpired handle={h} />, {
     dismissible: true,
   });
   return (await handle.closed) === true;

@@ -1,12 +1,13 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { useL10n, useLocale } from '../../l10n/scope';
+import { useL10n } from '../../l10n/scope';
 import type { ReportType } from '../../models/booking-detail';
 import type { MapApp } from '../../platform/navigation-launcher';
 import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { StarRating } from '../../views/star-rating';
-import type { ReportOutcome } from './booking-page-services';
-import { bookingScreenTexts } from './booking-page-texts';
+import type { NavigatorPort } from '../../navigation';
+import { showModalBottomSheet } from '../../views/bottom-sheet';
+import type { BookingPageDialogs, ReportOutcome } from './booking-page-services';
 
 export interface DialogAction {
   label: string;
@@ -67,7 +68,7 @@ export function BookingAlertDialog({
   );
 }
 
-/** A message that a load failed, with the way to try again. */
+/** A message that a load failed, with the way to try again (the chat page's own). */
 export function LoadFailureNotice({
   message,
   retryLabel,
@@ -191,7 +192,6 @@ export function ReportDialog({
   onSent: () => void;
 }) {
   const l10n = useL10n();
-  const texts = bookingScreenTexts(useLocale());
   const [typeId, setTypeId] = useState<number | null>(null);
   const [description, setDescription] = useState('');
   const [sending, setSending] = useState(false);
@@ -202,7 +202,7 @@ export function ReportDialog({
     const outcome = await onSubmit(typeId, description);
     setSending(false);
     if (outcome.kind === 'sent') onSent();
-    else if (outcome.kind === 'failed') setFailure(outcome.message ?? texts.somethingWentWrong);
+    else if (outcome.kind === 'failed') setFailure(outcome.message ?? l10n.somethingWentWrong);
   };
   return (
     <BookingAlertDialog
@@ -375,4 +375,72 @@ export function FloatingChatButton({
       {label}
     </button>
   );
+}
+
+/**
+ * "Cancel Booking" and its question; closes with true for "Yes". The driver's page puts "Yes"
+ * first, the owner's puts it last.
+ */
+export function CancelBookingDialog({
+  yesFirst,
+  onAnswer,
+}: {
+  yesFirst: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const l10n = useL10n();
+  const yes = { label: l10n.yes, onPress: () => onAnswer(true) };
+  const no = { label: l10n.no, onPress: () => onAnswer(false) };
+  return (
+    <BookingAlertDialog title={l10n.cancelBooking} actions={yesFirst ? [yes, no] : [no, yes]}>
+      <p style={{ margin: 0 }}>{l10n.cancelBookingQuestion}</p>
+    </BookingAlertDialog>
+  );
+}
+
+/** Asks whether to cancel the booking: true for "Yes", false for "No" or a tap outside. */
+export async function confirmCancelBooking(
+  navigator: NavigatorPort,
+  yesFirst: boolean,
+): Promise<boolean> {
+  const handle = navigator.showDialog<boolean>(
+    (dialog) => <CancelBookingDialog yesFirst={yesFirst} onAnswer={(yes) => dialog.close(yes)} />,
+    { dismissible: true },
+  );
+  return (await handle.closed) === true;
+}
+
+function MapChooser({ apps, onPick }: { apps: readonly MapApp[]; onPick: (app: MapApp) => void }) {
+  const l10n = useL10n();
+  return <MapChooserSheet apps={apps} label={l10n.getDirections} onPick={onPick} />;
+}
+
+/** The booking page's dialogs, shown through the navigator the page was given. */
+export function bookingPageDialogs(navigator: NavigatorPort): BookingPageDialogs {
+  return {
+    confirmCancel: () => confirmCancelBooking(navigator, true),
+    photo: (url, label) =>
+      void navigator.showDialog(() => <PhotoDialog url={url} label={label} />, {
+        dismissible: true,
+      }),
+    arrival: async () => {
+      const handle = navigator.showDialog<boolean>(
+        (dialog) => <ArrivalDialog onAnswer={(yes) => dialog.close(yes)} />,
+        { dismissible: true },
+      );
+      return (await handle.closed) === true;
+    },
+    mapChooser: (apps, open) =>
+      void showModalBottomSheet(() => <MapChooser apps={apps} onPick={open} />),
+    review: (initialRating, onRating) =>
+      void navigator.showDialog(
+        () => <ReviewDialog initialRating={initialRating} onRating={onRating} />,
+        { dismissible: true },
+      ),
+    report: (types, submit) =>
+      void navigator.showDialog(
+        (dialog) => <ReportDialog types={types} onSubmit={submit} onSent={() => dialog.close()} />,
+        { dismissible: true },
+      ),
+  };
 }

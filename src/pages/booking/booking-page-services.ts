@@ -1,32 +1,30 @@
-import type {
-  BookingDetailResponse,
-  ChannelUrlResponse,
-  ReportType,
-  ReviewType,
-} from '../../models/booking-detail';
+import type { ApiService } from '../../api/api-service';
+import type { ReportType } from '../../models/booking-detail';
 import type { LatLng } from '../../models/lat-lng';
-import type { StationImagesResponse } from '../../models/station';
+import type { NavigatorPort } from '../../navigation';
 import type { MapApp, NavigationLauncher } from '../../platform/navigation-launcher';
 import type { LocationService } from './location-service';
-import type { BookingScreenFeedback, BookingScreenNavigator } from './match-booking-services';
+import type { BookingFeedback } from './booking-services';
 
-/**
- * What the driver's active booking page needs from the rest of the application, handed to its
- * state object so that tests run it against fakes without network, router, map or DOM.
- */
-export interface BookingPageApi {
-  fetchBookingDetail(bookingId: number): Promise<BookingDetailResponse>;
-  fetchBookingChannelUrl(bookingId: number): Promise<ChannelUrlResponse>;
-  fetchStationImages(stationId: number): Promise<StationImagesResponse>;
-  putBookingRequestCancel(bookingRequestId: number): Promise<void>;
-  putBookingEnroute(bookingId: number): Promise<void>;
-  fetchReviewTypes(): Promise<ReviewType[]>;
-  fetchReportTypes(): Promise<ReportType[]>;
-  postBookingReport(bookingId: number, reportTypeId: number, description: string): Promise<void>;
-}
+/** The backend calls of the driver's active booking page. */
+export type BookingPageApi = Pick<
+  ApiService,
+  | 'fetchBookingDetail'
+  | 'fetchBookingChannelUrl'
+  | 'fetchStationImages'
+  | 'putBookingRequestCancel'
+  | 'putBookingEnroute'
+  | 'fetchReviewTypes'
+  | 'fetchReportTypes'
+  | 'postBookingReport'
+>;
 
 /** The page's dialogs; each settles when it closes. */
 export interface BookingPageDialogs {
+  /** "Cancel Booking": true for "Yes". */
+  confirmCancel(): Promise<boolean>;
+  /** One of the station's photos, whole. */
+  photo(url: string, label: string): void;
   /** "Arrived?": true for "Yes"; false for "No" or a tap outside. */
   arrival(): Promise<boolean>;
   /** The map applications to choose from; the sheet stays until the user closes it. */
@@ -40,8 +38,8 @@ export interface BookingPageDialogs {
 
 export interface BookingPageDeps {
   api: BookingPageApi;
-  router: BookingScreenNavigator;
-  feedback: BookingScreenFeedback;
+  router: NavigatorPort;
+  feedback: BookingFeedback;
   dialogs: BookingPageDialogs;
   /** A new location service for each refresh. */
   location(): PositionSource;

@@ -14,6 +14,13 @@ import { FakeNavigationLauncher } from '../../platform/navigation-launcher';
 import type { MapController } from '../../views/map';
 import type { BookingPageApi, BookingPageDeps, PositionSource } from './booking-page-services';
 import { BookingPageState } from './booking-page-state';
+import { fakeNavigator } from './booking-test-fakes';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import { describeFailure } from '../../l10n/describe-failure';
+
+/** What the page says for a failure, in English. */
+const failureSaid = (failure: { reason: unknown } | null) =>
+  failure === null ? null : describeFailure(failure.reason, appLocalizationsEn);
 
 const stationAt = { latitude: 31.95, longitude: 35.91 };
 /** A point `km` due north of the station. */
@@ -74,6 +81,7 @@ function world(
     position?: LatLng | null;
     granted?: boolean;
     arrivalAnswer?: boolean;
+    cancelAnswer?: boolean;
     apps?: MapApp[];
   } = {},
 ) {
@@ -122,10 +130,8 @@ function world(
       ),
       postBookingReport: record('postBookingReport', api.postBookingReport ?? (async () => {})),
     },
-    router: {
-      push: (location) => void calls.push(`push ${location}`),
-      close: (fallback) => void calls.push(`close ${fallback}`),
-    },
+    // Opened from a notification: nothing lies under the page.
+    router: fakeNavigator(calls, { popResult: false }),
     feedback: {
       showBusyDialog: (text) => {
         const entry = { text, closed: false };
@@ -135,6 +141,11 @@ function world(
       showSnackBar: (text) => void snackBars.push(text),
     },
     dialogs: {
+      confirmCancel: async () => {
+        opened.push('confirmCancel');
+        return options.cancelAnswer ?? true;
+      },
+      photo: (_url, label) => void opened.push(`photo ${label}`),
       arrival: async () => {
         opened.push('arrival');
         return options.arrivalAnswer ?? false;
@@ -154,7 +165,7 @@ function world(
     imageUrl: (path) => (path.startsWith('/') ? `https://backend.example${path}` : null),
     logBookingPageView: () => void calls.push('logBookingPageView'),
   };
-  const state = new BookingPageState({ bookingId: 77 }, deps);
+  const state = new BookingPageState({ bookingId: 77 }, deps, () => appLocalizationsEn);
   return {
     state,
     calls,
@@ -233,7 +244,7 @@ describe('loading', () => {
         },
       }),
     );
-    expect(state.loadFailure).toEqual({ message: 'This booking belongs to someone else' });
+    expect(failureSaid(state.loadFailure)).toBe('This booking belongs to someone else');
     expect(state.station).toBeNull();
     expect(state.bookingAction).toBe('none');
     expect(state.showChatButton).toBe(false);
@@ -274,7 +285,7 @@ describe('what the page offers', () => {
       }),
     );
     expect(state.showChatButton).toBe(false);
-    expect(state.channelFailure).toEqual({ message: null });
+    expect(failureSaid(state.channelFailure)).toBe(appLocalizationsEn.connectionFailed);
   });
 
   test('the chat opens by the channel, kept one path segment', async () => {
@@ -446,6 +457,16 @@ describe('the booking actions', () => {
     expect(w.busy).toEqual([{ text: 'Loading', closed: true }]);
     expect(w.snackBars).toEqual(said);
     expect(w.calls.filter((call) => call.startsWith('fetchBookingDetail'))).toHaveLength(2);
+  });
+
+  test.each([
+    [true, ['putBookingRequestCancel 41']],
+    [false, []],
+  ])('"Cancel Booking" asks first; answered %s it sends %j', async (yes, sent) => {
+    const w = await started(world({ cancelAnswer: yes }));
+    await w.state.askToCancelBooking();
+    expect(w.opened).toContain('confirmCancel');
+    expect(w.calls.filter((call) => call.startsWith('put'))).toEqual(sent);
   });
 
   test('the review opens after its types load, at the last rating chosen', async () => {

@@ -1,12 +1,14 @@
 import { routes } from '../../navigation/routes';
-import type { BookingDetailResponse } from '../../models/booking-detail';
+import type { BookingDetailResponse, ChannelUrlResponse } from '../../models/booking-detail';
 import type { BookingRequest, CurrentBooking } from '../../models/booking-request';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
 import type { ChargingStation, StationPlugInterface } from '../../models/station';
 import type { MapApp } from '../../platform/navigation-launcher';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { describeFailure, type FailureTexts } from '../../l10n/describe-failure';
+import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import type { MapController } from '../../views/map';
-import { loadFailureMessage } from './booking-page-texts';
 import { printError } from '../../platform/diagnostics';
 import {
   directionsTitleFallback,
@@ -19,8 +21,9 @@ import {
   type ReportOutcome,
 } from './booking-page-services';
 import { arrivalDistanceKm, haversineDistanceKm } from './haversine';
-import type { LoadFailure } from './match-booking-page-state';
-import { failureText } from './match-booking-services';
+
+/** The texts the page's state says itself, in the language shown. */
+export type BookingPageTexts = FailureTexts & Pick<AppLocalizations, 'loading' | 'reportSubmitted'>;
 
 export interface BookingPageProps {
   bookingId: number;
@@ -54,16 +57,41 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   arrivalDialogShown = false;
   mapController: MapController | null = null;
   locationService: PositionSource | null = null;
-  loadFailure: LoadFailure | null = null;
-  channelFailure: LoadFailure | null = null;
+  /** The booking with its station and request; reloaded after the page's own actions. */
+  readonly detail: Load<BookingDetailResponse>;
+  /** The chat channel of the booking, for the chat button. */
+  readonly channel: Load<ChannelUrlResponse>;
 
   private cancelRefreshTimer: (() => void) | null = null;
 
   constructor(
     props: BookingPageProps,
     private readonly deps: BookingPageDeps,
+    private readonly texts: () => BookingPageTexts,
   ) {
     super(props);
+    this.detail = new Load(this, () => this.deps.api.fetchBookingDetail(this.bookingId), {
+      onLoaded: (answer) => this.applyBookingDetails(answer),
+      onFailed: (error) => printError('Error: ', error),
+    });
+    this.channel = new Load(this, () => this.deps.api.fetchBookingChannelUrl(this.bookingId), {
+      onLoaded: (answer) => (this.channelUrl = answer.channelUrl),
+      onFailed: (error) => printError('Error: ', error),
+    });
+  }
+
+  /**
+   * Why the booking is not shown, or not current (a reload after an action failed): the first
+   * load's failure or the last reload's, null while the booking shown is the backend's.
+   */
+  get loadFailure(): { reason: unknown } | null {
+    if (this.detail.status.kind === 'failed') return { reason: this.detail.status.reason };
+    return this.detail.refreshFailure;
+  }
+
+  get channelFailure(): { reason: unknown } | null {
+    if (this.channel.status.kind === 'failed') return { reason: this.channel.status.reason };
+    return this.channel.refreshFailure;
   }
 
   private get bookingId(): number {
@@ -81,32 +109,13 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
     this.startLocationRefreshTimer();
   }
 
-  loadBookingDetails(): Promise<void> {
-    const detail = this.deps.api.fetchBookingDetail(this.bookingId).then(
-      (answer) => {
-        this.setState(() => (this.loadFailure = null));
-        this.applyBookingDetails(answer);
-      },
-      (error: unknown) => {
-        printError('Error: ', error);
-        this.setState(() => (this.loadFailure = { message: loadFailureMessage(error) }));
-      },
-    );
-    return Promise.all([detail, this.loadChannelUrl()]).then(() => undefined);
+  /** The booking and its channel; what the page shows stays while a reload runs. */
+  async loadBookingDetails(): Promise<void> {
+    await Promise.all([this.detail.reload(), this.channel.reload()]);
   }
 
-  loadChannelUrl(): Promise<void> {
-    return this.deps.api.fetchBookingChannelUrl(this.bookingId).then(
-      (answer) =>
-        this.setState(() => {
-          this.channelUrl = answer.channelUrl;
-          this.channelFailure = null;
-        }),
-      (error: unknown) => {
-        printError('Error: ', error);
-        this.setState(() => (this.channelFailure = { message: loadFailureMessage(error) }));
-      },
-    );
+  async loadChannelUrl(): Promise<void> {
+    await this.channel.reload();
   }
 
   applyBookingDetails(detail: BookingDetailResponse): void {
@@ -138,7 +147,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
     }
   }
 
-  /** A reload after a failed first load. */
+  /** "Try again" after a failed load. */
   retry(): void {
     void this.loadBookingDetails();
   }
@@ -218,18 +227,20 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
       await change();
     } catch (error) {
       printError('Error: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+      if (this.isActive) this.deps.feedback.showSnackBar(this.failureMessage(error));
     } finally {
       busy.close();
     }
     if (this.isActive) await this.loadBookingDetails();
   }
 
-  /** The page's own texts in its language; the view keeps them current. */
-  texts = { loading: 'Loading', reportSubmitted: 'Report Submitted' };
-
   private get loadingText(): string {
-    return this.texts.loading;
+    return this.texts().loading;
+  }
+
+  /** A failed action's reason in the user's language. */
+  private failureMessage(error: unknown): string {
+    return describeFailure(error, this.texts());
   }
 
   // --- map and directions ---
@@ -284,12 +295,21 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
 
   /** The back arrow; a page opened from a notification onto nothing goes to the driver's home. */
   close(): void {
-    this.deps.router.close(routes.bottomNavigation());
+    if (!this.deps.router.pop()) this.deps.router.go(routes.bottomNavigation());
   }
 
   openBookingChat(): void {
     if (this.channelUrl === null) return;
     this.deps.router.push(routes.chatPage(this.channelUrl));
+  }
+
+  /** "Cancel Booking": asks first, and cancels on "Yes". */
+  async askToCancelBooking(): Promise<void> {
+    if ((await this.deps.dialogs.confirmCancel()) && this.isActive) await this.cancelActiveBooking();
+  }
+
+  showPhoto(url: string, label: string): void {
+    this.deps.dialogs.photo(url, label);
   }
 
   async cancelActiveBooking(): Promise<void> {
@@ -305,7 +325,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
     } catch (error) {
       busy.close();
       printError('Error: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+      if (this.isActive) this.deps.feedback.showSnackBar(this.failureMessage(error));
       return;
     }
     busy.close();
@@ -320,7 +340,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
     } catch (error) {
       busy.close();
       printError('Error: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+      if (this.isActive) this.deps.feedback.showSnackBar(this.failureMessage(error));
       return;
     }
     busy.close();
@@ -345,9 +365,9 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
       await this.deps.api.postBookingReport(this.bookingId, reportTypeId, description);
     } catch (error) {
       printError('Error: ', error);
-      return { kind: 'failed', message: loadFailureMessage(error) };
+      return { kind: 'failed', message: this.failureMessage(error) };
     }
-    if (this.isActive) this.deps.feedback.showSnackBar(this.texts.reportSubmitted);
+    if (this.isActive) this.deps.feedback.showSnackBar(this.texts().reportSubmitted);
     return { kind: 'sent' };
   }
 }

@@ -2,18 +2,17 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { backendImageUrl } from '../../api/image-url';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { textDirection } from '../../l10n/locale';
+import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n, useLocale } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { formatJodPrice, formatPower } from '../../l10n/format';
+import { FailureView } from '../../views/failure-view';
+import { Ltr } from '../../views/ltr';
+import { LoadingView } from '../../views/loading-view';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { MapView } from '../../views/map';
-import {
-  BookingAlertDialog,
-  FloatingChatButton,
-  LoadFailureNotice,
-  PhotoDialog,
-} from './booking-page-dialogs';
-import { bookingPageDeps } from './booking-page-deps';
+import { FloatingChatButton } from './booking-page-dialogs';
+import { bookingPageDeps } from './booking-deps';
 import {
   defaultMapCentre,
   defaultMapZoom,
@@ -21,47 +20,25 @@ import {
   stationZoom,
 } from './booking-page-services';
 import { BookingPageState } from './booking-page-state';
-import { bookingScreenTexts } from './booking-page-texts';
+import { useCurrentTexts } from './booking-views';
 import { distanceText, travelTimeText } from './haversine';
 
 /** The driver's accepted booking: route "/BookingPage/:BookingId". */
 export function BookingPage({ bookingId }: { bookingId: number }) {
-  const state = useScreenState((props) => new BookingPageState(props, bookingPageDeps()), {
-    bookingId,
-  });
+  const texts = useCurrentTexts();
+  const state = useScreenState(
+    (props) => new BookingPageState(props, bookingPageDeps(), texts),
+    { bookingId },
+  );
   return <BookingPageView state={state} />;
 }
 
 export function BookingPageView({ state }: { state: BookingPageState }) {
   const l10n = useL10n();
   const locale = useLocale();
-  const texts = bookingScreenTexts(locale);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  state.texts = { loading: l10n.loading, reportSubmitted: l10n.reportSubmitted };
   const station = state.station;
   const actionHeight = screenSize.hp(8.5);
-
-  const openCancelConfirmation = () =>
-    AppRouter.instance.showDialog(
-      (handle) => (
-        <BookingAlertDialog
-          title={l10n.cancelBooking}
-          actions={[
-            {
-              label: l10n.yes,
-              onPress: () => {
-                handle.close();
-                void state.cancelActiveBooking();
-              },
-            },
-            { label: l10n.no, onPress: () => handle.close() },
-          ]}
-        >
-          <p style={{ margin: 0 }}>{l10n.cancelBookingQuestion}</p>
-        </BookingAlertDialog>
-      ),
-      { dismissible: true },
-    );
 
   return (
     <div style={{ position: 'relative', minHeight: '100%', background: AppColors.white }}>
@@ -80,17 +57,17 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
           padding: `12px 20px ${actionHeight + 80}px`,
         }}
       >
-        {state.loadFailure !== null && (
-          <LoadFailureNotice
-            message={state.loadFailure.message ?? texts.somethingWentWrong}
-            retryLabel={texts.retry}
+        {state.loadFailure !== null ? (
+          <FailureView
+            message={describeFailure(state.loadFailure.reason, l10n)}
             onRetry={() => state.retry()}
           />
+        ) : (
+          state.detail.isLoading && <LoadingView />
         )}
         {state.channelFailure !== null && state.loadFailure === null && (
-          <LoadFailureNotice
-            message={`${texts.chatUnavailable} ${state.channelFailure.message ?? ''}`.trim()}
-            retryLabel={texts.retry}
+          <FailureView
+            message={`${l10n.chatUnavailable} ${describeFailure(state.channelFailure.reason, l10n)}`}
             onRetry={() => void state.loadChannelUrl()}
           />
         )}
@@ -109,7 +86,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
         <div style={{ display: 'flex', gap: 12 }}>
           <LabelOver
             label={l10n.thePrice}
-            value={<bdi dir="ltr">{`JOD ${station === null ? '' : station.price.toFixed(2)}`}</bdi>}
+            value={<Ltr>{station === null ? 'JOD ' : formatJodPrice(station.price)}</Ltr>}
           />
           {state.userPosition !== null && state.stationLocation !== null ? (
             <LabelOver
@@ -147,7 +124,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
                   {plug.type}
                 </span>
                 <span dir="ltr" style={{ fontSize: 12, color: AppColors.darkGrey }}>
-                  {`${plug.maxOutput} KW`}
+                  {formatPower(plug.maxOutput, { unit: 'KW' })}
                 </span>
               </li>
             ))}
@@ -173,7 +150,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
           {state.canCancel && (
             <button
               type="button"
-              onClick={openCancelConfirmation}
+              onClick={() => void state.askToCancelBooking()}
               style={{ ...pillButton, background: '#D24444' }}
             >
               {l10n.cancelBooking}
@@ -182,7 +159,11 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
         </div>
         <section aria-label={l10n.chargerImages}>
           <h2 style={{ margin: '0 0 8px', fontFamily: 'B', fontSize: 16 }}>{l10n.chargerImages}</h2>
-          <PhotoStrip urls={state.stationImageUrls.slice(0, 3)} label={l10n.chargerImages} />
+          <PhotoStrip
+            urls={state.stationImageUrls.slice(0, 3)}
+            label={l10n.chargerImages}
+            onOpen={(url, label) => state.showPhoto(url, label)}
+          />
         </section>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <ShieldIcon />
@@ -291,7 +272,15 @@ function BookingMap({ state, label }: { state: BookingPageState; label: string }
   );
 }
 
-function PhotoStrip({ urls, label }: { urls: readonly string[]; label: string }) {
+function PhotoStrip({
+  urls,
+  label,
+  onOpen,
+}: {
+  urls: readonly string[];
+  label: string;
+  onOpen: (url: string, label: string) => void;
+}) {
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       {urls.map((url, index) =>
@@ -304,12 +293,7 @@ function PhotoStrip({ urls, label }: { urls: readonly string[]; label: string })
             key={index}
             type="button"
             aria-label={`${label} ${index + 1}`}
-            onClick={() =>
-              void AppRouter.instance.showDialog(
-                () => <PhotoDialog url={url} label={`${label} ${index + 1}`} />,
-                { dismissible: true },
-              )
-            }
+            onClick={() => onOpen(url, `${label} ${index + 1}`)}
             style={{ ...photoSlot, padding: 0, border: 'none', cursor: 'pointer' }}
           >
             <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />

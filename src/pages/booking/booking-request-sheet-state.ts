@@ -1,6 +1,7 @@
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { printError } from '../../platform/diagnostics';
+import type { ApiService } from '../../api/api-service';
 import type { BookingDeps } from './booking-services';
 import { normalisePosition, type DevicePosition } from './location-service';
 
@@ -30,7 +31,9 @@ export interface BookingRequestSheetTexts {
 export class BookingRequestSheetState extends ScreenState<Record<string, never>> {
   constructor(
     props: Record<string, never>,
-    private readonly deps: Pick<BookingDeps, 'api' | 'feedback' | 'location'>,
+    private readonly deps: Pick<BookingDeps, 'feedback' | 'location'> & {
+      api: Pick<ApiService, 'fetchStationsCount'>;
+    },
     private readonly texts: () => BookingRequestSheetTexts,
   ) {
     super(props);
@@ -71,7 +74,7 @@ export class BookingRequestSheetState extends ScreenState<Record<string, never>>
     const location = normalisePosition(position);
     this.setState(() => (bookingRequestSheetChoices.currentLocation = location));
     try {
-      const answer = await this.deps.api.getStationsCount(location.latitude, location.longitude);
+      const answer = await this.deps.api.fetchStationsCount(location.latitude, location.longitude);
       if (answer.count === 0 && this.isActive) {
         this.deps.feedback.showSnackBar(this.texts().noStationFound);
       }

@@ -1,49 +1,23 @@
-import type { BookingRequestDetails } from '../../api/endpoints/booking';
+import type { ApiService } from '../../api/api-service';
+import type { NavigatorPort } from '../../navigation';
 import { routes } from '../../navigation/routes';
-import type { AppSettingResponse, AppSettingsResponse } from '../../models/app-setting';
-import type {
-  BookingRequest,
-  BookingRequestResponse,
-  CurrentBookingResponse,
-} from '../../models/booking-request';
-import type { MatchedBookingList } from '../../models/matched-booking';
-import type {
-  NearbyPlugInterfacesResponse,
-  StationsCountResponse,
-  StationSummaryResponse,
-} from '../../models/station';
 import type { SoundPlayer } from '../../platform/audio';
 import type { LocationService } from './location-service';
 
-/**
- * What the driver's booking screens need from the rest of the application. Each state object
- * takes these through its constructor; tests hand in fakes.
- */
-export interface BookingApi {
-  fetchSellBookSetting(): Promise<AppSettingResponse>;
-  fetchAppSettings(): Promise<AppSettingsResponse>;
-  fetchCurrentBookingRequest(): Promise<BookingRequest | null>;
-  fetchAcceptedBookingForRequest(bookingRequestId: number): Promise<CurrentBookingResponse>;
-  fetchOwnerCurrentMatchedBookings(): Promise<MatchedBookingList>;
-  fetchUserStation(stationId: number): Promise<StationSummaryResponse>;
-  getStationsCount(latitude: number, longitude: number): Promise<StationsCountResponse>;
-  fetchPlugInterfacesByLocation(
-    latitude: number,
-    longitude: number,
-  ): Promise<NearbyPlugInterfacesResponse>;
-  postBookingRequest(request: BookingRequestDetails): Promise<BookingRequestResponse>;
-  putBookingRequestCancel(bookingRequestId: number): Promise<void>;
-}
-
-export interface BookingNavigator {
-  /** Replaces the whole stack. */
-  go(location: string): void;
-  /** Settles when the pushed page is popped. */
-  push(location: string): Promise<unknown>;
-  pushReplacement(location: string): void;
-  /** Whether the page with this key is the one on top now. */
-  isTopPage(pageKey: string): boolean;
-}
+/** The backend calls the driver's booking screens make. */
+export type BookingApi = Pick<
+  ApiService,
+  | 'fetchSellBookSetting'
+  | 'fetchAppSettings'
+  | 'fetchCurrentBookingRequest'
+  | 'fetchAcceptedBookingForRequest'
+  | 'fetchOwnerCurrentMatchedBookings'
+  | 'fetchUserStation'
+  | 'fetchStationsCount'
+  | 'fetchPlugInterfacesByLocation'
+  | 'postBookingRequest'
+  | 'putBookingRequestCancel'
+>;
 
 /** Anything that can be closed once, such as a waiting dialog's handle. */
 export interface Closable {
@@ -71,7 +45,7 @@ export interface BookingAnalytics {
 
 export interface BookingDeps {
   api: BookingApi;
-  router: BookingNavigator;
+  router: NavigatorPort;
   feedback: BookingFeedback;
   analytics: BookingAnalytics;
   overlay: BannerOverlay;

@@ -18,7 +18,6 @@ const texts = {
 function wizard(confirm = true) {
   const world = fakeBookingWorld();
   const messages: string[] = [];
-  const popPage = vi.fn();
   const state = new BookingSlotPageV2State(
     {},
     {
@@ -27,11 +26,10 @@ function wizard(confirm = true) {
         confirmBookingRequest: async () => confirm,
         showWizardMessage: (text) => void messages.push(text),
       },
-      popPage,
     },
     () => texts,
   );
-  return { world, state, messages, popPage };
+  return { world, state, messages };
 }
 
 async function started(setup: (w: ReturnType<typeof wizard>) => void = () => {}) {
@@ -170,11 +168,11 @@ describe('sending', () => {
   });
 
   test('an answer that is not a created request closes the wizard and shows its message', async () => {
-    const { state, world, messages, popPage } = await atFind((w) => {
+    const { state, world, messages } = await atFind((w) => {
       w.world.api.bookingRequest = async () => ({ status: 'error', message: 'Busy', data: null });
     });
     await state.onContinuePressed();
-    expect(popPage).toHaveBeenCalledTimes(1);
+    expect(world.navigations).toEqual(['pop']);
     expect(messages).toEqual(['Busy']);
     expect(world.openBusyDialogs()).toBe(0);
   });
@@ -209,7 +207,7 @@ describe('the position', () => {
     const { state, world } = await started();
     expect(state.wizardLocation).toEqual({ latitude: 31.9539, longitude: 35.9106 });
     expect(state.locationStatus).toBe('found');
-    expect(world.api.callsTo('getStationsCount')).toEqual([[31.9539, 35.9106]]);
+    expect(world.api.callsTo('fetchStationsCount')).toEqual([[31.9539, 35.9106]]);
   });
 
   test.each([

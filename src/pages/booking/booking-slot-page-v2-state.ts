@@ -1,3 +1,4 @@
+import type { ApiService } from '../../api/api-service';
 import { readPriceLists } from '../../models/price-list';
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
@@ -40,13 +41,9 @@ export interface WizardDialogs {
   showWizardMessage(text: string): void;
 }
 
-export type WizardDeps = Pick<
-  BookingDeps,
-  'api' | 'router' | 'feedback' | 'analytics' | 'location'
-> & {
+export type WizardDeps = Pick<BookingDeps, 'router' | 'feedback' | 'analytics' | 'location'> & {
+  api: Pick<ApiService, 'fetchAppSettings' | 'fetchStationsCount' | 'postBookingRequest'>;
   dialogs: WizardDialogs;
-  /** Closes the wizard page itself. */
-  popPage: () => void;
 };
 
 export type LocationStatus = 'pending' | 'found' | 'missing';
@@ -121,7 +118,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
       this.locationStatus = 'found';
     });
     this.deps.api
-      .getStationsCount(location.latitude, location.longitude)
+      .fetchStationsCount(location.latitude, location.longitude)
       .catch((error: unknown) => printError('Error: ', error));
   }
 
@@ -283,7 +280,8 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
         this.deps.router.pushReplacement(bookingRoutes.radarWaitingScreen(answer.data.id));
         return;
       }
-      this.deps.popPage();
+      // The wizard itself closes; the refusal is said over the page below.
+      this.deps.router.pop();
       this.deps.dialogs.showWizardMessage(answer.message);
     } catch (error) {
       busy.close();

@@ -1,5 +1,4 @@
 import { useCallback, useId, type ReactNode } from 'react';
-import { AppRouter } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles } from '../../theme';
@@ -27,7 +26,6 @@ export function BookingSlotPageV2() {
             confirmBookingRequest: confirmBookingRequestDialog,
             showWizardMessage: (text) => void showMessageDialog(text),
           },
-          popPage: () => void AppRouter.instance.pop(),
         },
         texts,
       ),

@@ -13,6 +13,7 @@ import type {
   StationSummary,
   StationSummaryResponse,
 } from '../../models/station';
+import type { DialogHandle, NavigatorPort } from '../../navigation';
 import { FakeAudioPlatform } from '../../platform/audio';
 import { FakeLocationPlatform } from '../../platform/location';
 import type { BookingApi, BookingDeps, Closable } from './booking-services';
@@ -205,8 +206,8 @@ export class FakeBookingApi implements BookingApi {
   fetchUserStation(id: number) {
     return this.record('fetchUserStation', this.userStation, [id]);
   }
-  getStationsCount(latitude: number, longitude: number) {
-    return this.record('getStationsCount', this.stationsCount, [latitude, longitude]);
+  fetchStationsCount(latitude: number, longitude: number) {
+    return this.record('fetchStationsCount', this.stationsCount, [latitude, longitude]);
   }
   fetchPlugInterfacesByLocation(latitude: number, longitude: number) {
     return this.record('fetchPlugInterfacesByLocation', this.nearbyPlugs, [latitude, longitude]);
@@ -277,15 +278,7 @@ export function fakeBookingWorld(): FakeBookingWorld {
   };
   const deps: BookingDeps = {
     api,
-    router: {
-      go: (path) => void navigations.push(`go ${path}`),
-      push: (path) => {
-        navigations.push(`push ${path}`);
-        return new Promise(() => {});
-      },
-      pushReplacement: (path) => void navigations.push(`pushReplacement ${path}`),
-      isTopPage: () => true,
-    },
+    router: fakeNavigator(navigations),
     feedback: {
       showBusyDialog: (text) => {
         busyDialogs.push(text);
@@ -323,6 +316,37 @@ export function fakeBookingWorld(): FakeBookingWorld {
     openBanners: () => [...open],
     screenViews,
     events,
+  };
+}
+
+/**
+ * A navigator that writes down where it was asked to go ("go /Path", "push /Path",
+ * "pushReplacement /Path", "pop"). `pop` answers `popResult` (false: the page was the last one).
+ */
+export function fakeNavigator(
+  navigations: string[],
+  options: { popResult?: boolean } = {},
+): NavigatorPort {
+  const noDialog = <T>(): DialogHandle<T> => ({
+    close: () => {},
+    closed: Promise.resolve(undefined),
+    isOpen: false,
+  });
+  return {
+    go: (path) => void navigations.push(`go ${path}`),
+    push: (target) => {
+      navigations.push(`push ${typeof target === 'string' ? target : target.name}`);
+      return new Promise(() => {});
+    },
+    pushReplacement: (path) => void navigations.push(`pushReplacement ${path}`),
+    pop: () => {
+      navigations.push('pop');
+      return options.popResult ?? true;
+    },
+    canPop: () => options.popResult ?? true,
+    isTopPage: () => true,
+    showDialog: () => noDialog(),
+    insertOverlay: () => ({ remove: () => {}, isInserted: false }),
   };
 }
 

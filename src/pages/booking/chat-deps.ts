@@ -1,8 +1,9 @@
 import { ApiService } from '../../api/api-service';
 import { getDeviceUid } from '../../api/request-headers';
-import { readAccessToken } from '../../api/token-storage';
+import { withAccessToken } from '../../api/api-core';
 import { appNavigator } from '../../navigation';
 import { chatService } from '../../platform/chat-service';
+import { ChatServiceError } from '../../platform/chat-types';
 import type { ChatPageDeps } from './chat-services';
 
 /** The real singletons behind the booking chat. */
@@ -12,7 +13,8 @@ export function chatDeps(): ChatPageDeps {
     api: { postChatNotify: (channelUrl) => ApiService.instance.postChatNotify(channelUrl) },
     navigator: appNavigator(),
     getDeviceUid,
-    readAccessToken,
+    withAccessToken: (run) =>
+      withAccessToken(run, (error) => error instanceof ChatServiceError && error.status === 401),
     now: () => Date.now(),
   };
 }

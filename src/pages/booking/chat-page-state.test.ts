@@ -48,7 +48,11 @@ function world(options: { token?: string | null } = {}) {
       },
       navigator,
       getDeviceUid: async () => '3f0c2a9e-1b7d-4c1e-9a55-0d2b6f1e7a10',
-      readAccessToken: async () => (options.token === undefined ? 'access' : options.token),
+      withAccessToken: async (run) => {
+        const token = options.token === undefined ? 'access' : options.token;
+        if (token === null) throw new Error('Not signed in');
+        return run(token);
+      },
       now: () => Date.now(),
     },
   );

@@ -212,9 +212,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
   private async open(): Promise<OpenedChat> {
     const chatUserId = chatIdentity(await this.deps.getDeviceUid());
     const chat = this.deps.chat();
-    const token = await this.deps.readAccessToken();
-    if (token === null) throw new Error('Not signed in');
-    await chat.connect(chatUserId, token);
+    await this.deps.withAccessToken((token) => chat.connect(chatUserId, token));
     return { chatUserId, channel: await chat.getOpenChannel(this.props.channelUrl) };
   }
 

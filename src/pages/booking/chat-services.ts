@@ -11,8 +11,11 @@ export interface ChatPageDeps {
   api: Pick<ApiService, 'postChatNotify'>;
   navigator: NavigatorPort;
   getDeviceUid(): Promise<string>;
-  /** The backend's access token, which the chat service checks the user by. */
-  readAccessToken(): Promise<string | null>;
+  /**
+   * Runs `run` with the backend's access token, which the chat service checks the user by; a
+   * token the service refuses is refreshed once, as the backend's own sends do.
+   */
+  withAccessToken<T>(run: (accessToken: string) => Promise<T>): Promise<T>;
   now(): number;
 }
 

@@ -1,3 +1,4 @@
+import { formatDistanceKm } from '../../l10n/format';
 import type { LatLng } from '../../models/lat-lng';
 
 const earthRadiusKm = 6371;
@@ -25,7 +26,7 @@ export const unknownDistanceText = '0.0 - 5.0 km';
 /** "1.23 km", or the rough range when either end is unknown. */
 export function distanceText(user: LatLng | null, station: LatLng | null): string {
   if (user === null || station === null) return unknownDistanceText;
-  return `${haversineDistanceKm(station, user).toFixed(2)} km`;
+  return formatDistanceKm(haversineDistanceKm(station, user));
 }
 
 /** Minutes at town speed; under one minute only the word. */

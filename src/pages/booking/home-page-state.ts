@@ -1,3 +1,4 @@
+import type { ApiService } from '../../api/api-service';
 import type { BookingRequest } from '../../models/booking-request';
 import { SellBookSettings } from '../../models/app-setting';
 import type { MatchedBooking } from '../../models/matched-booking';
@@ -13,6 +14,16 @@ export interface HomeTexts {
 }
 
 export type HomeCard = 'find' | 'add';
+
+export type HomeDeps = Omit<BookingDeps, 'api'> & {
+  api: Pick<
+    ApiService,
+    | 'fetchSellBookSetting'
+    | 'fetchCurrentBookingRequest'
+    | 'fetchAcceptedBookingForRequest'
+    | 'fetchOwnerCurrentMatchedBookings'
+  >;
+};
 
 /**
  * The driver's home tab: the find and add cards, which the backend can switch off, and the
@@ -42,7 +53,7 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
 
   constructor(
     props: Record<string, never>,
-    private readonly deps: BookingDeps,
+    private readonly deps: HomeDeps,
     private readonly texts: () => HomeTexts,
   ) {
     super(props);
@@ -298,7 +309,7 @@ export class MatchedBookingsSheetState extends ScreenState<{
 
   constructor(
     props: { bookings: readonly MatchedBooking[] },
-    private readonly deps: Pick<BookingDeps, 'api'>,
+    private readonly deps: { api: Pick<ApiService, 'fetchUserStation'> },
   ) {
     super(props);
   }

@@ -8,12 +8,18 @@ import {
 import { readRecord } from '../../models/read-record';
 import { matchedBookingDetailJson, plugInterfaceJson } from '../../models/testing/fixtures';
 import { AppColors } from '../../theme/colors';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import { describeFailure } from '../../l10n/describe-failure';
+import { fakeNavigator } from './booking-test-fakes';
+
+/** What the page says for a failure, in English. */
+const failureSaid = (failure: { reason: unknown } | null) =>
+  failure === null ? null : describeFailure(failure.reason, appLocalizationsEn);
 import { MatchBookingPageState } from './match-booking-page-state';
 import {
   approvalSecondsLeft,
   countdownColor,
   countdownText,
-  type MatchBookingApi,
   type MatchBookingDeps,
 } from './match-booking-services';
 
@@ -40,7 +46,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function world(api: Partial<MatchBookingApi> = {}) {
+function world(api: Partial<MatchBookingDeps['api']> = {}, cancelAnswer = true) {
   const calls: string[] = [];
   const snackBars: string[] = [];
   const busy: { text: string; closed: boolean }[] = [];
@@ -83,10 +89,8 @@ function world(api: Partial<MatchBookingApi> = {}) {
         api.postMatchedBookingCancel ?? (async () => {}),
       ),
     },
-    router: {
-      push: (location) => void calls.push(`push ${location}`),
-      close: (fallback) => void calls.push(`close ${fallback}`),
-    },
+    // Opened from a notification: nothing lies under the page.
+    router: fakeNavigator(calls, { popResult: false }),
     feedback: {
       showBusyDialog: (text) => {
         const entry = { text, closed: false };
@@ -95,10 +99,18 @@ function world(api: Partial<MatchBookingApi> = {}) {
       },
       showSnackBar: (text) => void snackBars.push(text),
     },
+    confirmCancel: async () => {
+      calls.push('confirmCancel');
+      return cancelAnswer;
+    },
     logMatchBookingPageView: () => void calls.push('logMatchBookingPageView'),
     now: () => Date.now(),
   };
-  const state = new MatchBookingPageState({ matchBookingRequestId: 55 }, deps);
+  const state = new MatchBookingPageState(
+    { matchBookingRequestId: 55 },
+    deps,
+    () => appLocalizationsEn,
+  );
   return { state, calls, snackBars, busy };
 }
 
@@ -224,9 +236,9 @@ describe('loading', () => {
     });
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.loadFailure).toEqual({
-      message: 'This matched booking is for another owner’s station',
-    });
+    expect(failureSaid(state.loadFailure)).toBe(
+      'This matched booking is for another owner’s station',
+    );
     expect(state.matchedBooking).toBeNull();
     expect(state.handled).toBeNull();
     expect(state.plugInterface).toBeNull();
@@ -245,7 +257,7 @@ describe('loading', () => {
     });
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.loadFailure).toEqual({ message: null });
+    expect(failureSaid(state.loadFailure)).toBe(appLocalizationsEn.connectionFailed);
   });
 
   test('a failed channel request leaves the chat hidden and can be asked again', async () => {
@@ -260,7 +272,7 @@ describe('loading', () => {
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.channelUrl).toBeNull();
-    expect(state.channelFailure).toEqual({ message: 'Server error' });
+    expect(failureSaid(state.channelFailure)).toBe('Server error');
     fail = false;
     await state.loadChannelUrl();
     expect(state.channelUrl).toBe('c1');
@@ -302,9 +314,9 @@ describe('answering', () => {
       'This request has already been accepted',
     ],
     [
-      'a dropped connection shows its text',
+      'a dropped connection says so in the user’s words',
       new TypeError('Failed to fetch'),
-      'TypeError: Failed to fetch',
+      appLocalizationsEn.connectionFailed,
     ],
   ])('a failed Accept: %s and changes nothing', async (_, error, text) => {
     const { state, snackBars, calls } = world({
@@ -327,7 +339,19 @@ describe('answering', () => {
     await vi.advanceTimersByTimeAsync(0);
     calls.length = 0;
     state.decline();
-    expect(calls).toEqual(['close /EvOperatorBottomNavigation']);
+    expect(calls).toEqual(['pop', 'go /EvOperatorBottomNavigation']);
+  });
+
+  test.each([
+    [true, ['confirmCancel', 'postMatchedBookingCancel 55']],
+    [false, ['confirmCancel']],
+  ])('"Cancel" asks first; answered %s it sends %j', async (yes, sent) => {
+    const { state, calls } = world({ fetchMatchedBooking: async () => matched('accepted', 10) }, yes);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    await state.askToCancelMatchedBooking('Loading');
+    expect(calls.filter((call) => !call.startsWith('fetch'))).toEqual(sent);
   });
 
   test.each([
@@ -337,7 +361,7 @@ describe('answering', () => {
       async () => {
         throw new TypeError('Failed to fetch');
       },
-      ['TypeError: Failed to fetch'],
+      [appLocalizationsEn.connectionFailed],
     ],
     [
       'is refused',

@@ -1,23 +1,19 @@
 import { routes } from '../../navigation/routes';
+import { describeFailure, type FailureTexts } from '../../l10n/describe-failure';
+import type { ChannelUrlResponse } from '../../models/booking-detail';
 import type { MatchedBookingResponse } from '../../models/matched-booking';
 import type { PlugInterface } from '../../models/plug-interface';
+import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
-import { loadFailureMessage } from './booking-page-texts';
 import { printError } from '../../platform/diagnostics';
 import {
   approvalSeconds,
   approvalSecondsLeft,
-  failureText,
   type MatchBookingDeps,
 } from './match-booking-services';
 
 export interface MatchBookingPageProps {
   matchBookingRequestId: number;
-}
-
-/** A failed load: the backend's message when it gave one (null: the general failure). */
-export interface LoadFailure {
-  message: string | null;
 }
 
 /**
@@ -31,18 +27,43 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   plugInterface: PlugInterface | null = null;
   countdownSeconds = approvalSeconds;
   channelUrl: string | null = null;
-  loadFailure: LoadFailure | null = null;
-  channelFailure: LoadFailure | null = null;
-  loading = false;
   accepting = false;
+  /** The match; reloaded after the owner's answers. */
+  readonly booking: Load<MatchedBookingResponse>;
+  /** The chat channel of an accepted match. */
+  readonly channel: Load<ChannelUrlResponse>;
 
   private cancelCountdown: (() => void) | null = null;
 
   constructor(
     props: MatchBookingPageProps,
     private readonly deps: MatchBookingDeps,
+    private readonly texts: () => FailureTexts,
   ) {
     super(props);
+    this.booking = new Load(this, () => this.deps.api.fetchMatchedBooking(this.id), {
+      onLoaded: (answer) => this.applyMatchedBooking(answer),
+      onFailed: (error) => printError('Error: ', error),
+    });
+    this.channel = new Load(this, () => this.deps.api.fetchMatchedBookingChannelUrl(this.id), {
+      onLoaded: (answer) => (this.channelUrl = answer.channelUrl),
+      onFailed: (error) => printError('Error: ', error),
+    });
+  }
+
+  /** Why the match is not shown, or not current: null while it is the backend's. */
+  get loadFailure(): { reason: unknown } | null {
+    if (this.booking.status.kind === 'failed') return { reason: this.booking.status.reason };
+    return this.booking.refreshFailure;
+  }
+
+  get channelFailure(): { reason: unknown } | null {
+    if (this.channel.status.kind === 'failed') return { reason: this.channel.status.reason };
+    return this.channel.refreshFailure;
+  }
+
+  get loading(): boolean {
+    return this.booking.isLoading || this.booking.isRefreshing;
   }
 
   private get id(): number {
@@ -77,21 +98,7 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   }
 
   async loadMatchedBooking(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const answer = await this.deps.api.fetchMatchedBooking(this.id);
-      this.setState(() => {
-        this.loading = false;
-        this.loadFailure = null;
-        this.applyMatchedBooking(answer);
-      });
-    } catch (error) {
-      printError('Error: ', error);
-      this.setState(() => {
-        this.loading = false;
-        this.loadFailure = { message: loadFailureMessage(error) };
-      });
-    }
+    await this.booking.reload();
   }
 
   applyMatchedBooking(answer: MatchedBookingResponse): void {
@@ -105,16 +112,7 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   }
 
   async loadChannelUrl(): Promise<void> {
-    try {
-      const answer = await this.deps.api.fetchMatchedBookingChannelUrl(this.id);
-      this.setState(() => {
-        this.channelUrl = answer.channelUrl;
-        this.channelFailure = null;
-      });
-    } catch (error) {
-      printError('Error: ', error);
-      this.setState(() => (this.channelFailure = { message: loadFailureMessage(error) }));
-    }
+    await this.channel.reload();
   }
 
   private async loadPlugInterface(): Promise<void> {
@@ -141,7 +139,7 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
       await this.deps.api.putMatchedBookingAccept(this.id);
     } catch (error) {
       this.setState(() => (this.accepting = false));
-      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+      if (this.isActive) this.deps.feedback.showSnackBar(describeFailure(error, this.texts()));
       return;
     }
     this.setState(() => {
@@ -153,7 +151,15 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
 
   /** "Decline": the match keeps its state on the backend; the page only closes. */
   decline(): void {
-    this.deps.router.close(routes.evOperatorBottomNavigation());
+    // Opened from a notification onto an empty stack, the page has nothing to go back to.
+    if (!this.deps.router.pop()) this.deps.router.go(routes.evOperatorBottomNavigation());
+  }
+
+  /** "Cancel" of an accepted booking: asks first, and calls it off on "Yes". */
+  async askToCancelMatchedBooking(loadingText: string): Promise<void> {
+    if ((await this.deps.confirmCancel()) && this.isActive) {
+      await this.cancelMatchedBooking(loadingText);
+    }
   }
 
   async cancelMatchedBooking(loadingText: string): Promise<void> {
@@ -164,7 +170,7 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
       printError('Error: ', error);
       busy.close();
       // The booking may still stand: the owner must know that the driver was not let go.
-      if (this.isActive) this.deps.feedback.showSnackBar(failureText(error));
+      if (this.isActive) this.deps.feedback.showSnackBar(describeFailure(error, this.texts()));
     }
     busy.close();
     if (this.isActive) await this.loadMatchedBooking();

@@ -1,15 +1,17 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { backendImageUrl } from '../../api/image-url';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { useL10n, useLocale } from '../../l10n/scope';
-import { AppRouter } from '../../navigation';
+import { describeFailure } from '../../l10n/describe-failure';
+import { useL10n } from '../../l10n/scope';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
-import { BookingAlertDialog, FloatingChatButton, LoadFailureNotice } from './booking-page-dialogs';
-import { bookingScreenTexts } from './booking-page-texts';
-import { matchBookingDeps } from './match-booking-deps';
+import { FloatingChatButton } from './booking-page-dialogs';
+import { useCurrentTexts } from './booking-views';
+import { matchBookingDeps } from './booking-deps';
 import { MatchBookingPageState } from './match-booking-page-state';
 import { approvalSeconds, countdownColor, countdownText } from './match-booking-services';
 
@@ -17,40 +19,19 @@ const placeholderImage = 'assets/images/car_stations_images/placeholder.png';
 
 /** The owner's answer to one matched booking: route "/MatchBookingPage/:matchBookingRequestId". */
 export function MatchBookingPage({ matchBookingRequestId }: { matchBookingRequestId: number }) {
-  const state = useScreenState((props) => new MatchBookingPageState(props, matchBookingDeps()), {
-    matchBookingRequestId,
-  });
+  const texts = useCurrentTexts();
+  const state = useScreenState(
+    (props) => new MatchBookingPageState(props, matchBookingDeps(), texts),
+    { matchBookingRequestId },
+  );
   return <MatchBookingView state={state} />;
 }
 
 export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
   const l10n = useL10n();
-  const texts = bookingScreenTexts(useLocale());
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const status = state.status;
   const detail = state.matchedBooking?.data;
-
-  const openCancelConfirmation = () =>
-    AppRouter.instance.showDialog(
-      (handle) => (
-        <BookingAlertDialog
-          title={l10n.cancelBooking}
-          actions={[
-            { label: l10n.no, onPress: () => handle.close() },
-            {
-              label: l10n.yes,
-              onPress: () => {
-                handle.close();
-                void state.cancelMatchedBooking(l10n.loading);
-              },
-            },
-          ]}
-        >
-          <p style={{ margin: 0 }}>{l10n.cancelBookingQuestion}</p>
-        </BookingAlertDialog>
-      ),
-      { dismissible: true },
-    );
 
   return (
     <div style={{ position: 'relative', minHeight: '100%', background: AppColors.white }}>
@@ -65,12 +46,13 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           padding: '8px 20px 96px',
         }}
       >
-        {state.loadFailure !== null && (
-          <LoadFailureNotice
-            message={state.loadFailure.message ?? texts.somethingWentWrong}
-            retryLabel={texts.retry}
+        {state.loadFailure !== null ? (
+          <FailureView
+            message={describeFailure(state.loadFailure.reason, l10n)}
             onRetry={() => state.retry()}
           />
+        ) : (
+          state.booking.isLoading && <LoadingView />
         )}
         {status === 'declared' && <CountdownRing seconds={state.countdownSeconds} />}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
@@ -105,7 +87,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           <p style={{ margin: 0, fontSize: 13 }}>{l10n.negativeExperienceNote}</p>
         </section>
         {status === 'accepted' && (
-          <button type="button" onClick={openCancelConfirmation} style={redButton}>
+          <button type="button" onClick={() => void state.askToCancelMatchedBooking(l10n.loading)} style={redButton}>
             <CloseIcon />
             {l10n.cancel}
           </button>
@@ -134,9 +116,8 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           </p>
         )}
         {state.channelFailure !== null && (
-          <LoadFailureNotice
-            message={`${texts.chatUnavailable} ${state.channelFailure.message ?? ''}`.trim()}
-            retryLabel={texts.retry}
+          <FailureView
+            message={`${l10n.chatUnavailable} ${describeFailure(state.channelFailure.reason, l10n)}`}
             onRetry={() => void state.loadChannelUrl()}
           />
         )}

@@ -1,46 +1,21 @@
-import type { ChannelUrlResponse } from '../../models/booking-detail';
-import type {
-  MatchedBookingPlugInterfaceResponse,
-  MatchedBookingResponse,
-} from '../../models/matched-booking';
+import type { ApiService } from '../../api/api-service';
+import type { NavigatorPort } from '../../navigation';
 import { AppColors } from '../../theme/colors';
-
-/**
- * What the owner's approval page needs from the rest of the application, handed to its state
- * object so that tests run it against fakes without network, router or DOM.
- */
-export interface MatchBookingApi {
-  fetchMatchedBooking(matchedBookingId: number): Promise<MatchedBookingResponse>;
-  fetchMatchedBookingChannelUrl(matchedBookingId: number): Promise<ChannelUrlResponse>;
-  fetchMatchedBookingPlugInterface(
-    matchedBookingId: number,
-  ): Promise<MatchedBookingPlugInterfaceResponse>;
-  putMatchedBookingAccept(matchedBookingId: number): Promise<string>;
-  postMatchedBookingCancel(matchedBookingId: number): Promise<void>;
-}
-
-/** Anything that can be closed once, such as a waiting dialog's handle. */
-export interface Closable {
-  close(): void;
-}
-
-export interface BookingScreenFeedback {
-  /** A waiting dialog the user cannot close; the caller closes it through the handle. */
-  showBusyDialog(text: string): Closable;
-  /** The 4 s snack bar. */
-  showSnackBar(text: string): void;
-}
-
-export interface BookingScreenNavigator {
-  push(location: string): void;
-  /** Closes the page; on a page with nothing under it, goes to the given location instead. */
-  close(fallback: string): void;
-}
+import type { BookingFeedback } from './booking-services';
 
 export interface MatchBookingDeps {
-  api: MatchBookingApi;
-  router: BookingScreenNavigator;
-  feedback: BookingScreenFeedback;
+  api: Pick<
+    ApiService,
+    | 'fetchMatchedBooking'
+    | 'fetchMatchedBookingChannelUrl'
+    | 'fetchMatchedBookingPlugInterface'
+    | 'putMatchedBookingAccept'
+    | 'postMatchedBookingCancel'
+  >;
+  router: NavigatorPort;
+  feedback: BookingFeedback;
+  /** "Cancel Booking": true for "Yes". */
+  confirmCancel(): Promise<boolean>;
   logMatchBookingPageView(): void;
   now(): number;
 }
@@ -70,9 +45,4 @@ const red = '#F44336';
 export function countdownText(secondsLeft: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(secondsLeft / 60))}:${two(secondsLeft % 60)}`;
-}
-
-/** The text form of a failure as a snack bar shows it: a backend refusal by its message. */
-export function failureText(error: unknown): string {
-  return String(error);
 }

@@ -2,7 +2,7 @@ import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
 import { printError } from '../../platform/diagnostics';
-import type { BookingApi } from './booking-services';
+import type { ApiService } from '../../api/api-service';
 import type { DevicePosition } from './location-service';
 
 export interface NearbyPlugInterfaceListProps {
@@ -25,7 +25,7 @@ export class NearbyPlugInterfaceListState extends ScreenState<NearbyPlugInterfac
 
   constructor(
     props: NearbyPlugInterfaceListProps,
-    private readonly api: Pick<BookingApi, 'fetchPlugInterfacesByLocation'>,
+    private readonly api: Pick<ApiService, 'fetchPlugInterfacesByLocation'>,
   ) {
     super(props);
   }

@@ -6,7 +6,7 @@ import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { moveRadioChoice, RadioButtonGroup } from '../../views/radio-button-group';
 import { bookingDeps } from './booking-deps';
-import type { BookingApi } from './booking-services';
+import type { ApiService } from '../../api/api-service';
 import { LoadingIndicator, RetryMessage } from './booking-views';
 import type { DevicePosition } from './location-service';
 import { NearbyPlugInterfaceListState } from './nearby-plug-interface-list-state';
@@ -17,7 +17,7 @@ export interface NearbyPlugInterfaceListProps {
   /** A tile the user tapped (not the first item chosen for them). */
   onTapped?: (plugInterface: StationPlugInterface) => void;
   /** The backend, when not the app's own (tests). */
-  api?: Pick<BookingApi, 'fetchPlugInterfacesByLocation'>;
+  api?: Pick<ApiService, 'fetchPlugInterfacesByLocation'>;
 }
 
 /** The plug interfaces near the driver as a grid of tiles, with an AC/DC toggle when mixed. */

@@ -1,3 +1,4 @@
+import type { ApiService } from '../../api/api-service';
 import type { BookingRequest } from '../../models/booking-request';
 import type { SoundPlayer } from '../../platform/audio';
 import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
@@ -38,10 +39,11 @@ export interface RadarDialogs {
   showRequestExpiredDialog(): Promise<boolean>;
 }
 
-export type RadarDeps = Pick<
-  BookingDeps,
-  'api' | 'router' | 'feedback' | 'analytics' | 'location'
-> & {
+export type RadarDeps = Pick<BookingDeps, 'router' | 'feedback' | 'analytics' | 'location'> & {
+  api: Pick<
+    ApiService,
+    'fetchCurrentBookingRequest' | 'fetchAcceptedBookingForRequest' | 'putBookingRequestCancel'
+  >;
   soundPlayer: () => SoundPlayer;
   dialogs: RadarDialogs;
   random?: () => number;

@@ -1,5 +1,5 @@
 import { logThankYouPageView } from '../../platform/analytics-events';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles } from '../../theme';
 import { ScreenState } from '../../state/screen-state';
@@ -37,7 +37,7 @@ export function ThankYouPage() {
         <div style={{ height: 40 }} />
         <button
           type="button"
-          onClick={() => void AppRouter.instance.pop()}
+          onClick={() => void appNavigator().pop()}
           style={{
             border: 'none',
             borderRadius: 2,

@@ -4,8 +4,8 @@ import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { useValidatedStep, type ValidatedStep } from '../../views/validated-step';
-import { centredTextStyle, LoadFailure, stepBoxStyle } from './sell-charger-fields';
-import { pricesLoadFailedText, tryAgainText } from './sell-charger-texts';
+import { FailureView } from '../../views/failure-view';
+import { centredTextStyle, stepBoxStyle } from './sell-charger-fields';
 
 export interface ChargingPriceStepProps {
   isDC: boolean;
@@ -46,7 +46,7 @@ export function ChargingPriceStep({
   const validate = useCallback(() => {
     // Until the list is in there is no price to choose, and none could be sent.
     if (prices === null || prices[priceIndex] === undefined) {
-      showSnackBar(loadFailed ? pricesLoadFailedText : l10n.selectOneOption, 4000);
+      showSnackBar(loadFailed ? l10n.chargingRatesLoadFailed : l10n.selectOneOption, 4000);
       return false;
     }
     return true;
@@ -68,7 +68,7 @@ export function ChargingPriceStep({
           look={{ spacing: 10 }}
         />
       ) : loadFailed ? (
-        <LoadFailure text={pricesLoadFailedText} onRetry={onRetry} retryText={tryAgainText} />
+        <FailureView message={l10n.chargingRatesLoadFailed} onRetry={onRetry} />
       ) : (
         buildShimmerPlaceholder()
       )}

@@ -31,7 +31,7 @@ describe('loading', () => {
     world.api.chargers = () => slow.promise;
     const { state } = started(world);
     expect(state.isLoading && state.isFirstLoad).toBe(true);
-    await vi.advanceTimersByTimeAsync(25_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(world.api.callsTo('fetchOperatorChargers')).toHaveLength(1);
     slow.resolve({ chargers: [operatorCharger(1, 2)] });
     await vi.advanceTimersByTimeAsync(0);
@@ -88,9 +88,29 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(state.chargers.map((c) => c.charger.id)).toEqual([1]);
     expect(state.isLoading).toBe(false);
+    expect(state.chargersLoad.refreshFailure).not.toBeNull();
     world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1), operatorCharger(2, 1)] });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(state.chargers.map((c) => c.charger.id)).toEqual([1, 2]);
+    expect(state.chargersLoad.refreshFailure).toBeNull();
+    state.dispose();
+  });
+
+  test('a first load that never answers is given up at the time limit; failures are said; a tick recovers', async () => {
+    const world = fakeChargersWorld();
+    let calls = 0;
+    world.api.chargers = () =>
+      calls++ === 0 ? new Promise(() => {}) : Promise.reject(new TypeError('Failed to fetch'));
+    const { state } = started(world);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(state.firstLoadFailure).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.firstLoadFailure?.reason).toBeInstanceOf(TypeError);
+    expect(state.isFirstLoad).toBe(true);
+    world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(state.firstLoadFailure).toBeNull();
+    expect(state.chargers.map((c) => c.charger.id)).toEqual([1]);
     state.dispose();
   });
 

@@ -1,21 +1,23 @@
+import type { ApiService } from '../../api/api-service';
 import type {
   ChargerActiveSession,
   ConnectorInterface,
-  ConnectorInterfacesResponse,
   OperatorCharger,
   OperatorChargersResponse,
 } from '../../models/charger';
 import { ApiException } from '../../models/errors';
+import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
-import { commandSnackBarMs, type Closable } from './sessions-services';
+import { commandSnackBarMs, type Closable } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
 
-export interface ChargersApi {
-  fetchOperatorChargers(): Promise<OperatorChargersResponse>;
-  fetchConnectorInterfaces(chargerId: number): Promise<ConnectorInterfacesResponse>;
-  putRemoteStartTransaction(connectorId: number, stationId: number): Promise<void>;
-  putRemoteStopTransaction(stationId: number, transactionId: number): Promise<void>;
-}
+export type ChargersApi = Pick<
+  ApiService,
+  | 'fetchOperatorChargers'
+  | 'fetchConnectorInterfaces'
+  | 'putRemoteStartTransaction'
+  | 'putRemoteStopTransaction'
+>;
 
 export interface ChargersFeedback {
   /** A waiting dialog the user cannot close; the caller closes it through the handle. */
@@ -78,15 +80,31 @@ export function connectorNumbers(charger: OperatorCharger): number[] {
  */
 export class EvOperatorChargersState extends ScreenState {
   chargers: OperatorCharger[] = [];
-  isLoading = false;
-  isFirstLoad = true;
   connectorInterfaces: Map<number, ConnectorInterface[]> | null = null;
+  /**
+   * The chargers as last loaded. A failed reload keeps them on screen with its `refreshFailure`
+   * (they are not current); a first load that failed is said with "Try again".
+   */
+  readonly chargersLoad: Load<OperatorChargersResponse>;
+  /** Why the chargers could not be loaded while none were ever shown; cleared by an answer. */
+  firstLoadFailure: { reason: unknown } | null = null;
 
+  private inFlight = false;
   private cancelRefreshTimer: (() => void) | null = null;
   private readonly openDialogs = new Set<Closable>();
 
   constructor(private readonly deps: ChargersDeps) {
     super({});
+    this.chargersLoad = new Load(this, () => this.deps.api.fetchOperatorChargers(), {
+      onLoaded: (answer) => {
+        this.chargers = answer.chargers;
+        this.firstLoadFailure = null;
+      },
+      onFailed: (reason) => {
+        printError('Error: ', reason);
+        if (this.chargersLoad.value === undefined) this.firstLoadFailure = { reason };
+      },
+    });
   }
 
   override onStart(): void {
@@ -108,22 +126,27 @@ export class EvOperatorChargersState extends ScreenState {
     return this.cancelRefreshTimer !== null;
   }
 
+  /** A charger request is on its way. */
+  get isLoading(): boolean {
+    return this.inFlight;
+  }
+
+  /** No answer has come yet. */
+  get isFirstLoad(): boolean {
+    return this.chargersLoad.value === undefined;
+  }
+
+  /** Loads now, unless a load is on its way: at most one charger request is ever in flight. */
   async loadChargers(): Promise<void> {
-    if (this.isLoading || !this.isActive) return;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const answer = await this.deps.api.fetchOperatorChargers();
-      this.setState(() => {
-        this.chargers = answer.chargers;
-        this.isFirstLoad = false;
-      });
-      if (this.connectorInterfaces === null && this.isActive) {
-        for (const item of answer.chargers) this.loadConnectorInterfaces(item.charger.id);
-      }
-    } catch (error) {
-      printError('Error: ', error);
-    } finally {
-      this.setState(() => (this.isLoading = false));
+    if (this.inFlight || !this.isActive) return;
+    this.inFlight = true;
+    const status = await this.chargersLoad.reload();
+    this.inFlight = false;
+    if (status === null || !this.isActive) return;
+    this.setState();
+    const answered = status.kind === 'loaded' && this.chargersLoad.refreshFailure === null;
+    if (answered && this.connectorInterfaces === null) {
+      for (const item of status.value.chargers) this.loadConnectorInterfaces(item.charger.id);
     }
   }
 

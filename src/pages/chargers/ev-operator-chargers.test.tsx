@@ -64,18 +64,43 @@ test('each connector shows its name and one button; only the running one stops',
   state.dispose();
 }, 20_000);
 
-test.each([
-  ['an empty answer', async () => ({ chargers: [] })],
-  [
-    'a failed first load',
-    async () => {
-      throw new RequestFailure('Failed to load chargers');
-    },
-  ],
-])('%s shows "No Chargers Available"', async (_, chargers) => {
+test('an empty answer shows "No Chargers Available"', async () => {
   const world = fakeChargersWorld();
-  world.api.chargers = chargers;
+  world.api.chargers = async () => ({ chargers: [] });
   const state = await showTab(world);
   expect(await screen.findByText('No Chargers Available')).toBeInTheDocument();
+  state.dispose();
+});
+
+test('a failed first load says so with "Try again", never "No Chargers Available"', async () => {
+  const world = fakeChargersWorld();
+  world.api.chargers = async () => {
+    throw new RequestFailure('Failed to load chargers');
+  };
+  const state = await showTab(world);
+  expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load the chargers.');
+  expect(screen.queryByText('No Chargers Available')).toBeNull();
+  world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('article', { name: 'Charger 1' })).toBeInTheDocument();
+  state.dispose();
+});
+
+test('a failed reload keeps the list and says it is not current until one succeeds', async () => {
+  const world = fakeChargersWorld();
+  world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
+  const state = await showTab(world);
+  await screen.findByRole('article', { name: 'Charger 1' });
+  world.api.chargers = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  await act(async () => state.loadChargers());
+  expect(screen.getByRole('article', { name: 'Charger 1' })).toBeInTheDocument();
+  expect(screen.getByRole('status')).toHaveTextContent(
+    /^This list is not current: the last update failed\. Could not connect/,
+  );
+  world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
+  await act(async () => state.loadChargers());
+  expect(screen.queryByText(/not current/)).toBeNull();
   state.dispose();
 });

@@ -1,15 +1,32 @@
 import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { ApiService } from '../../api/api-service';
+import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n } from '../../l10n/scope';
+import { recordZoneError } from '../../platform/crash-reporter';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors } from '../../theme';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
+import { showSnackBarMessage } from '../../views/snack-bar';
+import { showBusyDialog } from '../../views/waiting-dialogs';
 import { ChargerCard } from './charger-card';
-import { chargersDeps } from './ev-operator-chargers-deps';
 import { EvOperatorChargersState } from './ev-operator-chargers-state';
-import { LoadingIndicator, PrimaryAppBar } from './session-views';
+import { PrimaryAppBar } from './session-views';
 
 /** The owner's chargers tab: every charger with its connectors, refreshed every 10 s. */
 export function EvOperatorChargers() {
-  const state = useScreenState(() => new EvOperatorChargersState(chargersDeps()), {});
+  const state = useScreenState(
+    () =>
+      new EvOperatorChargersState({
+        api: ApiService.instance,
+        feedback: {
+          showBusyDialog: (text) => showBusyDialog(text),
+          showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
+        },
+        reportError: (error) => recordZoneError(error),
+      }),
+    {},
+  );
   return <EvOperatorChargersView state={state} />;
 }
 
@@ -32,12 +49,28 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
     remoteStartInitiated: l10n.remoteStartInitiated,
     remoteStartFailed: l10n.remoteStartFailed,
   };
+  const firstFailure = state.firstLoadFailure;
+  const staleBecause = state.chargersLoad.refreshFailure;
   let body;
-  if (state.isLoading && state.isFirstLoad) {
-    body = <LoadingIndicator style={centred} />;
+  if (state.isFirstLoad && firstFailure !== null) {
+    body = (
+      <div style={centred}>
+        <FailureView
+          message={`${l10n.chargersLoadFailed} ${describeFailure(firstFailure.reason, l10n)}`}
+          onRetry={() => void state.loadChargers()}
+        />
+      </div>
+    );
+  } else if (state.isFirstLoad) {
+    body = (
+      <div style={centred}>
+        <LoadingView label={l10n.stationChargers} />
+      </div>
+    );
   } else if (state.chargers.length > 0) {
     body = (
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 8 }}>
+        {staleBecause !== null && <NotCurrentNote reason={staleBecause.reason} />}
         {state.chargers.map((item) => (
           <ChargerCard
             key={item.charger.id}
@@ -50,9 +83,14 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
     );
   } else {
     body = (
-      <div style={centred}>
-        <p style={{ margin: 0, fontSize: 16, color: AppColors.grey }}>No Chargers Available</p>
-      </div>
+      <>
+        {staleBecause !== null && <NotCurrentNote reason={staleBecause.reason} />}
+        <div style={centred}>
+          <p style={{ margin: 0, fontSize: 16, color: AppColors.darkGrey }}>
+            No Chargers Available
+          </p>
+        </div>
+      </>
     );
   }
   return (
@@ -64,5 +102,25 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
       <PrimaryAppBar title={l10n.stationChargers} titleId={titleId} />
       {body}
     </div>
+  );
+}
+
+/** Said over a list that a reload could not bring up to date, until one does. */
+function NotCurrentNote({ reason }: { reason: unknown }) {
+  const l10n = useL10n();
+  return (
+    <p
+      role="status"
+      style={{
+        margin: '8px 16px 0',
+        padding: '8px 12px',
+        borderRadius: 8,
+        background: '#FFF4E5',
+        color: '#663C00',
+        fontSize: 14,
+      }}
+    >
+      {`${l10n.chargersNotCurrent} ${describeFailure(reason, l10n)}`}
+    </p>
   );
 }

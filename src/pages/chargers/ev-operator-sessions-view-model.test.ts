@@ -111,7 +111,7 @@ describe('EvOperatorSessionsState', () => {
     const world = fakeSessionsWorld();
     const state = new EvOperatorSessionsState({}, world.deps);
     state.openSession(sessionRecord({ id: '7f1c-uuid' }));
-    expect(world.opened).toEqual(['7f1c-uuid']);
+    expect(world.opened).toEqual(['/SessionDetailsPage/7f1c-uuid']);
     expect(console.log).toHaveBeenCalledWith('Session ID: 7f1c-uuid');
   });
 });

@@ -1,6 +1,7 @@
 import type { ChargingSession } from '../../models/session';
+import { routes } from '../../navigation';
 import { ScreenState } from '../../state/screen-state';
-import { type SessionsApi, type SessionsDeps } from './sessions-services';
+import { type SessionsApi, type SessionsDeps } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
 
 type Listener = () => void;
@@ -78,7 +79,7 @@ export class EvOperatorSessionsState extends ScreenState<Record<string, never>> 
 
   constructor(
     props: Record<string, never>,
-    private readonly deps: Pick<SessionsDeps, 'api' | 'logEvOperatorSessionsView' | 'openSession'>,
+    private readonly deps: Pick<SessionsDeps, 'api' | 'logEvOperatorSessionsView' | 'navigator'>,
   ) {
     super(props);
     this.viewModel = new EvOperatorSessionsViewModel(deps.api);
@@ -96,6 +97,6 @@ export class EvOperatorSessionsState extends ScreenState<Record<string, never>> 
 
   openSession(session: ChargingSession): void {
     console.log(`Session ID: ${session.id}`);
-    this.deps.openSession(session.id);
+    void this.deps.navigator.push(routes.sessionDetailsPage(session.id));
   }
 }

@@ -90,7 +90,7 @@ describe('the sessions tab', () => {
   test('an empty answer says there are no sessions', async () => {
     await showTab([]);
     expect(await screen.findByText('No Sessions Available')).toBeVisible();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
   });
 
   test('a failed load says so, and "Try again" loads the list', async () => {
@@ -108,7 +108,7 @@ describe('the sessions tab', () => {
     const answer = deferred<{ sessions: ReturnType<typeof sessionRecord>[] }>();
     world.api.sessions = () => answer.promise;
     await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(await screen.findByRole('status', { name: 'Loading' })).toBeVisible();
     answer.resolve({ sessions: [sessionRecord()] });
     expect(await screen.findByRole('button', { name: /Home wallbox/ })).toBeVisible();
   });
@@ -116,6 +116,6 @@ describe('the sessions tab', () => {
   test('a tap on a card opens its session', async () => {
     await showTab([sessionRecord({ id: 'abc-1' })]);
     await userEvent.click(await screen.findByRole('button', { name: /Home wallbox/ }));
-    expect(world.opened).toEqual(['abc-1']);
+    expect(world.opened).toEqual(['/SessionDetailsPage/abc-1']);
   });
 });

@@ -20,12 +20,11 @@ import {
   formatRevenue,
   formatSessionDuration,
   formatSlashDate,
-  sessionsLoadFailedText,
-  tryAgainText,
 } from './session-format';
 import { PrimaryAppBar } from '../../views/primary-app-bar';
-import { ChargingIcon, LoadingIndicator, PaymentChips } from './session-views';
-import { sessionsDeps } from './sessions-deps';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
+import { ChargingIcon, PaymentChips, sessionsServices } from './session-views';
 
 const SessionsModelContext = createContext<EvOperatorSessionsViewModel | null>(null);
 
@@ -38,7 +37,10 @@ function useSessionsModel(): EvOperatorSessionsViewModel {
 
 /** The owner's charging sessions: those charging now and the finished ones. */
 export function EvOperatorSessions() {
-  const state = useScreenState((props) => new EvOperatorSessionsState(props, sessionsDeps()), {});
+  const state = useScreenState(
+    (props) => new EvOperatorSessionsState(props, sessionsServices()),
+    {},
+  );
   return <EvOperatorSessionsView state={state} />;
 }
 
@@ -72,15 +74,16 @@ function SessionsList({ onOpen }: { onOpen: (session: ChargingSession) => void }
   const model = useSessionsModel();
   const scroller = useRef<HTMLDivElement>(null);
 
-  if (model.isEmpty && model.isLoading) return <LoadingIndicator style={centred} />;
+  if (model.isEmpty && model.isLoading)
+    return (
+      <div style={centred}>
+        <LoadingView />
+      </div>
+    );
   if (model.isEmpty && model.loadFailed) {
     return (
-      <div role="alert" style={centred}>
-        <p style={{ margin: 0, fontSize: 18, color: AppColors.grey }}>{sessionsLoadFailedText}</p>
-        <div style={{ height: 20 }} />
-        <button type="button" onClick={() => void model.loadNextPage()}>
-          {tryAgainText}
-        </button>
+      <div style={centred}>
+        <FailureView message={l10n.sessionsLoadFailed} onRetry={() => void model.loadNextPage()} />
       </div>
     );
   }
@@ -109,7 +112,7 @@ function SessionsList({ onOpen }: { onOpen: (session: ChargingSession) => void }
           onOpen={onOpen}
         />
       )}
-      {model.isLoading && <LoadingIndicator />}
+      {model.isLoading && <LoadingView />}
     </div>
   );
 }

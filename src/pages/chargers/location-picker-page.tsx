@@ -6,8 +6,7 @@ import { placesService, type Place, type PlacesService } from '../../platform/pl
 import { AppColors } from '../../theme';
 import { MapView, type MapController, type MapMarker } from '../../views/map';
 import { Spinner } from '../../views/spinner';
-import { LoadFailure } from './sell-charger-fields';
-import { noPlaceFoundText, placesSearchFailedText, tryAgainText } from './sell-charger-texts';
+import { FailureView } from '../../views/failure-view';
 import { PrimaryAppBar } from './session-views';
 
 export interface LocationPickerPageProps {
@@ -158,16 +157,12 @@ export function LocationPickerPage({
             </p>
           )}
           {search.kind === 'failed' && (
-            <LoadFailure
-              text={placesSearchFailedText}
-              onRetry={() => runSearch()}
-              retryText={tryAgainText}
-            />
+            <FailureView message={l10n.placesSearchFailed} onRetry={() => runSearch()} />
           )}
           {search.kind === 'results' &&
             (search.places.length === 0 ? (
               <p role="status" style={{ margin: '8px 0 0' }}>
-                {noPlaceFoundText}
+                {l10n.noPlaceFound}
               </p>
             ) : (
               <ul
@@ -262,7 +257,7 @@ function SelectedPlaceCard({
           <Spinner color={AppColors.primary} />
         </div>
       ) : lookup.kind === 'failed' ? (
-        <LoadFailure text={placesSearchFailedText} onRetry={onRetry} retryText={tryAgainText} />
+        <FailureView message={l10n.placesSearchFailed} onRetry={onRetry} />
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <p style={{ margin: 0, fontWeight: 700, fontSize: 16 }}>

@@ -1,6 +1,6 @@
 import type { StationActiveSession } from '../../models/charger';
 import type { ActiveSessionDialogHandle } from './my-station-active-session';
-import type { Closable } from './sessions-services';
+import type { Closable } from './owner-ports';
 
 /** What the station page's parts need of the page's state. */
 export interface StationPageHost {

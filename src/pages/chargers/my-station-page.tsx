@@ -25,7 +25,7 @@ import {
 import { editStationPlugInterface } from './my-station-plug-editor';
 import { MyStationPageState, stationZoom, type MyStationPageProps } from './my-station-state';
 import { showInvalidTimeDialog } from './service-availability-step';
-import { errorSnackBarMs } from './sessions-services';
+import { errorSnackBarMs } from './owner-ports';
 import { StationPhotosSection } from './station-photos-view';
 import { realNumberText, StationPlugTiles } from './station-plug-tiles';
 import { StationRemoteControls } from './station-remote-controls';

@@ -24,7 +24,7 @@ function inScope(children: ReactNode) {
 type World = ReturnType<typeof fakeMyStationsWorld>;
 
 async function showList(world: World) {
-  const state = new MyStationsPageState(world.deps);
+  const state = new MyStationsPageState(world.services);
   render(inScope(<MyStationsView state={state} />));
   await act(async () => state.start());
   await screen.findByRole('heading', { name: 'My stations' });
@@ -73,7 +73,7 @@ describe('MyStationsPage', () => {
     expect(within(second).getByText('Manual approval')).toBeInTheDocument();
     expect(state.imageUrlOf(2)).toBe(noStationImage);
     await userEvent.click(second);
-    expect(world.opened).toEqual([2]);
+    expect(world.pushed).toEqual(['/MyStationPage/2']);
     state.dispose();
   }, 20_000);
 
@@ -116,19 +116,25 @@ describe('MyStationsPage', () => {
     expect(add !== null).toBe(shown);
     if (add) {
       await userEvent.click(add);
-      expect(world.opened).toEqual(['sell']);
+      expect(world.pushed).toEqual(['/SellChargerPage']);
     }
     state.dispose();
   });
 
-  test('a failed station list ends the spinner on the empty state', async () => {
+  test('a failed station list says so, never "No station found", and "Try again" lists them', async () => {
     const world = fakeMyStationsWorld();
     world.api.stations = async () => {
       throw new RequestFailure('Failed to load stations');
     };
     const state = await showList(world);
-    expect(await screen.findByText('No station found')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Failed to load your stations. Something went wrong.',
+    );
+    expect(screen.queryByText('No station found')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'My stations' })).toBeNull();
+    world.api.stations = async () => ({ status: 'success', stations: [chargingStation(1)] });
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByRole('button', { name: 'Station 1' })).toBeInTheDocument();
     state.dispose();
   });
 });

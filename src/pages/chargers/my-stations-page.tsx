@@ -10,16 +10,32 @@ import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { FittedText } from '../../views/fitted-text';
 import { ErrorIcon, NetworkImage } from '../../views/network-image';
 import { Spinner } from '../../views/spinner';
-import { myStationsDeps } from './my-stations-deps';
+import { ApiService } from '../../api/api-service';
+import { describeFailure } from '../../l10n/describe-failure';
+import { appNavigator } from '../../navigation';
+import { logMyStationsPageView } from '../../platform/analytics-events';
+import { printError } from '../../platform/diagnostics';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
 import { MyStationsPageState, noStationImage, stationStatusColor } from './my-stations-state';
-import { LoadingIndicator, PrimaryAppBar } from './session-views';
+import { PrimaryAppBar } from './session-views';
 
 const autoApprovalGreen = '#3A863D';
 const exitHintBackground = '#0C4543';
 
 /** The stations the signed-in user owns; the driver shell's second tab. */
 export function MyStationsPage() {
-  const state = useScreenState(() => new MyStationsPageState(myStationsDeps()), {});
+  const state = useScreenState(
+    () =>
+      new MyStationsPageState({
+        api: ApiService.instance,
+        navigator: appNavigator(),
+        // Screen views are not waited for; a failure only loses the record.
+        logMyStationsPageView: () =>
+          void logMyStationsPageView().catch((error: unknown) => printError('Error: ', error)),
+      }),
+    {},
+  );
   const hintShowing = useDoubleBackToExit();
   return <MyStationsView state={state} exitHintShowing={hintShowing} />;
 }
@@ -35,8 +51,16 @@ export function MyStationsView({
   const titleId = useId();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const stations = state.stations ?? [];
+  const load = state.stationsLoad.status;
   let content;
-  if (!state.isLoading && stations.length > 0) {
+  if (load.kind === 'failed') {
+    content = (
+      <FailureView
+        message={`${l10n.stationsLoadFailed} ${describeFailure(load.reason, l10n)}`}
+        onRetry={() => void state.loadStations()}
+      />
+    );
+  } else if (!state.isLoading && stations.length > 0) {
     content = (
       <ul style={{ listStyle: 'none', margin: 0, padding: '0 12px 12px' }}>
         {stations.map((station) => (
@@ -47,7 +71,7 @@ export function MyStationsView({
       </ul>
     );
   } else if (state.isLoading) {
-    content = <LoadingIndicator />;
+    content = <LoadingView label={l10n.myStations} />;
   } else {
     content = (
       <div

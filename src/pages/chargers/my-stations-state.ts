@@ -1,26 +1,21 @@
-import type { AppSettingResponse } from '../../models/app-setting';
+import type { ApiService } from '../../api/api-service';
 import { SellBookSettings } from '../../models/app-setting';
-import type { PlugInterface, PlugInterfaceListResponse } from '../../models/plug-interface';
-import type {
-  ChargingStation,
-  MyStationsResponse,
-  StationImagesResponse,
-} from '../../models/station';
+import type { PlugInterface } from '../../models/plug-interface';
+import type { ChargingStation, MyStationsResponse } from '../../models/station';
 import { readRecord } from '../../models/wire';
-import { ScreenState } from '../../state/screen-state';
+import { routes, type NavigatorPort } from '../../navigation';
 import { printError } from '../../platform/diagnostics';
+import { Load } from '../../state/load';
+import { ScreenState } from '../../state/screen-state';
 
-export interface MyStationsApi {
-  fetchUserStations(): Promise<MyStationsResponse>;
-  fetchStationPlugInterfaces(stationId: number): Promise<PlugInterfaceListResponse>;
-  fetchStationImages(stationId: number): Promise<StationImagesResponse>;
-  fetchSellBookSetting(): Promise<AppSettingResponse>;
-}
+export type MyStationsApi = Pick<
+  ApiService,
+  'fetchUserStations' | 'fetchStationPlugInterfaces' | 'fetchStationImages' | 'fetchSellBookSetting'
+>;
 
-export interface MyStationsDeps {
+export interface MyStationsServices {
   api: MyStationsApi;
-  openStation(stationId: number): void;
-  openSellCharger(): void;
+  navigator: Pick<NavigatorPort, 'push'>;
   logMyStationsPageView(): void;
 }
 
@@ -49,50 +44,51 @@ export function stationStatusColor(statusId: number): string {
  */
 export class MyStationsPageState extends ScreenState {
   stations: ChargingStation[] | null = null;
-  isLoading = true;
   sellEnabled = false;
   readonly stationImageUrls = new Map<number, string>();
   readonly stationPlugInterfaces = new Map<number, PlugInterface[]>();
   private readonly plugInterfaceRequests = new Set<number>();
+  /** A failed list is said with "Try again", never shown as "No station found". */
+  readonly stationsLoad: Load<MyStationsResponse>;
+  private readonly api: MyStationsApi;
 
-  constructor(private readonly deps: MyStationsDeps) {
+  constructor(private readonly services: MyStationsServices) {
     super({});
+    this.api = services.api;
+    this.stationsLoad = new Load(this, () => this.api.fetchUserStations(), {
+      onLoaded: (answer) => {
+        console.log('Stations: ', answer);
+        this.stations = answer.stations;
+      },
+      onFailed: (reason) => printError('Error: ', reason),
+    });
   }
 
   override onStart(): void {
-    this.deps.logMyStationsPageView();
+    this.services.logMyStationsPageView();
     void this.loadStations();
     void this.loadSellSetting();
   }
 
-  private async loadStations(): Promise<void> {
-    let stations: ChargingStation[];
-    try {
-      const answer = await this.deps.api.fetchUserStations();
-      console.log('Stations: ', answer);
-      stations = answer.stations;
-    } catch (error) {
-      printError('Error: ', error);
-      this.setState(() => (this.isLoading = false));
-      return;
-    }
-    this.setState(() => {
-      this.stations = stations;
-      this.isLoading = false;
-    });
-    if (!this.isActive) return;
-    for (const station of stations) {
+  get isLoading(): boolean {
+    return this.stationsLoad.isLoading;
+  }
+
+  /** The list, then each station's first photo and plug kinds. "Try again" runs it anew. */
+  async loadStations(): Promise<void> {
+    const status = await this.stationsLoad.start();
+    if (status?.kind !== 'loaded' || !this.isActive) return;
+    for (const station of status.value.stations) {
       this.loadStationImage(station.id);
       void this.loadStationPlugInterfaces(station).catch((error: unknown) => {
         printError('Error: ', error);
-        this.setState(() => (this.isLoading = false));
       });
     }
   }
 
   private async loadSellSetting(): Promise<void> {
     try {
-      const answer = await this.deps.api.fetchSellBookSetting();
+      const answer = await this.api.fetchSellBookSetting();
       if (answer.status !== 'success') return;
       const settings = readRecord(SellBookSettings, JSON.parse(answer.setting.value));
       this.setState(() => (this.sellEnabled = settings.sellEnabled));
@@ -106,7 +102,7 @@ export class MyStationsPageState extends ScreenState {
   async loadStationPlugInterfaces(station: ChargingStation): Promise<void> {
     if (this.plugInterfaceRequests.has(station.id)) return;
     this.plugInterfaceRequests.add(station.id);
-    const answer = await this.deps.api.fetchStationPlugInterfaces(station.id);
+    const answer = await this.api.fetchStationPlugInterfaces(station.id);
     this.setState(() => {
       if (answer.plugInterfaces.length === 0) return;
       this.stationPlugInterfaces.set(station.id, answer.plugInterfaces);
@@ -117,7 +113,7 @@ export class MyStationsPageState extends ScreenState {
   private loadStationImage(stationId: number): void {
     if (this.stationImageUrls.has(stationId)) return;
     this.stationImageUrls.set(stationId, '');
-    this.deps.api.fetchStationImages(stationId).then(
+    this.api.fetchStationImages(stationId).then(
       (answer) =>
         this.setState(() => {
           const first = answer.images[0];
@@ -146,10 +142,10 @@ export class MyStationsPageState extends ScreenState {
   }
 
   openStation(station: ChargingStation): void {
-    this.deps.openStation(station.id);
+    void this.services.navigator.push(routes.myStationPage(station.id));
   }
 
   openSellCharger(): void {
-    this.deps.openSellCharger();
+    void this.services.navigator.push(routes.sellChargerPage());
   }
 }

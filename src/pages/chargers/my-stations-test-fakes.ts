@@ -6,7 +6,7 @@ import {
   type StationImagesResponse,
 } from '../../models/station';
 import { readRecord } from '../../models/wire';
-import type { MyStationsApi, MyStationsDeps } from './my-stations-state';
+import type { MyStationsApi, MyStationsServices } from './my-stations-state';
 
 export function chargingStation(id: number, json: Record<string, unknown> = {}): ChargingStation {
   return readRecord(ChargingStation, {
@@ -91,14 +91,18 @@ export function fakeMyStationsWorld() {
   const api = new FakeMyStationsApi();
   const world = {
     api,
-    opened: [] as Array<number | 'sell'>,
+    pushed: [] as string[],
     screenViews: 0,
-    deps: undefined as unknown as MyStationsDeps,
+    services: undefined as unknown as MyStationsServices,
   };
-  world.deps = {
+  world.services = {
     api,
-    openStation: (id) => world.opened.push(id),
-    openSellCharger: () => world.opened.push('sell'),
+    navigator: {
+      push: async (target) => {
+        world.pushed.push(String(target));
+        return undefined;
+      },
+    },
     logMyStationsPageView: () => {
       world.screenViews++;
     },

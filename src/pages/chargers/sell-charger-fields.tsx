@@ -1,6 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../theme';
-import { RetryButton } from './station-plug-interface-grid';
 
 /** The white box each step's content sits in. */
 export const stepBoxStyle: CSSProperties = {
@@ -68,27 +67,6 @@ export function LabeledTextField({
           }}
         />
       </div>
-    </div>
-  );
-}
-
-/** An error line with its retry, where a list could not be loaded. */
-export function LoadFailure({
-  text,
-  onRetry,
-  retryText,
-}: {
-  text: string;
-  onRetry: () => void;
-  retryText: string;
-}) {
-  return (
-    <div
-      role="alert"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 8 }}
-    >
-      <p style={{ margin: 0, textAlign: 'center' }}>{text}</p>
-      <RetryButton onPress={onRetry} text={retryText} />
     </div>
   );
 }

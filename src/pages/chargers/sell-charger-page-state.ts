@@ -15,8 +15,7 @@ import {
   type DailySchedule,
 } from './daily-schedule';
 import { buildStationData, parsePriceText, stationImageFiles } from './sell-charger-payload';
-import { pricesLoadFailedText } from './sell-charger-texts';
-import type { Closable } from './sessions-services';
+import type { Closable } from './owner-ports';
 
 /** The wizard's step keys, in their order. */
 export const wizardStepKeys = ['1', '2', '3', '4', '5', '6'] as const;
@@ -310,7 +309,7 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
     const priceText = this.currentPrices?.[this.priceIndex];
     if (priceText === undefined || parsePriceText(priceText) === null) {
       // Without the backend's price list there is no price to send.
-      this.deps.showSnackBar(pricesLoadFailedText, snackBarMs);
+      this.deps.showSnackBar(this.l10n.chargingRatesLoadFailed, snackBarMs);
       if (this.pricesLoadFailed) void this.loadPrices();
       return;
     }

@@ -8,7 +8,7 @@ import {
   type Closable,
   type DialogView,
   type SessionsDeps,
-} from './sessions-services';
+} from './owner-ports';
 import { printError } from '../../platform/diagnostics';
 
 export interface SessionDetailsPageProps {

@@ -15,13 +15,13 @@ import {
   formatRevenue,
   missingValue,
   paymentMethods,
-  tryAgainText,
   type PaymentMethod,
 } from './session-format';
 import { PrimaryAppBar } from '../../views/primary-app-bar';
-import { LoadingIndicator, PaymentChips } from './session-views';
-import { sessionsDeps } from './sessions-deps';
-import type { Closable } from './sessions-services';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
+import { PaymentChips, sessionsServices } from './session-views';
+import type { Closable } from './owner-ports';
 
 const lightGreyCard: CSSProperties = {
   background: '#F5F5F5',
@@ -36,7 +36,7 @@ const valueStyle: CSSProperties = { fontFamily: 'B', fontSize: 18, color: AppCol
 
 /** One charging session for its owner: route "/SessionDetailsPage/:sessionId". */
 export function SessionDetailsPage({ sessionId }: { sessionId: string }) {
-  const state = useScreenState((props) => new SessionDetailsPageState(props, sessionsDeps()), {
+  const state = useScreenState((props) => new SessionDetailsPageState(props, sessionsServices()), {
     sessionId,
   });
   return <SessionDetailsView state={state} />;
@@ -56,23 +56,17 @@ export function SessionDetailsView({ state }: { state: SessionDetailsPageState }
       <PrimaryAppBar title={l10n.sessionDetails} titleId={titleId} showBack />
       <main aria-labelledby={titleId} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {state.isLoading ? (
-          <LoadingIndicator style={{ flex: 1, alignItems: 'center' }} />
+          <LoadingView />
         ) : state.session === null ? (
           <div
-            role="alert"
             style={{
               flex: 1,
               display: 'flex',
               flexDirection: 'column',
-              alignItems: 'center',
               justifyContent: 'center',
-              gap: 16,
             }}
           >
-            <p style={{ margin: 0, fontFamily: 'B', fontSize: 16 }}>Session not found</p>
-            <button type="button" onClick={() => void state.retryLoad()}>
-              {tryAgainText}
-            </button>
+            <FailureView message="Session not found" onRetry={() => void state.retryLoad()} />
           </div>
         ) : (
           <SessionBody

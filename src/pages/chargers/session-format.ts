@@ -7,10 +7,6 @@ export type PaymentMethod = (typeof paymentMethods)[number];
 
 export type SessionStatus = 'started' | 'stopped';
 
-/** Failure texts of the owner's session screens; the same in every language, as the app's other failure texts. */
-export const sessionsLoadFailedText = 'Failed to load sessions';
-export const tryAgainText = 'Try again';
-
 /** What a session card or page shows for a value the backend left out. */
 export const missingValue = '-';
 

@@ -1,25 +1,16 @@
 import type { CSSProperties } from 'react';
-import { useL10n } from '../../l10n/scope';
+import { ApiService } from '../../api/api-service';
+import { appNavigator } from '../../navigation';
+import { logEvOperatorSessionsView } from '../../platform/analytics-events';
+import { printError } from '../../platform/diagnostics';
+import { showSnackBarMessage } from '../../views/snack-bar';
+import { showBusyDialog } from '../../views/waiting-dialogs';
+import type { SessionsDeps } from './owner-ports';
 import { AppColors } from '../../theme';
-import { Spinner } from '../../views/spinner';
 import { paymentChips } from './session-format';
 
 // The owner pages took the title bar from here before it joined the shared views.
 export { PrimaryAppBar } from '../../views/primary-app-bar';
-
-/** A centred spinner that says what it waits for. */
-export function LoadingIndicator({ style }: { style?: CSSProperties }) {
-  const l10n = useL10n();
-  return (
-    <div
-      role="progressbar"
-      aria-label={l10n.loading}
-      style={{ display: 'flex', justifyContent: 'center', padding: 16, ...style }}
-    >
-      <Spinner color={AppColors.primary} />
-    </div>
-  );
-}
 
 const chipStyle: CSSProperties = {
   display: 'inline-block',
@@ -53,4 +44,21 @@ export function ChargingIcon({ size, color }: { size: number; color: string }) {
       />
     </svg>
   );
+}
+
+/** The backend, the navigator and the dialogs behind the sessions tab and the session page. */
+export function sessionsServices(): SessionsDeps {
+  const navigator = appNavigator();
+  return {
+    api: ApiService.instance,
+    navigator,
+    feedback: {
+      showDialog: (view) => navigator.showDialog(view, { dismissible: true }),
+      showBusyDialog: (text) => showBusyDialog(text),
+      showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
+    },
+    // Screen views are not waited for; a failure only loses the record.
+    logEvOperatorSessionsView: () =>
+      void logEvOperatorSessionsView().catch((error: unknown) => printError('Error: ', error)),
+  };
 }

@@ -1,7 +1,7 @@
 import type { ConnectorInterface } from '../../models/charger';
 import { ChargingSession } from '../../models/session';
 import { readRecord } from '../../models/wire';
-import type { SessionsApi, SessionsDeps } from './sessions-services';
+import type { SessionsApi, SessionsDeps } from './owner-ports';
 
 /** A session as the backend sends it, read through the app's own reader. */
 export function sessionRecord(json: Record<string, unknown> = {}): ChargingSession {
@@ -77,6 +77,7 @@ export class FakeSessionsApi implements SessionsApi {
 export interface FakeSessionsWorld {
   deps: SessionsDeps;
   api: FakeSessionsApi;
+  /** The locations pushed. */
   opened: string[];
   snackBars: Array<{ text: string; durationMs: number }>;
   /** Texts of the busy dialogs opened, and how many are open now. */
@@ -100,7 +101,12 @@ export function fakeSessionsWorld(): FakeSessionsWorld {
     screenViews: 0,
     deps: {
       api,
-      openSession: (id) => world.opened.push(id),
+      navigator: {
+        push: async (target) => {
+          world.opened.push(String(target));
+          return undefined;
+        },
+      },
       feedback: {
         showDialog: (view) => {
           const handle = { close: () => {} };

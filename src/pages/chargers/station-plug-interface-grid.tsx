@@ -5,14 +5,14 @@ import type { PlugInterface } from '../../models/plug-interface';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
-import { LoadingIndicator } from './session-views';
+import { LoadingView } from '../../views/loading-view';
 import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-deps';
 import {
   StationPlugInterfaceGridState,
   type StationPlugInterfaceGridDeps,
   type StationPlugInterfaceGridProps,
 } from './station-plug-interface-grid-state';
-import { plugTypesLoadFailedText, tryAgainText } from './sell-charger-texts';
+import { FailureView } from '../../views/failure-view';
 
 export const rowTitleStyle: CSSProperties = {
   margin: 0,
@@ -44,21 +44,11 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
   const l10n = useL10n();
   let body;
   if (state.locationMissing && state.gridPosition === null) {
-    body = (
-      <div role="alert" style={failureStyle}>
-        <p style={{ margin: 0 }}>{l10n.locationNotFound}</p>
-        <RetryButton onPress={() => state.retry()} />
-      </div>
-    );
+    body = <FailureView message={l10n.locationNotFound} onRetry={() => state.retry()} />;
   } else if (state.loadFailed) {
-    body = (
-      <div role="alert" style={failureStyle}>
-        <p style={{ margin: 0 }}>{plugTypesLoadFailedText}</p>
-        <RetryButton onPress={() => state.retry()} />
-      </div>
-    );
+    body = <FailureView message={l10n.plugTypesLoadFailed} onRetry={() => state.retry()} />;
   } else if (state.plugInterfaces === null || state.loading) {
-    body = <LoadingIndicator />;
+    body = <LoadingView />;
   } else if (state.plugInterfaces.length > 0) {
     body = (
       <div
@@ -91,41 +81,6 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
       <div style={{ height: 10 }} />
       {body}
     </div>
-  );
-}
-
-const failureStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 8,
-  padding: 8,
-  textAlign: 'center',
-};
-
-export function RetryButton({
-  onPress,
-  text = tryAgainText,
-}: {
-  onPress: () => void;
-  text?: string;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        border: 'none',
-        borderRadius: 10,
-        background: AppColors.primary,
-        color: AppColors.white,
-        padding: '8px 16px',
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
   );
 }
 

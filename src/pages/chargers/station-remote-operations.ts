@@ -3,7 +3,7 @@ import type { StationActiveSession } from '../../models/charger';
 import { printError } from '../../platform/diagnostics';
 import { ActiveSessionDialog } from './my-station-active-session';
 import type { MyStationFeedback, ProgressDialogs, StationPageHost } from './my-station-feedback';
-import { commandSnackBarMs } from './sessions-services';
+import { commandSnackBarMs } from './owner-ports';
 
 export const commandTexts = {
   startBusy: 'Remote starting...',

@@ -10,7 +10,7 @@ import { printError } from '../../platform/diagnostics';
 import { Load, type LoadOwner } from '../../state/load';
 import type { MyStationFeedback, ProgressDialogs, StationPageHost } from './my-station-feedback';
 import { endAfterStartText, startBeforeEndText } from './service-availability-step';
-import { commandSnackBarMs } from './sessions-services';
+import { commandSnackBarMs } from './owner-ports';
 
 const englishWeekdays = [
   'sunday',

@@ -2,19 +2,14 @@ import { useCallback, type Ref } from 'react';
 import { backendImageUrl } from '../../api/image-url';
 import { routes } from '../../navigation/routes';
 import { useL10n } from '../../l10n/scope';
+import { FailureView } from '../../views/failure-view';
 import type { WalletType } from '../../models/plug-interface';
 import { AppRouter } from '../../navigation';
 import { useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
 import { useValidatedStep, type ValidatedStep } from '../../views/validated-step';
-import {
-  centredTextStyle,
-  LabeledTextField,
-  LoadFailure,
-  stepBoxStyle,
-} from './sell-charger-fields';
-import { tryAgainText, walletTypesLoadFailedText } from './sell-charger-texts';
+import { centredTextStyle, LabeledTextField, stepBoxStyle } from './sell-charger-fields';
 
 export interface WalletsAndTermsStepProps {
   walletTypes: readonly WalletType[] | null;
@@ -82,7 +77,7 @@ export function WalletsAndTermsStep({
           </p>
         </div>
       ) : loadFailed ? (
-        <LoadFailure text={walletTypesLoadFailedText} onRetry={onRetry} retryText={tryAgainText} />
+        <FailureView message={l10n.walletTypesLoadFailed} onRetry={onRetry} />
       ) : (
         buildShimmerPlaceholder()
       )}

@@ -1,5 +1,6 @@
 import type { ApiService } from '../../api/api-service';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { fixedDecimals } from '../../l10n/format';
 import type { CarModel } from '../../models/app-setting';
 import * as analyticsEvents from '../../platform/analytics-events';
 import { printError } from '../../platform/diagnostics';
@@ -85,7 +86,7 @@ export function parseDoubleOrZero(text: string): number {
 
 /** A model's figure as the fields show it: a whole value keeps its ".0". */
 export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return Number.isInteger(value) ? fixedDecimals(value, 1) : String(value);
 }
 
 const ownCarImage = /^assets\/images\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|jpe?g|webp|svg)$/;
@@ -97,10 +98,6 @@ const ownCarImage = /^assets\/images\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:pn
  */
 export function carModelImageUrl(imagePath: string): string {
   return assetUrl(ownCarImage.test(imagePath) ? imagePath : defaultCarImage);
-}
-
-function twoDecimals(value: number): string {
-  return value.toFixed(2);
 }
 
 /**
@@ -215,7 +212,7 @@ export class ConsumptionCalculatorPageState extends ScreenState<Record<string, n
     const ev = ((daily * 30) / range) * battery;
     const row = (label: string, value: number): BreakdownRow => ({
       [texts.description]: label,
-      [texts.amount]: twoDecimals(value),
+      [texts.amount]: fixedDecimals(value, 2),
     });
     const rows = [
       row(texts.previousConsumption, previous),

@@ -74,6 +74,7 @@ export function RouteSearchPage() {
 }
 
 function StationCardRow({ state }: { state: RouteSearchPageState }) {
+  const l10n = useL10n();
   const rowRef = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
   const animation = useRef<number | null>(null);
@@ -123,7 +124,7 @@ function StationCardRow({ state }: { state: RouteSearchPageState }) {
       ref={rowRef}
       dir="ltr"
       role="list"
-      aria-label="Stations"
+      aria-label={l10n.stationCards}
       onScroll={onScroll}
       style={{
         position: 'absolute',

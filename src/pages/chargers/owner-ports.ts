@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
-import type { ConnectorInterface } from '../../models/charger';
-import type { ChargingSession, OperatorSessionsResponse } from '../../models/session';
+import type { ApiService } from '../../api/api-service';
+import type { NavigatorPort } from '../../navigation';
 
 /**
- * What the sessions tab and the session page need from the rest of the application, handed to
- * their state objects so that tests run them against fakes without network, router or DOM.
+ * The part of the backend client the sessions tab and the session page call; their states take
+ * it, with the navigator port and the dialogs, so that tests run them against fakes.
  */
-export interface SessionsApi {
-  fetchOperatorSessions(page: number): Promise<OperatorSessionsResponse>;
-  fetchSession(sessionId: string): Promise<ChargingSession>;
-  fetchConnectorInterface(chargerId: string, connectorId: number): Promise<ConnectorInterface>;
-  putRemoteStopTransaction(stationId: number, transactionId: number): Promise<void>;
-  postSessionPayment(sessionId: string, paymentMethod: string): Promise<void>;
-}
+export type SessionsApi = Pick<
+  ApiService,
+  | 'fetchOperatorSessions'
+  | 'fetchSession'
+  | 'fetchConnectorInterface'
+  | 'putRemoteStopTransaction'
+  | 'postSessionPayment'
+>;
 
 /** Anything that can be closed once, such as a dialog's handle. */
 export interface Closable {
@@ -32,7 +33,7 @@ export interface SessionsFeedback {
 
 export interface SessionsDeps {
   api: SessionsApi;
-  openSession(sessionId: string): void;
+  navigator: Pick<NavigatorPort, 'push'>;
   feedback: SessionsFeedback;
   logEvOperatorSessionsView(): void;
 }
