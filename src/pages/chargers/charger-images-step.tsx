@@ -5,6 +5,7 @@ import { assetUrl } from '../../views/asset-path';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { useValidatedStep, type ValidatedStep } from '../../views/validated-step';
 import { showImageSourceDialog } from './charger-images-source-dialog';
+import { PhotoProgressMark } from './photo-progress-mark';
 import { centredTextStyle, stepBoxStyle } from './sell-charger-fields';
 
 export interface ChargerImagesStepProps {
@@ -128,51 +129,9 @@ function PhotoSlot({
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
         </button>
-        {progress !== null && <CompressionMark progress={progress} label={progressLabel} />}
+        {progress !== null && <PhotoProgressMark progress={progress} label={progressLabel} />}
       </div>
       <div style={{ width: 8, flex: 'none' }} />
     </>
-  );
-}
-
-/** Over a slot while its photo is being compressed: a bar and the share done. */
-function CompressionMark({ progress, label }: { progress: number; label: string }) {
-  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
-  return (
-    <span
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={{
-        position: 'absolute',
-        insetInline: 1,
-        bottom: 1,
-        pointerEvents: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        padding: '8px 12px',
-        background: 'rgba(0, 0, 0, 0.65)',
-        color: AppColors.white,
-        fontSize: 13,
-        fontWeight: 600,
-      }}
-    >
-      <span dir="ltr">{`${percent}%`}</span>
-      <span style={{ height: 4, borderRadius: 2, background: 'rgba(255, 255, 255, 0.35)' }}>
-        <span
-          style={{
-            display: 'block',
-            height: '100%',
-            width: `${percent}%`,
-            borderRadius: 2,
-            background: AppColors.white,
-            transition: 'width 150ms linear',
-          }}
-        />
-      </span>
-    </span>
   );
 }
