@@ -26,6 +26,16 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.kirrow-page[data-phase="entering"]')).toHaveCount(0);
   await expect(page.locator('.kirrow-page[data-phase="leaving"]')).toHaveCount(0);
   await expect(page.locator('#boot-splash')).toHaveCount(0);
+  // Text that is still fading or sliding in reads as a paler colour than it will have.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 }
 
 /**

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { register, seedPreferences, texts, type Language } from '../account/account-steps';
 import { openLink } from '../app-steps';
-import { bookingOfRequest } from '../approval/approval-steps';
+import {
+  addPhoto,
+  currentStep,
+  expectCurrentStep,
+  nameTheStation,
+  next as nextStep,
+  pickPlug,
+  pngOf,
+} from '../add-charger/add-charger-steps';
+import { bookingOfRequest, requestFreeCharger } from '../approval/approval-steps';
 import { expect, seededUsers, startSignedIn, test, type SandboxFixture } from '../fixtures';
 import { AxeFindings } from './axe-steps';
 
@@ -59,7 +68,11 @@ async function scanTabs(page: Page, axe: AxeFindings, who: string): Promise<void
   }
 }
 
-/** Opens a dialog with `open`, scans it and closes it with Escape, as a keyboard user would. */
+/**
+ * Opens a dialog with `open`, checks what axe's WCAG rules leave to best practice (a name from
+ * the title, the focus inside, no second dialog role within), scans it and closes it with
+ * Escape, as a keyboard user would; the focus goes back to the page.
+ */
 async function scanDialog(
   page: Page,
   axe: AxeFindings,
@@ -69,9 +82,21 @@ async function scanDialog(
   await open();
   const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
   await expect(dialog).toBeVisible();
+  await expect(dialog, `${state}: named`).toHaveAccessibleName(/\S/);
+  await expect(dialog.locator('[role="dialog"], [role="alertdialog"]')).toHaveCount(0);
+  await expect
+    .poll(() => dialog.evaluate((box) => box.contains(document.activeElement)), {
+      message: `${state}: the focus is inside`,
+    })
+    .toBe(true);
   await axe.scan(state);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement !== document.body), {
+      message: `${state}: the focus went back`,
+    })
+    .toBe(true);
 }
 
 for (const language of ['ar', 'en'] as const) {
@@ -209,9 +234,10 @@ for (const language of ['ar', 'en'] as const) {
       axe.expectNone();
     });
 
-    test('owner: shell tabs, station page, session page and the add-charger wizard', async ({
+    test('owner: shell tabs, station page, session page, approval and the add-charger wizard', async ({
       page,
       sandbox,
+      owner,
     }) => {
       test.setTimeout(120_000);
       const axe = new AxeFindings(page);
@@ -241,10 +267,58 @@ for (const language of ['ar', 'en'] as const) {
       await scanDialog(page, axe, 'price dialog', () =>
         page.getByRole('button', { name: l10n.setPrice }).click(),
       );
+      await scanDialog(page, axe, 'plug editor', () =>
+        page.getByRole('button', { name: `${l10n.chargerSpecs}: Type 2` }).click(),
+      );
+      await scanDialog(page, axe, 'photo source sheet', async () => {
+        await page.getByRole('button', { name: `${l10n.chargerImages} 1` }).click();
+        await page.getByRole('button', { name: l10n.uploadChargerImage }).click();
+      });
+      await page.goBack();
+
+      // A driver's request waiting for the owner's answer.
+      const driver = await sandbox.signIn(seededUsers.driver, { language });
+      await requestFreeCharger(driver);
+      await openLink(page, `/MatchBookingPage/${(await owner.nextMatch()).id}`);
+      await expect(page.getByRole('timer')).toBeVisible();
+      await axe.scan('approval page');
       await page.goBack();
 
       await openLink(page, '/SellChargerPage');
-      await axe.scan('add-charger wizard: first step');
+      await expectCurrentStep(page, l10n.nameAndLocation);
+      await axe.scan('add-charger wizard: name and place');
+      await nameTheStation(page, language, 'Garden Charger');
+      await expectCurrentStep(page, l10n.chargerPhotos);
+      await axe.scan('add-charger wizard: photos');
+      await scanDialog(page, axe, 'add-charger wizard: photo source sheet', () =>
+        currentStep(page)
+          .getByRole('button', { name: `${l10n.chargerPhotos} 1` })
+          .click(),
+      );
+      await addPhoto(page, language, 1, {
+        name: 'front.png',
+        mimeType: 'image/png',
+        buffer: await pngOf(page, 64, 48),
+      });
+      await nextStep(page, language);
+      await expectCurrentStep(page, l10n.chargerSpecs);
+      await axe.scan('add-charger wizard: plugs and speed');
+      await pickPlug(page, language, 'Type 2');
+      await expectCurrentStep(page, l10n.serviceAvailability);
+      await axe.scan('add-charger wizard: week');
+      await scanDialog(page, axe, 'add-charger wizard: time picker', () =>
+        currentStep(page)
+          .getByRole('group', { name: l10n.monday })
+          .getByRole('button')
+          .first()
+          .click(),
+      );
+      await nextStep(page, language);
+      await expectCurrentStep(page, l10n.chargingRates);
+      await axe.scan('add-charger wizard: price');
+      await nextStep(page, language);
+      await expectCurrentStep(page, l10n.paymentWalletsOptional);
+      await axe.scan('add-charger wizard: wallets');
       axe.expectNone();
     });
   });

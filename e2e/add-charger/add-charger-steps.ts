@@ -159,6 +159,6 @@ export async function nameTheStation(page: Page, language: Language, name: strin
 
 /** Step 3 on AC: the given plug. */
 export async function pickPlug(page: Page, language: Language, plug: string): Promise<void> {
-  await currentStep(page).getByRole('button', { name: plug }).click();
+  await currentStep(page).getByRole('radio', { name: plug }).click();
   await next(page, language);
 }

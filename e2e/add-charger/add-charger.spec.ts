@@ -85,7 +85,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     // 3: DC, the CCS2 plug, 50 kW.
     await expectCurrentStep(page, l10n.chargerSpecs);
     await currentStep(page).getByRole('radio', { name: l10n.dcCharger }).click();
-    await currentStep(page).getByRole('button', { name: 'CCS2' }).click();
+    await currentStep(page).getByRole('radio', { name: 'CCS2' }).click();
     await currentStep(page).getByRole('radio', { name: l10n.kwh50, exact: true }).click();
     await next(page, language);
 

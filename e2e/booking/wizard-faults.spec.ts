@@ -9,7 +9,7 @@ import {
   type Language,
 } from './booking-steps';
 
-const retryLabel = { en: 'Try again', ar: 'حاول مرة أخرى' } as const;
+const retryLabel = { en: texts.en.tryAgain, ar: texts.ar.tryAgain } as const;
 
 type Failure = { kind: 'status' } | { kind: 'drop' } | { kind: 'slow' };
 

@@ -110,7 +110,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     // Plug: Type 2 becomes a 20 kW CHAdeMO.
     await page.getByRole('button', { name: `${l10n.chargerSpecs}: Type 2` }).click();
     await page.getByRole('radio', { name: l10n.dcCharger }).click();
-    await page.getByRole('button', { name: 'CHAdeMO' }).click();
+    await page.getByRole('radio', { name: 'CHAdeMO' }).click();
     await page.getByRole('button', { name: l10n.ok }).click();
     await expect(page.getByRole('region', { name: 'CHAdeMO' }).getByText('20.0 KW')).toBeVisible();
     expect(await lastBody(sandbox, 'PATCH', '/stations/plug-interfaces/2')).toEqual({

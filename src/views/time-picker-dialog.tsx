@@ -170,7 +170,7 @@ export function TimePickerDialog({
     textAlign: 'center' as const,
     cursor: 'pointer',
     color: active ? AppColors.primary : AppColors.black,
-    backgroundColor: active ? '#D8EFE6' : '#EEEEEE',
+    backgroundColor: active ? '#DCF1E8' : '#EEEEEE',
   });
 
   const headerField = (field: DialMode, name: string, max: number, value: number, text: string) => (
@@ -201,7 +201,7 @@ export function TimePickerDialog({
         padding: '4px 10px',
         border: `1px solid ${AppColors.grey}`,
         borderRadius: 4,
-        backgroundColor: isPm === pm ? '#D8EFE6' : AppColors.white,
+        backgroundColor: isPm === pm ? '#DCF1E8' : AppColors.white,
         color: isPm === pm ? AppColors.primary : AppColors.black,
         fontWeight: 600,
         cursor: 'pointer',

@@ -48,7 +48,12 @@ function LoadingDialog({ text }: { text: string }) {
       >
         <Spinner color={AppColors.darkTeal} />
         <div style={{ height: 20 }} />
-        <span style={{ ...AppTextStyles.semiBold11DarkTeal, textAlign: 'center' }}>{text}</span>
+        <span
+          data-dialog-title
+          style={{ ...AppTextStyles.semiBold11DarkTeal, textAlign: 'center' }}
+        >
+          {text}
+        </span>
       </div>
     </>
   );
@@ -105,7 +110,9 @@ function BusyDialog({
     >
       <Spinner color={themePrimaryBlue} />
       <div style={{ width: 15, flex: 'none' }} />
-      <span style={textStyle}>{text}</span>
+      <span data-dialog-title style={textStyle}>
+        {text}
+      </span>
       {percent !== null && (
         // Outside the live region's words: a number read out at every step would drown the text.
         <span

@@ -308,6 +308,22 @@ describe('dialogs without touch', () => {
     expect(opener).toHaveFocus();
   });
 
+  test('a dialog that follows a busy one gives the focus back to the page control that started both', async () => {
+    renderNavigator();
+    const opener = await screen.findByRole('button', { name: 'Home count 0' });
+    opener.focus();
+    let busy!: DialogHandle;
+    act(() => void (busy = router.showDialog(() => <p>Loading</p>, { dismissible: false })));
+    let next!: DialogHandle;
+    act(() => {
+      busy.close();
+      next = router.showDialog((h) => <Question handle={h} />);
+    });
+    expect(screen.getByRole('button', { name: 'No' })).toHaveFocus();
+    act(() => next.close());
+    expect(opener).toHaveFocus();
+  });
+
   test('Escape leaves a dialog that may not be dismissed, and one under another', async () => {
     renderNavigator();
     await screen.findByRole('button', { name: 'Home count 0' });

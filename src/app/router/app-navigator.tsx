@@ -294,15 +294,29 @@ function tabbablesIn(box: HTMLElement): HTMLElement[] {
 }
 
 /**
- * The element that names a dialog: one marked as its title, else its first heading. Dialog
- * contents come from many screens (and some load late), so the layer looks for it rather than
- * asking each of them for an id.
+ * The element that names a dialog: one marked as its title, else its first heading, else (a
+ * bare question) its first paragraph. Dialog contents come from many screens (and some load
+ * late), so the layer looks for it rather than asking each of them for an id.
  */
 function dialogTitleOf(box: HTMLElement): HTMLElement | null {
   return (
     box.querySelector<HTMLElement>('[data-dialog-title]') ??
-    box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')
+    box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]') ??
+    box.querySelector<HTMLElement>('p')
   );
+}
+
+/**
+ * Who opened each dialog, and who opened that one: a dialog opened from a dialog that has gone
+ * meanwhile (a busy dialog, a menu that closes as it opens the next) gives the focus back to
+ * the nearest opener still on screen.
+ */
+const openersOfDialog = new WeakMap<Element, readonly HTMLElement[]>();
+
+function openersFrom(active: Element | null): readonly HTMLElement[] {
+  if (!(active instanceof HTMLElement) || active === document.body) return [];
+  const openerBox = active.closest('.kirrow-dialog-box');
+  return [active, ...((openerBox && openersOfDialog.get(openerBox)) || [])];
 }
 
 /**
@@ -318,12 +332,11 @@ function useDialogFocus(
 ): void {
   const titleId = `${entry.key}-title`;
   // Read while the dialog first renders, before it has moved the focus.
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
+  const [openers] = useState(() => openersFrom(document.activeElement));
   useEffect(() => {
     const element = box.current;
     if (!element) return;
+    openersOfDialog.set(element, openers);
     const name = () => {
       setRole(element.querySelector('[data-alert-dialog]') ? 'alertdialog' : 'dialog');
       const title = dialogTitleOf(element);
@@ -358,11 +371,12 @@ function useDialogFocus(
       const active = document.activeElement;
       const lostWithDialog =
         active === null || active === document.body || element.contains(active);
-      if (lostWithDialog && opener?.isConnected && opener.closest('[inert]') === null) {
-        opener.focus({ preventScroll: true });
-      }
+      if (!lostWithDialog) return;
+      openers
+        .find((opener) => opener.isConnected && opener.closest('[inert]') === null)
+        ?.focus({ preventScroll: true });
     };
-  }, [box, opener, titleId, setRole]);
+  }, [box, openers, titleId, setRole]);
 
   useEffect(() => {
     if (!onTop) return;
@@ -425,7 +439,7 @@ function DialogLayer({
         if (event.target === event.currentTarget && entry.dismissible) entry.handle.close();
       }}
     >
-      <div ref={box} role={role} aria-modal="true" tabIndex={-1}>
+      <div ref={box} className="kirrow-dialog-box" role={role} aria-modal="true" tabIndex={-1}>
         <RouteEntryContext.Provider value={entry}>
           {/* A dialog opened before the texts are in waits for them on its own. */}
           <Suspense fallback={null}>{entry.render(entry.handle)}</Suspense>

@@ -204,6 +204,7 @@ function ConfirmDialog({
       }}
     >
       <p
+        data-dialog-title
         style={{
           ...AppTextStyles.medium12_5Black,
           margin: 0,

@@ -68,53 +68,6 @@ export function BookingAlertDialog({
   );
 }
 
-/** A message that a load failed, with the way to try again (the chat page's own). */
-export function LoadFailureNotice({
-  message,
-  retryLabel,
-  onRetry,
-}: {
-  message: string;
-  retryLabel: string;
-  onRetry: () => void;
-}) {
-  return (
-    <div
-      role="alert"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        margin: '8px 0',
-        padding: '10px 12px',
-        borderRadius: 8,
-        background: '#FDECEA',
-        color: '#611A15',
-      }}
-    >
-      <p dir="auto" style={{ flex: 1, margin: 0, fontFamily: 'M', fontSize: 13 }}>
-        {message}
-      </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          border: `1px solid ${AppColors.primary}`,
-          borderRadius: 6,
-          background: AppColors.white,
-          color: AppColors.primary,
-          padding: '6px 10px',
-          fontFamily: 'B',
-          fontSize: 13,
-          cursor: 'pointer',
-        }}
-      >
-        {retryLabel}
-      </button>
-    </div>
-  );
-}
-
 /** "Arrived?": closes with true for "Yes". */
 export function ArrivalDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const l10n = useL10n();

@@ -1,3 +1,6 @@
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import { describeFailure } from '../../l10n/describe-failure';
+import { ApiException } from '../../models/errors';
 import { describe, expect, test, vi } from 'vitest';
 import {
   deferred,
@@ -297,12 +300,12 @@ describe('NearbyPlugInterfaceList', () => {
   test('a failed ask shows why and can be tried again', async () => {
     const { world, state } = list([ac]);
     world.api.nearbyPlugs = async () => {
-      throw new Error('Service unavailable');
+      throw new ApiException('Service unavailable', 503);
     };
     state.props = { ...state.props, location: { latitude: 1, longitude: 2 } };
     state.start();
     await settle();
-    expect(state.failure).toBe('Service unavailable');
+    expect(describeFailure(state.failure?.reason, appLocalizationsEn)).toBe('Service unavailable');
     expect(state.filteredPlugInterfaces).toBeNull();
     world.api.nearbyPlugs = async () => ({ plugInterfaces: [], status: 'success' });
     await state.fetchNearbyPlugInterfaces();

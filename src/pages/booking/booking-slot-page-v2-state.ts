@@ -1,5 +1,6 @@
 import type { ApiService } from '../../api/api-service';
-import { readPriceLists } from '../../models/price-list';
+import { readPriceLists, type PriceLists } from '../../models/price-list';
+import { Load } from '../../state/load';
 import type { StationPlugInterface } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
@@ -60,7 +61,8 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
   selectedMaxPriceIndex: number | null = 0;
   maxPricesAc: readonly string[] | null = null;
   maxPricesDc: readonly string[] | null = null;
-  pricesFailed = false;
+  /** The price lists of the two current types, from the backend's settings. */
+  readonly prices: Load<PriceLists>;
   isDC = false;
   wizardLocation: DevicePosition | null = null;
   locationStatus: LocationStatus = 'pending';
@@ -74,6 +76,28 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
     private readonly texts: () => WizardTexts,
   ) {
     super(props);
+    this.prices = new Load(this, () => this.fetchPriceLists(), {
+      onLoaded: ({ ac, dc }) => {
+        if (ac !== null) this.maxPricesAc = ac;
+        if (dc !== null) this.maxPricesDc = dc;
+        const prices = this.priceList;
+        if (prices !== null) {
+          this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
+        }
+        this.syncControllers();
+      },
+      onFailed: (error) => printError('Error: ', error),
+    });
+  }
+
+  /**
+   * The lists could not be read. A settings answer without a list for a type still ends the wait
+   * for it, as a failure that can be asked again.
+   */
+  get pricesFailed(): boolean {
+    const status = this.prices.status;
+    if (status.kind === 'failed') return true;
+    return status.kind === 'loaded' && (status.value.ac === null || status.value.dc === null);
   }
 
   get currentStep(): number {
@@ -123,26 +147,13 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
   }
 
   async loadMaxPriceLists(): Promise<void> {
-    this.setState(() => (this.pricesFailed = false));
-    try {
-      const answer = await this.deps.api.fetchAppSettings();
-      if (answer.status !== 'success') throw new Error(`settings answered ${answer.status}`);
-      const { ac, dc } = readPriceLists(answer.settings);
-      this.setState(() => {
-        if (ac !== null) this.maxPricesAc = ac;
-        if (dc !== null) this.maxPricesDc = dc;
-        // A settings answer without a list for a type still ends the wait for it.
-        this.pricesFailed = ac === null || dc === null;
-        const prices = this.priceList;
-        if (prices !== null) {
-          this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
-        }
-      });
-      this.syncControllers();
-    } catch (error) {
-      printError('Error: ', error);
-      this.setState(() => (this.pricesFailed = true));
-    }
+    await this.prices.start();
+  }
+
+  private async fetchPriceLists(): Promise<PriceLists> {
+    const answer = await this.deps.api.fetchAppSettings();
+    if (answer.status !== 'success') throw new Error(`settings answered ${answer.status}`);
+    return readPriceLists(answer.settings);
   }
 
   /** The price list of the chosen plug's type, null until loaded. */

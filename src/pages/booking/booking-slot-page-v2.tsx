@@ -8,7 +8,8 @@ import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
 import { bookingDeps } from './booking-deps';
 import { confirmBookingRequestDialog, filledButton, showMessageDialog } from './booking-dialogs';
 import { BookingSlotPageV2State, bookingSlotStepCount } from './booking-slot-page-v2-state';
-import { RetryMessage, useCurrentTexts } from './booking-views';
+import { FailureView } from '../../views/failure-view';
+import { useCurrentTexts } from './booking-views';
 import { NearbyPlugInterfaceList } from './nearby-plug-interface-list';
 import { outputOptionsFor } from './wizard-options';
 
@@ -47,7 +48,7 @@ export function BookingSlotPageV2() {
         <>
           <p style={stepText}>{l10n.selectCarChargerTypeText}</p>
           {state.locationStatus === 'missing' ? (
-            <RetryMessage
+            <FailureView
               message={l10n.locationNotFound}
               onRetry={() => void state.loadWizardLocation()}
             />
@@ -90,7 +91,7 @@ export function BookingSlotPageV2() {
               }}
             />
           ) : state.pricesFailed ? (
-            <RetryMessage message={l10n.sorry} onRetry={() => void state.loadMaxPriceLists()} />
+            <FailureView message={l10n.sorry} onRetry={() => void state.loadMaxPriceLists()} />
           ) : (
             buildShimmerPlaceholder()
           )}

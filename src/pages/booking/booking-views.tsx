@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { useL10n, useLocale } from '../../l10n/scope';
-import type { AppLocale } from '../../l10n/locale';
-import { AppColors, AppTextStyles } from '../../theme';
+import { useL10n } from '../../l10n/scope';
+import { AppColors } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
-import { Spinner } from '../../views/spinner';
-import { filledButton } from './booking-dialogs';
 
 /**
  * The texts of the language now shown, for state objects that need them outside a user's action
@@ -40,52 +37,6 @@ export function LogoAppBar() {
         style={{ height: 46, objectFit: 'cover' }}
       />
     </header>
-  );
-}
-
-/** A centred spinner that says what it waits for. */
-export function LoadingIndicator({ label }: { label: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
-    >
-      <Spinner color={AppColors.primary} />
-    </div>
-  );
-}
-
-const retryTexts: Partial<Record<AppLocale, string>> & { en: string } = {
-  en: 'Try again',
-  ar: 'حاول مرة أخرى',
-};
-
-/** The label of the button that asks again after a failure. */
-export function useRetryText(): string {
-  return retryTexts[useLocale()] ?? retryTexts.en;
-}
-
-/** A failure said in words, with a button that asks again: never a spinner that turns for ever. */
-export function RetryMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const retry = useRetryText();
-  return (
-    <div
-      role="alert"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-        padding: 16,
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ ...AppTextStyles.medium10Black, margin: 0 }}>{message}</p>
-      <button type="button" onClick={onRetry} style={filledButton}>
-        {retry}
-      </button>
-    </div>
   );
 }
 

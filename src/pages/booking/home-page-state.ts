@@ -4,6 +4,7 @@ import { SellBookSettings } from '../../models/app-setting';
 import type { MatchedBooking } from '../../models/matched-booking';
 import type { StationSummary } from '../../models/station';
 import { readRecord } from '../../models/wire';
+import { Load } from '../../state/load';
 import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
 import { printError } from '../../platform/diagnostics';
 import { bookingRoutes, type BookingDeps, type Closable } from './booking-services';
@@ -38,9 +39,8 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
   findMessage = '';
   sellEnabled = false;
   sellMessage = '';
-  isLoading = true;
-  /** The settings could not be read; the cards area offers to try again. */
-  settingsFailed = false;
+  /** The switch of the two cards; a failure offers to try again. */
+  readonly settings: Load<SellBookSettings>;
   currentBookingRequest: BookingRequest | null = null;
   ownerHasMatchedBooking = false;
   ownerMatchedBookings: readonly MatchedBooking[] = [];
@@ -57,6 +57,27 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
     private readonly texts: () => HomeTexts,
   ) {
     super(props);
+    this.settings = new Load(this, () => this.fetchSellBookSettings(), {
+      onLoaded: (settings) => {
+        this.findEnabled = settings.findEnabled;
+        this.findMessage = settings.findMessage;
+        this.sellEnabled = settings.sellEnabled;
+        this.sellMessage = settings.sellMessage;
+      },
+      onFailed: (error) => {
+        printError('Error: ', error);
+        this.deps.feedback.showSnackBar(this.texts().sorry);
+      },
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.settings.isLoading;
+  }
+
+  /** The settings could not be read; the cards area offers to try again. */
+  get settingsFailed(): boolean {
+    return this.settings.status.kind === 'failed';
   }
 
   override onStart(): void {
@@ -98,34 +119,13 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
   }
 
   async loadSellBookSettings(): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-      this.settingsFailed = false;
-    });
-    try {
-      const answer = await this.deps.api.fetchSellBookSetting();
-      if (answer.status !== 'success') {
-        this.failSettings();
-        return;
-      }
-      const settings = readRecord(SellBookSettings, JSON.parse(answer.setting.value) as unknown);
-      this.setState(() => {
-        this.findEnabled = settings.findEnabled;
-        this.findMessage = settings.findMessage;
-        this.sellEnabled = settings.sellEnabled;
-        this.sellMessage = settings.sellMessage;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      printError('Error: ', error);
-      this.failSettings();
-    }
+    await this.settings.start();
   }
 
-  private failSettings(): void {
-    if (!this.isActive) return;
-    this.deps.feedback.showSnackBar(this.texts().sorry);
-    this.setState(() => (this.settingsFailed = true));
+  private async fetchSellBookSettings(): Promise<SellBookSettings> {
+    const answer = await this.deps.api.fetchSellBookSetting();
+    if (answer.status !== 'success') throw new Error(`sell-book answered ${answer.status}`);
+    return readRecord(SellBookSettings, JSON.parse(answer.setting.value) as unknown);
   }
 
   /** Raises the location dialogs early; on access, the usual way to a permission. */

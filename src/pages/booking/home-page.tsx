@@ -7,13 +7,10 @@ import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { useRouteEntry } from '../../navigation';
 import { bookingDeps } from './booking-deps';
-import {
-  LoadingIndicator,
-  LogoAppBar,
-  RetryMessage,
-  showBottomSheet,
-  useCurrentTexts,
-} from './booking-views';
+import { formatSlashDateTime } from '../../l10n/format';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
+import { LogoAppBar, showBottomSheet, useCurrentTexts } from './booking-views';
 import { BookSellChargerState, MatchedBookingsSheetState, type HomeCard } from './home-page-state';
 import './booking.css';
 
@@ -59,9 +56,9 @@ export function BookSellCharger() {
         ) : null}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {state.settingsFailed ? (
-            <RetryMessage message={l10n.sorry} onRetry={() => void state.loadSellBookSettings()} />
+            <FailureView message={l10n.sorry} onRetry={() => void state.loadSellBookSettings()} />
           ) : state.isLoading ? (
-            <LoadingIndicator label={l10n.loading} />
+            <LoadingView />
           ) : (
             <>
               <ActionCard state={state} card="find" l10n={l10n} />
@@ -206,16 +203,6 @@ function PendingRequestsCard({ label, onTap }: { label: string; onTap: () => voi
   );
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "yyyy/MM/dd HH:mm:ss" in the device's time. */
-export function formatMatchedBookingTime(date: Date): string {
-  return (
-    `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())} ` +
-    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
-  );
-}
-
 /** The owner's pending matches, one card each; a card opens its approval page. */
 export function MatchedBookingsSheet({
   bookings,
@@ -230,7 +217,7 @@ export function MatchedBookingsSheet({
     bookings,
   });
   if (state.isLoading) {
-    return <LoadingIndicator label={l10n.loading} />;
+    return <LoadingView />;
   }
   return (
     <ul
@@ -290,7 +277,7 @@ export function MatchedBookingsSheet({
                 dir="ltr"
                 style={{ fontWeight: 700, fontSize: 14, color: '#797676', textAlign: 'end' }}
               >
-                {formatMatchedBookingTime(booking.createdAt)}
+                {formatSlashDateTime(booking.createdAt)}
               </span>
             </span>
           </button>

@@ -10,6 +10,7 @@ import { matchedBookingDetailJson, plugInterfaceJson } from '../../models/testin
 import { AppColors } from '../../theme/colors';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { describeFailure } from '../../l10n/describe-failure';
+import { formatCountdown } from '../../l10n/format';
 import { fakeNavigator } from './booking-test-fakes';
 
 /** What the page says for a failure, in English. */
@@ -19,7 +20,6 @@ import { MatchBookingPageState } from './match-booking-page-state';
 import {
   approvalSecondsLeft,
   countdownColor,
-  countdownText,
   type MatchBookingDeps,
 } from './match-booking-services';
 
@@ -150,7 +150,7 @@ describe('the approval countdown', () => {
     [300, '05:00'],
     [9, '00:09'],
     [0, '00:00'],
-  ])('%i s reads %s', (seconds, text) => expect(countdownText(seconds)).toBe(text));
+  ])('%i s reads %s', (seconds, text) => expect(formatCountdown(seconds)).toBe(text));
 
   test('counts down each second from the loaded time and stops at 0', async () => {
     const { state } = world({ fetchMatchedBooking: async () => matched('declared', 297) });

@@ -13,7 +13,8 @@ import { FloatingChatButton } from './booking-page-dialogs';
 import { useCurrentTexts } from './booking-views';
 import { matchBookingDeps } from './booking-deps';
 import { MatchBookingPageState } from './match-booking-page-state';
-import { approvalSeconds, countdownColor, countdownText } from './match-booking-services';
+import { formatCountdown } from '../../l10n/format';
+import { approvalSeconds, countdownColor } from './match-booking-services';
 
 const placeholderImage = 'assets/images/car_stations_images/placeholder.png';
 
@@ -146,7 +147,7 @@ function CountdownRing({ seconds }: { seconds: number }) {
   const circumference = 2 * Math.PI * radius;
   const fraction = Math.min(1, Math.max(0, seconds / approvalSeconds));
   const color = countdownColor(seconds);
-  const text = countdownText(seconds);
+  const text = formatCountdown(seconds);
   return (
     <div
       role="timer"

@@ -40,9 +40,3 @@ export function countdownColor(secondsLeft: number): string {
 
 const orange = '#FF9800';
 const red = '#F44336';
-
-/** "mm:ss" with leading zeros: 185 shows 03:05. */
-export function countdownText(secondsLeft: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(secondsLeft / 60))}:${two(secondsLeft % 60)}`;
-}

@@ -1,4 +1,5 @@
 import type { StationPlugInterface } from '../../models/station';
+import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
 import { printError } from '../../platform/diagnostics';
@@ -20,7 +21,8 @@ export class NearbyPlugInterfaceListState extends ScreenState<NearbyPlugInterfac
   fetchPending = true;
   selected: StationPlugInterface | null = null;
   plugInterfaces: readonly StationPlugInterface[] | null = null;
-  failure: string | null = null;
+  /** The plug interfaces offered around the location, once it is known. */
+  readonly nearby: Load<readonly StationPlugInterface[]>;
   readonly currentTypeToggle = new RadioGroupController(0);
 
   constructor(
@@ -28,6 +30,16 @@ export class NearbyPlugInterfaceListState extends ScreenState<NearbyPlugInterfac
     private readonly api: Pick<ApiService, 'fetchPlugInterfacesByLocation'>,
   ) {
     super(props);
+    this.nearby = new Load(this, () => this.fetchPlugInterfaces(), {
+      onLoaded: (list) => (this.plugInterfaces = list),
+      onFailed: (error) => printError('Error: ', error),
+    });
+  }
+
+  /** Why the list could not be loaded, or null. */
+  get failure(): { reason: unknown } | null {
+    const status = this.nearby.status;
+    return status.kind === 'failed' ? { reason: status.reason } : null;
   }
 
   override onStart(): void {
@@ -45,21 +57,21 @@ export class NearbyPlugInterfaceListState extends ScreenState<NearbyPlugInterfac
   }
 
   async fetchNearbyPlugInterfaces(): Promise<void> {
+    if (this.props.location === null) return;
+    const status = await this.nearby.start();
+    if (status?.kind !== 'loaded') return;
+    const first = this.filteredPlugInterfaces?.[0];
+    if (first) this.select(first);
+  }
+
+  private async fetchPlugInterfaces(): Promise<readonly StationPlugInterface[]> {
     const location = this.props.location;
-    if (location === null) return;
-    this.setState(() => (this.failure = null));
-    try {
-      const answer = await this.api.fetchPlugInterfacesByLocation(
-        location.latitude,
-        location.longitude,
-      );
-      this.setState(() => (this.plugInterfaces = answer.plugInterfaces));
-      const first = this.filteredPlugInterfaces?.[0];
-      if (first) this.select(first);
-    } catch (error) {
-      printError('Error: ', error);
-      this.setState(() => (this.failure = error instanceof Error ? error.message : String(error)));
-    }
+    if (location === null) throw new Error('no location to look around');
+    const answer = await this.api.fetchPlugInterfacesByLocation(
+      location.latitude,
+      location.longitude,
+    );
+    return answer.plugInterfaces;
   }
 
   get hasMixedCurrentTypes(): boolean {

@@ -7,7 +7,9 @@ import { NetworkImage } from '../../views/network-image';
 import { moveRadioChoice, RadioButtonGroup } from '../../views/radio-button-group';
 import { bookingDeps } from './booking-deps';
 import type { ApiService } from '../../api/api-service';
-import { LoadingIndicator, RetryMessage } from './booking-views';
+import { describeFailure } from '../../l10n/describe-failure';
+import { FailureView } from '../../views/failure-view';
+import { LoadingView } from '../../views/loading-view';
 import type { DevicePosition } from './location-service';
 import { NearbyPlugInterfaceListState } from './nearby-plug-interface-list-state';
 
@@ -36,13 +38,13 @@ export function NearbyPlugInterfaceList({
   let grid;
   if (state.failure !== null) {
     grid = (
-      <RetryMessage
-        message={state.failure}
+      <FailureView
+        message={describeFailure(state.failure.reason, l10n)}
         onRetry={() => void state.fetchNearbyPlugInterfaces()}
       />
     );
   } else if (list === null) {
-    grid = <LoadingIndicator label={l10n.loading} />;
+    grid = <LoadingView />;
   } else if (list.length === 0) {
     grid = (
       <p style={{ ...AppTextStyles.medium10Black, textAlign: 'center' }}>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { formatCountdown } from '../../l10n/format';
 import { bookingRequest, deferred, fakeBookingWorld, settle } from './booking-test-fakes';
 import {
   acceptedSoundLimitMs,
-  formatCountdown,
   radarFailureTexts,
   radarMarkersAround,
   RadarWaitingScreenState,

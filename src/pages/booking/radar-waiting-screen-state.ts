@@ -51,14 +51,6 @@ export type RadarDeps = Pick<BookingDeps, 'router' | 'feedback' | 'analytics' | 
 
 export type RadarPhase = 'waiting' | 'accepted' | 'expired' | 'cancelling' | 'leaving';
 
-/** "mm:ss", never below 00:00. */
-export function formatCountdown(seconds: number): string {
-  const whole = Math.max(0, Math.trunc(seconds));
-  const minutes = Math.trunc(whole / 60);
-  const rest = whole % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-}
-
 /** Seven points at random within 15 km of the centre, for the radar's moving markers. */
 export function radarMarkersAround(
   latitude: number,

@@ -6,7 +6,8 @@ import { bookingDeps } from './booking-deps';
 import { showRequestExpiredDialog } from './booking-dialogs';
 import { LogoAppBar } from './booking-views';
 import { RadarMap } from './radar-map';
-import { formatCountdown, RadarWaitingScreenState } from './radar-waiting-screen-state';
+import { formatCountdown } from '../../l10n/format';
+import { RadarWaitingScreenState } from './radar-waiting-screen-state';
 
 /** The driver's wait while owners are asked: a radar over the map and the time left. */
 export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: number }) {

@@ -52,14 +52,16 @@ test(
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load plug types');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('button', { name: 'Type 1' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
+    expect(await screen.findByRole('radio', { name: 'Type 1' })).not.toBeChecked();
     expect(onSelected).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Type 2' }));
-    expect(screen.getByRole('button', { name: 'Type 2' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Type 1' })).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(screen.getByRole('radio', { name: 'Type 2' }));
+    expect(screen.getByRole('radio', { name: 'Type 2' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Type 1' })).not.toBeChecked();
     expect(onSelected).toHaveBeenCalledWith(plugs[1]);
+    // The arrow keys move the choice as a tap does.
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(screen.getByRole('radio', { name: 'Type 1' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Type 1' })).toHaveFocus();
+    expect(onSelected).toHaveBeenLastCalledWith(plugs[0]);
   },
 );

@@ -6,6 +6,7 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { LoadingView } from '../../views/loading-view';
+import { moveRadioChoice } from '../../views/radio-button-group';
 import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-deps';
 import {
   StationPlugInterfaceGridState,
@@ -52,8 +53,9 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
   } else if (state.plugInterfaces.length > 0) {
     body = (
       <div
-        role="group"
+        role="radiogroup"
         aria-label={l10n.supportedPlugType}
+        onKeyDown={moveRadioChoice}
         style={{
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
@@ -97,7 +99,8 @@ function PlugInterfaceTile({
   return (
     <button
       type="button"
-      aria-pressed={selected}
+      role="radio"
+      aria-checked={selected}
       onClick={onTap}
       style={{
         height: 95,
