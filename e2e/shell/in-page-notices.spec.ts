@@ -1,25 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { texts, type Language } from '../account/account-steps';
-import { openFromAddressBar } from '../app-steps';
+import { texts } from '../account/account-steps';
 import { bothInChat, conversation, send } from '../chat/chat-steps';
-import { expect, seededUsers, startSignedIn, test } from '../fixtures';
-
-// Capacitor's web preferences keep each key in localStorage under this prefix.
-const pushTokenKey = 'CapacitorStorage.web_push_token';
-
-async function appPushToken(page: Page): Promise<string> {
-  let token: string | null = null;
-  await expect
-    .poll(
-      async () => (token = await page.evaluate((key) => localStorage.getItem(key), pushTokenKey)),
-      { message: 'the app registers for push messages' },
-    )
-    .toBeTruthy();
-  return token as unknown as string;
-}
-
-const notices = (page: Page, language: Language) =>
-  page.getByRole('region', { name: texts[language].notifications });
+import { expect, test } from '../fixtures';
+import { driverOn, notices } from './notice-steps';
 
 /** A sideways pull with a finger, as a phone's touch screen reports it. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
@@ -50,9 +33,7 @@ for (const language of ['ar', 'en'] as const) {
     sandbox,
   }) => {
     const l10n = texts[language];
-    await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language }));
-    await openFromAddressBar(page, '/HelpPage');
-    const token = await appPushToken(page);
+    const token = await driverOn(page, sandbox, language, '/HelpPage');
     const back = page.getByRole('button', { name: l10n.back });
     const title = page.getByRole('heading', { name: l10n.help });
     await expect(title).toBeVisible();

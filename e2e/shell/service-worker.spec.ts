@@ -1,13 +1,10 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
-import { texts } from '../account/account-steps';
-import { openFromAddressBar } from '../app-steps';
-import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { driverOn, notices } from './notice-steps';
 
 // The other journeys block service workers, so that none of them depends on one; this one is
 // about the worker, with the notification permission a phone's user has given.
 test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
-
-const pushTokenKey = 'CapacitorStorage.web_push_token';
 
 // What the worker's global scope offers the functions evaluated in it.
 interface WorkerScope {
@@ -41,6 +38,19 @@ interface ShownNotification {
   tag: string;
 }
 
+/**
+ * A headless browser has no tray to tap, so the tap is the worker's own notificationclick event
+ * for the notification it shows.
+ */
+const tapShown = (worker: Worker) =>
+  worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(
+      new NotificationEvent('notificationclick', { notification: notification! }),
+    );
+  });
+
 const shownByWorker = (worker: Worker) =>
   worker.evaluate(async () =>
     (await (self as unknown as WorkerScope).registration.getNotifications()).map(
@@ -58,21 +68,14 @@ test('a push message shows a system notification through the worker; its tap ope
   context,
   sandbox,
 }) => {
-  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'ar' }));
-  await openFromAddressBar(page, '/FAQPage');
+  const token = await driverOn(page, sandbox, 'ar', '/FAQPage');
   const worker = await appWorker(context);
   expect(await worker.evaluate(() => (self as unknown as WorkerScope).registration.scope)).toBe(
     new URL('/', page.url()).href,
   );
-  let token: string | null = null;
-  await expect
-    .poll(
-      async () => (token = await page.evaluate((key) => localStorage.getItem(key), pushTokenKey)),
-    )
-    .toBeTruthy();
 
   await sandbox.push({
-    token: token!,
+    token,
     title: 'Booking accepted',
     body: 'تم قبول حجزك',
     data: { deep_link: '/BookingPage/12' },
@@ -85,17 +88,10 @@ test('a push message shows a system notification through the worker; its tap ope
     .toHaveLength(1);
   expect(shown[0]).toMatchObject({ title: 'Booking accepted', body: 'تم قبول حجزك', dir: 'auto' });
   // The system showed it: nothing is drawn in the page.
-  await expect(page.getByRole('region', { name: texts.ar.notifications })).toHaveCount(0);
+  await expect(notices(page, 'ar')).toHaveCount(0);
   expect(path(page)).toBe('/FAQPage');
 
-  // A headless browser has no tray to tap, so the tap is the worker's own notificationclick
-  // event for the notification it shows.
-  await worker.evaluate(async () => {
-    const [notification] = await (self as unknown as WorkerScope).registration.getNotifications();
-    (self as unknown as WorkerScope).dispatchEvent(
-      new NotificationEvent('notificationclick', { notification: notification! }),
-    );
-  });
+  await tapShown(worker);
   await expect.poll(() => path(page)).toBe('/BookingPage/12');
   await expect.poll(() => shownByWorker(worker)).toHaveLength(0);
   await page.goBack();
@@ -110,17 +106,10 @@ test('a tapped notification whose link is not the app’s opens nothing', async 
   context,
   sandbox,
 }) => {
-  await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'en' }));
-  await openFromAddressBar(page, '/FAQPage');
+  const token = await driverOn(page, sandbox, 'en', '/FAQPage');
   const worker = await appWorker(context);
-  let token: string | null = null;
-  await expect
-    .poll(
-      async () => (token = await page.evaluate((key) => localStorage.getItem(key), pushTokenKey)),
-    )
-    .toBeTruthy();
   await sandbox.push({
-    token: token!,
+    token,
     title: 'Offer',
     body: 'Tap here',
     data: { deep_link: 'javascript:alert(1)' },
@@ -129,12 +118,7 @@ test('a tapped notification whose link is not the app’s opens nothing', async 
   const refused = page.waitForEvent('console', (message) =>
     message.text().startsWith('Deep link ignored'),
   );
-  await worker.evaluate(async () => {
-    const [notification] = await (self as unknown as WorkerScope).registration.getNotifications();
-    (self as unknown as WorkerScope).dispatchEvent(
-      new NotificationEvent('notificationclick', { notification: notification! }),
-    );
-  });
+  await tapShown(worker);
   // The tap reached the page, whose link check refused the link.
   await refused;
   await expect.poll(() => shownByWorker(worker)).toHaveLength(0);

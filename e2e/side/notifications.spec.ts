@@ -80,6 +80,30 @@ test('a script link opens nothing; a page link opens on top of the list', async 
   await expect(page.getByRole('button', { name: /^Script/ })).toBeVisible();
 });
 
+test('one unreadable notification is left out, and the others show', async ({ page, sandbox }) => {
+  const note = (title: string) => ({
+    data: { deep_link: '/HelpPage' },
+    notification: { title, body: `${title} body` },
+    created_at: '2026-03-04T02:00:00.000Z',
+  });
+  await openDriverShell(page, sandbox, 'en');
+  await sandbox.force({
+    method: 'GET',
+    path,
+    status: 200,
+    body: {
+      data: [note('First'), { ...note('Broken'), created_at: 'yesterday' }, note('Last')],
+      status: 'success',
+    },
+  });
+  await openTab(page, texts.en.notifications);
+  const cards = page.getByRole('tabpanel').getByRole('listitem');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('First');
+  await expect(cards.nth(1)).toContainText('Last');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 for (const fault of listFaults) {
   test(`notifications: ${faultNames[fault]} ends in a message, and a retry loads the list`, async ({
     page,

@@ -60,7 +60,7 @@ describe('local notifications in the shell', () => {
     },
   };
 
-  function setUp(display: 'granted' | 'denied' = 'granted') {
+  function setUp(display: 'granted' | 'denied' = 'granted', switchedOff = false) {
     const listeners = new Listeners();
     const plugin = {
       channels: [] as unknown[],
@@ -70,6 +70,7 @@ describe('local notifications in the shell', () => {
       checkPermissions: async () => ({ display }),
       createChannel: async (channel: unknown) => void plugin.channels.push(channel),
       schedule: async (options: { notifications: unknown[] }) => {
+        if (switchedOff) throw new Error('Notifications not enabled on this device');
         plugin.scheduled.push(...options.notifications);
         return { notifications: [] };
       },
@@ -130,16 +131,22 @@ describe('local notifications in the shell', () => {
     ]);
   });
 
-  test('without the permission the notice shows in the page, and its tap still opens', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
-    const { plugin, adapter, taps, board } = setUp('denied');
-    await adapter.initialize({ smallIcon: 'mipmap/ic_launcher', onTap: (tap) => taps.push(tap) });
-    await adapter.show(request);
-    expect(plugin.scheduled).toEqual([]);
-    expect(board.getSnapshot().map((shown) => shown.title)).toEqual(['Booking accepted']);
-    board.getSnapshot()[0]!.tap();
-    expect(taps).toEqual([{ id: 7, payload: '/BookingPage/12' }]);
-  });
+  test.each([
+    ['without the permission', 'denied', false],
+    ['with notifications switched off', 'granted', true],
+  ] as const)(
+    '%s the notice shows in the page, and its tap still opens',
+    async (_case, display, off) => {
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      const { plugin, adapter, taps, board } = setUp(display, off);
+      await adapter.initialize({ smallIcon: 'mipmap/ic_launcher', onTap: (tap) => taps.push(tap) });
+      await adapter.show(request);
+      expect(plugin.scheduled).toEqual([]);
+      expect(board.getSnapshot().map((shown) => shown.title)).toEqual(['Booking accepted']);
+      board.getSnapshot()[0]!.tap();
+      expect(taps).toEqual([{ id: 7, payload: '/BookingPage/12' }]);
+    },
+  );
 });
 
 describe('push in the shell', () => {

@@ -37,8 +37,8 @@ const loadPlugin = (): Promise<LocalNotificationsPluginPort> =>
 /**
  * The Android shell's local notifications. The small icon is the shell's monochrome one, set
  * as the plugin's default in capacitor.config.ts: the plugin looks icons up among drawables
- * only, so the launcher icon the settings name would not be found. Without the notification
- * permission the system shows nothing, so the notice is drawn in the page instead.
+ * only, so the launcher icon the settings name would not be found. Where the system shows
+ * nothing (no permission, notifications switched off), the notice is drawn in the page instead.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private plugin: Promise<LocalNotificationsPluginPort> | null = null;
@@ -80,23 +80,27 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async show(request: LocalNotificationRequest): Promise<void> {
     const plugin = await this.get();
     const permission = await plugin.checkPermissions();
-    if (permission.display !== 'granted') {
-      console.info('Notifications are not allowed, showing it in the page');
-      this.board.add(request, (tap) => this.settings?.onTap(tap));
-      return;
+    if (permission.display === 'granted') {
+      try {
+        await plugin.schedule({
+          notifications: [
+            {
+              id: request.id,
+              title: request.title,
+              body: request.body,
+              channelId: request.channel.id,
+              sound: soundFile(request.channel.sound),
+              autoCancel: true,
+              extra: { payload: request.payload },
+            },
+          ],
+        });
+        return;
+      } catch (error) {
+        // Notifications switched off for the app in the system's settings.
+        console.info('Notification not shown by the system: ', error);
+      }
     }
-    await plugin.schedule({
-      notifications: [
-        {
-          id: request.id,
-          title: request.title,
-          body: request.body,
-          channelId: request.channel.id,
-          sound: soundFile(request.channel.sound),
-          autoCancel: true,
-          extra: { payload: request.payload },
-        },
-      ],
-    });
+    this.board.add(request, (tap) => this.settings?.onTap(tap));
   }
 }

@@ -129,10 +129,13 @@ function Banner({
   );
 }
 
-/** Where the page on top ends its title bar; 0 for a page without one. */
+/** Where the page on top ends its title bar; 0 for a page without one in view. */
 function topAppBarBottom(): number {
-  const top = document.querySelector('.kirrow-page:not([inert]) header');
-  return top ? Math.max(0, Math.round(top.getBoundingClientRect().bottom)) : 0;
+  for (const header of document.querySelectorAll('.kirrow-page:not([inert]) header')) {
+    const box = header.getBoundingClientRect();
+    if (box.height > 0) return Math.max(0, Math.round(box.bottom));
+  }
+  return 0;
 }
 
 /**

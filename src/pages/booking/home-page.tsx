@@ -275,7 +275,7 @@ export function MatchedBookingsSheet({
               </span>
               <span
                 dir="ltr"
-                style={{ fontWeight: 700, fontSize: 14, color: '#797676', textAlign: 'end' }}
+                style={{ fontWeight: 700, fontSize: 14, color: '#777474', textAlign: 'end' }}
               >
                 {formatSlashDateTime(booking.createdAt)}
               </span>

@@ -130,7 +130,7 @@ function NotificationCard({
           style={{
             fontFamily: 'B',
             fontSize: 14,
-            color: '#797676',
+            color: '#777474',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textAlign: 'end',

@@ -58,7 +58,7 @@ export function ReviewTile({ review }: { review: SampleReview }) {
           />
         </div>
       </div>
-      <p style={{ ...AppTextStyles.regular9_5Black, color: '#797676', margin: '10px 0 0' }}>
+      <p style={{ ...AppTextStyles.regular9_5Black, color: '#777474', margin: '10px 0 0' }}>
         {review.comment}
       </p>
     </article>
