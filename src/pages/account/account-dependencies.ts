@@ -1,12 +1,13 @@
 import { languageCodeKey } from '../../api/request-headers';
 import type { AppLocale } from '../../l10n/locale';
+import type * as analyticsEvents from '../../platform/analytics-events';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SmsCodeReader } from '../../platform/sms-code';
 
 /**
- * What the account screens need from the rest of the application. Each state object takes these
- * through its constructor, with the real singletons as defaults, so tests run it against fakes
- * without network, router or DOM.
+ * What the account screens need from the rest of the application besides the backend's
+ * operations and the navigator, which each state takes on their own. The views hand over the
+ * real singletons; tests hand over fakes, so a state runs without network, router or DOM.
  */
 
 export interface AccountSession {
@@ -18,21 +19,16 @@ export interface AccountSession {
   readIsEvOperator(): Promise<boolean>;
 }
 
-export type AnalyticsParamValue = string | number | boolean;
-
-export type AccountEventName = 'Nav_to_OTP' | 'OTP_Success' | 'OTP_Failed';
-
-export interface AccountAnalytics {
-  logSplashPageView(): void;
-  logRegisterPageView(): void;
-  logOtpPageView(): void;
-  logLanguagePageView(): void;
-  logProfilePageView(): void;
-  logAnalyticsEvent(
-    name: AccountEventName,
-    params: Readonly<Record<string, AnalyticsParamValue>>,
-  ): Promise<void>;
-}
+/** The records the account screens make; a screen view is not waited for. */
+export type AccountAnalytics = Pick<
+  typeof analyticsEvents,
+  | 'logSplashPageView'
+  | 'logRegisterPageView'
+  | 'logOtpPageView'
+  | 'logLanguagePageView'
+  | 'logProfilePageView'
+  | 'logAnalyticsEvent'
+>;
 
 /** Anything that can be closed once, such as a waiting dialog's handle. */
 export interface Closable {

@@ -108,7 +108,7 @@ export function fakeAccountWorld(
   const dialogs: string[] = [];
   let open = 0;
   const localesApplied: AppLocale[] = [];
-  const view = (name: string) => () => void screenViews.push(name);
+  const view = (name: string) => async () => void screenViews.push(name);
   const navigator: NavigatorPort = {
     go: (location) => void navigations.push(`go ${location}`),
     push: async (location, extra) => {

@@ -51,3 +51,18 @@ test('a page left before the store answered applies nothing', async () => {
   await pending;
   expect(world.localesApplied).toEqual([]);
 });
+
+test('a screen view that cannot be recorded is printed, and the page works on', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const world = fakeAccountWorld({ languageCode: 'en' });
+  world.deps.analytics = {
+    ...world.deps.analytics,
+    logLanguagePageView: () => Promise.reject(new Error('offline')),
+  };
+  const state = new LanguagePageState({}, world.deps);
+  state.start();
+  await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error: offline'));
+  await state.selectLanguage(arabic);
+  expect(world.localesApplied).toEqual(['ar']);
+  log.mockRestore();
+});

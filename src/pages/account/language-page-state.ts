@@ -20,7 +20,10 @@ export class LanguagePageState extends ScreenState<LanguagePageProps> {
 
   override onStart(): void {
     void this.loadSelectedLanguage();
-    this.deps.analytics.logLanguagePageView();
+    // Not waited for; a failure only loses the record.
+    this.deps.analytics
+      .logLanguagePageView()
+      .catch((error: unknown) => printError('Error: ', error));
   }
 
   /** Marks the language the application shows: the stored one, Arabic when none is stored. */

@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '../../platform/analytics-events';
 import type { ApiAnswer } from '../../api/authorized-http-client';
 import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation/navigator-port';
@@ -5,12 +6,7 @@ import type { AppLocale } from '../../l10n/locale';
 import { readLoginAnswer } from '../../models/login-answer';
 import { toAsciiDigits } from '../../platform/sms-code';
 import { ScreenState } from '../../state/screen-state';
-import {
-  accountKeys,
-  type AccountDeps,
-  type AccountEventName,
-  type Closable,
-} from './account-dependencies';
+import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
 import { lockMessage, registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
@@ -74,7 +70,8 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
   }
 
   override onStart(): void {
-    this.deps.analytics.logOtpPageView();
+    // Not waited for; a failure only loses the record.
+    this.deps.analytics.logOtpPageView().catch((error: unknown) => printError('Error: ', error));
     void this.loadStoredMobile();
     void this.initSmsAutofill();
     this.startCountdown();
@@ -204,7 +201,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     await this.logEvent('OTP_Failed', { OTP_Response: failure.event, Mobile: mobile ?? '' });
   }
 
-  private async logEvent(name: AccountEventName, params: Record<string, string>): Promise<void> {
+  private async logEvent(name: AnalyticsEventName, params: Record<string, string>): Promise<void> {
     try {
       await this.deps.analytics.logAnalyticsEvent(name, params);
     } catch (error) {

@@ -96,7 +96,10 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
   }
 
   override onStart(): void {
-    this.deps.analytics.logProfilePageView();
+    // Not waited for; a failure only loses the record.
+    this.deps.analytics
+      .logProfilePageView()
+      .catch((error: unknown) => printError('Error: ', error));
     void this.loadProfileMobile();
   }
 

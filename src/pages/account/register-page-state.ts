@@ -49,7 +49,10 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
   }
 
   override onStart(): void {
-    this.deps.analytics.logRegisterPageView();
+    // Not waited for; a failure only loses the record.
+    this.deps.analytics
+      .logRegisterPageView()
+      .catch((error: unknown) => printError('Error: ', error));
   }
 
   /** The national digits as typed, without separators, as the number is sent. */

@@ -4,7 +4,6 @@ import * as tokens from '../../api/token-storage';
 import { logSplashPageView } from '../../platform/analytics-events';
 import { preferenceStore } from '../../platform/preferences';
 import type { SplashDeps } from './account-dependencies';
-import { printError } from '../../platform/diagnostics';
 
 /** The backend operations the splash calls, from the groups that hold them. */
 export const splashApi = { ...accountEndpoints, ...wizardSettingsEndpoints };
@@ -17,10 +16,6 @@ export function splashDeps(): SplashDeps {
   return {
     session: tokens,
     preferences: () => preferenceStore.get(),
-    analytics: {
-      // Not waited for; a failure only loses the record.
-      logSplashPageView: () =>
-        void logSplashPageView().catch((error: unknown) => printError('Error: ', error)),
-    },
+    analytics: { logSplashPageView },
   };
 }

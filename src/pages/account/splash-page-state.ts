@@ -58,7 +58,8 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
   }
 
   async startSplash(): Promise<void> {
-    this.deps.analytics.logSplashPageView();
+    // Not waited for; a failure only loses the record.
+    this.deps.analytics.logSplashPageView().catch((error: unknown) => printError('Error: ', error));
     let stopWaiting: () => void = () => {};
     const waited = new Promise<void>((resolve) => {
       stopWaiting = this.setTimer(() => {
