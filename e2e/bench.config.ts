@@ -7,6 +7,6 @@ export default defineConfig({
   testMatch: '**/*.bench.ts',
   workers: 1,
   timeout: 5 * 60_000,
-  globalTimeout: 10 * 60_000,
+  globalTimeout: 15 * 60_000,
   reporter: [['list']],
 });

@@ -1,8 +1,9 @@
 // Start-up benchmark: builds the app, serves the build, and in Chromium with the CPU slowed 4x
 // measures what the first screen costs: the compressed size of the JavaScript and CSS it loads,
 // the time from navigation to the first paint next to that of a static HTML page of the same size
-// served the same way, and the time at which React has committed the splash page. Prints a table;
-// fails when the first screen's JavaScript is over its budget.
+// served the same way, and the time at which React has committed the splash page. Then the
+// registration page's own JavaScript, and how soon a pushed page draws after the tap that opens
+// it. Prints a table; fails when a figure is over its budget.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
@@ -18,7 +19,16 @@ const root = new URL('..', import.meta.url).pathname;
 const dist = mkdtempSync(join(tmpdir(), 'kirrow-bench-'));
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
-const jsBudgetBytes = 100 * 1024;
+const jsBudgetBytes = 95 * 1024;
+const registrationBudgetBytes = 12 * 1024;
+/** The page the registration route loads, as the build's manifest names it. */
+const registrationEntry = 'src/pages/account/register-page.tsx';
+/** Pushed pages: from the tap to the first frame that draws the page, median of 5 at 4x CPU. */
+const pushFigures = [
+  { key: 'radar', label: 'radar first frame after Proceed', budgetMs: 200 },
+  { key: 'bookingPage', label: 'booking page first frame after the banner tap', budgetMs: 250 },
+  { key: 'stationPage', label: 'station page first frame after a card tap', budgetMs: 250 },
+];
 const staticPath = '/__bench/static.html';
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -43,7 +53,7 @@ function build() {
   for (let attempt = 0; ; attempt++) {
     const result = spawnSync(
       bin('vite'),
-      ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+      ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--manifest'],
       { cwd: root, encoding: 'utf8' },
     );
     if (result.status === 0) return;
@@ -163,6 +173,38 @@ function serve(staticPage, backendUrl) {
       resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
     );
   });
+}
+
+/**
+ * The JavaScript of one page as the build's manifest lays it out: `own` is what only that page
+ * loads (its chunk and chunks no other page and not the first screen import), `withShared` is
+ * all it loads beyond the first screen, chunks shared with other pages (views, texts) included.
+ */
+function pageScripts(entryKey, firstScreenPaths) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const reach = (key, into = new Set()) => {
+    const chunk = manifest[key];
+    if (!chunk || into.has(key)) return into;
+    into.add(key);
+    for (const next of chunk.imports ?? []) reach(next, into);
+    return into;
+  };
+  if (!manifest[entryKey]) throw new Error(`the build has no chunk for ${entryKey}`);
+  const page = reach(entryKey);
+  const elsewhere = new Set();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (key === entryKey || !(chunk.isEntry || chunk.isDynamicEntry)) continue;
+    for (const reached of reach(key)) elsewhere.add(reached);
+  }
+  const fileOf = (key) => `/${manifest[key].file}`;
+  const scripts = [...page].filter((key) => fileOf(key).endsWith('.js'));
+  const beyondFirstScreen = scripts.filter((key) => !firstScreenPaths.has(fileOf(key)));
+  const size = (keys) =>
+    keys.reduce((total, key) => total + gzip(readFileSync(join(dist, fileOf(key)))).length, 0);
+  return {
+    own: size(beyondFirstScreen.filter((key) => !elsewhere.has(key))),
+    withShared: size(beyondFirstScreen),
+  };
 }
 
 const chromiumArgs = [
@@ -325,13 +367,11 @@ async function main() {
     const appCommit = median(app.map((r) => r.commitAt));
     const blankFrames = app.reduce((count, r) => count + framesWithoutLogo(r.frames).length, 0);
     const jsGzip = sum(js, 'gzip');
-    const budget = (bytes) =>
-      `budget ${kb(jsBudgetBytes)}${bytes > jsBudgetBytes ? ' (over)' : ''}`;
+    const budget = (bytes, limit = jsBudgetBytes) =>
+      `budget ${kb(limit)}${bytes > limit ? ' (over)' : ''}`;
+    const registration = pageScripts(registrationEntry, new Set(assets.map((a) => a.path)));
 
-    console.log(
-      `\nKirrow start-up: Chromium, 390 x 844 phone, CPU slowed ${cpuSlowdown}x, median of ${runs} cold loads\n`,
-    );
-    table([
+    const rows = [
       ['figure', 'value', 'budget or reference'],
       ['first-screen JS, gzip', kb(jsGzip), budget(jsGzip)],
       ['first-screen JS, brotli', kb(sum(js, 'brotli')), budget(sum(js, 'brotli'))],
@@ -347,13 +387,25 @@ async function main() {
       ['largest paint ratio, app / static page', ratio(appLcp, refLcp), ''],
       ['splash commit ratio, app / static page', ratio(appCommit, refFcp), ''],
       [`frames without the logo, all ${runs} loads`, String(blankFrames), 'none'],
-    ]);
+      [
+        'registration page JS, gzip',
+        kb(registration.own),
+        budget(registration.own, registrationBudgetBytes),
+      ],
+      ['  with what it shares with other pages', kb(registration.withShared), ''],
+    ];
+    const failures = [];
     if (jsGzip > jsBudgetBytes) {
-      console.error(
-        `\nThe first screen's JavaScript is ${kb(jsGzip)} compressed, over its ${kb(jsBudgetBytes)} budget.`,
+      failures.push(
+        `The first screen's JavaScript is ${kb(jsGzip)} compressed, over its ${kb(jsBudgetBytes)} budget.`,
       );
-      process.exitCode = 1;
     }
+    if (registration.own > registrationBudgetBytes) {
+      failures.push(
+        `The registration page's JavaScript is ${kb(registration.own)} compressed, over its ${kb(registrationBudgetBytes)} budget.`,
+      );
+    }
+    return { rows, failures };
   } finally {
     await browser.close();
     sandbox.stop();
@@ -361,13 +413,14 @@ async function main() {
 }
 
 /**
- * The owner's chargers tab: the JS heap (after a forced collection) before and after 30 minutes
+ * The measurements that drive the app as a signed-in user, through the browser-test fixtures, in
+ * one Playwright run of its own over a fresh build in dist/: the pushed pages' first frames, and
+ * the owner's chargers tab (the JS heap, after a forced collection, before and after 30 minutes
  * of its 10 s polling against the sandbox, run fast on the page's clock, and the timers still
- * live once the tab is left. The browser-test fixtures sign the owner in, so the measurement is a
- * Playwright run of its own over a fresh build in dist/.
+ * live once the tab is left).
  */
-function chargersTabFigures() {
-  console.log('\nMeasuring the chargers tab over 30 minutes of polling...');
+function browserFigures() {
+  console.log('\nMeasuring pushed pages and the chargers tab over 30 minutes of polling...');
   const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
     cwd: root,
     encoding: 'utf8',
@@ -376,18 +429,49 @@ function chargersTabFigures() {
     process.stderr.write(`${built.stdout}${built.stderr}`);
     throw new Error('vite build failed');
   }
-  const out = join(mkdtempSync(join(tmpdir(), 'kirrow-bench-chargers-')), 'figures.json');
+  const folder = mkdtempSync(join(tmpdir(), 'kirrow-bench-browser-'));
+  const outputs = {
+    KIRROW_BENCH_CHARGERS_OUT: join(folder, 'chargers.json'),
+    KIRROW_BENCH_PUSHES_OUT: join(folder, 'pushes.json'),
+  };
   const run = spawnSync(bin('playwright'), ['test', '-c', 'e2e/bench.config.ts'], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, KIRROW_BENCH_CHARGERS_OUT: out },
+    env: { ...process.env, ...outputs },
   });
-  if (run.status !== 0 || !existsSync(out)) {
+  if (run.status !== 0 || !Object.values(outputs).every((file) => existsSync(file))) {
     process.stderr.write(`${run.stdout}${run.stderr}`);
-    throw new Error('the chargers tab measurement failed');
+    throw new Error('the measurements in the browser failed');
   }
-  const figures = JSON.parse(readFileSync(out, 'utf8'));
-  rmSync(join(out, '..'), { recursive: true, force: true });
+  const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
+  const figures = {
+    chargers: read(outputs.KIRROW_BENCH_CHARGERS_OUT),
+    pushes: read(outputs.KIRROW_BENCH_PUSHES_OUT),
+  };
+  rmSync(folder, { recursive: true, force: true });
+  return figures;
+}
+
+/** The pushed pages' rows of the figures table, and a failure for each over its budget. */
+function pushRows(pushes) {
+  const rows = [];
+  const failures = [];
+  for (const { key, label, budgetMs } of pushFigures) {
+    const figure = pushes[key];
+    if (!figure) throw new Error(`no figure for ${label}`);
+    const over = figure.median > budgetMs;
+    rows.push([
+      `${label}, median of ${figure.runs.length}`,
+      ms(figure.median),
+      `budget ${budgetMs} ms${over ? ' (over)' : ''}; runs ${figure.runs.join(', ')} ms`,
+    ]);
+    if (over)
+      failures.push(`The ${label} is ${ms(figure.median)}, over its ${budgetMs} ms budget.`);
+  }
+  return { rows, failures };
+}
+
+function printChargersTab(figures) {
   const growth = figures.heapAfterBytes - figures.heapBeforeBytes;
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const growthBudget = 5 * 1024 * 1024;
@@ -408,18 +492,27 @@ function chargersTabFigures() {
     ['timers of any kind once the tab is left', String(figures.liveTimersOnceLeft), 'none'],
     ['charger loads after leaving', String(figures.loadsAfterLeaving), 'none'],
   ]);
-  if (
-    growth >= growthBudget ||
-    figures.refreshTimersOnceLeft > 0 ||
-    figures.loadsAfterLeaving > 0
-  ) {
-    console.error('\nThe chargers tab is over its goal.');
+  const over =
+    growth >= growthBudget || figures.refreshTimersOnceLeft > 0 || figures.loadsAfterLeaving > 0;
+  return over ? ['The chargers tab is over its goal.'] : [];
+}
+
+async function all() {
+  const startUp = await main();
+  const browser = browserFigures();
+  const pushes = pushRows(browser.pushes);
+  console.log(
+    `\nKirrow: Chromium, 390 x 844 phone, CPU slowed ${cpuSlowdown}x; start-up the median of ${runs} cold loads\n`,
+  );
+  table([...startUp.rows, ...pushes.rows]);
+  const failures = [...startUp.failures, ...pushes.failures, ...printChargersTab(browser.chargers)];
+  if (failures.length > 0) {
+    console.error(`\n${failures.join('\n')}`);
     process.exitCode = 1;
   }
 }
 
-main()
-  .then(() => chargersTabFigures())
+all()
   .catch((error) => {
     console.error(error);
     process.exitCode = 1;

@@ -317,6 +317,8 @@ export const appLocalizationsAr: AppLocalizations = {
   restart: 'إعادة التشغيل',
 
   // --- owner screens ---
+  uploadingPhoto: 'جارٍ رفع الصورة',
+  preparingPhoto: 'جارٍ تجهيز الصورة',
   stationLoadFailed: 'تعذّر تحميل المحطة.',
   workingHoursLoadFailed: 'تعذّر تحميل ساعات العمل.',
   stationPhotosLoadFailed: 'تعذّر تحميل الصور.',

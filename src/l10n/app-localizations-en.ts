@@ -320,6 +320,8 @@ export const appLocalizationsEn = {
   restart: 'Restart',
 
   // --- owner screens ---
+  uploadingPhoto: 'Uploading the photo',
+  preparingPhoto: 'Preparing the photo',
   stationLoadFailed: 'Failed to load the station.',
   workingHoursLoadFailed: 'Failed to load the working hours.',
   stationPhotosLoadFailed: 'Failed to load the photos.',

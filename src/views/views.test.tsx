@@ -89,6 +89,21 @@ describe('waiting dialogs', () => {
     expect(locations()).toEqual(['/First']);
     expect(screen.queryByText('Sending')).not.toBeInTheDocument();
   });
+
+  test("the busy dialog shows an upload's share done once it is known, and goes with the dialog", async () => {
+    renderApp();
+    const handle = showBusyDialog('Creating station');
+    await screen.findByText('Creating station');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => handle.setProgress(0.424));
+    const bar = screen.getByRole('progressbar', { name: 'Creating station' });
+    expect(bar).toHaveTextContent('42%');
+    expect(bar).toHaveAttribute('aria-valuenow', '42');
+    act(() => handle.setProgress(7));
+    expect(bar).toHaveTextContent('100%');
+    act(() => handle.close());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('snack bar', () => {

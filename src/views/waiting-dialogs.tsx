@@ -1,3 +1,4 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { AppRouter, type DialogHandle } from '../navigation/app-router';
 import { AppColors, AppTextStyles, screenSize } from '../theme';
 import { Spinner } from './spinner';
@@ -58,7 +59,37 @@ function LoadingDialog({ text }: { text: string }) {
   );
 }
 
-function BusyDialog({ text }: { text: string }) {
+/** The share of a send done so far, as the busy dialog shows it; null while none is known. */
+class ProgressValue {
+  private fraction: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get = (): number | null => this.fraction;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(fraction: number): void {
+    const next = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : null;
+    if (next === this.fraction) return;
+    this.fraction = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function BusyDialog({
+  text,
+  textStyle,
+  progress,
+}: {
+  text: string;
+  textStyle: CSSProperties;
+  progress: ProgressValue;
+}) {
+  const fraction = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
+  const percent = fraction === null ? null : Math.round(fraction * 100);
   return (
     <div
       role="status"
@@ -79,9 +110,23 @@ function BusyDialog({ text }: { text: string }) {
     >
       <Spinner color={themePrimaryBlue} />
       <div style={{ width: 15, flex: 'none' }} />
-      <span data-dialog-title style={AppTextStyles.bold11_2Black}>
+      <span data-dialog-title style={textStyle}>
         {text}
       </span>
+      {percent !== null && (
+        // Outside the live region's words: a number read out at every step would drown the text.
+        <span
+          role="progressbar"
+          aria-label={text}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          dir="ltr"
+          style={{ ...textStyle, marginInlineStart: 10, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {`${percent}%`}
+        </span>
+      )}
     </div>
   );
 }
@@ -98,7 +143,30 @@ export function showLoadingDialog(
   return router.showDialog(() => <LoadingDialog text={text} />, { dismissible: true });
 }
 
-/** A waiting dialog that neither a tap outside nor the back button closes; close it through the handle. */
-export function showBusyDialog(text: string, router: AppRouter = AppRouter.instance): DialogHandle {
-  return router.showDialog(() => <BusyDialog text={text} />, { dismissible: false });
+/** A busy dialog's handle: it closes the dialog, and shows how much of a send is done. */
+export interface BusyDialogHandle extends DialogHandle {
+  /** Shows the share done, 0 to 1, beside the text as a percentage. */
+  setProgress(fraction: number): void;
+}
+
+export interface BusyDialogOptions {
+  /** The text's style; the bold 11.2 black of the app's busy dialogs when left out. */
+  textStyle?: CSSProperties;
+}
+
+/**
+ * A waiting dialog that neither a tap outside nor the back button closes; close it through the
+ * handle, which also takes the progress of an upload.
+ */
+export function showBusyDialog(
+  text: string,
+  router: AppRouter = AppRouter.instance,
+  { textStyle = AppTextStyles.bold11_2Black }: BusyDialogOptions = {},
+): BusyDialogHandle {
+  const progress = new ProgressValue();
+  const handle = router.showDialog(
+    () => <BusyDialog text={text} textStyle={textStyle} progress={progress} />,
+    { dismissible: false },
+  );
+  return Object.assign(handle, { setProgress: (fraction: number) => progress.set(fraction) });
 }

@@ -1,4 +1,5 @@
 import {
+  memo,
   Suspense,
   useEffect,
   useRef,
@@ -132,9 +133,10 @@ function BlankPage() {
 
 /**
  * A page's content. Whatever commits here first takes the screen over from the boot splash;
- * the blank stand-in of a page still loading does not, so the boot splash stays over it.
+ * the blank stand-in of a page still loading does not, so the boot splash stays over it. A
+ * change of the stack elsewhere (a dialog, a page pushed over it) does not draw it again.
  */
-function PageContent({ entry }: { entry: PageEntry }) {
+const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }) {
   const [attempt, setAttempt] = useState(0);
   const pageRoute = entry.pageRoute;
   if (pageRoute) {
@@ -173,7 +175,7 @@ function PageContent({ entry }: { entry: PageEntry }) {
       {bundled ? page : <Suspense fallback={<BlankPage />}>{page}</Suspense>}
     </PageErrorBoundary>
   );
-}
+});
 
 /**
  * A route's page: drawn directly when its chunk is in (loaded ahead, or pushed before), so that

@@ -3,11 +3,17 @@ import { useL10n } from '../../l10n/scope';
 import { AppRouter, type DialogHandle } from '../../navigation/app-router';
 import type { ImagePicker, ImageSource } from '../../platform/image-picker';
 import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
-import { pickAndCompressImage, type PickedImageCallback } from './image-compress';
+import {
+  pickAndCompressImage,
+  type CompressProgress,
+  type PickedImageCallback,
+} from './image-compress';
 
 export interface ImageSourceDialogOptions {
   router?: AppRouter;
   picker?: ImagePicker;
+  /** How far the picked photo's compression has come. */
+  onProgress?: CompressProgress;
 }
 
 function ImageSourceDialog({ onChosen }: { onChosen: (source: ImageSource) => void }) {
@@ -48,7 +54,7 @@ export function showImageSourceDialog(
   slot: number,
   onGalleryImage: PickedImageCallback,
   onCameraImage: PickedImageCallback,
-  { router = AppRouter.instance, picker }: ImageSourceDialogOptions = {},
+  { router = AppRouter.instance, picker, onProgress }: ImageSourceDialogOptions = {},
 ): DialogHandle {
   const handle = router.showDialog(
     (dialog) => (
@@ -59,7 +65,10 @@ export function showImageSourceDialog(
             source,
             slot,
             source === 'camera' ? onCameraImage : onGalleryImage,
-            picker === undefined ? {} : { picker },
+            {
+              ...(picker === undefined ? {} : { picker }),
+              ...(onProgress === undefined ? {} : { onProgress }),
+            },
           );
           dialog.close();
         }}

@@ -5,6 +5,7 @@ import { assetUrl } from '../../views/asset-path';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { useValidatedStep, type ValidatedStep } from '../../views/validated-step';
 import { showImageSourceDialog } from './charger-images-source-dialog';
+import { PhotoProgressMark } from './photo-progress-mark';
 import { centredTextStyle, stepBoxStyle } from './sell-charger-fields';
 
 export interface ChargerImagesStepProps {
@@ -26,6 +27,10 @@ export function ChargerImagesStep({
 }: ChargerImagesStepProps) {
   const l10n = useL10n();
   const [images, setImages] = useState<(File | null)[]>([null, null, null]);
+  // The compression under way in each slot, 0 to 1; null while none runs.
+  const [progress, setProgress] = useState<(number | null)[]>([null, null, null]);
+  const setSlotProgress = (slot: number, fraction: number | null) =>
+    setProgress((current) => current.map((value, i) => (i === slot - 1 ? fraction : value)));
   const imagesRef = useRef(images);
   imagesRef.current = images;
 
@@ -37,6 +42,7 @@ export function ChargerImagesStep({
   useValidatedStep(ref, validate);
 
   const applyPickedPhoto = (slot: number, file: File | null) => {
+    setSlotProgress(slot, null);
     if (file === null) {
       console.log('Error in compressing image.');
       return;
@@ -55,10 +61,14 @@ export function ChargerImagesStep({
             key={index}
             slot={index + 1}
             image={image}
+            progress={progress[index] ?? null}
             label={`${l10n.chargerPhotos} ${index + 1}`}
+            progressLabel={`${l10n.preparingPhoto} ${index + 1}`}
             onTap={() => {
               console.log(`Select image ${index + 1}`);
-              openSourceDialog(index + 1, applyPickedPhoto, applyPickedPhoto);
+              openSourceDialog(index + 1, applyPickedPhoto, applyPickedPhoto, {
+                onProgress: (fraction) => setSlotProgress(index + 1, fraction),
+              });
             }}
           />
         ))}
@@ -70,12 +80,17 @@ export function ChargerImagesStep({
 function PhotoSlot({
   slot: _slot,
   image,
+  progress,
   label,
+  progressLabel,
   onTap,
 }: {
   slot: number;
   image: File | null;
+  /** The compression under way for this slot, 0 to 1, or null. */
+  progress: number | null;
   label: string;
+  progressLabel: string;
   onTap: () => void;
 }) {
   const url = useMemo(() => (image === null ? null : URL.createObjectURL(image)), [image]);
@@ -88,29 +103,34 @@ function PhotoSlot({
   const src = url ?? assetUrl(placeholderImage);
   return (
     <>
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{
-          flex: 'none',
-          width: 200,
-          height: 200,
-          padding: 0,
-          border: `1px solid ${AppColors.grey}`,
-          borderRadius: 8,
-          overflow: 'hidden',
-          background: AppColors.white,
-          cursor: 'pointer',
-        }}
-      >
-        <img
-          src={src}
-          alt=""
-          data-filled={image !== null || undefined}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      </button>
+      {/* The mark sits beside the button, not in it: a button's content has no roles of its own. */}
+      <div style={{ position: 'relative', flex: 'none', borderRadius: 8, overflow: 'hidden' }}>
+        <button
+          type="button"
+          aria-label={label}
+          aria-busy={progress !== null || undefined}
+          onClick={onTap}
+          style={{
+            display: 'block',
+            width: 200,
+            height: 200,
+            padding: 0,
+            border: `1px solid ${AppColors.grey}`,
+            borderRadius: 8,
+            overflow: 'hidden',
+            background: AppColors.white,
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src={src}
+            alt=""
+            data-filled={image !== null || undefined}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        </button>
+        {progress !== null && <PhotoProgressMark progress={progress} label={progressLabel} />}
+      </div>
       <div style={{ width: 8, flex: 'none' }} />
     </>
   );

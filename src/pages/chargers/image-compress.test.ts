@@ -22,6 +22,17 @@ describe('compressImage', () => {
     expect(codec.encoded).toEqual([{ size: { width: 1067, height: 800 }, quality: 0.6 }]);
   });
 
+  test('reports how far it has come, ending at 1 only for a written photo', async () => {
+    const codec = new FakeImageCodec();
+    codec.sizes.set('big.png', { width: 4000, height: 3000 });
+    const seen: number[] = [];
+    await compressImage(new File(['x'], 'big.png'), { codec, onProgress: (f) => seen.push(f) });
+    expect(seen).toEqual([0, 0.4, 1]);
+    seen.length = 0;
+    await compressImage(new File(['x'], 'notes.txt'), { codec, onProgress: (f) => seen.push(f) });
+    expect(seen).toEqual([0]);
+  });
+
   test.each([
     ['an undecodable file', false, 'notes.txt'],
     ['a compressor that writes nothing', true, 'big.png'],

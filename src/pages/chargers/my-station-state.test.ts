@@ -269,7 +269,7 @@ describe('editing', () => {
     expect(state.photos.imageUrls[0]).toBe('/uploads/stations/new.jpg');
     expect(state.photos.imageIds[0]).toBe('77');
     await state.photos.upload(0, file);
-    expect(world.callsTo('putStationImage')).toEqual([[1, 77, file]]);
+    expect(world.callsTo('putStationImage')).toEqual([[1, 77, file, expect.anything()]]);
     expect(state.photos.imageUrls[0]).toBe('/uploads/stations/replaced.jpg');
     state.photos.imageUrls[1] = '/u/x';
     await state.photos.upload(1, file);
@@ -283,6 +283,21 @@ describe('editing', () => {
     await state.photos.upload(2, file);
     expect(state.photos.imageUrls[2]).toBe('');
     expect(world.failures).toEqual([{ edit: 'photo', reason: dropped }]);
+    expect(state.photos.uploadProgress).toEqual([null, null, null]);
+    state.dispose();
+  });
+
+  test("a photo's upload shows how much has gone out on its slot until the answer", async () => {
+    const { world, state } = await openPage();
+    const seen: (number | null)[] = [];
+    world.answers.postStationImage = async (_station, _image, options) => {
+      options?.onProgress?.(0.5);
+      seen.push(state.photos.uploadProgress[1] ?? null);
+      return { imageId: 78, message: 'ok', url: '/uploads/stations/b.jpg' };
+    };
+    await state.photos.upload(1, new File(['x'], 'b.jpg', { type: 'image/jpeg' }));
+    expect(seen).toEqual([0.5]);
+    expect(state.photos.uploadProgress).toEqual([null, null, null]);
     state.dispose();
   });
 

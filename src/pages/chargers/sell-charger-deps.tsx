@@ -3,37 +3,16 @@ import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/analyt
 import { routes } from '../../navigation/routes';
 import { AppRouter } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
-import { AppColors } from '../../theme';
 import { showSnackBarMessage } from '../../views/snack-bar';
-import { Spinner } from '../../views/spinner';
+import { showBusyDialog } from '../../views/waiting-dialogs';
 import type { SellChargerDeps } from './sell-charger-page-state';
 
-/** The busy dialog's look, with the text in the default style. */
-function CreatingStationDialog({ text }: { text: string }) {
-  return (
-    <div
-      role="status"
-      aria-live="polite"
-      className="kirrow-busy-dialog"
-      style={{
-        margin: '24px 40px',
-        padding: 20,
-        borderRadius: 4,
-        background: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Spinner color="#2196F3" />
-      <div style={{ width: 15, flex: 'none' }} />
-      <span>{text}</span>
-    </div>
-  );
-}
-
-/** A waiting dialog the back button does not close; the submission closes it through the handle. */
+/**
+ * The busy dialog with the text in the default style; the back button does not close it, the
+ * submission does through the handle, which also shows the upload's share done.
+ */
 export function showCreatingStationDialog(text: string, router: AppRouter = AppRouter.instance) {
-  return router.showDialog(() => <CreatingStationDialog text={text} />, { dismissible: false });
+  return showBusyDialog(text, router, { textStyle: {} });
 }
 
 /** The real singletons behind the add-charger wizard. */
@@ -44,8 +23,8 @@ export function sellChargerDeps(): SellChargerDeps {
       fetchAppSettings: () => api().fetchAppSettings(),
       fetchWalletTypes: () => api().fetchWalletTypes(),
       fetchSellChargerSettings: () => api().fetchSellChargerSettings(),
-      postStation: (stationData, dailySchedules, images) =>
-        api().postStation(stationData, dailySchedules, images),
+      postStation: (stationData, dailySchedules, images, options) =>
+        api().postStation(stationData, dailySchedules, images, options),
     },
     showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
     showCreatingStationDialog: (text) => showCreatingStationDialog(text),

@@ -44,7 +44,7 @@ const ccs2: PlugInterface = {
 const photo = (name: string) => new File(['jpeg'], name, { type: 'image/jpeg' });
 
 function world(api: Partial<SellChargerApi> = {}) {
-  const dialogs: { closes: number }[] = [];
+  const dialogs: { closes: number; progress: number[] }[] = [];
   const snackBars: string[] = [];
   const events: [string, Record<string, string>][] = [];
   const moves: string[] = [];
@@ -65,9 +65,12 @@ function world(api: Partial<SellChargerApi> = {}) {
     },
     showSnackBar: (text) => void snackBars.push(text),
     showCreatingStationDialog: () => {
-      const dialog = { closes: 0 };
+      const dialog = { closes: 0, progress: [] as number[] };
       dialogs.push(dialog);
-      return { close: () => void dialog.closes++ };
+      return {
+        close: () => void dialog.closes++,
+        setProgress: (fraction) => void dialog.progress.push(fraction),
+      };
     },
     replaceWith: (location) => void moves.push(location),
     stationPageLocation: (id) => `/MyStationPage/${id}`,
@@ -197,7 +200,7 @@ describe('submitStation', () => {
       true,
     );
     expect(files.map((f) => f.name)).toEqual(['a.jpg', 'c.jpg']);
-    expect(w.dialogs).toEqual([{ closes: 1 }]);
+    expect(w.dialogs).toEqual([{ closes: 1, progress: [] }]);
     expect(w.moves).toEqual(['/MyStationPage/42']);
     expect(w.snackBars).toEqual(['Station created successfully']);
     expect(w.events.map(([name]) => name)).toEqual([
@@ -286,7 +289,21 @@ describe('submitStation', () => {
       expect.stringContaining('"name":""'),
       expect.any(String),
       [],
+      expect.anything(),
     );
+  });
+
+  test("the upload's progress reaches the dialog until it closes", async () => {
+    const w = await filledIn({
+      postStation: async (_data, _schedules, _files, options) => {
+        options?.onProgress?.(0.25);
+        options?.onProgress?.(1);
+        return { stationId: 7, message: 'Station created successfully', status: 'success' };
+      },
+    });
+    await w.state.submitStation();
+    expect(w.dialogs).toEqual([{ closes: 1, progress: [0.25, 1] }]);
+    expect(w.moves).toEqual(['/MyStationPage/7']);
   });
 
   test('a refused submission shows the error, closes the dialog once and keeps the values', async () => {
@@ -296,7 +313,7 @@ describe('submitStation', () => {
     });
     await w.state.submitStation();
     expect(w.snackBars).toEqual(['Station refused']);
-    expect(w.dialogs).toEqual([{ closes: 1 }]);
+    expect(w.dialogs).toEqual([{ closes: 1, progress: [] }]);
     expect(w.moves).toEqual([]);
     expect(w.events.at(-1)).toEqual([
       'create_charger_error',

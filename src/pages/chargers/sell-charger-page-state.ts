@@ -1,4 +1,4 @@
-import type { UploadFile } from '../../api/api-service';
+import type { UploadFile, UploadOptions } from '../../api/api-service';
 import type { AnalyticsEventName } from '../../platform/analytics-events';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AppSettingsResponse } from '../../models/app-setting';
@@ -51,14 +51,18 @@ export interface SellChargerApi {
     stationData: string,
     dailySchedules: string,
     images: readonly UploadFile[],
+    options?: UploadOptions,
   ): Promise<CreateStationResponse>;
 }
 
 export interface SellChargerDeps {
   api: SellChargerApi;
   showSnackBar(text: string, durationMs: number): void;
-  /** The non-dismissible waiting dialog of the submission; closed through its handle. */
-  showCreatingStationDialog(text: string): Closable;
+  /**
+   * The non-dismissible waiting dialog of the submission; closed through its handle, which may
+   * also show how much of the upload has gone out.
+   */
+  showCreatingStationDialog(text: string): Closable & { setProgress?(fraction: number): void };
   /** Replaces the wizard with the page at `location`. */
   replaceWith(location: string): void;
   stationPageLocation(stationId: number): string;
@@ -332,7 +336,9 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
     const dialog = this.deps.showCreatingStationDialog(this.l10n.creatingStation);
     let answer: CreateStationResponse;
     try {
-      answer = await this.deps.api.postStation(stationData, dailySchedules, files);
+      answer = await this.deps.api.postStation(stationData, dailySchedules, files, {
+        onProgress: (fraction) => dialog.setProgress?.(fraction),
+      });
     } catch (error) {
       dialog.close();
       fail(String(error), 'Create charger API error');

@@ -26,6 +26,8 @@ export class StationPhotos {
   imageUrls: string[] = ['', '', ''];
   /** The backend's image id of each slot in decimal, empty when none. */
   imageIds: string[] = ['', '', ''];
+  /** How much of each slot's upload has gone out, 0 to 1; null while none runs. */
+  uploadProgress: (number | null)[] = [null, null, null];
   readonly load: Load<StationImagesResponse>;
 
   constructor(
@@ -47,12 +49,22 @@ export class StationPhotos {
     if (file === null) return;
     const url = this.imageUrls[slot];
     const id = this.imageIds[slot];
+    const progress = {
+      onProgress: (fraction: number) => {
+        if (this.host.isActive) this.host.setState(() => (this.uploadProgress[slot] = fraction));
+      },
+    };
     try {
       if (url !== undefined && id !== undefined && url !== '' && id !== '') {
-        const answer = await this.api.putStationImage(this.host.stationId, Number(id), file);
+        const answer = await this.api.putStationImage(
+          this.host.stationId,
+          Number(id),
+          file,
+          progress,
+        );
         this.host.setState(() => (this.imageUrls[slot] = answer.url));
       } else {
-        const answer = await this.api.postStationImage(this.host.stationId, file);
+        const answer = await this.api.postStationImage(this.host.stationId, file, progress);
         this.host.setState(() => {
           this.imageUrls[slot] = answer.url;
           this.imageIds[slot] = String(answer.imageId);
@@ -61,6 +73,8 @@ export class StationPhotos {
     } catch (error) {
       printError('Error uploading station image: ', error);
       if (this.host.isActive) this.feedback.showFailure('photo', error);
+    } finally {
+      if (this.host.isActive) this.host.setState(() => (this.uploadProgress[slot] = null));
     }
   }
 }
