@@ -242,8 +242,9 @@ function NameRow({ state, navigator }: { state: MyStationPageState; navigator: N
   const l10n = useL10n();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <h1 dir="auto" style={{ margin: 0, flex: 1, fontFamily: 'B', fontSize: 20 }}>
-        {state.stationName ?? ''}
+      <h1 style={{ margin: 0, flex: 1, fontFamily: 'B', fontSize: 20 }}>
+        {/* The owner's own words, in whichever direction they run, at the page's start. */}
+        <bdi>{state.stationName ?? ''}</bdi>
       </h1>
       <button
         type="button"
