@@ -15,7 +15,10 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: plainHttpBackend },
   server: { cleartext: plainHttpBackend },
   plugins: {
+    // The status-bar icon is the shell's one-colour drawable; the sound is its raw resource.
     LocalNotifications: { smallIcon: 'ic_stat_kirrow', sound: 'car_horn.mp3' },
+    // A message that comes while the app is in front is shown by the app itself, on its own
+    // channel with the horn: the push service must not show a second one.
     PushNotifications: { presentationOptions: [] },
   },
 };

@@ -29,10 +29,14 @@ export function backendAddress(value) {
   try {
     url = new URL(value.trim());
   } catch {
-    return { error: `VITE_API_BASE_URL is not an address: ${value}` };
+    return {
+      error: `VITE_API_BASE_URL is not an address: ${value} (give it whole: http://host:port)`,
+    };
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { error: `VITE_API_BASE_URL must be an http or https address: ${value}` };
+    return {
+      error: `VITE_API_BASE_URL must be an http or https address: ${value} (give it whole: http://host:port)`,
+    };
   }
   return { url: url.toString().replace(/\/+$/, '') };
 }

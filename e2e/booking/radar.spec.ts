@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxFixture } from '../fixtures';
+import { expect, serverErrorMessage, test, type SandboxFixture } from '../fixtures';
 import {
   amman,
   drawnLeftToRight,
@@ -156,12 +156,7 @@ test('a failed check says so and the count goes on; a failed cancel says why and
 }) => {
   const l10n = texts.en;
   const requestId = await onRadar(page, sandbox, 'en');
-  await sandbox.force({
-    method: 'GET',
-    path: '/booking-request/user/current',
-    status: 500,
-    body: { status: 'error', message: 'Service unavailable', error: 'unavailable' },
-  });
+  await sandbox.fault({ request: 'GET /booking-request/user/current', fault: '500' });
   await page.clock.runFor(30_000);
   await expect(page.getByText('Error fetching current booking request')).toBeVisible();
   const timer = page.getByRole('timer');
@@ -169,14 +164,9 @@ test('a failed check says so and the count goes on; a failed cancel says why and
   await page.clock.runFor(2_000);
   await expect(timer).not.toHaveText(shown ?? '');
 
-  await sandbox.force({
-    method: 'PUT',
-    path: `/booking-request/${requestId}/cancel`,
-    status: 500,
-    body: { status: 'error', message: 'Cancelling is not possible now', error: 'unavailable' },
-  });
+  await sandbox.fault({ request: `PUT /booking-request/${requestId}/cancel`, fault: '500' });
   await page.getByRole('button', { name: l10n.cancel, exact: true }).click();
-  await expect(page.getByText('Cancelling is not possible now')).toBeVisible();
+  await expect(page.getByText(serverErrorMessage)).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: l10n.loading })).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`/RadarWaitingScreen/${requestId}$`));
   await page.getByRole('button', { name: l10n.cancel, exact: true }).click();

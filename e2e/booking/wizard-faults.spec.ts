@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxFixture } from '../fixtures';
+import { expect, serverErrorMessage, test, type SandboxFixture } from '../fixtures';
 import {
   amman,
   fillWizard,
@@ -37,16 +37,10 @@ async function failNext(
       await page.clock.runFor(pastTheTimeLimitMs);
     };
   }
-  if (failure.kind === 'status') {
-    await sandbox.force({
-      method,
-      path,
-      status: 500,
-      body: { status: 'error', message: 'Service unavailable', error: 'unavailable' },
-    });
-  } else {
-    await sandbox.fault({ request: `${method} ${path}`, fault: 'drop' });
-  }
+  await sandbox.fault({
+    request: `${method} ${path}`,
+    fault: failure.kind === 'status' ? '500' : 'drop',
+  });
   return async () => {};
 }
 
@@ -141,7 +135,7 @@ test.describe('faults', () => {
         .getByRole('dialog')
         .filter({ has: page.getByRole('button', { name: l10n.ok }) });
       await expect(message).toBeVisible();
-      if (failure.kind === 'status') await expect(message).toContainText('Service unavailable');
+      if (failure.kind === 'status') await expect(message).toContainText(serverErrorMessage);
       await noBusyDialog(page, 'en');
       await message.getByRole('button', { name: l10n.ok }).click();
       if (failure.kind === 'slow') {

@@ -70,14 +70,16 @@ export function sessionIdOf(page: Page): string {
 export const sessionPage = (page: Page, language: Language) =>
   page.getByRole('main', { name: texts[language].sessionDetails });
 
-/** The countdown text of a running session's page. */
+/** The countdown text of a running session's page; only the page on top is in the tree. */
 export const countdown = (page: Page) => page.getByRole('timer');
 
-/** The energy shown on the session page's "Charged" card, in kWh. */
+/**
+ * The energy shown on the session page's "Charged" card, in kWh. Read inside the page on top:
+ * the sessions list under it, kept mounted, has "Charged" lines of its own.
+ */
 export async function chargedKwh(page: Page, language: Language): Promise<number> {
-  const card = page
+  const card = sessionPage(page, language)
     .getByText(texts[language].charged, { exact: true })
-    .filter({ visible: true })
     .locator('..');
   const text = (await card.textContent()) ?? '';
   const match = /([0-9]+\.[0-9]{3}) kWh/.exec(text);

@@ -91,7 +91,10 @@ function ConnectorColumn({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
     >
       <span style={{ fontFamily: 'SB', fontSize: 14 }}>{title}</span>
-      <span style={{ fontFamily: 'R', fontSize: 12, color: AppColors.grey }}>{publicName}</span>
+      {/* The backend's name of the connector, such as "Type 2 - 7.2 kW". */}
+      <span dir="auto" style={{ fontFamily: 'R', fontSize: 12, color: AppColors.darkGrey }}>
+        {publicName}
+      </span>
       <button type="button" style={button} onClick={onToggle}>
         {charging ? l10n.stopCharging : l10n.startCharging}
       </button>
