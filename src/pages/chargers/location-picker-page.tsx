@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useL10n, useLocale } from '../../l10n/scope';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { placesService, type Place, type PlacesService } from '../../platform/places';
 import { AppColors } from '../../theme';
 import { MapView, type MapController, type MapMarker } from '../../views/map';
@@ -42,7 +42,7 @@ export function LocationPickerPage({
   initialPosition,
   onPlacePicked,
   places = placesService.get(),
-  close = () => void AppRouter.instance.pop(),
+  close = () => void appNavigator().pop(),
 }: LocationPickerPageProps) {
   const l10n = useL10n();
   const locale = useLocale();

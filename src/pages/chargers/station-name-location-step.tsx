@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { useL10n } from '../../l10n/scope';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { pageRoute } from '../../navigation/page-route';
 import type { Place } from '../../platform/places';
 import { AppColors } from '../../theme';
@@ -24,7 +24,7 @@ export type OpenPlacePicker = (
 ) => void;
 
 const pushPlacePicker: OpenPlacePicker = (initialPosition, onPlacePicked) =>
-  void AppRouter.instance.push(
+  void appNavigator().push(
     pageRoute(LocationPickerPage, { initialPosition, onPlacePicked }, 'slide'),
   );
 

@@ -4,7 +4,7 @@ import { routes } from '../../navigation/routes';
 import { useL10n } from '../../l10n/scope';
 import { FailureView } from '../../views/failure-view';
 import type { WalletType } from '../../models/plug-interface';
-import { AppRouter } from '../../navigation';
+import { appNavigator } from '../../navigation';
 import { useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
@@ -28,7 +28,7 @@ export function WalletsAndTermsStep({
   onAddressChanged,
   loadFailed,
   onRetry,
-  openTerms = () => void AppRouter.instance.push(routes.termsAndConditionPage()),
+  openTerms = () => void appNavigator().push(routes.termsAndConditionPage()),
   ref,
 }: WalletsAndTermsStepProps) {
   const l10n = useL10n();
