@@ -3,6 +3,7 @@ import { resolveLocale } from '../l10n/locale';
 import { LocalizationScope } from '../l10n/scope';
 import { ScreenSizeFrame } from '../theme/screen-size';
 import { useScreenState } from '../state/use-screen-state';
+import { inPageNotifications } from '../platform/in-page-notification-board';
 import { InPageNotifications } from '../views/in-page-notifications';
 import { AppRouter } from '../navigation/app-router';
 import { AppNavigator } from './router';
@@ -21,16 +22,24 @@ function deviceLocale() {
 export function RootApp() {
   const state = useScreenState(() => new RootAppState({}), {});
   const locale = state.locale ?? deviceLocale();
-  // The splash has texts of its own: the table comes with the page that follows it.
+  // The splash has texts of its own: the table comes with the page that follows it, or with a
+  // notification that arrives before then.
   const router = AppRouter.instance;
   const onFirstScreen = useSyncExternalStore(router.subscribe, () => firstScreenOnly(router.stack));
+  const notified = useSyncExternalStore(
+    inPageNotifications.subscribe,
+    () => inPageNotifications.getSnapshot().length > 0,
+  );
 
   useEffect(() => {
     document.title = 'Kirrow';
   }, []);
 
   return (
-    <LocalizationScope locale={locale} provisional={state.locale === null || onFirstScreen}>
+    <LocalizationScope
+      locale={locale}
+      provisional={state.locale === null || (onFirstScreen && !notified)}
+    >
       <ScreenSizeFrame>
         {wrapWithUpdateAlert(<AppNavigator />)}
         <InPageNotifications />
