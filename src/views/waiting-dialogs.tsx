@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { AppRouter, type DialogHandle } from '../navigation/app-router';
+import type { DialogHandle } from '../navigation/app-router';
+import { appNavigator, type NavigatorPort } from '../navigation/navigator-port';
 import { AppColors, AppTextStyles, screenSize } from '../theme';
 import { Spinner } from './spinner';
 import './views.css';
@@ -138,7 +139,7 @@ function BusyDialog({
  */
 export function showLoadingDialog(
   text: string,
-  router: AppRouter = AppRouter.instance,
+  router: Pick<NavigatorPort, 'showDialog'> = appNavigator(),
 ): DialogHandle {
   return router.showDialog(() => <LoadingDialog text={text} />, { dismissible: true });
 }
@@ -160,7 +161,7 @@ export interface BusyDialogOptions {
  */
 export function showBusyDialog(
   text: string,
-  router: AppRouter = AppRouter.instance,
+  router: Pick<NavigatorPort, 'showDialog'> = appNavigator(),
   { textStyle = AppTextStyles.bold11_2Black }: BusyDialogOptions = {},
 ): BusyDialogHandle {
   const progress = new ProgressValue();

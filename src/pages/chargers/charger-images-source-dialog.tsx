@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { useL10n } from '../../l10n/scope';
-import { AppRouter, type DialogHandle } from '../../navigation/app-router';
+import type { DialogHandle } from '../../navigation/app-router';
+import { appNavigator, type NavigatorPort } from '../../navigation/navigator-port';
 import type { ImagePicker, ImageSource } from '../../platform/image-picker';
 import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
 import {
@@ -10,7 +11,7 @@ import {
 } from './image-compress';
 
 export interface ImageSourceDialogOptions {
-  router?: AppRouter;
+  router?: Pick<NavigatorPort, 'showDialog'>;
   picker?: ImagePicker;
   /** How far the picked photo's compression has come. */
   onProgress?: CompressProgress;
@@ -54,7 +55,7 @@ export function showImageSourceDialog(
   slot: number,
   onGalleryImage: PickedImageCallback,
   onCameraImage: PickedImageCallback,
-  { router = AppRouter.instance, picker, onProgress }: ImageSourceDialogOptions = {},
+  { router = appNavigator(), picker, onProgress }: ImageSourceDialogOptions = {},
 ): DialogHandle {
   const handle = router.showDialog(
     (dialog) => (

@@ -1,7 +1,7 @@
 import { ApiService } from '../../api/api-service';
 import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/analytics-events';
 import { routes } from '../../navigation/routes';
-import { AppRouter } from '../../navigation';
+import { appNavigator, type NavigatorPort } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
@@ -11,7 +11,10 @@ import type { SellChargerDeps } from './sell-charger-page-state';
  * The busy dialog with the text in the default style; the back button does not close it, the
  * submission does through the handle, which also shows the upload's share done.
  */
-export function showCreatingStationDialog(text: string, router: AppRouter = AppRouter.instance) {
+export function showCreatingStationDialog(
+  text: string,
+  router: Pick<NavigatorPort, 'showDialog'> = appNavigator(),
+) {
   return showBusyDialog(text, router, { textStyle: {} });
 }
 
@@ -28,7 +31,7 @@ export function sellChargerDeps(): SellChargerDeps {
     },
     showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
     showCreatingStationDialog: (text) => showCreatingStationDialog(text),
-    replaceWith: (location) => AppRouter.instance.pushReplacement(location),
+    replaceWith: (location) => appNavigator().pushReplacement(location),
     stationPageLocation: (stationId) => routes.myStationPage(stationId),
     // Screen views are not waited for; a failure only loses the record.
     logSellChargerPageView: () =>

@@ -1,7 +1,7 @@
 import { useCallback, useId, useReducer, useRef, type Ref } from 'react';
 import { useL10n, useLocale } from '../../l10n/scope';
 import { sameTimeOfDay, type TimeOfDay } from '../../models/time-of-day';
-import { AppRouter } from '../../navigation';
+import { appNavigator, type NavigatorPort } from '../../navigation';
 import { AppColors } from '../../theme';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { formatTimeOfDay, showTimePickerDialog } from '../../views/time-picker-dialog';
@@ -53,7 +53,10 @@ function InvalidTimeDialog({ message, onOk }: { message: string; onOk: () => voi
   );
 }
 
-export function showInvalidTimeDialog(message: string, router: AppRouter = AppRouter.instance) {
+export function showInvalidTimeDialog(
+  message: string,
+  router: Pick<NavigatorPort, 'showDialog'> = appNavigator(),
+) {
   return router.showDialog((dialog) => (
     <InvalidTimeDialog message={message} onOk={() => dialog.close()} />
   ));
