@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
 import { RequestFailure } from '../../models/errors';
 import {
   EvOperatorSessionsState,
@@ -71,6 +72,27 @@ describe('EvOperatorSessionsViewModel', () => {
     expect(api.callsTo('fetchOperatorSessions')).toEqual([[1], [1]]);
     expect(model.loadFailed).toBe(false);
     expect(model.activeSessions).toHaveLength(1);
+  });
+
+  test('a page that never answers fails at the time limit, and "Try again" asks for it anew', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api } = fakeSessionsWorld();
+      api.sessions = () => new Promise(() => {});
+      const model = new EvOperatorSessionsViewModel(api);
+      const loading = model.loadNextPage();
+      await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+      await loading;
+      expect(model.isLoading).toBe(false);
+      expect(model.loadFailed).toBe(true);
+      expect(model.page).toBe(1);
+      api.sessions = async () => ({ sessions: [session('a', 'started')] });
+      await model.loadNextPage();
+      expect(api.callsTo('fetchOperatorSessions')).toEqual([[1], [1]]);
+      expect(model.activeSessions).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('listeners hear the start and the end of a load, and nothing after dispose', async () => {

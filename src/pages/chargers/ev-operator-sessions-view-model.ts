@@ -1,44 +1,72 @@
 import type { ChargingSession } from '../../models/session';
 import { routes } from '../../navigation';
+import { Load, type LoadOwner } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { type SessionsApi, type SessionsDeps } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
 
 type Listener = () => void;
 
+type SessionsPage = Awaited<ReturnType<SessionsApi['fetchOperatorSessions']>>;
+
 /**
  * The owner's sessions, split into the running and the finished ones. The tab starts the first
  * load as it starts; what was loaded stays for as long as the tab's content lives.
  */
-export class EvOperatorSessionsViewModel {
+export class EvOperatorSessionsViewModel implements LoadOwner {
   page = 1;
-  isLoading = false;
   activeSessions: ChargingSession[] = [];
   completedSessions: ChargingSession[] = [];
-  /** The last load failed; the tab says so instead of claiming there are no sessions. */
-  loadFailed = false;
 
   private readonly listeners = new Set<Listener>();
+  private readonly disposers: (() => void)[] = [];
   private revision = 0;
   private disposed = false;
+  /** The load's status is "loading" before its first start, which is not a wait. */
+  private started = false;
+  /** One page at a time; the sessions pile up here, the load holds only the page asked for. */
+  private readonly pageLoad: Load<SessionsPage>;
 
-  constructor(private readonly api: Pick<SessionsApi, 'fetchOperatorSessions'>) {}
+  constructor(private readonly api: Pick<SessionsApi, 'fetchOperatorSessions'>) {
+    this.pageLoad = new Load(
+      this,
+      (signal) => this.api.fetchOperatorSessions(this.page, { signal }),
+      {
+        onLoaded: (answer) => {
+          for (const session of answer.sessions) this.addSessionByStatus(session);
+          this.page += 1;
+        },
+        onFailed: (reason) => printError('Error: ', reason),
+      },
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.started && this.pageLoad.isLoading;
+  }
+
+  /** The last load failed; the tab says so instead of claiming there are no sessions. */
+  get loadFailed(): boolean {
+    return this.pageLoad.status.kind === 'failed';
+  }
+
+  get isActive(): boolean {
+    return !this.disposed;
+  }
+
+  setState(mutate?: () => void): void {
+    mutate?.();
+    this.notifyListeners();
+  }
+
+  addDisposer(release: () => void): void {
+    this.disposers.push(release);
+  }
 
   async loadNextPage(): Promise<void> {
     if (this.isLoading || this.disposed) return;
-    this.isLoading = true;
-    this.loadFailed = false;
-    this.notifyListeners();
-    try {
-      const answer = await this.api.fetchOperatorSessions(this.page);
-      for (const session of answer.sessions) this.addSessionByStatus(session);
-      this.page += 1;
-    } catch (error) {
-      printError('Error: ', error);
-      this.loadFailed = true;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    this.started = true;
+    await this.pageLoad.start();
   }
 
   addSessionByStatus(session: ChargingSession): void {
@@ -61,6 +89,7 @@ export class EvOperatorSessionsViewModel {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    for (const release of this.disposers.splice(0)) release();
   }
 
   private notifyListeners(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
 import { ApiException, RequestFailure } from '../../models/errors';
 import type { ChargingSession } from '../../models/session';
 import { SessionDetailsPageState, remoteStopTexts } from './session-details-page-state';
@@ -129,6 +130,16 @@ describe('loading', () => {
     expect(world.snackBars).toEqual([]);
     expect(state.isLoading).toBe(true);
   });
+});
+
+test('a first load that never answers ends the spinner at the time limit and says so', async () => {
+  const state = await openPage(() => new Promise<ChargingSession>(() => {}));
+  expect(state.isLoading).toBe(true);
+  await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+  expect(state.isLoading).toBe(false);
+  expect(state.session).toBeNull();
+  expect(world.snackBars).toHaveLength(1);
+  state.dispose();
 });
 
 describe('the refresh countdown', () => {

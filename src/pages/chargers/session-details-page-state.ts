@@ -1,5 +1,6 @@
 import type { ConnectorInterface } from '../../models/charger';
 import type { ChargingSession } from '../../models/session';
+import { Load, type LoadStatus } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import {
   commandSnackBarMs,
@@ -38,8 +39,9 @@ function chargerIdAsInteger(chargerId: string): number | null {
  * the owner can stop it remotely and, once it stopped, record how the driver paid.
  */
 export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps> {
-  session: ChargingSession | null = null;
-  isLoading = true;
+  /** A reload keeps the session shown; only a first load that fails leaves the page without it. */
+  readonly sessionLoad: Load<ChargingSession>;
+
   selectedPaymentMethod: string | null = null;
   countdown = refreshCountdownStart;
   connectorInterface: ConnectorInterface | null = null;
@@ -52,6 +54,17 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
     private readonly deps: Pick<SessionsDeps, 'api' | 'feedback'>,
   ) {
     super(props);
+    this.sessionLoad = new Load(this, (signal) =>
+      this.deps.api.fetchSession(this.props.sessionId, { signal }),
+    );
+  }
+
+  get session(): ChargingSession | null {
+    return this.sessionLoad.value ?? null;
+  }
+
+  get isLoading(): boolean {
+    return this.sessionLoad.isLoading;
   }
 
   override onStart(): void {
@@ -68,29 +81,30 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
     return this.cancelRefreshTimer !== null;
   }
 
+  /** The first load, and every reload after it: what was shown stays while it runs. */
   async loadSession(): Promise<void> {
-    try {
-      const session = await this.deps.api.fetchSession(this.props.sessionId);
-      // Left while the answer was on its way: no timer is started for a page that is gone.
-      if (!this.isActive) return;
-      this.setState(() => {
-        this.session = session;
-        this.isLoading = false;
-      });
-      if (session.sessionStatus === 'started') this.startSessionRefreshCountdown();
-      else this.cancelRefresh();
-      this.loadConnectorInterface(session);
-    } catch (error) {
-      if (!this.isActive) return;
-      this.setState(() => (this.isLoading = false));
-      this.deps.feedback.showSnackBar(`Error: ${errorText(error)}`, errorSnackBarMs);
-    }
+    this.afterLoad(await this.sessionLoad.reload());
   }
 
   /** "Try again" after a first load failed: the spinner shows while the session is asked for. */
-  retryLoad(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    return this.loadSession();
+  async retryLoad(): Promise<void> {
+    this.afterLoad(await this.sessionLoad.retry());
+  }
+
+  private afterLoad(status: LoadStatus<ChargingSession> | null): void {
+    // Dropped, or left while the answer was on its way: no timer is started for a page that is gone.
+    if (status === null || !this.isActive) return;
+    const failure =
+      status.kind === 'failed' ? { reason: status.reason } : this.sessionLoad.refreshFailure;
+    if (failure !== null) {
+      this.deps.feedback.showSnackBar(`Error: ${errorText(failure.reason)}`, errorSnackBarMs);
+      return;
+    }
+    const session = this.session;
+    if (session === null) return;
+    if (session.sessionStatus === 'started') this.startSessionRefreshCountdown();
+    else this.cancelRefresh();
+    this.loadConnectorInterface(session);
   }
 
   private loadConnectorInterface(session: ChargingSession): void {
