@@ -5,10 +5,7 @@ import type { StationPlugInterfaceGridDeps } from './station-plug-interface-grid
 /** The real backend and device position behind the plug-interface grid. */
 export function stationPlugInterfaceGridDeps(): StationPlugInterfaceGridDeps {
   return {
-    api: {
-      fetchAcPlugInterfaces: () => ApiService.instance.fetchAcPlugInterfaces(),
-      fetchDcPlugInterfaces: () => ApiService.instance.fetchDcPlugInterfaces(),
-    },
+    api: ApiService.instance,
     location: devicePositionSource(),
   };
 }

@@ -1,9 +1,11 @@
+import type { ApiService } from '../../api/api-service';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
 import type {
   PlugInterface,
   PlugInterfaceListResponse,
   PlugInterfaceType,
 } from '../../models/plug-interface';
+import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 
 export interface StationPlugInterfaceGridProps {
@@ -27,10 +29,7 @@ export interface GridLocation {
   getCurrentPosition(): Promise<LatLng | null>;
 }
 
-export interface GridApi {
-  fetchAcPlugInterfaces(): Promise<PlugInterfaceListResponse>;
-  fetchDcPlugInterfaces(): Promise<PlugInterfaceListResponse>;
-}
+export type GridApi = Pick<ApiService, 'fetchAcPlugInterfaces' | 'fetchDcPlugInterfaces'>;
 
 export interface StationPlugInterfaceGridDeps {
   api: GridApi;
@@ -58,18 +57,28 @@ export class StationPlugInterfaceGridState extends ScreenState<StationPlugInterf
   plugInterfaces: PlugInterface[] | null = null;
   gridPosition: LatLng | null = null;
   locationMissing = false;
-  loading = false;
-  /** The last load failed; the grid offers to try again. */
-  loadFailed = false;
-
-  // Each load has its number: an answer for a type that is no longer shown is dropped.
-  private loadNumber = 0;
+  /** Each start drops the answer of the one before: a list for a type no longer shown. */
+  readonly plugLoad: Load<PlugInterfaceListResponse>;
 
   constructor(
     props: StationPlugInterfaceGridProps,
     private readonly deps: StationPlugInterfaceGridDeps,
   ) {
     super(props);
+    this.plugLoad = new Load(this, (signal) => this.requestPlugInterfaces(signal), {
+      onLoaded: (answer) => this.showPlugInterfaces(answer.plugInterfaces),
+      onFailed: (error) => console.log(`Plug interfaces error: ${String(error)}`),
+    });
+  }
+
+  /** Nothing is asked for before the position is known. */
+  get loading(): boolean {
+    return this.gridPosition !== null && this.plugLoad.isLoading;
+  }
+
+  /** The last load failed; the grid offers to try again. */
+  get loadFailed(): boolean {
+    return this.plugLoad.status.kind === 'failed';
   }
 
   override onStart(): void {
@@ -121,41 +130,24 @@ export class StationPlugInterfaceGridState extends ScreenState<StationPlugInterf
   }
 
   async fetchPlugInterfacesForType(): Promise<void> {
-    const type = this.props.plugInterfaceType;
-    const load = ++this.loadNumber;
-    this.setState(() => {
-      this.loading = true;
-      this.loadFailed = false;
-    });
-    let answer: PlugInterfaceListResponse;
-    try {
-      if (type === 'ac') answer = await this.deps.api.fetchAcPlugInterfaces();
-      else if (type === 'dc') answer = await this.deps.api.fetchDcPlugInterfaces();
-      else throw new Error(`PlugInterfaceType ${String(type)} not supported`);
-    } catch (error) {
-      console.log(`Plug interfaces error: ${String(error)}`);
-      if (load !== this.loadNumber) return;
-      this.setState(() => {
-        this.loading = false;
-        this.loadFailed = true;
-      });
-      return;
-    }
-    if (load !== this.loadNumber || !this.isActive) return;
-    this.onPlugInterfacesLoaded(answer.plugInterfaces);
+    const status = await this.plugLoad.start();
+    if (status?.kind === 'loaded') this.props.onPlugInterfacesListed?.(status.value.plugInterfaces);
   }
 
-  private onPlugInterfacesLoaded(list: PlugInterface[]): void {
-    this.setState(() => {
-      this.loading = false;
-      this.plugInterfaces = list;
-      this.selected = initialGridSelection(
-        list,
-        this.props.preselectedPlugInterface,
-        this.props.firstChosenByDefault ?? false,
-      );
-    });
-    this.props.onPlugInterfacesListed?.(list);
+  private requestPlugInterfaces(signal: AbortSignal): Promise<PlugInterfaceListResponse> {
+    const type = this.props.plugInterfaceType;
+    if (type === 'ac') return this.deps.api.fetchAcPlugInterfaces({ signal });
+    if (type === 'dc') return this.deps.api.fetchDcPlugInterfaces({ signal });
+    return Promise.reject(new Error(`PlugInterfaceType ${String(type)} not supported`));
+  }
+
+  private showPlugInterfaces(list: PlugInterface[]): void {
+    this.plugInterfaces = list;
+    this.selected = initialGridSelection(
+      list,
+      this.props.preselectedPlugInterface,
+      this.props.firstChosenByDefault ?? false,
+    );
   }
 
   selectTile(item: PlugInterface): void {
