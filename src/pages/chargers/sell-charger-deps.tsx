@@ -1,6 +1,5 @@
 import { ApiService } from '../../api/api-service';
 import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/analytics-events';
-import { routes } from '../../navigation/routes';
 import { appNavigator, type NavigatorPort } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { showSnackBarMessage } from '../../views/snack-bar';
@@ -20,25 +19,17 @@ export function showCreatingStationDialog(
 
 /** The real singletons behind the add-charger wizard. */
 export function sellChargerDeps(): SellChargerDeps {
-  const api = () => ApiService.instance;
   return {
-    api: {
-      fetchAppSettings: () => api().fetchAppSettings(),
-      fetchWalletTypes: () => api().fetchWalletTypes(),
-      fetchSellChargerSettings: () => api().fetchSellChargerSettings(),
-      postStation: (stationData, dailySchedules, images, options) =>
-        api().postStation(stationData, dailySchedules, images, options),
-    },
+    api: ApiService.instance,
     showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
     showCreatingStationDialog: (text) => showCreatingStationDialog(text),
-    replaceWith: (location) => appNavigator().pushReplacement(location),
-    stationPageLocation: (stationId) => routes.myStationPage(stationId),
+    navigator: appNavigator(),
     // Screen views are not waited for; a failure only loses the record.
     logSellChargerPageView: () =>
       void logSellChargerPageView().catch((error: unknown) =>
         console.log(`Error: ${String(error)}`),
       ),
-    logAnalyticsEvent: (name, params) => logAnalyticsEvent(name, params),
+    logAnalyticsEvent,
     readStoredMobile: () => preferenceStore.get().getString('mobile'),
   };
 }

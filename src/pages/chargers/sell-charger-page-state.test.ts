@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import type { AppSettingsResponse } from '../../models/app-setting';
 import type { PlugInterface, WalletType } from '../../models/plug-interface';
@@ -72,8 +73,7 @@ function world(api: Partial<SellChargerApi> = {}) {
         setProgress: (fraction) => void dialog.progress.push(fraction),
       };
     },
-    replaceWith: (location) => void moves.push(location),
-    stationPageLocation: (id) => `/MyStationPage/${id}`,
+    navigator: { pushReplacement: (location) => void moves.push(location) },
     logSellChargerPageView: () => {},
     logAnalyticsEvent: async (name, params) => void events.push([name, params]),
     readStoredMobile: async () => '962781000002',
@@ -170,6 +170,27 @@ describe('start-up loads', () => {
     expect(w.state.maxPricesAc).toBeNull();
     expect(w.state.pricesLoadFailed).toBe(true);
   });
+});
+
+test('start-up loads that never answer end at the time limit: failed, every step kept', async () => {
+  vi.useFakeTimers();
+  try {
+    const never = () => new Promise<never>(() => {});
+    const w = world({
+      fetchAppSettings: never,
+      fetchWalletTypes: never,
+      fetchSellChargerSettings: never,
+    });
+    w.state.start();
+    expect(w.state.pricesLoadFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+    expect(w.state.pricesLoadFailed).toBe(true);
+    expect(w.state.walletTypesLoadFailed).toBe(true);
+    expect(w.state.stepKeys).toEqual(['1', '2', '3', '4', '5', '6']);
+    w.state.dispose();
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 describe('submitStation', () => {

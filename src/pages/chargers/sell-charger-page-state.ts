@@ -1,12 +1,13 @@
-import type { UploadFile, UploadOptions } from '../../api/api-service';
+import type { ApiService } from '../../api/api-service';
 import type { AnalyticsEventName } from '../../platform/analytics-events';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { AppSettingsResponse } from '../../models/app-setting';
 import type { LatLng } from '../../models/lat-lng';
 import type { PlugInterface, PlugInterfaceType, WalletType } from '../../models/plug-interface';
 import { readPriceLists } from '../../models/price-list';
 import type { SellChargerAppSetting } from '../../models/sell-charger-setting';
 import type { CreateStationResponse } from '../../models/station';
+import { routes, type NavigatorPort } from '../../navigation';
+import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { chargerSpeedValue } from './charger-specs-options';
 import {
@@ -43,17 +44,13 @@ export const sellChargerCurrentStep = {
 
 export const snackBarMs = 4000;
 
-export interface SellChargerApi {
-  fetchAppSettings(): Promise<AppSettingsResponse>;
-  fetchWalletTypes(): Promise<WalletType[]>;
-  fetchSellChargerSettings(): Promise<SellChargerAppSetting>;
-  postStation(
-    stationData: string,
-    dailySchedules: string,
-    images: readonly UploadFile[],
-    options?: UploadOptions,
-  ): Promise<CreateStationResponse>;
-}
+export type SellChargerApi = Pick<
+  ApiService,
+  'fetchAppSettings' | 'fetchWalletTypes' | 'fetchSellChargerSettings' | 'postStation'
+>;
+
+/** The price lists a settings answer held; a list it lacked is null. */
+type PriceLists = ReturnType<typeof readPriceLists>;
 
 export interface SellChargerDeps {
   api: SellChargerApi;
@@ -63,9 +60,8 @@ export interface SellChargerDeps {
    * also show how much of the upload has gone out.
    */
   showCreatingStationDialog(text: string): Closable & { setProgress?(fraction: number): void };
-  /** Replaces the wizard with the page at `location`. */
-  replaceWith(location: string): void;
-  stationPageLocation(stationId: number): string;
+  /** The new station's page replaces the wizard. */
+  navigator: Pick<NavigatorPort, 'pushReplacement'>;
   logSellChargerPageView(): void;
   logAnalyticsEvent(name: AnalyticsEventName, params: Record<string, string>): Promise<void>;
   readStoredMobile(): Promise<string | null>;
@@ -99,9 +95,9 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
     '5': true,
     '6': true,
   };
-  /** The price lists could not be had; the price step offers to ask again. */
-  pricesLoadFailed = false;
-  walletTypesLoadFailed = false;
+  readonly pricesLoad: Load<PriceLists>;
+  readonly walletTypesLoad: Load<WalletType[]>;
+  readonly stepMapLoad: Load<SellChargerAppSetting>;
 
   constructor(
     private readonly deps: SellChargerDeps,
@@ -109,6 +105,49 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
   ) {
     super({});
     this.dailySchedules = defaultWeekSchedule(l10n);
+    const { api } = deps;
+    this.pricesLoad = new Load(
+      this,
+      async (signal) => {
+        const answer = await api.fetchAppSettings({ signal });
+        if (answer.status !== 'success') throw new Error(`settings status ${answer.status}`);
+        return readPriceLists(answer.settings);
+      },
+      {
+        // A list one answer lacked may have come with an earlier one.
+        onLoaded: ({ ac, dc }) => {
+          if (ac !== null) this.maxPricesAc = ac;
+          if (dc !== null) this.maxPricesDc = dc;
+          if (this.maxPricesAc === null || this.maxPricesDc === null) {
+            console.log('Settings error: Error: settings without price lists');
+          }
+        },
+        onFailed: (error) => console.log(`Settings error: ${String(error)}`),
+      },
+    );
+    this.walletTypesLoad = new Load(this, (signal) => api.fetchWalletTypes({ signal }), {
+      onLoaded: (walletTypes) => {
+        this.walletTypes = walletTypes;
+        console.log(walletTypes);
+      },
+      onFailed: (error) => console.log(`Wallet types error: ${String(error)}`),
+    });
+    this.stepMapLoad = new Load(this, (signal) => api.fetchSellChargerSettings({ signal }), {
+      onLoaded: (setting) => (this.stepsEnabled = setting.stepsEnabled),
+      // Every step stays: the owner can still add a charger.
+      onFailed: (error) => console.log(`Sell charger settings error: ${String(error)}`),
+    });
+  }
+
+  /** The price lists could not be had; the price step offers to ask again. */
+  get pricesLoadFailed(): boolean {
+    const status = this.pricesLoad.status.kind;
+    if (status === 'failed') return true;
+    return status === 'loaded' && (this.maxPricesAc === null || this.maxPricesDc === null);
+  }
+
+  get walletTypesLoadFailed(): boolean {
+    return this.walletTypesLoad.status.kind === 'failed';
   }
 
   override onStart(): void {
@@ -146,43 +185,15 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
   }
 
   async loadPrices(): Promise<void> {
-    this.setState(() => (this.pricesLoadFailed = false));
-    try {
-      const answer = await this.deps.api.fetchAppSettings();
-      if (answer.status !== 'success') throw new Error(`settings status ${answer.status}`);
-      const { ac, dc } = readPriceLists(answer.settings);
-      if (ac !== null) this.maxPricesAc = ac;
-      if (dc !== null) this.maxPricesDc = dc;
-      if (this.maxPricesAc === null || this.maxPricesDc === null) {
-        throw new Error('settings without price lists');
-      }
-      this.setState();
-    } catch (error) {
-      console.log(`Settings error: ${String(error)}`);
-      this.setState(() => (this.pricesLoadFailed = true));
-    }
+    await this.pricesLoad.start();
   }
 
   async loadWalletTypes(): Promise<void> {
-    this.setState(() => (this.walletTypesLoadFailed = false));
-    try {
-      const walletTypes = await this.deps.api.fetchWalletTypes();
-      this.setState(() => (this.walletTypes = walletTypes));
-      console.log(walletTypes);
-    } catch (error) {
-      console.log(`Wallet types error: ${String(error)}`);
-      this.setState(() => (this.walletTypesLoadFailed = true));
-    }
+    await this.walletTypesLoad.start();
   }
 
   private async loadStepMap(): Promise<void> {
-    try {
-      const setting = await this.deps.api.fetchSellChargerSettings();
-      this.setState(() => (this.stepsEnabled = setting.stepsEnabled));
-    } catch (error) {
-      // Every step stays: the owner can still add a charger.
-      console.log(`Sell charger settings error: ${String(error)}`);
-    }
+    await this.stepMapLoad.start();
   }
 
   // --- what the steps report ---
@@ -347,7 +358,7 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
     dialog.close();
     this.logEvent('create_charger_success', common);
     if (!this.isActive) return;
-    this.deps.replaceWith(this.deps.stationPageLocation(answer.stationId));
+    this.deps.navigator.pushReplacement(routes.myStationPage(answer.stationId));
     // Posted after the move, so that it shows on the new station's page.
     this.deps.showSnackBar(answer.message, snackBarMs);
   }
