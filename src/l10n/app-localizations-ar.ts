@@ -336,6 +336,8 @@ export const appLocalizationsAr: AppLocalizations = {
   chargersNotCurrent: 'هذه القائمة غير محدّثة: فشل آخر تحديث.',
   sessionsLoadFailed: 'تعذّر تحميل الجلسات',
   sessionLoadFailed: 'تعذّر تحميل الجلسة.',
+  noSessionsAvailable: 'لا توجد جلسات متاحة',
+  sessionNotFound: 'لم يُعثر على الجلسة',
   plugTypesLoadFailed: 'تعذّر تحميل أنواع المقابس',
   chargingRatesLoadFailed: 'تعذّر تحميل أسعار الشحن',
   walletTypesLoadFailed: 'تعذّر تحميل محافظ الدفع',

@@ -339,6 +339,8 @@ export const appLocalizationsEn = {
   chargersNotCurrent: 'This list is not current: the last update failed.',
   sessionsLoadFailed: 'Failed to load sessions',
   sessionLoadFailed: 'Failed to load the session.',
+  noSessionsAvailable: 'No Sessions Available',
+  sessionNotFound: 'Session not found',
   plugTypesLoadFailed: 'Failed to load plug types',
   chargingRatesLoadFailed: 'Failed to load charging rates',
   walletTypesLoadFailed: 'Failed to load payment wallets',

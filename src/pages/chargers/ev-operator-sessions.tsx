@@ -92,7 +92,7 @@ function SessionsList({ onOpen }: { onOpen: (session: ChargingSession) => void }
       <div style={centred}>
         <ChargingIcon size={50} color={AppColors.grey} />
         <div style={{ height: 20 }} />
-        <p style={{ margin: 0, fontSize: 18, color: AppColors.grey }}>No Sessions Available</p>
+        <p style={{ margin: 0, fontSize: 18, color: AppColors.grey }}>{l10n.noSessionsAvailable}</p>
       </div>
     );
   }

@@ -66,7 +66,7 @@ export function SessionDetailsView({ state }: { state: SessionDetailsPageState }
               justifyContent: 'center',
             }}
           >
-            <FailureView message="Session not found" onRetry={() => void state.retryLoad()} />
+            <FailureView message={l10n.sessionNotFound} onRetry={() => void state.retryLoad()} />
           </div>
         ) : (
           <SessionBody
