@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiService, getStationsCount, type RequestOptions } from './api-service';
 import { RequestTimeout } from '../models/errors';
 import { fakeJwt } from './testing/fake-backend';
-import { installClient, restoreClient, type ClientFixture } from './testing/setup';
+import { signedInClient } from './testing/operation-tables';
+import type { ClientFixture } from './testing/setup';
 
 type Load = (api: ApiService, options: RequestOptions) => Promise<unknown>;
 
@@ -109,14 +110,12 @@ const refreshed = {
   },
 };
 
+const signedIn = signedInClient();
 let client: ClientFixture;
 beforeEach(() => {
-  client = installClient({ access_token: 'old-access', refresh_token: 'r1', uniqueID: 'dev' });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  client = signedIn();
 });
 afterEach(() => {
-  restoreClient();
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

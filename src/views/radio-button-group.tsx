@@ -107,17 +107,9 @@ export function RadioButtonGroup({
     if (buttons.length === 0) return;
     const rightToLeft =
       groupRef.current !== null && getComputedStyle(groupRef.current).direction === 'rtl';
-    const current = chosen ?? 0;
-    let next: number | null = null;
-    if (event.key === 'ArrowDown') next = current + 1;
-    else if (event.key === 'ArrowUp') next = current - 1;
-    else if (event.key === 'ArrowRight') next = rightToLeft ? current - 1 : current + 1;
-    else if (event.key === 'ArrowLeft') next = rightToLeft ? current + 1 : current - 1;
-    else if (event.key === 'Home') next = 0;
-    else if (event.key === 'End') next = buttons.length - 1;
+    const next = nextRadioIndex(event.key, chosen ?? 0, buttons.length, rightToLeft);
     if (next === null) return;
     event.preventDefault();
-    next = (next + buttons.length) % buttons.length;
     choose(next);
     groupRef.current?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
   };
@@ -169,6 +161,27 @@ export function RadioButtonGroup({
 }
 
 /**
+ * Where an arrow, Home or End key moves the choice among `count` radios, wrapping at the ends;
+ * the horizontal arrows follow the reading direction. Null for any other key.
+ */
+function nextRadioIndex(
+  key: string,
+  current: number,
+  count: number,
+  rightToLeft: boolean,
+): number | null {
+  let next: number;
+  if (key === 'ArrowDown') next = current + 1;
+  else if (key === 'ArrowUp') next = current - 1;
+  else if (key === 'ArrowRight') next = rightToLeft ? current - 1 : current + 1;
+  else if (key === 'ArrowLeft') next = rightToLeft ? current + 1 : current - 1;
+  else if (key === 'Home') next = 0;
+  else if (key === 'End') next = count - 1;
+  else return null;
+  return (next + count) % count;
+}
+
+/**
  * The arrow keys of a radio group whose radios a screen draws itself: put on the element with
  * role "radiogroup". The choice moves as a tap would make it (the radio is clicked), in the
  * reading direction of the group.
@@ -188,16 +201,10 @@ export function moveRadioChoice(event: KeyboardEvent<HTMLElement>): void {
   if (current < 0)
     current = radios.findIndex((radio) => radio.getAttribute('aria-checked') === 'true');
   if (current < 0) current = 0;
-  let next: number | null = null;
-  if (event.key === 'ArrowDown') next = current + 1;
-  else if (event.key === 'ArrowUp') next = current - 1;
-  else if (event.key === 'ArrowRight') next = rightToLeft ? current - 1 : current + 1;
-  else if (event.key === 'ArrowLeft') next = rightToLeft ? current + 1 : current - 1;
-  else if (event.key === 'Home') next = 0;
-  else if (event.key === 'End') next = radios.length - 1;
+  const next = nextRadioIndex(event.key, current, radios.length, rightToLeft);
   if (next === null) return;
   event.preventDefault();
-  const target = radios[(next + radios.length) % radios.length]!;
+  const target = radios[next]!;
   target.focus();
   if (target.getAttribute('aria-checked') !== 'true') target.click();
 }

@@ -27,7 +27,7 @@ import { MyStationPageState, stationZoom, type MyStationPageProps } from './my-s
 import { showInvalidTimeDialog } from './service-availability-step';
 import { errorSnackBarMs } from './owner-ports';
 import { StationPhotosSection } from './station-photos-view';
-import { realNumberText, StationPlugTiles } from './station-plug-tiles';
+import { iconButton, realNumberText, StationPlugTiles } from './station-plug-tiles';
 import { StationRemoteControls } from './station-remote-controls';
 import { WorkingHoursSection } from './station-working-hours-view';
 
@@ -166,19 +166,6 @@ const divider: CSSProperties = { border: 'none', borderTop: '1px solid #E0E0E0',
 function Title({ children }: { children: ReactNode }) {
   return <h2 style={{ margin: '16px 0 8px', fontFamily: 'B', fontSize: 16 }}>{children}</h2>;
 }
-
-const iconButton: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 40,
-  height: 40,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  flex: 'none',
-};
 
 function StationAppBar({ state }: { state: MyStationPageState }) {
   const l10n = useL10n();

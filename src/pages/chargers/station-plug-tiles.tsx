@@ -19,7 +19,8 @@ export function plugOutputText(maxOutput: number): string {
   return formatPower(realNumberText(maxOutput), { unit: 'KW' });
 }
 
-const iconButton: CSSProperties = {
+/** A 40 px square tap target for an icon, shared by the station page's parts. */
+export const iconButton: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
