@@ -1,9 +1,17 @@
+import { formatDinars, formatHoursAndMinutes, wholeMinutesBetween } from '../../l10n/format';
 import type { ChargingSession } from '../../models/session';
 import { AppColors } from '../../theme';
 
 /** The payment methods an owner can record for a finished session, as the backend names them. */
 export const paymentMethods = ['cash', 'visa', 'cliq'] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
+
+export {
+  formatClockTime,
+  formatDayFirstDate,
+  formatEnergy,
+  formatSlashDate,
+} from '../../l10n/format';
 
 export type SessionStatus = 'started' | 'stopped';
 
@@ -12,11 +20,7 @@ export const missingValue = '-';
 
 /** "total_revenue" is in hundredths of a dinar. */
 export function formatRevenue(totalRevenueHundredths: number, decimals = 3): string {
-  return `${(totalRevenueHundredths / 100).toFixed(decimals)} JD`;
-}
-
-export function formatEnergy(kwh: number, decimals = 3): string {
-  return `${kwh.toFixed(decimals)} kWh`;
+  return formatDinars(totalRevenueHundredths / 100, decimals);
 }
 
 /**
@@ -24,27 +28,7 @@ export function formatEnergy(kwh: number, decimals = 3): string {
  * yet (a clock a little behind the backend's) reads 0 minutes rather than a negative time.
  */
 export function formatSessionDuration(start: Date, now: Date = new Date()): string {
-  const minutes = Math.floor(Math.max(0, now.getTime() - start.getTime()) / 60_000);
-  const hours = Math.floor(minutes / 60);
-  if (hours === 0) return `${minutes} mins`;
-  return `${hours} hours and ${minutes - 60 * hours} mins`;
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "yyyy/MM/dd" in the device's local time. */
-export function formatSlashDate(date: Date): string {
-  return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
-}
-
-/** "dd/MM/yyyy" in the device's local time. */
-export function formatDayFirstDate(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
-/** "HH:mm" in the device's local time. */
-export function formatClockTime(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return formatHoursAndMinutes(wholeMinutesBetween(start, now));
 }
 
 /** The colour of the chip that names how a session was paid. */
