@@ -106,10 +106,8 @@ export function formatLocalTimestamp(date: Date): string {
   );
 }
 
-/** A time of day as "HH:mm" (07:05). */
-export function formatHourMinute(time: { hour: number; minute: number }): string {
-  return `${padded(time.hour)}:${padded(time.minute)}`;
-}
+/** A time of day as "HH:mm" (07:05): the form the backend's slots are written in. */
+export { formatHourMinute } from '../models/time-of-day';
 
 // --- durations ---
 

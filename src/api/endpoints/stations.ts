@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { PlugInterfaceListResponse, WalletType } from '../../models/plug-interface';
+import { formatHourMinute } from '../../models/time-of-day';
 import {
   CreateStationResponse,
   MyStationsResponse,
@@ -48,7 +49,7 @@ export interface WeekdayEntry {
 
 function hhmm(time: TimeOfDay | string): string {
   if (typeof time === 'string') return time;
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+  return formatHourMinute(time);
 }
 
 /** The "dailySchedules" JSON text that both the new-station form and the working hours send. */

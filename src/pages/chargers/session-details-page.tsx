@@ -2,6 +2,7 @@ import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ChargingSession, SessionTariff } from '../../models/session';
 import { useL10n } from '../../l10n/scope';
+import { formatPower } from '../../l10n/format';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
@@ -129,7 +130,7 @@ function SessionBody({
         {session.power !== null ? (
           <InfoCard
             label={stopped ? l10n.averageSpeed : l10n.chargerSpeed}
-            value={`${session.power.toFixed(2)} kW`}
+            value={formatPower(session.power, { decimals: 2 })}
           />
         ) : (
           <div style={{ flex: 1 }} />
