@@ -53,3 +53,10 @@ test('ar: the route search cards read their hours and distance in order', async 
   expect(await drawnLeftToRight(hours)).toEqual(['24', '*', '7', 'hr']);
   expect(await drawnLeftToRight(page.getByText('2.5 km').first())).toEqual(['2.5', 'km']);
 });
+
+test('ar: the station tiles read how many plugs are taken in order', async ({ page }) => {
+  await openFromAddressBar(page, '/CarChargingStationPage');
+  const taken = page.getByRole('main').getByText('3/3 taken');
+  await expect(taken).toBeVisible();
+  expect(await drawnLeftToRight(taken)).toEqual(['3', '/', '3', 'taken']);
+});

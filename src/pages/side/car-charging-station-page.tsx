@@ -288,7 +288,7 @@ function ConnectorCard({ connector }: { connector: SampleConnector }) {
           color: connector.fullyTaken ? AppColors.brickRed : AppColors.primary,
         }}
       >
-        {connector.occupancy}
+        <Ltr>{connector.occupancy}</Ltr>
       </span>
     </li>
   );
