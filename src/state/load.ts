@@ -1,5 +1,8 @@
+import { bindSignal, type SignalBound } from '../api/signal-bound';
 import { appConfig } from '../config';
 import { RequestTimeout } from '../models/errors';
+
+export { signalBound, type SignalBound } from '../api/signal-bound';
 
 /** Where a load stands: still waiting, its value, or why it failed (the error as it came). */
 export type LoadStatus<T> =
@@ -26,15 +29,17 @@ export interface LoadOptions<T> {
 /**
  * One thing a screen loads: the request, its time limit and what the screen shows for it.
  *
- *     readonly station = new Load(this, (signal) => this.api.fetchStation(id, { signal }));
+ *     readonly station = new Load(this, this.api, (api) => api.fetchStation(id));
  *     override onStart() { void this.station.start(); }
  *
- * Every wait ends: past `appConfig.loadTimeLimitMs` the request is aborted through the signal
- * the loader was handed, and the load fails with `RequestTimeout` even if the loader ignores
- * the signal. An answer that comes after the owner was disposed, or after a newer start, is
- * dropped; disposing the owner aborts the request that is running.
+ * The loader gets the client already bound to the signal of this run (`SignalBound`), so it
+ * cannot forget it. Every wait ends: past `appConfig.loadTimeLimitMs` the request is aborted
+ * through that signal, and the load fails with `RequestTimeout` even if a call ignores it. An
+ * answer that comes after the owner was disposed, or after a newer start, is dropped; disposing
+ * the owner aborts the request that is running.
  */
-export class Load<T> {
+// C is the client's type; only the constructor uses it, so a `Load<T>` field takes any load of T.
+export class Load<T, C extends object = object> {
   private current: LoadStatus<T> = { kind: 'loading' };
   private lastValue: { value: T } | null = null;
   private refreshing = false;
@@ -43,11 +48,36 @@ export class Load<T> {
   private running: { controller: AbortController; timer: ReturnType<typeof setTimeout> } | null =
     null;
 
+  private readonly loader: (signal: AbortSignal) => Promise<T>;
+  private readonly options: LoadOptions<T>;
+
+  constructor(
+    owner: LoadOwner,
+    client: SignalBound<C>,
+    loader: (client: C, signal: AbortSignal) => Promise<T>,
+    options?: LoadOptions<T>,
+  );
+  /** @deprecated A loader handed only the signal can drop it: hand it a `SignalBound` client. */
+  constructor(
+    owner: LoadOwner,
+    loader: (signal: AbortSignal) => Promise<T>,
+    options?: LoadOptions<T>,
+  );
   constructor(
     private readonly owner: LoadOwner,
-    private readonly loader: (signal: AbortSignal) => Promise<T>,
-    private readonly options: LoadOptions<T> = {},
+    clientOrLoader: SignalBound<object> | ((signal: AbortSignal) => Promise<T>),
+    loaderOrOptions?: ((client: object, signal: AbortSignal) => Promise<T>) | LoadOptions<T>,
+    options?: LoadOptions<T>,
   ) {
+    if (typeof clientOrLoader === 'function') {
+      this.loader = clientOrLoader;
+      this.options = (loaderOrOptions as LoadOptions<T> | undefined) ?? {};
+    } else {
+      const bound = clientOrLoader;
+      const loader = loaderOrOptions as (client: object, signal: AbortSignal) => Promise<T>;
+      this.loader = (signal) => loader(bindSignal(bound, signal), signal);
+      this.options = options ?? {};
+    }
     owner.addDisposer(() => this.cancel());
   }
 
