@@ -8,12 +8,12 @@ import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
 import { printError } from '../../platform/diagnostics';
 import { bannerOverlay } from './booking-banner';
-import { locationDialogs } from './booking-dialogs';
+import { locationDialogs } from '../../views/location-dialogs';
 import { bookingPageDialogs, confirmCancelBooking } from './booking-page-dialogs';
 import type { BookingPageDeps } from './booking-page-services';
 import type { BookingDeps, BookingFeedback } from './booking-services';
 import type { MatchBookingDeps } from './match-booking-services';
-import { LocationService } from './location-service';
+import { LocationService } from '../../platform/location-service';
 
 /**
  * The real singletons behind the driver's booking screens. `overlayOwner` is the page whose

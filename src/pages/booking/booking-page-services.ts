@@ -3,7 +3,7 @@ import type { ReportType } from '../../models/booking-detail';
 import type { LatLng } from '../../models/lat-lng';
 import type { NavigatorPort } from '../../navigation';
 import type { MapApp, NavigationLauncher } from '../../platform/navigation-launcher';
-import type { LocationService } from './location-service';
+import type { LocationService } from '../../platform/location-service';
 import type { BookingFeedback } from './booking-services';
 
 /** The backend calls of the driver's active booking page. */

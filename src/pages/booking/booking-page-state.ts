@@ -305,7 +305,8 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
 
   /** "Cancel Booking": asks first, and cancels on "Yes". */
   async askToCancelBooking(): Promise<void> {
-    if ((await this.deps.dialogs.confirmCancel()) && this.isActive) await this.cancelActiveBooking();
+    if ((await this.deps.dialogs.confirmCancel()) && this.isActive)
+      await this.cancelActiveBooking();
   }
 
   showPhoto(url: string, label: string): void {

@@ -20,16 +20,15 @@ import {
   stationZoom,
 } from './booking-page-services';
 import { BookingPageState } from './booking-page-state';
-import { useCurrentTexts } from './booking-views';
+import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 import { distanceText, travelTimeText } from './haversine';
 
 /** The driver's accepted booking: route "/BookingPage/:BookingId". */
 export function BookingPage({ bookingId }: { bookingId: number }) {
   const texts = useCurrentTexts();
-  const state = useScreenState(
-    (props) => new BookingPageState(props, bookingPageDeps(), texts),
-    { bookingId },
-  );
+  const state = useScreenState((props) => new BookingPageState(props, bookingPageDeps(), texts), {
+    bookingId,
+  });
   return <BookingPageView state={state} />;
 }
 

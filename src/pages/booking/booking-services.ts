@@ -2,7 +2,7 @@ import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation';
 import { routes } from '../../navigation/routes';
 import type { SoundPlayer } from '../../platform/audio';
-import type { LocationService } from './location-service';
+import type { LocationService } from '../../platform/location-service';
 
 /** The backend calls the driver's booking screens make. */
 export type BookingApi = Pick<

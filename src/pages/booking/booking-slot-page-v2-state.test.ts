@@ -1,7 +1,4 @@
-import { appLocalizationsEn } from '../../l10n/app-localizations-en';
-import { describeFailure } from '../../l10n/describe-failure';
-import { ApiException } from '../../models/errors';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   deferred,
   fakeBookingWorld,
@@ -10,7 +7,6 @@ import {
   stationPlug,
 } from './booking-test-fakes';
 import { BookingSlotPageV2State, bookingSlotCurrentStep } from './booking-slot-page-v2-state';
-import { NearbyPlugInterfaceListState } from './nearby-plug-interface-list-state';
 
 const texts = {
   locationNotFound: 'Location not found',
@@ -248,67 +244,5 @@ describe('the position', () => {
       settingsAnswer({ max_prices_ac: ['1'], max_prices_dc: ['2'] });
     await w.state.loadMaxPriceLists();
     expect([w.state.pricesFailed, w.state.priceList]).toEqual([false, ['1']]);
-  });
-});
-
-describe('NearbyPlugInterfaceList', () => {
-  function list(plugs: ReturnType<typeof stationPlug>[]) {
-    const world = fakeBookingWorld();
-    world.api.nearbyPlugs = async () => ({ plugInterfaces: plugs, status: 'success' });
-    const onSelected = vi.fn();
-    const state = new NearbyPlugInterfaceListState({ location: null, onSelected }, world.api);
-    return { world, state, onSelected };
-  }
-
-  test('waits for a location, then asks once', async () => {
-    const { world, state } = list([ac]);
-    state.start();
-    await settle();
-    expect(world.api.callsTo('fetchPlugInterfacesByLocation')).toEqual([]);
-    state.props = { ...state.props, location: { latitude: 31.9, longitude: 35.9 } };
-    state.onViewUpdated();
-    state.onViewUpdated();
-    await settle();
-    expect(world.api.callsTo('fetchPlugInterfacesByLocation')).toEqual([[31.9, 35.9]]);
-  });
-
-  test.each([
-    ['only DC', [dc, { ...dc, plugInterfaceId: 8 }], false, 7],
-    ['"dc" and "DC" as one type', [{ ...dc, currentType: 'dc' }, dc], false, 7],
-    ['AC and DC: the toggle, on AC', [dc, ac], true, 3],
-  ])('%s', async (_name, plugs, mixed, selectedId) => {
-    const { state, onSelected } = list(plugs);
-    state.props = { ...state.props, location: { latitude: 1, longitude: 2 } };
-    state.start();
-    await settle();
-    expect(state.hasMixedCurrentTypes).toBe(mixed);
-    expect(onSelected).toHaveBeenLastCalledWith(
-      expect.objectContaining({ plugInterfaceId: selectedId }),
-    );
-  });
-
-  test('switching to "DC Charger" selects the first DC item', async () => {
-    const { state, onSelected } = list([ac, dc]);
-    state.props = { ...state.props, location: { latitude: 1, longitude: 2 } };
-    state.start();
-    await settle();
-    state.onCurrentTypeChosen(1);
-    expect(state.filteredPlugInterfaces).toEqual([dc]);
-    expect(onSelected).toHaveBeenLastCalledWith(dc);
-  });
-
-  test('a failed ask shows why and can be tried again', async () => {
-    const { world, state } = list([ac]);
-    world.api.nearbyPlugs = async () => {
-      throw new ApiException('Service unavailable', 503);
-    };
-    state.props = { ...state.props, location: { latitude: 1, longitude: 2 } };
-    state.start();
-    await settle();
-    expect(describeFailure(state.failure?.reason, appLocalizationsEn)).toBe('Service unavailable');
-    expect(state.filteredPlugInterfaces).toBeNull();
-    world.api.nearbyPlugs = async () => ({ plugInterfaces: [], status: 'success' });
-    await state.fetchNearbyPlugInterfaces();
-    expect([state.failure, state.filteredPlugInterfaces]).toEqual([null, []]);
   });
 });

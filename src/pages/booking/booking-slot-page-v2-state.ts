@@ -12,7 +12,7 @@ import {
   type BookingDeps,
   type Closable,
 } from './booking-services';
-import { normalisePosition, type DevicePosition } from './location-service';
+import { normalisePosition, type DevicePosition } from '../../platform/location-service';
 import { clampIndex, outputValuesFor } from './wizard-options';
 
 export const bookingSlotStepCount = 3;

@@ -6,11 +6,12 @@ import { CustomAppBar } from '../../views/custom-app-bar';
 import { RadioButtonGroup } from '../../views/radio-button-group';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
 import { bookingDeps } from './booking-deps';
-import { confirmBookingRequestDialog, filledButton, showMessageDialog } from './booking-dialogs';
+import { filledButton } from '../../views/alert-dialog';
+import { confirmBookingRequestDialog, showMessageDialog } from './booking-dialogs';
 import { BookingSlotPageV2State, bookingSlotStepCount } from './booking-slot-page-v2-state';
 import { FailureView } from '../../views/failure-view';
-import { useCurrentTexts } from './booking-views';
-import { NearbyPlugInterfaceList } from './nearby-plug-interface-list';
+import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
+import { NearbyPlugInterfaceList } from '../../views/booking-request/nearby-plug-interface-list';
 import { outputOptionsFor } from './wizard-options';
 
 /** The driver's find-charger wizard: plug interface, minimum speed, maximum price. */

@@ -17,7 +17,7 @@ import type { DialogHandle, NavigatorPort } from '../../navigation';
 import { FakeAudioPlatform } from '../../platform/audio';
 import { FakeLocationPlatform } from '../../platform/location';
 import type { BookingApi, BookingDeps, Closable } from './booking-services';
-import { LocationService, type LocationDialogs } from './location-service';
+import { FakeLocationDialogs, LocationService } from '../../platform/location-service';
 
 /** A promise with its settle functions, for answers a test releases by hand. */
 export interface Deferred<T> {
@@ -217,22 +217,6 @@ export class FakeBookingApi implements BookingApi {
   }
   putBookingRequestCancel(id: number) {
     return this.record('putBookingRequestCancel', this.cancelRequest, [id]);
-  }
-}
-
-export class FakeLocationDialogs implements LocationDialogs {
-  shown: Array<'denied' | 'deniedForever'> = [];
-  /** What the user taps: true for "Agree" or "Settings". */
-  answer = true;
-
-  async showDeniedDialog(): Promise<boolean> {
-    this.shown.push('denied');
-    return this.answer;
-  }
-
-  async showDeniedForeverDialog(): Promise<boolean> {
-    this.shown.push('deniedForever');
-    return this.answer;
   }
 }
 

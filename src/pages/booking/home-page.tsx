@@ -10,7 +10,11 @@ import { bookingDeps } from './booking-deps';
 import { formatSlashDateTime } from '../../l10n/format';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
-import { LogoAppBar, showBottomSheet, useCurrentTexts } from './booking-views';
+import {
+  showBottomSheet,
+  useCurrentTexts,
+} from '../../views/booking-request/booking-request-views';
+import { LogoAppBar } from './booking-views';
 import { BookSellChargerState, MatchedBookingsSheetState, type HomeCard } from './home-page-state';
 import './booking.css';
 

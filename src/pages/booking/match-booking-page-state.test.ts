@@ -346,7 +346,10 @@ describe('answering', () => {
     [true, ['confirmCancel', 'postMatchedBookingCancel 55']],
     [false, ['confirmCancel']],
   ])('"Cancel" asks first; answered %s it sends %j', async (yes, sent) => {
-    const { state, calls } = world({ fetchMatchedBooking: async () => matched('accepted', 10) }, yes);
+    const { state, calls } = world(
+      { fetchMatchedBooking: async () => matched('accepted', 10) },
+      yes,
+    );
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     calls.length = 0;

@@ -10,7 +10,7 @@ import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { FloatingChatButton } from './booking-page-dialogs';
-import { useCurrentTexts } from './booking-views';
+import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 import { matchBookingDeps } from './booking-deps';
 import { MatchBookingPageState } from './match-booking-page-state';
 import { formatCountdown } from '../../l10n/format';
@@ -88,7 +88,11 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           <p style={{ margin: 0, fontSize: 13 }}>{l10n.negativeExperienceNote}</p>
         </section>
         {status === 'accepted' && (
-          <button type="button" onClick={() => void state.askToCancelMatchedBooking(l10n.loading)} style={redButton}>
+          <button
+            type="button"
+            onClick={() => void state.askToCancelMatchedBooking(l10n.loading)}
+            style={redButton}
+          >
             <CloseIcon />
             {l10n.cancel}
           </button>

@@ -5,7 +5,7 @@ import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { printError } from '../../platform/diagnostics';
 import { bookingRoutes, type BookingDeps } from './booking-services';
-import { normalisePosition, type DevicePosition } from './location-service';
+import { normalisePosition, type DevicePosition } from '../../platform/location-service';
 
 /** A booking request is offered to owners for six minutes from its creation. */
 export const requestLifetimeSeconds = 360;

@@ -1,6 +1,6 @@
 import type { LatLng } from '../../models/lat-lng';
 import { locationPlatform } from '../../platform/location';
-import { LocationService } from '../booking/location-service';
+import { LocationService } from '../../platform/location-service';
 import type { GridLocation } from './station-plug-interface-grid-state';
 
 /** The device position, read directly without the permission checks; null when none comes in time. */

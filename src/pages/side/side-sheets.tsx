@@ -4,7 +4,7 @@ import { rightToLeftPageRoute } from '../../navigation/page-route';
 import { AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
-import { BookingRequestSheet } from '../booking/booking-request-sheet';
+import { BookingRequestSheet } from '../../views/booking-request/booking-request-sheet';
 
 // The sample pages open these over themselves; they sit apart from the page openers, which
 // import the pages.

@@ -4,12 +4,12 @@ import { useL10n, useLocale } from '../../l10n/scope';
 import type { StationPlugInterface } from '../../models/station';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
-import { AppButton } from '../../views/app-button';
-import { AppCard } from '../../views/app-card';
-import { CustomAppBar } from '../../views/custom-app-bar';
-import { bookingDeps } from './booking-deps';
+import { AppButton } from '../app-button';
+import { AppCard } from '../app-card';
+import { CustomAppBar } from '../custom-app-bar';
 import { BookingRequestSheetState } from './booking-request-sheet-state';
-import { showBottomSheet, useCurrentTexts } from './booking-views';
+import { showBottomSheet, useCurrentTexts } from './booking-request-views';
+import { bookingRequestSheetWiring } from './booking-request-wiring';
 import { NearbyPlugInterfaceList } from './nearby-plug-interface-list';
 import { MaxPriceDialog, MinOutputDialog } from './slider-dialogs';
 
@@ -22,7 +22,7 @@ export function BookingRequestSheet() {
   const l10n = useL10n();
   const texts = useCurrentTexts();
   const state = useScreenState(
-    (props) => new BookingRequestSheetState(props, bookingDeps(), texts),
+    (props) => new BookingRequestSheetState(props, bookingRequestSheetWiring(), texts),
     {},
   );
   const choices = state.choices;

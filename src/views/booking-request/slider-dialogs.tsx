@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useL10n } from '../../l10n/scope';
 import { AppTextStyles } from '../../theme';
-import { AppCard } from '../../views/app-card';
-import { AppSlider } from '../../views/app-slider';
+import { AppCard } from '../app-card';
+import { AppSlider } from '../app-slider';
 
 /** How long the chosen value shows before the sheet closes with it. */
 export const sliderCloseDelayMs = 300;

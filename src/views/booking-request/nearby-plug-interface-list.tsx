@@ -3,14 +3,14 @@ import { useL10n } from '../../l10n/scope';
 import type { StationPlugInterface } from '../../models/station';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
-import { NetworkImage } from '../../views/network-image';
-import { moveRadioChoice, RadioButtonGroup } from '../../views/radio-button-group';
-import { bookingDeps } from './booking-deps';
-import type { ApiService } from '../../api/api-service';
+import { NetworkImage } from '../network-image';
+import { moveRadioChoice, RadioButtonGroup } from '../radio-button-group';
 import { describeFailure } from '../../l10n/describe-failure';
-import { FailureView } from '../../views/failure-view';
-import { LoadingView } from '../../views/loading-view';
-import type { DevicePosition } from './location-service';
+import { FailureView } from '../failure-view';
+import { LoadingView } from '../loading-view';
+import type { DevicePosition } from '../../platform/location-service';
+import type { NearbyPlugInterfacesApi } from './booking-request-ports';
+import { nearbyPlugInterfacesApi } from './booking-request-wiring';
 import { NearbyPlugInterfaceListState } from './nearby-plug-interface-list-state';
 
 export interface NearbyPlugInterfaceListProps {
@@ -19,7 +19,7 @@ export interface NearbyPlugInterfaceListProps {
   /** A tile the user tapped (not the first item chosen for them). */
   onTapped?: (plugInterface: StationPlugInterface) => void;
   /** The backend, when not the app's own (tests). */
-  api?: Pick<ApiService, 'fetchPlugInterfacesByLocation'>;
+  api?: NearbyPlugInterfacesApi;
 }
 
 /** The plug interfaces near the driver as a grid of tiles, with an AC/DC toggle when mixed. */
@@ -31,7 +31,7 @@ export function NearbyPlugInterfaceList({
 }: NearbyPlugInterfaceListProps) {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new NearbyPlugInterfaceListState(props, api ?? bookingDeps().api),
+    (props) => new NearbyPlugInterfaceListState(props, api ?? nearbyPlugInterfacesApi()),
     { location, onSelected },
   );
   const list = state.filteredPlugInterfaces;

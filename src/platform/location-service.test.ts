@@ -4,9 +4,9 @@ import {
   LocationTimeoutError,
   withTimeLimit,
   type LocationPermission,
-} from '../../platform/location';
-import { FakeLocationDialogs } from './booking-test-fakes';
-import { LocationService, normalisePosition } from './location-service';
+} from './location';
+
+import { FakeLocationDialogs, LocationService, normalisePosition } from './location-service';
 
 function service(setup: Partial<FakeLocationPlatform> = {}) {
   const platform = Object.assign(new FakeLocationPlatform(), setup);

@@ -1,9 +1,9 @@
-import type { StationPlugInterface } from '../../models/station';
-import { ScreenState } from '../../state/screen-state';
+import type { StationPlugInterface, StationsCountResponse } from '../../models/station';
 import { printError } from '../../platform/diagnostics';
-import type { ApiService } from '../../api/api-service';
-import type { BookingDeps } from './booking-services';
-import { normalisePosition, type DevicePosition } from './location-service';
+import { normalisePosition, type DevicePosition } from '../../platform/location-service';
+import { Load } from '../../state/load';
+import { ScreenState } from '../../state/screen-state';
+import type { BookingRequestSheetPorts } from './booking-request-ports';
 
 /** The sheet's choices outlive one visit: the minimum output and the position stay. */
 export const bookingRequestSheetChoices: {
@@ -29,14 +29,30 @@ export interface BookingRequestSheetTexts {
  * opened from the sample pages. It checks the choices and sends nothing.
  */
 export class BookingRequestSheetState extends ScreenState<Record<string, never>> {
+  /** How many stations are around the position, to say so when there are none. */
+  private readonly stationsCount: Load<StationsCountResponse>;
+
   constructor(
     props: Record<string, never>,
-    private readonly deps: Pick<BookingDeps, 'feedback' | 'location'> & {
-      api: Pick<ApiService, 'fetchStationsCount'>;
-    },
+    private readonly ports: BookingRequestSheetPorts,
     private readonly texts: () => BookingRequestSheetTexts,
   ) {
     super(props);
+    this.stationsCount = new Load(
+      this,
+      ports.api,
+      (api) => {
+        const location = bookingRequestSheetChoices.currentLocation;
+        if (location === null) return Promise.reject(new Error('no position to count around'));
+        return api.fetchStationsCount(location.latitude, location.longitude);
+      },
+      {
+        onLoaded: (answer) => {
+          if (answer.count === 0) this.ports.showSnackBar(this.texts().noStationFound);
+        },
+        onFailed: (error) => printError('Error: ', error),
+      },
+    );
   }
 
   get choices() {
@@ -54,33 +70,26 @@ export class BookingRequestSheetState extends ScreenState<Record<string, never>>
   }
 
   async locate(): Promise<void> {
-    const service = this.deps.location();
+    const service = this.ports.location();
     const granted = await service.handleLocationPermission();
     let position: DevicePosition | null;
     if (granted) {
       position = await service.getCurrentPosition();
       if (position === null) {
-        if (this.isActive) this.deps.feedback.showSnackBar(this.texts().locationNotFound);
+        if (this.isActive) this.ports.showSnackBar(this.texts().locationNotFound);
         return;
       }
     } else if (await service.requestLocationPermission()) {
       position = await service.getCurrentPosition();
       if (position === null) return;
     } else {
-      if (this.isActive) this.deps.feedback.showSnackBar(this.texts().locationNotFound);
+      if (this.isActive) this.ports.showSnackBar(this.texts().locationNotFound);
       return;
     }
     if (!this.isActive) return;
     const location = normalisePosition(position);
     this.setState(() => (bookingRequestSheetChoices.currentLocation = location));
-    try {
-      const answer = await this.deps.api.fetchStationsCount(location.latitude, location.longitude);
-      if (answer.count === 0 && this.isActive) {
-        this.deps.feedback.showSnackBar(this.texts().noStationFound);
-      }
-    } catch (error) {
-      printError('Error: ', error);
-    }
+    await this.stationsCount.start();
   }
 
   /** What a picker gave back; a dismissed slider sheet gives nothing and clears the row. */
@@ -99,11 +108,11 @@ export class BookingRequestSheetState extends ScreenState<Record<string, never>>
   /** "Continue": true when the choices are complete (nothing is sent). */
   validateBookingRequestSheet(): boolean {
     if (bookingRequestSheetChoices.selectedPlugInterface === null) {
-      this.deps.feedback.showSnackBar(this.texts().selectYourConnectionType);
+      this.ports.showSnackBar(this.texts().selectYourConnectionType);
       return false;
     }
     if (bookingRequestSheetChoices.currentLocation === null) {
-      this.deps.feedback.showSnackBar(this.texts().locationNotFound);
+      this.ports.showSnackBar(this.texts().locationNotFound);
       return false;
     }
     return true;

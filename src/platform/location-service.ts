@@ -4,11 +4,11 @@ import {
   type LocationPermission,
   type LocationPlatform,
   type PositionOptions,
-} from '../../platform/location';
-import { normalizeLatLng } from '../../models/lat-lng';
-import { printError } from '../../platform/diagnostics';
+} from './location';
+import { normalizeLatLng } from '../models/lat-lng';
+import { printError } from './diagnostics';
 
-export type { DevicePosition } from '../../platform/location';
+export type { DevicePosition } from './location';
 
 /** The two explanations shown before the location is asked for again. */
 export interface LocationDialogs {
@@ -115,4 +115,21 @@ export class LocationService {
 /** Latitude held to -90..90 and longitude brought into -180..180, as the map and backend expect. */
 export function normalisePosition(position: DevicePosition): DevicePosition {
   return normalizeLatLng(position);
+}
+
+/** Dialogs that record what was shown and answer as the test says. */
+export class FakeLocationDialogs implements LocationDialogs {
+  shown: Array<'denied' | 'deniedForever'> = [];
+  /** What the user taps: true for "Agree" or "Settings". */
+  answer = true;
+
+  async showDeniedDialog(): Promise<boolean> {
+    this.shown.push('denied');
+    return this.answer;
+  }
+
+  async showDeniedForeverDialog(): Promise<boolean> {
+    this.shown.push('deniedForever');
+    return this.answer;
+  }
 }

@@ -1,15 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { LocalizationScope } from '../../l10n/scope';
-import { FakeBookingApi, stationPlug } from './booking-test-fakes';
+import { signalBound } from '../../api/signal-bound';
+import type { StationPlugInterface } from '../../models/station';
 import { NearbyPlugInterfaceList } from './nearby-plug-interface-list';
 
+const plug = (plugInterfaceId: number, type: string): StationPlugInterface => ({
+  chargingStationId: 1,
+  plugInterfaceId,
+  maxOutput: 7.2,
+  isVariable: false,
+  imgUrl: '/images/type2.png',
+  type,
+  currentType: 'AC',
+});
+
 test('only a tapped tile is reported as tapped; the first one is chosen without it', async () => {
-  const api = new FakeBookingApi();
-  api.nearbyPlugs = async () => ({
-    plugInterfaces: [stationPlug({ plugInterfaceId: 1, type: 'Type 1' }), stationPlug()],
+  const fetchPlugInterfacesByLocation = vi.fn(async () => ({
+    plugInterfaces: [plug(1, 'Type 1'), plug(3, 'Type 2')],
     status: 'success',
-  });
+  }));
+  const api = signalBound({ fetchPlugInterfacesByLocation });
   const onSelected = vi.fn();
   const onTapped = vi.fn();
   render(
@@ -29,4 +40,7 @@ test('only a tapped tile is reported as tapped; the first one is chosen without 
   fireEvent.click(screen.getByRole('radio', { name: 'Type 2' }));
   expect(onTapped).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ plugInterfaceId: 3 }));
   expect(screen.getByRole('radio', { name: 'Type 2' })).toBeChecked();
+  expect(fetchPlugInterfacesByLocation).toHaveBeenCalledExactlyOnceWith(31.95, 35.91, {
+    signal: expect.any(AbortSignal),
+  });
 });

@@ -1,5 +1,8 @@
-import { beforeEach, expect, test } from 'vitest';
-import { fakeBookingWorld, settle, stationPlug } from './booking-test-fakes';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { signalBound } from '../../api/signal-bound';
+import type { StationPlugInterface, StationsCountResponse } from '../../models/station';
+import { FakeLocationPlatform } from '../../platform/location';
+import { FakeLocationDialogs, LocationService } from '../../platform/location-service';
 import {
   BookingRequestSheetState,
   bookingRequestSheetChoices,
@@ -11,11 +14,50 @@ const texts = {
   selectYourConnectionType: 'select your connection type',
 };
 
-function sheet(setup: (world: ReturnType<typeof fakeBookingWorld>) => void = () => {}) {
-  const world = fakeBookingWorld();
+const stationPlug = (): StationPlugInterface => ({
+  chargingStationId: 1,
+  plugInterfaceId: 3,
+  maxOutput: 7.2,
+  isVariable: false,
+  imgUrl: '/images/type2.png',
+  type: 'Type 2',
+  currentType: 'AC',
+});
+
+function fakeWorld() {
+  const location = new FakeLocationPlatform();
+  const snackBars: string[] = [];
+  const api = {
+    stationsCount: async (): Promise<StationsCountResponse> => ({
+      count: 3,
+      status: 'success',
+      message: '',
+      radius: 20,
+    }),
+    fetchStationsCount: vi.fn((...args: unknown[]) => {
+      void args;
+      return api.stationsCount();
+    }),
+  };
+  const ports = {
+    api: signalBound(api),
+    showSnackBar: (text: string) => void snackBars.push(text),
+    location: () => new LocationService(new FakeLocationDialogs(), location),
+  };
+  return { api, location, snackBars, ports };
+}
+
+type World = ReturnType<typeof fakeWorld>;
+
+function sheet(setup: (world: World) => void = () => {}) {
+  const world = fakeWorld();
   setup(world);
-  const state = new BookingRequestSheetState({}, world.deps, () => texts);
+  const state = new BookingRequestSheetState({}, world.ports, () => texts);
   return { world, state };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 beforeEach(() => {
@@ -30,21 +72,21 @@ beforeEach(() => {
 test.each([
   [
     'no stations near',
-    (w: ReturnType<typeof fakeBookingWorld>) => {
+    (w: World) => {
       w.api.stationsCount = async () => ({ count: 0, status: 'success', message: '', radius: 20 });
     },
     ['No station found'],
   ],
   [
     'refused',
-    (w: ReturnType<typeof fakeBookingWorld>) => {
+    (w: World) => {
       w.location.permission = 'deniedForever';
     },
     ['Location not found'],
   ],
   [
     'allowed without a position',
-    (w: ReturnType<typeof fakeBookingWorld>) => {
+    (w: World) => {
       w.location.position = new Error('no fix');
     },
     ['Location not found'],
@@ -55,6 +97,17 @@ test.each([
   state.start();
   await settle();
   expect(world.snackBars).toEqual(snackBars);
+});
+
+test('the count of stations near is asked for the position, under the load signal', async () => {
+  const { world, state } = sheet(
+    (w) => (w.location.position = { latitude: 31.9, longitude: 35.9 }),
+  );
+  state.start();
+  await settle();
+  expect(world.api.fetchStationsCount).toHaveBeenCalledExactlyOnceWith(31.9, 35.9, {
+    signal: expect.any(AbortSignal),
+  });
 });
 
 test('"Continue" asks for the connection type first, then for the position', async () => {

@@ -3,8 +3,8 @@ import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
 import { printError } from '../../platform/diagnostics';
-import type { ApiService } from '../../api/api-service';
-import type { DevicePosition } from './location-service';
+import type { DevicePosition } from '../../platform/location-service';
+import type { NearbyPlugInterfacesApi } from './booking-request-ports';
 
 export interface NearbyPlugInterfaceListProps {
   location: DevicePosition | null;
@@ -25,15 +25,25 @@ export class NearbyPlugInterfaceListState extends ScreenState<NearbyPlugInterfac
   readonly nearby: Load<readonly StationPlugInterface[]>;
   readonly currentTypeToggle = new RadioGroupController(0);
 
-  constructor(
-    props: NearbyPlugInterfaceListProps,
-    private readonly api: Pick<ApiService, 'fetchPlugInterfacesByLocation'>,
-  ) {
+  constructor(props: NearbyPlugInterfaceListProps, api: NearbyPlugInterfacesApi) {
     super(props);
-    this.nearby = new Load(this, () => this.fetchPlugInterfaces(), {
-      onLoaded: (list) => (this.plugInterfaces = list),
-      onFailed: (error) => printError('Error: ', error),
-    });
+    this.nearby = new Load(
+      this,
+      api,
+      async (client): Promise<readonly StationPlugInterface[]> => {
+        const location = this.props.location;
+        if (location === null) throw new Error('no location to look around');
+        const answer = await client.fetchPlugInterfacesByLocation(
+          location.latitude,
+          location.longitude,
+        );
+        return answer.plugInterfaces;
+      },
+      {
+        onLoaded: (list) => (this.plugInterfaces = list),
+        onFailed: (error) => printError('Error: ', error),
+      },
+    );
   }
 
   /** Why the list could not be loaded, or null. */
@@ -62,16 +72,6 @@ export class NearbyPlugInterfaceListState extends ScreenState<NearbyPlugInterfac
     if (status?.kind !== 'loaded') return;
     const first = this.filteredPlugInterfaces?.[0];
     if (first) this.select(first);
-  }
-
-  private async fetchPlugInterfaces(): Promise<readonly StationPlugInterface[]> {
-    const location = this.props.location;
-    if (location === null) throw new Error('no location to look around');
-    const answer = await this.api.fetchPlugInterfacesByLocation(
-      location.latitude,
-      location.longitude,
-    );
-    return answer.plugInterfaces;
   }
 
   get hasMixedCurrentTypes(): boolean {
