@@ -350,6 +350,12 @@ export const appLocalizationsAr: AppLocalizations = {
   chatUnavailable: 'تعذّر فتح المحادثة.',
   chatSending: 'جارٍ الإرسال…',
   chatSendFailed: 'لم تُرسل',
+  requestClosedText: 'لم يعد هذا الطلب متاحاً.',
+  bookingCancelledText: 'أُلغي هذا الحجز.',
+  chatMessageTooLong: 'لا تزيد الرسالة على 2000 حرف.',
+  chatNotSentBecause: 'لم تُرسل الرسالة.',
+  driverHomeHeading: 'ابحث عن شاحن أو شارك شاحنك',
+  radarHeading: 'البحث عن شاحن',
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---

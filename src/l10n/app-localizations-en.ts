@@ -353,6 +353,12 @@ export const appLocalizationsEn = {
   chatUnavailable: 'The chat could not be opened.',
   chatSending: 'Sending…',
   chatSendFailed: 'Not sent',
+  requestClosedText: 'This request is no longer available.',
+  bookingCancelledText: 'This booking has been cancelled.',
+  chatMessageTooLong: 'A message can be at most 2000 characters long.',
+  chatNotSentBecause: 'The message was not sent.',
+  driverHomeHeading: 'Find or share a charger',
+  radarHeading: 'Looking for a charger',
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---

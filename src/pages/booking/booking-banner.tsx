@@ -1,6 +1,7 @@
 import { appNavigator } from '../../navigation';
 import { AppColors, screenSize } from '../../theme';
-import type { BannerOverlay, Closable } from './booking-services';
+import type { Closable } from '../../state/closable';
+import type { BannerOverlay } from './booking-ports';
 
 /** The electric-car glyph the banner leads with. */
 function ElectricCarIcon() {

@@ -1,3 +1,4 @@
+import { signalBound } from '../../api/signal-bound';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BookingDetailResponse, ChannelUrlResponse, ReportType } from '../../models/booking-detail';
 import { ApiException } from '../../models/errors';
@@ -12,7 +13,7 @@ import {
 import type { MapApp } from '../../platform/navigation-launcher';
 import { FakeNavigationLauncher } from '../../platform/navigation-launcher';
 import type { MapController } from '../../views/map';
-import type { BookingPageApi, BookingPageDeps, PositionSource } from './booking-page-services';
+import type { BookingPageApi, BookingPagePorts, PositionSource } from './booking-page-ports';
 import { BookingPageState } from './booking-page-state';
 import { fakeNavigator } from './booking-test-fakes';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';
@@ -97,12 +98,16 @@ function world(
   const record =
     <A extends unknown[], R>(name: string, answer: (...args: A) => Promise<R>) =>
     (...args: A) => {
-      calls.push([name, ...args].join(' '));
-      return answer(...args);
+      // The bound client hands every call its request's signal last.
+      const options = args.at(-1) as { signal?: unknown } | undefined;
+      if (!(options?.signal instanceof AbortSignal)) throw new Error(`${name} without a signal`);
+      const given = args.slice(0, -1) as unknown as A;
+      calls.push([name, ...given].join(' '));
+      return answer(...given);
     };
   const api = options.api ?? {};
-  const deps: BookingPageDeps = {
-    api: {
+  const deps: BookingPagePorts = {
+    api: signalBound({
       fetchBookingDetail: record(
         'fetchBookingDetail',
         api.fetchBookingDetail ?? (async () => detail()),
@@ -129,7 +134,7 @@ function world(
           (async () => [readRecord(ReportType, { id: 4, name: 'Broken plug' })]),
       ),
       postBookingReport: record('postBookingReport', api.postBookingReport ?? (async () => {})),
-    },
+    }),
     // Opened from a notification: nothing lies under the page.
     router: fakeNavigator(calls, { popResult: false }),
     feedback: {

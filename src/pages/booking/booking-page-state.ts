@@ -1,12 +1,22 @@
 import { routes } from '../../navigation/routes';
-import type { BookingDetailResponse, ChannelUrlResponse } from '../../models/booking-detail';
+import type {
+  BookingDetailResponse,
+  ChannelUrlResponse,
+  ReportType,
+  ReviewType,
+} from '../../models/booking-detail';
 import type { BookingRequest, CurrentBooking } from '../../models/booking-request';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
-import type { ChargingStation, StationPlugInterface } from '../../models/station';
+import type {
+  ChargingStation,
+  StationImagesResponse,
+  StationPlugInterface,
+} from '../../models/station';
 import type { MapApp } from '../../platform/navigation-launcher';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { describeFailure, type FailureTexts } from '../../l10n/describe-failure';
 import { Load } from '../../state/load';
+import { Send } from '../../state/send';
 import { ScreenState } from '../../state/screen-state';
 import type { MapController } from '../../views/map';
 import { printError } from '../../platform/diagnostics';
@@ -16,10 +26,11 @@ import {
   locationRefreshMs,
   stationZoom,
   type BookingAction,
-  type BookingPageDeps,
+  type BookingPageApi,
+  type BookingPagePorts,
   type PositionSource,
   type ReportOutcome,
-} from './booking-page-services';
+} from './booking-page-ports';
 import { arrivalDistanceKm, haversineDistanceKm } from './haversine';
 
 /** The texts the page's state says itself, in the language shown. */
@@ -61,23 +72,81 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   readonly detail: Load<BookingDetailResponse>;
   /** The chat channel of the booking, for the chat button. */
   readonly channel: Load<ChannelUrlResponse>;
+  /** The station's photos, once the booking names its station. */
+  readonly images: Load<StationImagesResponse>;
+  /** The kinds of review and of report, asked before their dialogs open. */
+  readonly reviewTypes: Load<ReviewType[]>;
+  readonly reportTypes: Load<ReportType[]>;
+  /** "Arrived?": the booking marked as en route. */
+  readonly enroute: Send<number, void, BookingPageApi>;
+  /** "Cancel Booking": the booking's request called off. */
+  readonly cancel: Send<number, void, BookingPageApi>;
+  readonly report: Send<{ reportTypeId: number; description: string }, void, BookingPageApi>;
 
   private cancelRefreshTimer: (() => void) | null = null;
 
   constructor(
     props: BookingPageProps,
-    private readonly deps: BookingPageDeps,
+    private readonly ports: BookingPagePorts,
     private readonly texts: () => BookingPageTexts,
   ) {
     super(props);
-    this.detail = new Load(this, () => this.deps.api.fetchBookingDetail(this.bookingId), {
+    const printed = { onFailed: (error: unknown) => printError('Error: ', error) };
+    this.detail = new Load(this, ports.api, (api) => api.fetchBookingDetail(this.bookingId), {
+      ...printed,
       onLoaded: (answer) => this.applyBookingDetails(answer),
-      onFailed: (error) => printError('Error: ', error),
     });
-    this.channel = new Load(this, () => this.deps.api.fetchBookingChannelUrl(this.bookingId), {
+    this.channel = new Load(this, ports.api, (api) => api.fetchBookingChannelUrl(this.bookingId), {
+      ...printed,
       onLoaded: (answer) => (this.channelUrl = answer.channelUrl),
-      onFailed: (error) => printError('Error: ', error),
     });
+    this.images = new Load(
+      this,
+      ports.api,
+      (api) => {
+        const station = this.station;
+        if (station === null) return Promise.reject(new Error('no station to show'));
+        return api.fetchStationImages(station.id);
+      },
+      {
+        ...printed,
+        onLoaded: (answer) => {
+          // A photo whose address is not the backend's is shown as an empty slot.
+          const urls = answer.images.map((image) => this.ports.imageUrl(image.url) ?? '');
+          while (urls.length < photoSlots) urls.push('');
+          this.stationImageUrls = urls;
+        },
+      },
+    );
+    this.reviewTypes = new Load(this, ports.api, (api) => api.fetchReviewTypes(), printed);
+    this.reportTypes = new Load(this, ports.api, (api) => api.fetchReportTypes(), printed);
+    const change = {
+      busy: () => this.ports.feedback.showBusyDialog(this.loadingText),
+      ...printed,
+      report: {
+        say: (text: string) => this.ports.feedback.showSnackBar(text),
+        texts: () => this.texts(),
+      },
+    };
+    this.enroute = new Send(
+      this,
+      ports.api,
+      (api, id: number) => api.putBookingEnroute(id),
+      change,
+    );
+    this.cancel = new Send(
+      this,
+      ports.api,
+      (api, id: number) => api.putBookingRequestCancel(id),
+      change,
+    );
+    this.report = new Send(
+      this,
+      ports.api,
+      (api, { reportTypeId, description }) =>
+        api.postBookingReport(this.bookingId, reportTypeId, description),
+      printed,
+    );
   }
 
   /**
@@ -103,7 +172,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   }
 
   override onStart(): void {
-    this.deps.logBookingPageView();
+    this.ports.logBookingPageView();
     void this.refreshUserLocation();
     void this.loadBookingDetails();
     this.startLocationRefreshTimer();
@@ -132,19 +201,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
     });
     this.checkArrival();
     this.moveCameraToStation();
-    if (this.station !== null) void this.loadStationImages(this.station.id);
-  }
-
-  private async loadStationImages(stationId: number): Promise<void> {
-    try {
-      const answer = await this.deps.api.fetchStationImages(stationId);
-      // A photo whose address is not the backend's is shown as an empty slot.
-      const urls = answer.images.map((image) => this.deps.imageUrl(image.url) ?? '');
-      while (urls.length < photoSlots) urls.push('');
-      this.setState(() => (this.stationImageUrls = urls));
-    } catch (error) {
-      printError('Error: ', error);
-    }
+    if (this.station !== null) void this.images.reload();
   }
 
   /** "Try again" after a failed load. */
@@ -163,7 +220,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   }
 
   async refreshUserLocation(): Promise<void> {
-    const service = this.deps.location();
+    const service = this.ports.location();
     this.locationService = service;
     let position: LatLng | null;
     try {
@@ -206,7 +263,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   checkArrival(): void {
     if (this.arrivalDialogShown || !this.isArriving || !this.isActive) return;
     this.setState(() => (this.arrivalDialogShown = true));
-    void this.deps.dialogs.arrival().then((yes) => {
+    void this.ports.dialogs.arrival().then((yes) => {
       if (yes && this.isActive) void this.markEnroute();
     });
   }
@@ -214,24 +271,19 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   async markEnroute(): Promise<void> {
     const booking = this.booking;
     if (booking === null) return;
-    await this.changeThenReload(() => this.deps.api.putBookingEnroute(booking.id));
+    await this.changeThenReload(this.enroute, booking.id);
   }
 
   /**
-   * A change of the booking under the busy dialog; whatever its outcome, the dialog closes and
-   * the booking is loaded again, so the page shows what the backend now holds.
+   * A change of the booking under the busy dialog; whatever its outcome, the booking is loaded
+   * again, so the page shows what the backend now holds.
    */
-  private async changeThenReload(change: () => Promise<void>): Promise<void> {
-    const busy = this.deps.feedback.showBusyDialog(this.loadingText);
-    try {
-      await change();
-    } catch (error) {
-      printError('Error: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(this.failureMessage(error));
-    } finally {
-      busy.close();
-    }
-    if (this.isActive) await this.loadBookingDetails();
+  private async changeThenReload(
+    change: Send<number, void, BookingPageApi>,
+    id: number,
+  ): Promise<void> {
+    const outcome = await change.send(id);
+    if (outcome.kind !== 'ignored' && this.isActive) await this.loadBookingDetails();
   }
 
   private get loadingText(): string {
@@ -260,7 +312,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   async openDirections(latitude: number, longitude: number): Promise<void> {
     const destination = { latitude, longitude };
     const title = this.stationName ?? directionsTitleFallback;
-    const launcher = this.deps.launcher();
+    const launcher = this.ports.launcher();
     const open = (app: MapApp) =>
       void launcher
         .showDirections(app, destination, title)
@@ -269,7 +321,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
       const apps = await launcher.installedMaps();
       if (!this.isActive) return;
       if (apps.length === 1) open(apps[0]!);
-      else this.deps.dialogs.mapChooser(apps, open);
+      else this.ports.dialogs.mapChooser(apps, open);
     } catch (error) {
       printError('Error: ', error);
     }
@@ -295,61 +347,58 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
 
   /** The back arrow; a page opened from a notification onto nothing goes to the driver's home. */
   close(): void {
-    if (!this.deps.router.pop()) this.deps.router.go(routes.bottomNavigation());
+    if (!this.ports.router.pop()) this.ports.router.go(routes.bottomNavigation());
   }
 
   openBookingChat(): void {
     if (this.channelUrl === null) return;
-    this.deps.router.push(routes.chatPage(this.channelUrl));
+    this.ports.router.push(routes.chatPage(this.channelUrl));
   }
 
   /** "Cancel Booking": asks first, and cancels on "Yes". */
   async askToCancelBooking(): Promise<void> {
-    if ((await this.deps.dialogs.confirmCancel()) && this.isActive)
+    if ((await this.ports.dialogs.confirmCancel()) && this.isActive)
       await this.cancelActiveBooking();
   }
 
   showPhoto(url: string, label: string): void {
-    this.deps.dialogs.photo(url, label);
+    this.ports.dialogs.photo(url, label);
   }
 
   async cancelActiveBooking(): Promise<void> {
     const request = this.bookingRequest;
     if (request === null) return;
-    await this.changeThenReload(() => this.deps.api.putBookingRequestCancel(request.id));
+    await this.changeThenReload(this.cancel, request.id);
   }
 
   async showReviewDialog(): Promise<void> {
-    const busy = this.deps.feedback.showBusyDialog(this.loadingText);
-    try {
-      await this.deps.api.fetchReviewTypes();
-    } catch (error) {
-      busy.close();
-      printError('Error: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(this.failureMessage(error));
-      return;
+    if (await this.lookedUp(this.reviewTypes)) {
+      this.ports.dialogs.review(this.rating, (rating) => (this.rating = rating));
     }
-    busy.close();
-    if (this.isActive) this.deps.dialogs.review(this.rating, (rating) => (this.rating = rating));
   }
 
   async showReportDialog(): Promise<void> {
-    const busy = this.deps.feedback.showBusyDialog(this.loadingText);
-    let types;
+    if (!(await this.lookedUp(this.reportTypes))) return;
+    this.ports.dialogs.report(this.reportTypes.value ?? [], (reportTypeId, description) =>
+      this.submitReport(reportTypeId, description),
+    );
+  }
+
+  /** A lookup a dialog waits for, under the busy dialog; a failure is said and opens nothing. */
+  private async lookedUp<T>(lookup: Load<T>): Promise<boolean> {
+    const busy = this.ports.feedback.showBusyDialog(this.loadingText);
+    let status;
     try {
-      types = await this.deps.api.fetchReportTypes();
-    } catch (error) {
+      status = await lookup.start();
+    } finally {
       busy.close();
-      printError('Error: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(this.failureMessage(error));
-      return;
     }
-    busy.close();
-    if (this.isActive) {
-      this.deps.dialogs.report(types, (reportTypeId, description) =>
-        this.submitReport(reportTypeId, description),
-      );
+    if (status === null || !this.isActive) return false;
+    if (status.kind === 'failed') {
+      this.ports.feedback.showSnackBar(this.failureMessage(status.reason));
+      return false;
     }
+    return status.kind === 'loaded';
   }
 
   /**
@@ -359,16 +408,16 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   async submitReport(reportTypeId: number | null, description: string): Promise<ReportOutcome> {
     // Blanks count as a description: only an empty field is refused.
     if (reportTypeId === null || description.length === 0) {
-      this.deps.feedback.showSnackBar(fillAllFieldsText);
+      this.ports.feedback.showSnackBar(fillAllFieldsText);
       return { kind: 'incomplete' };
     }
-    try {
-      await this.deps.api.postBookingReport(this.bookingId, reportTypeId, description);
-    } catch (error) {
-      printError('Error: ', error);
-      return { kind: 'failed', message: this.failureMessage(error) };
+    const outcome = await this.report.send({ reportTypeId, description });
+    // A second "Submit" while the first is on its way changes nothing in the dialog.
+    if (outcome.kind === 'ignored') return { kind: 'failed', message: null };
+    if (outcome.kind === 'failed') {
+      return { kind: 'failed', message: this.failureMessage(outcome.reason) };
     }
-    if (this.isActive) this.deps.feedback.showSnackBar(this.texts().reportSubmitted);
+    if (this.isActive) this.ports.feedback.showSnackBar(this.texts().reportSubmitted);
     return { kind: 'sent' };
   }
 }

@@ -12,13 +12,13 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { MapView } from '../../views/map';
 import { FloatingChatButton } from './booking-page-dialogs';
-import { bookingPageDeps } from './booking-deps';
+import { bookingPageWiring } from './booking-wiring';
 import {
   defaultMapCentre,
   defaultMapZoom,
   directionsTitleFallback,
   stationZoom,
-} from './booking-page-services';
+} from './booking-page-ports';
 import { BookingPageState } from './booking-page-state';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 import { distanceText, travelTimeText } from './haversine';
@@ -26,7 +26,7 @@ import { distanceText, travelTimeText } from './haversine';
 /** The driver's accepted booking: route "/BookingPage/:BookingId". */
 export function BookingPage({ bookingId }: { bookingId: number }) {
   const texts = useCurrentTexts();
-  const state = useScreenState((props) => new BookingPageState(props, bookingPageDeps(), texts), {
+  const state = useScreenState((props) => new BookingPageState(props, bookingPageWiring(), texts), {
     bookingId,
   });
   return <BookingPageView state={state} />;
@@ -122,8 +122,8 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
                 <span dir="auto" style={{ fontFamily: 'B', fontSize: 13 }}>
                   {plug.type}
                 </span>
-                <span dir="ltr" style={{ fontSize: 12, color: AppColors.darkGrey }}>
-                  {formatPower(plug.maxOutput, { unit: 'KW' })}
+                <span style={{ fontSize: 12, color: AppColors.darkGrey }}>
+                  <Ltr>{formatPower(plug.maxOutput, { unit: 'KW' })}</Ltr>
                 </span>
               </li>
             ))}
@@ -307,7 +307,9 @@ function InfoItem({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
       <span style={{ display: 'flex', height: screenSize.hp(2) }}>{icon}</span>
-      <span dir="ltr">{text}</span>
+      <span>
+        <Ltr>{text}</Ltr>
+      </span>
     </span>
   );
 }

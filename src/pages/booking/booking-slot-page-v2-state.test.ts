@@ -1,3 +1,5 @@
+import { ApiException } from '../../models/errors';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { describe, expect, test } from 'vitest';
 import {
   deferred,
@@ -9,6 +11,7 @@ import {
 import { BookingSlotPageV2State, bookingSlotCurrentStep } from './booking-slot-page-v2-state';
 
 const texts = {
+  ...appLocalizationsEn,
   locationNotFound: 'Location not found',
   selectOneOption: 'Please select one of the options',
   loading: 'Loading',
@@ -179,11 +182,12 @@ describe('sending', () => {
   test('a failed request shows its text and stays on step 3 to try again', async () => {
     const { state, world, messages } = await atFind((w) => {
       w.world.api.bookingRequest = async () => {
-        throw new Error('No nearby charging station matches your request');
+        throw new ApiException('No nearby charging station matches your request', 404);
       };
     });
     await state.onContinuePressed();
     expect(messages).toEqual(['No nearby charging station matches your request']);
+    expect(world.api.callsTo('postBookingRequest')).toHaveLength(1);
     expect(world.openBusyDialogs()).toBe(0);
     expect(state.currentStep).toBe(2);
     expect(state.sending).toBe(false);

@@ -1,17 +1,17 @@
 import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
+import type { BookingRequestDetails } from '../../api/endpoints/booking';
+import type { FailureTexts } from '../../l10n/describe-failure';
+import type { BookingRequestResponse } from '../../models/booking-request';
 import { readPriceLists, type PriceLists } from '../../models/price-list';
 import { Load } from '../../state/load';
-import type { StationPlugInterface } from '../../models/station';
+import { Send } from '../../state/send';
+import type { StationPlugInterface, StationsCountResponse } from '../../models/station';
 import { ScreenState } from '../../state/screen-state';
 import { RadioGroupController } from '../../views/radio-button-group';
 import type { ValidatedStep } from '../../views/validated-step';
 import { printError } from '../../platform/diagnostics';
-import {
-  bookingRoutes,
-  isDirectCurrent,
-  type BookingDeps,
-  type Closable,
-} from './booking-services';
+import { bookingRoutes, isDirectCurrent, type BookingPorts } from './booking-ports';
 import { normalisePosition, type DevicePosition } from '../../platform/location-service';
 import { clampIndex, outputValuesFor } from './wizard-options';
 
@@ -29,7 +29,7 @@ export const bookingSlotCurrentStep = {
   },
 };
 
-export interface WizardTexts {
+export interface WizardTexts extends FailureTexts {
   locationNotFound: string;
   selectOneOption: string;
   loading: string;
@@ -42,8 +42,10 @@ export interface WizardDialogs {
   showWizardMessage(text: string): void;
 }
 
-export type WizardDeps = Pick<BookingDeps, 'router' | 'feedback' | 'analytics' | 'location'> & {
-  api: Pick<ApiService, 'fetchAppSettings' | 'fetchStationsCount' | 'postBookingRequest'>;
+type WizardApi = Pick<ApiService, 'fetchAppSettings' | 'fetchStationsCount' | 'postBookingRequest'>;
+
+export type WizardPorts = Pick<BookingPorts, 'router' | 'feedback' | 'analytics' | 'location'> & {
+  api: SignalBound<WizardApi>;
   dialogs: WizardDialogs;
 };
 
@@ -66,28 +68,72 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
   isDC = false;
   wizardLocation: DevicePosition | null = null;
   locationStatus: LocationStatus = 'pending';
-  sending = false;
+  /** How many stations are near the position; only asked so that the backend learns of it. */
+  readonly stationsNear: Load<StationsCountResponse>;
+  /** "Find": the request with the position and the three choices. */
+  readonly request: Send<BookingRequestDetails, BookingRequestResponse, WizardApi>;
   readonly minOutputController = new RadioGroupController(0);
   readonly maxPriceController = new RadioGroupController(0);
 
   constructor(
     props: Record<string, never>,
-    private readonly deps: WizardDeps,
+    private readonly ports: WizardPorts,
     private readonly texts: () => WizardTexts,
   ) {
     super(props);
-    this.prices = new Load(this, () => this.fetchPriceLists(), {
-      onLoaded: ({ ac, dc }) => {
-        if (ac !== null) this.maxPricesAc = ac;
-        if (dc !== null) this.maxPricesDc = dc;
-        const prices = this.priceList;
-        if (prices !== null) {
-          this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
+    this.prices = new Load(
+      this,
+      ports.api,
+      async (api) => {
+        const answer = await api.fetchAppSettings();
+        if (answer.status !== 'success') throw new Error(`settings answered ${answer.status}`);
+        return readPriceLists(answer.settings);
+      },
+      {
+        onLoaded: ({ ac, dc }) => {
+          if (ac !== null) this.maxPricesAc = ac;
+          if (dc !== null) this.maxPricesDc = dc;
+          const prices = this.priceList;
+          if (prices !== null) {
+            this.selectedMaxPriceIndex = clampIndex(this.selectedMaxPriceIndex ?? 0, prices.length);
+          }
+          this.syncControllers();
+        },
+        onFailed: (error) => printError('Error: ', error),
+      },
+    );
+    this.stationsNear = new Load(
+      this,
+      ports.api,
+      (api) => {
+        const location = this.wizardLocation;
+        if (location === null) return Promise.reject(new Error('no position to count around'));
+        return api.fetchStationsCount(location.latitude, location.longitude);
+      },
+      { onFailed: (error) => printError('Error: ', error) },
+    );
+    this.request = new Send(this, ports.api, (api, details) => api.postBookingRequest(details), {
+      busy: () => this.ports.feedback.showBusyDialog(this.texts().loading),
+      onSent: (answer) => {
+        if (answer.status === 'success' && answer.data !== null) {
+          this.ports.router.pushReplacement(bookingRoutes.radarWaitingScreen(answer.data.id));
+          return;
         }
-        this.syncControllers();
+        // The wizard itself closes; the refusal is said over the page below.
+        this.ports.router.pop();
+        this.ports.dialogs.showWizardMessage(answer.message);
       },
       onFailed: (error) => printError('Error: ', error),
+      report: {
+        say: (text) => this.ports.dialogs.showWizardMessage(text),
+        texts: () => this.texts(),
+      },
     });
+  }
+
+  /** The request is on its way. */
+  get sending(): boolean {
+    return this.request.isBusy;
   }
 
   /**
@@ -106,7 +152,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
 
   override onStart(): void {
     bookingSlotCurrentStep.value = 0;
-    this.deps.analytics.logScreenView('booking_slot_page_v2', 'Find Charger - select options');
+    this.ports.analytics.logScreenView('booking_slot_page_v2', 'Find Charger - select options');
     void this.loadWizardLocation();
     void this.loadMaxPriceLists();
   }
@@ -118,7 +164,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
 
   async loadWizardLocation(): Promise<void> {
     this.setState(() => (this.locationStatus = 'pending'));
-    const service = this.deps.location();
+    const service = this.ports.location();
     const granted = await service.handleLocationPermission();
     console.log(`value:${granted}`);
     let position: DevicePosition | null = null;
@@ -133,7 +179,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
       this.setState(() => (this.locationStatus = 'missing'));
       // A refusal, or no position after all: either way the driver is told, and step 1 offers
       // to try again.
-      this.deps.dialogs.showWizardMessage(this.texts().locationNotFound);
+      this.ports.dialogs.showWizardMessage(this.texts().locationNotFound);
       return;
     }
     const location = normalisePosition(position);
@@ -141,19 +187,11 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
       this.wizardLocation = location;
       this.locationStatus = 'found';
     });
-    this.deps.api
-      .fetchStationsCount(location.latitude, location.longitude)
-      .catch((error: unknown) => printError('Error: ', error));
+    void this.stationsNear.start();
   }
 
   async loadMaxPriceLists(): Promise<void> {
     await this.prices.start();
-  }
-
-  private async fetchPriceLists(): Promise<PriceLists> {
-    const answer = await this.deps.api.fetchAppSettings();
-    if (answer.status !== 'success') throw new Error(`settings answered ${answer.status}`);
-    return readPriceLists(answer.settings);
   }
 
   /** The price list of the chosen plug's type, null until loaded. */
@@ -225,7 +263,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
   ];
 
   private requireChoice(valid: boolean): boolean {
-    if (!valid) this.deps.feedback.showSnackBar(this.texts().selectOneOption);
+    if (!valid) this.ports.feedback.showSnackBar(this.texts().selectOneOption);
     return valid;
   }
 
@@ -238,7 +276,7 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
     if (!this.stepContentIsValid()) return;
     if (this.currentStep === bookingSlotStepCount - 1) {
       if (this.sending) return;
-      if (await this.deps.dialogs.confirmBookingRequest()) await this.sendBookingRequest();
+      if (await this.ports.dialogs.confirmBookingRequest()) await this.sendBookingRequest();
       return;
     }
     this.advanceStep();
@@ -271,37 +309,16 @@ export class BookingSlotPageV2State extends ScreenState<Record<string, never>> {
     console.log(`step4:${maxPrice}`);
     // Nothing is sent without a position, a plug and a price of the chosen type.
     if (this.sending || location === null || plug === null || !Number.isFinite(maxPrice)) {
-      if (location === null) this.deps.dialogs.showWizardMessage(this.texts().locationNotFound);
-      else if (!this.sending) this.deps.feedback.showSnackBar(this.texts().selectOneOption);
+      if (location === null) this.ports.dialogs.showWizardMessage(this.texts().locationNotFound);
+      else if (!this.sending) this.ports.feedback.showSnackBar(this.texts().selectOneOption);
       return;
     }
-    this.setState(() => (this.sending = true));
-    const busy: Closable = this.deps.feedback.showBusyDialog(this.texts().loading);
-    try {
-      const answer = await this.deps.api.postBookingRequest({
-        latitude: location.latitude,
-        longitude: location.longitude,
-        maxPrice,
-        minOutput: this.selectedMinOutput ?? -1,
-        plugInterfaceId: plug.plugInterfaceId,
-      });
-      busy.close();
-      if (!this.isActive) return;
-      if (answer.status === 'success' && answer.data !== null) {
-        this.deps.router.pushReplacement(bookingRoutes.radarWaitingScreen(answer.data.id));
-        return;
-      }
-      // The wizard itself closes; the refusal is said over the page below.
-      this.deps.router.pop();
-      this.deps.dialogs.showWizardMessage(answer.message);
-    } catch (error) {
-      busy.close();
-      printError('Error: ', error);
-      if (this.isActive) {
-        this.deps.dialogs.showWizardMessage(error instanceof Error ? error.message : String(error));
-      }
-    } finally {
-      this.setState(() => (this.sending = false));
-    }
+    await this.request.send({
+      latitude: location.latitude,
+      longitude: location.longitude,
+      maxPrice,
+      minOutput: this.selectedMinOutput ?? -1,
+      plugInterfaceId: plug.plugInterfaceId,
+    });
   }
 }

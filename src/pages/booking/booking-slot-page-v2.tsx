@@ -5,7 +5,7 @@ import { AppColors, AppTextStyles } from '../../theme';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { RadioButtonGroup } from '../../views/radio-button-group';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
-import { bookingDeps } from './booking-deps';
+import { bookingWiring } from './booking-wiring';
 import { filledButton } from '../../views/alert-dialog';
 import { confirmBookingRequestDialog, showMessageDialog } from './booking-dialogs';
 import { BookingSlotPageV2State, bookingSlotStepCount } from './booking-slot-page-v2-state';
@@ -23,7 +23,7 @@ export function BookingSlotPageV2() {
       new BookingSlotPageV2State(
         props,
         {
-          ...bookingDeps(),
+          ...bookingWiring(),
           dialogs: {
             confirmBookingRequest: confirmBookingRequestDialog,
             showWizardMessage: (text) => void showMessageDialog(text),

@@ -14,9 +14,11 @@ import type {
   StationSummaryResponse,
 } from '../../models/station';
 import type { DialogHandle, NavigatorPort } from '../../navigation';
+import { signalBound } from '../../api/signal-bound';
 import { FakeAudioPlatform } from '../../platform/audio';
 import { FakeLocationPlatform } from '../../platform/location';
-import type { BookingApi, BookingDeps, Closable } from './booking-services';
+import type { Closable } from '../../state/closable';
+import type { BookingApi, BookingPorts } from './booking-ports';
 import { FakeLocationDialogs, LocationService } from '../../platform/location-service';
 
 /** A promise with its settle functions, for answers a test releases by hand. */
@@ -221,7 +223,7 @@ export class FakeBookingApi implements BookingApi {
 }
 
 export interface FakeBookingWorld {
-  deps: BookingDeps;
+  deps: BookingPorts;
   api: FakeBookingApi;
   location: FakeLocationPlatform;
   locationDialogs: FakeLocationDialogs;
@@ -260,8 +262,8 @@ export function fakeBookingWorld(): FakeBookingWorld {
       },
     };
   };
-  const deps: BookingDeps = {
-    api,
+  const deps: BookingPorts = {
+    api: signalBound(api),
     router: fakeNavigator(navigations),
     feedback: {
       showBusyDialog: (text) => {

@@ -10,7 +10,7 @@ import { appConfig } from '../../config';
 import { RequestTimeout } from '../../models/errors';
 import type { NavigatorPort } from '../../navigation';
 import { ChatPageState, mergeMessages, toChatUiMessage } from './chat-page-state';
-import { chatIdentity, type ChatUiMessage } from './chat-services';
+import { chatIdentity, type ChatUiMessage } from './chat-ports';
 
 const channelUrl = 'kirrow_booking_7_abc';
 const now = Date.parse('2025-03-01T10:00:00Z');

@@ -15,10 +15,10 @@ import {
   chatIdentity,
   loadedMessageCount,
   unsupportedMessageText,
-  type ChatPageDeps,
+  type ChatPorts,
   type ChatUiMessage,
   type ChatUiStatus,
-} from './chat-services';
+} from './chat-ports';
 
 export interface ChatPageProps {
   channelUrl: string;
@@ -163,7 +163,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
 
   constructor(
     props: ChatPageProps,
-    private readonly deps: ChatPageDeps,
+    private readonly ports: ChatPorts,
   ) {
     super(props);
   }
@@ -200,7 +200,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     if (status?.kind !== 'loaded' || !this.isActive) return;
     void this.enterChatChannel(status.value.channel.url);
     void this.history.start();
-    this.deps.chat().addChannelHandler(
+    this.ports.chat().addChannelHandler(
       chatHandlerId,
       new ChatChannelHandler(
         (openChannel, message) => this.onChatMessageReceived(openChannel, message),
@@ -210,16 +210,16 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
   }
 
   private async open(): Promise<OpenedChat> {
-    const chatUserId = chatIdentity(await this.deps.getDeviceUid());
-    const chat = this.deps.chat();
-    await this.deps.withAccessToken((token) => chat.connect(chatUserId, token));
+    const chatUserId = chatIdentity(await this.ports.getDeviceUid());
+    const chat = this.ports.chat();
+    await this.ports.withAccessToken((token) => chat.connect(chatUserId, token));
     return { chatUserId, channel: await chat.getOpenChannel(this.props.channelUrl) };
   }
 
   /** Whether the channel was entered: only then does the stream carry its messages. */
   async enterChatChannel(channelUrl: string): Promise<boolean> {
     try {
-      const chat = this.deps.chat();
+      const chat = this.ports.chat();
       await chat.enterChannel(await chat.getOpenChannel(channelUrl));
       return true;
     } catch (error) {
@@ -232,7 +232,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
   private fetchLatest(): Promise<ChatMessage[]> {
     const channel = this.channel;
     if (channel === null) return Promise.resolve([]);
-    return this.deps.chat().getMessagesByTimestamp(channel, this.deps.now(), {
+    return this.ports.chat().getMessagesByTimestamp(channel, this.ports.now(), {
       previousResultSize: loadedMessageCount,
       nextResultSize: 0,
       messageKinds: 'all',
@@ -247,7 +247,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     const channel = this.channel;
     const lastShown = this.messages.find((message) => message.status === 'none');
     if (channel === null || lastShown === undefined) return this.fetchLatest();
-    const chat = this.deps.chat();
+    const chat = this.ports.chat();
     const found: ChatMessage[] = [];
     const seen = new Set<string>();
     let from = lastShown.createdAt.getTime();
@@ -297,7 +297,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
 
   /** The back arrow. */
   leave(): void {
-    this.deps.navigator.pop();
+    this.ports.navigator.pop();
   }
 
   sendChatMessage(text: string): void {
@@ -305,7 +305,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     if (channel === null) return;
     let pending;
     try {
-      pending = this.deps.chat().sendUserMessage(channel, text);
+      pending = this.ports.chat().sendUserMessage(channel, text);
     } catch (error) {
       printError('Send message error: ', error);
       return;
@@ -337,7 +337,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
       });
     });
     // The other side hears of it only once the service holds the message; not waited for.
-    this.deps.api
+    this.ports.api
       .postChatNotify(this.props.channelUrl)
       .catch((error: unknown) => printError('Error: ', error));
   }

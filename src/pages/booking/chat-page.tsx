@@ -11,15 +11,15 @@ import { AppColors } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
-import { chatDeps } from './chat-deps';
+import { chatWiring } from './chat-wiring';
 import { ChatPageState } from './chat-page-state';
-import type { ChatUiMessage } from './chat-services';
+import type { ChatUiMessage } from './chat-ports';
 
 const logo = 'assets/images/users_images/zel_logo_white_big_no_tag.png';
 
 /** The booking's chat: route "/ChatPage/:channelUrl". */
 export function ChatPage({ channelUrl }: { channelUrl: string }) {
-  const state = useScreenState((props) => new ChatPageState(props, chatDeps()), { channelUrl });
+  const state = useScreenState((props) => new ChatPageState(props, chatWiring()), { channelUrl });
   return <ChatPageView state={state} />;
 }
 

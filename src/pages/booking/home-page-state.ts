@@ -1,13 +1,15 @@
 import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
 import type { BookingRequest } from '../../models/booking-request';
 import { SellBookSettings } from '../../models/app-setting';
-import type { MatchedBooking } from '../../models/matched-booking';
+import type { MatchedBooking, MatchedBookingList } from '../../models/matched-booking';
 import type { StationSummary } from '../../models/station';
 import { readRecord } from '../../models/wire';
 import { Load } from '../../state/load';
 import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
 import { printError } from '../../platform/diagnostics';
-import { bookingRoutes, type BookingDeps, type Closable } from './booking-services';
+import type { Closable } from '../../state/closable';
+import { bookingRoutes, type BookingPorts } from './booking-ports';
 
 export interface HomeTexts {
   sorry: string;
@@ -16,15 +18,21 @@ export interface HomeTexts {
 
 export type HomeCard = 'find' | 'add';
 
-export type HomeDeps = Omit<BookingDeps, 'api'> & {
-  api: Pick<
-    ApiService,
-    | 'fetchSellBookSetting'
-    | 'fetchCurrentBookingRequest'
-    | 'fetchAcceptedBookingForRequest'
-    | 'fetchOwnerCurrentMatchedBookings'
-  >;
-};
+type HomeApi = Pick<
+  ApiService,
+  | 'fetchSellBookSetting'
+  | 'fetchCurrentBookingRequest'
+  | 'fetchAcceptedBookingForRequest'
+  | 'fetchOwnerCurrentMatchedBookings'
+>;
+
+export type HomePorts = Omit<BookingPorts, 'api'> & { api: SignalBound<HomeApi> };
+
+/** The driver's current request and, once accepted, its booking. */
+interface CurrentBooking {
+  request: BookingRequest | null;
+  bookingId: number | null;
+}
 
 /**
  * The driver's home tab: the find and add cards, which the backend can switch off, and the
@@ -47,26 +55,63 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
   bannerEntry: Closable | null = null;
   bannerText: string | null = null;
 
+  /** The driver's request in progress, asked again whenever the page comes to the front. */
+  readonly currentBooking: Load<CurrentBooking>;
+  /** The owner's matches awaiting an answer. */
+  readonly ownerMatches: Load<MatchedBookingList>;
+  private mayShowBanner: () => boolean = () => false;
+
   // The page's route is on top: banners show only then, so that none floats over a page above.
   private onTop = true;
   private checkSequence = 0;
 
   constructor(
     props: Record<string, never>,
-    private readonly deps: HomeDeps,
+    private readonly ports: HomePorts,
     private readonly texts: () => HomeTexts,
   ) {
     super(props);
-    this.settings = new Load(this, () => this.fetchSellBookSettings(), {
-      onLoaded: (settings) => {
-        this.findEnabled = settings.findEnabled;
-        this.findMessage = settings.findMessage;
-        this.sellEnabled = settings.sellEnabled;
-        this.sellMessage = settings.sellMessage;
+    this.settings = new Load(
+      this,
+      ports.api,
+      async (api) => {
+        const answer = await api.fetchSellBookSetting();
+        if (answer.status !== 'success') throw new Error(`sell-book answered ${answer.status}`);
+        return readRecord(SellBookSettings, JSON.parse(answer.setting.value) as unknown);
       },
+      {
+        onLoaded: (settings) => {
+          this.findEnabled = settings.findEnabled;
+          this.findMessage = settings.findMessage;
+          this.sellEnabled = settings.sellEnabled;
+          this.sellMessage = settings.sellMessage;
+        },
+        onFailed: (error) => {
+          printError('Error: ', error);
+          this.ports.feedback.showSnackBar(this.texts().sorry);
+        },
+      },
+    );
+    this.currentBooking = new Load(
+      this,
+      ports.api,
+      async (api): Promise<CurrentBooking> => {
+        const request = await api.fetchCurrentBookingRequest();
+        if (request?.status !== 'accepted') return { request, bookingId: null };
+        const answer = await api.fetchAcceptedBookingForRequest(request.id);
+        const booking = answer.status === 'success' ? answer.data : null;
+        return { request, bookingId: booking?.id ?? null };
+      },
+      {
+        onLoaded: (current) => this.applyCurrentBooking(current),
+        onFailed: (error) => printError('Error: ', error),
+      },
+    );
+    this.ownerMatches = new Load(this, ports.api, (api) => api.fetchOwnerCurrentMatchedBookings(), {
+      onLoaded: (answer) => this.applyOwnerMatches(answer),
       onFailed: (error) => {
+        this.ownerHasMatchedBooking = false;
         printError('Error: ', error);
-        this.deps.feedback.showSnackBar(this.texts().sorry);
       },
     });
   }
@@ -81,7 +126,7 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
   }
 
   override onStart(): void {
-    this.deps.analytics.logScreenView('BookSellCharger', 'Main Screen - Find & Add chargers');
+    this.ports.analytics.logScreenView('BookSellCharger', 'Main Screen - Find & Add chargers');
     void this.ensureLocationAccess(() => {});
     void this.loadSellBookSettings();
     void this.checkCurrentBookings(false);
@@ -122,15 +167,9 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
     await this.settings.start();
   }
 
-  private async fetchSellBookSettings(): Promise<SellBookSettings> {
-    const answer = await this.deps.api.fetchSellBookSetting();
-    if (answer.status !== 'success') throw new Error(`sell-book answered ${answer.status}`);
-    return readRecord(SellBookSettings, JSON.parse(answer.setting.value) as unknown);
-  }
-
   /** Raises the location dialogs early; on access, the usual way to a permission. */
   async ensureLocationAccess(callback: () => void): Promise<void> {
-    const service = this.deps.location();
+    const service = this.ports.location();
     await service.checkLocationAccess(async () => {
       const isGranted = await service.handleLocationPermission();
       console.log(`isGranted: ${isGranted}`);
@@ -152,67 +191,42 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
       this.isActive &&
       this.onTop &&
       sequence === this.checkSequence &&
-      (this.routeKey === null || this.deps.router.isTopPage(this.routeKey));
-    await Promise.all([this.checkBookingRequest(mayShowBanner), this.checkOwnerMatches()]);
+      (this.routeKey === null || this.ports.router.isTopPage(this.routeKey));
+    this.mayShowBanner = mayShowBanner;
+    // A newer check replaces one still running, whose answers are dropped.
+    await Promise.all([this.currentBooking.reload(), this.ownerMatches.reload()]);
   }
 
-  private async checkBookingRequest(mayShowBanner: () => boolean): Promise<void> {
-    try {
-      const request = await this.deps.api.fetchCurrentBookingRequest();
-      this.setState(() => (this.currentBookingRequest = request));
-      console.log(`currentBookingRequest: ${request === null ? 'null' : request.id}`);
-      if (request === null) return;
-      console.log(`currentBookingRequest!.status: ${request.status}`);
-      if (request.status === 'declared') {
-        if (mayShowBanner()) {
-          this.showBookingBanner(() =>
-            this.deps.router.push(bookingRoutes.radarWaitingScreen(request.id)),
-          );
-        }
-      } else if (request.status === 'accepted') {
-        const answer = await this.deps.api.fetchAcceptedBookingForRequest(request.id);
-        const booking = answer.data;
-        if (answer.status === 'success' && booking !== null && mayShowBanner()) {
-          this.showBookingBanner(() =>
-            this.deps.router.push(bookingRoutes.bookingPage(booking.id)),
-          );
-        }
+  private applyCurrentBooking({ request, bookingId }: CurrentBooking): void {
+    this.currentBookingRequest = request;
+    console.log(`currentBookingRequest: ${request === null ? 'null' : request.id}`);
+    if (request === null) return;
+    console.log(`currentBookingRequest!.status: ${request.status}`);
+    if (request.status === 'declared') {
+      if (this.mayShowBanner()) {
+        this.showBookingBanner(() =>
+          this.ports.router.push(bookingRoutes.radarWaitingScreen(request.id)),
+        );
       }
-    } catch (error) {
-      printError('Error: ', error);
+    } else if (bookingId !== null && this.mayShowBanner()) {
+      this.showBookingBanner(() => this.ports.router.push(bookingRoutes.bookingPage(bookingId)));
     }
   }
 
-  private async checkOwnerMatches(): Promise<void> {
-    try {
-      const answer = await this.deps.api.fetchOwnerCurrentMatchedBookings();
-      console.log(`getOwnerCurrentMatchedBookings: ${answer.status}`);
-      if (answer.status !== 'success') return;
-      console.log(`value.bookings: ${answer.data.length}`);
-      const first = answer.data[0];
-      if (first) {
-        console.log(`value.bookings!.first.status: ${first.status}`);
-        this.setState(() => {
-          this.ownerHasMatchedBooking = true;
-          this.ownerMatchedBookings = answer.data;
-        });
-        console.log('ownerHasMatchedBooking: true');
-      } else {
-        this.setState(() => {
-          this.ownerHasMatchedBooking = false;
-          this.ownerMatchedBookings = [];
-        });
-      }
-    } catch (error) {
-      this.setState(() => (this.ownerHasMatchedBooking = false));
-      printError('Error: ', error);
-    }
+  private applyOwnerMatches(answer: MatchedBookingList): void {
+    console.log(`getOwnerCurrentMatchedBookings: ${answer.status}`);
+    if (answer.status !== 'success') return;
+    console.log(`value.bookings: ${answer.data.length}`);
+    const first = answer.data[0];
+    if (first) console.log(`value.bookings!.first.status: ${first.status}`);
+    this.ownerHasMatchedBooking = first !== undefined;
+    this.ownerMatchedBookings = first === undefined ? [] : answer.data;
   }
 
   showBookingBanner(action: () => void): void {
     this.hideBookingBanner();
     const text = this.texts().bookingInProgress;
-    const entry = this.deps.overlay.showBanner(text, () => this.onBookingBannerTapped(action));
+    const entry = this.ports.overlay.showBanner(text, () => this.onBookingBannerTapped(action));
     this.setState(() => {
       this.bannerEntry = entry;
       this.bannerText = text;
@@ -246,11 +260,11 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
 
   private openCard(card: HomeCard): void {
     if (card === 'find') {
-      void this.deps.router.push(bookingRoutes.bookingSlotPageV2);
-      this.deps.analytics.logAnalyticsEvent('find_charger_clicked', { Response: 'Success' });
+      void this.ports.router.push(bookingRoutes.bookingSlotPageV2);
+      this.ports.analytics.logAnalyticsEvent('find_charger_clicked', { Response: 'Success' });
     } else {
-      void this.deps.router.push(bookingRoutes.sellChargerPage);
-      this.deps.analytics.logAnalyticsEvent('add_charger_clicked', { Response: 'Success' });
+      void this.ports.router.push(bookingRoutes.sellChargerPage);
+      this.ports.analytics.logAnalyticsEvent('add_charger_clicked', { Response: 'Success' });
     }
   }
 
@@ -288,7 +302,7 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
     const only = bookings[0];
     if (only === undefined) return 'none';
     if (bookings.length === 1) {
-      void this.deps.router.push(bookingRoutes.matchBookingPage(only.id));
+      void this.ports.router.push(bookingRoutes.matchBookingPage(only.id));
       return 'none';
     }
     return 'sheet';
@@ -296,7 +310,7 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
 
   /** A card of the sheet: its approval page. */
   openMatchedBooking(matchedBookingId: number): void {
-    void this.deps.router.push(bookingRoutes.matchBookingPage(matchedBookingId));
+    void this.ports.router.push(bookingRoutes.matchBookingPage(matchedBookingId));
   }
 }
 
@@ -304,14 +318,42 @@ export class BookSellChargerState extends ScreenState<Record<string, never>> {
 export class MatchedBookingsSheetState extends ScreenState<{
   bookings: readonly MatchedBooking[];
 }> {
-  isLoading = false;
   stationsByBooking = new Map<number, StationSummary>();
+  /** The station of each booking; one whose lookup fails is named by a stand-in. */
+  readonly stations: Load<Map<number, StationSummary>>;
 
   constructor(
     props: { bookings: readonly MatchedBooking[] },
-    private readonly deps: { api: Pick<ApiService, 'fetchUserStation'> },
+    ports: { api: SignalBound<Pick<ApiService, 'fetchUserStation'>> },
   ) {
     super(props);
+    this.stations = new Load(
+      this,
+      ports.api,
+      async (api) => {
+        const found = new Map<number, StationSummary>();
+        await Promise.all(
+          this.props.bookings.map(async (booking) => {
+            console.log(`booking: ${booking.id}`);
+            try {
+              const answer = await api.fetchUserStation(booking.chargingStationId);
+              found.set(booking.id, answer.data);
+            } catch (error) {
+              printError('Error: ', error);
+            }
+          }),
+        );
+        return found;
+      },
+      {
+        onLoaded: (found) => (this.stationsByBooking = found),
+        onFailed: (error) => printError('Error: ', error),
+      },
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.props.bookings.length > 0 && this.stations.isLoading;
   }
 
   override onStart(): void {
@@ -319,21 +361,8 @@ export class MatchedBookingsSheetState extends ScreenState<{
   }
 
   async loadMatchedBookingStations(): Promise<void> {
-    const bookings = this.props.bookings;
-    if (bookings.length === 0) return;
-    this.setState(() => (this.isLoading = true));
-    await Promise.all(
-      bookings.map(async (booking) => {
-        console.log(`booking: ${booking.id}`);
-        try {
-          const answer = await this.deps.api.fetchUserStation(booking.chargingStationId);
-          this.stationsByBooking.set(booking.id, answer.data);
-        } catch (error) {
-          printError('Error: ', error);
-        }
-      }),
-    );
-    this.setState(() => (this.isLoading = false));
+    if (this.props.bookings.length === 0) return;
+    await this.stations.start();
   }
 
   /** The station's name, or a stand-in when its lookup failed. */

@@ -6,10 +6,11 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { useRouteEntry } from '../../navigation';
-import { bookingDeps } from './booking-deps';
+import { bookingWiring } from './booking-wiring';
 import { formatSlashDateTime } from '../../l10n/format';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
+import { Ltr } from '../../views/ltr';
 import {
   showBottomSheet,
   useCurrentTexts,
@@ -24,7 +25,7 @@ export function BookSellCharger() {
   const texts = useCurrentTexts();
   const page = useRouteEntry();
   const state = useScreenState(
-    (props) => new BookSellChargerState(props, bookingDeps({ overlayOwner: page?.key }), texts),
+    (props) => new BookSellChargerState(props, bookingWiring({ overlayOwner: page?.key }), texts),
     {},
   );
   const openPending = () => {
@@ -217,7 +218,7 @@ export function MatchedBookingsSheet({
 }) {
   const l10n = useL10n();
   const rightToLeft = useLocale() === 'ar';
-  const state = useScreenState((props) => new MatchedBookingsSheetState(props, bookingDeps()), {
+  const state = useScreenState((props) => new MatchedBookingsSheetState(props, bookingWiring()), {
     bookings,
   });
   if (state.isLoading) {
@@ -277,11 +278,8 @@ export function MatchedBookingsSheet({
               <span className="kirrow-two-lines" style={AppTextStyles.regular9_5Black}>
                 {l10n.newChargingRequestPendingApproval}
               </span>
-              <span
-                dir="ltr"
-                style={{ fontWeight: 700, fontSize: 14, color: '#777474', textAlign: 'end' }}
-              >
-                {formatSlashDateTime(booking.createdAt)}
+              <span style={{ fontWeight: 700, fontSize: 14, color: '#777474', textAlign: 'end' }}>
+                <Ltr>{formatSlashDateTime(booking.createdAt)}</Ltr>
               </span>
             </span>
           </button>

@@ -20,10 +20,22 @@ import { MatchBookingPageState } from './match-booking-page-state';
 import {
   approvalSecondsLeft,
   countdownColor,
-  type MatchBookingDeps,
-} from './match-booking-services';
+  type MatchBookingApi,
+  type MatchBookingPorts,
+} from './match-booking-ports';
+import { signalBound } from '../../api/signal-bound';
 
 const now = Date.parse('2025-03-01T10:00:00Z');
+
+/** The contrast ratio of a "#RRGGBB" colour against white, as the accessibility rules count it. */
+function contrastWithWhite(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return 1.05 / (luminance + 0.05);
+}
 
 function matched(status: string, secondsAgo: number): MatchedBookingResponse {
   return readRecord(MatchedBookingResponse, {
@@ -46,18 +58,27 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function world(api: Partial<MatchBookingDeps['api']> = {}, cancelAnswer = true) {
+function world(api: Partial<MatchBookingApi> = {}, cancelAnswer = true) {
   const calls: string[] = [];
   const snackBars: string[] = [];
   const busy: { text: string; closed: boolean }[] = [];
   const record =
     <A extends unknown[], R>(name: string, answer: (...args: A) => Promise<R>) =>
     (...args: A) => {
-      calls.push(`${name} ${args.join(' ')}`.trim());
-      return answer(...args);
+      // The bound client hands every call its request's signal last.
+      const options = args.at(-1) as { signal?: unknown } | undefined;
+      if (!(options?.signal instanceof AbortSignal)) throw new Error(`${name} without a signal`);
+      const given = args.slice(0, -1);
+      calls.push(`${name} ${given.join(' ')}`.trim());
+      return answer(...(given as A));
     };
-  const deps: MatchBookingDeps = {
-    api: {
+  const notices = new Set<(link: string | null) => void>();
+  const deps: MatchBookingPorts = {
+    onNotice: (listener) => {
+      notices.add(listener);
+      return () => notices.delete(listener);
+    },
+    api: signalBound({
       fetchMatchedBooking: record(
         'fetchMatchedBooking',
         api.fetchMatchedBooking ?? (async () => matched('declared', 0)),
@@ -88,7 +109,7 @@ function world(api: Partial<MatchBookingDeps['api']> = {}, cancelAnswer = true) 
         'postMatchedBookingCancel',
         api.postMatchedBookingCancel ?? (async () => {}),
       ),
-    },
+    }),
     // Opened from a notification: nothing lies under the page.
     router: fakeNavigator(calls, { popResult: false }),
     feedback: {
@@ -111,7 +132,8 @@ function world(api: Partial<MatchBookingDeps['api']> = {}, cancelAnswer = true) 
     deps,
     () => appLocalizationsEn,
   );
-  return { state, calls, snackBars, busy };
+  const notify = (link: string | null) => notices.forEach((listener) => listener(link));
+  return { state, calls, snackBars, busy, notify, listening: () => notices.size };
 }
 
 beforeEach(() => {
@@ -137,12 +159,13 @@ describe('the approval countdown', () => {
 
   test.each([
     [181, AppColors.primary],
-    [180, '#FF9800'],
-    [61, '#FF9800'],
-    [60, '#F44336'],
-    [0, '#F44336'],
-  ])('%i s left draws the ring in %s', (seconds, color) => {
+    [180, AppColors.brickRed],
+    [61, AppColors.brickRed],
+    [60, AppColors.red],
+    [0, AppColors.red],
+  ])('%i s left draws the ring in %s, 3:1 at least against the page', (seconds, color) => {
     expect(countdownColor(seconds)).toBe(color);
+    expect(contrastWithWhite(color)).toBeGreaterThanOrEqual(3);
   });
 
   test.each([
@@ -309,16 +332,18 @@ describe('answering', () => {
 
   test.each([
     [
-      'a refusal shows its message',
+      'the refusal of a request another owner took: its message, and the request closed',
       new ApiException('This request has already been accepted', 409),
       'This request has already been accepted',
+      false,
     ],
     [
-      'a dropped connection says so in the user’s words',
+      'a dropped connection: said in the user’s words, and Accept offered again',
       new TypeError('Failed to fetch'),
       appLocalizationsEn.connectionFailed,
+      true,
     ],
-  ])('a failed Accept: %s and changes nothing', async (_, error, text) => {
+  ])('a failed Accept, %s', async (_, error, text, open) => {
     const { state, snackBars, calls } = world({
       putMatchedBookingAccept: async () => {
         throw error;
@@ -327,10 +352,28 @@ describe('answering', () => {
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     await state.acceptMatchedBooking();
+    await vi.advanceTimersByTimeAsync(0);
     expect(snackBars).toEqual([text]);
-    expect(state.handled).toBe(false);
     expect(state.accepting).toBe(false);
-    expect(calls.filter((call) => call.startsWith('fetchMatchedBooking '))).toHaveLength(1);
+    expect([state.isOpen, state.countdownRunning]).toEqual([open, open]);
+    // The page shows the match as the backend now holds it.
+    expect(calls.filter((call) => call.startsWith('fetchMatchedBooking '))).toHaveLength(2);
+  });
+
+  test('a lost race stays closed though the reload still says "declared"', async () => {
+    const { state, calls } = world({
+      putMatchedBookingAccept: async () => {
+        throw new ApiException('This request is no longer available', 409);
+      },
+    });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await state.acceptMatchedBooking();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.status).toBe('declared');
+    expect(state.isOpen).toBe(false);
+    await state.acceptMatchedBooking();
+    expect(calls.filter((call) => call.startsWith('putMatchedBookingAccept'))).toHaveLength(1);
   });
 
   test('Decline sends nothing and only closes the page', async () => {
@@ -385,5 +428,57 @@ describe('answering', () => {
     expect(busy).toEqual([{ text: 'Loading', closed: true }]);
     expect(calls.slice(0, 2)).toEqual(['postMatchedBookingCancel 55', 'fetchMatchedBooking 55']);
     expect(snackBars).toEqual(said);
+  });
+});
+
+describe('a booking called off elsewhere', () => {
+  function accepted() {
+    let status = 'accepted';
+    const w = world({ fetchMatchedBooking: async () => matched(status, 10) });
+    return { ...w, cancelElsewhere: () => (status = 'cancelled') };
+  }
+
+  test.each([
+    ['the notification about this match', '/MatchBookingPage/55', 'cancelled'],
+    [
+      'a notification with the full address',
+      'https://kirrow.example/MatchBookingPage/55',
+      'cancelled',
+    ],
+    ['a notification about another match', '/MatchBookingPage/56', 'accepted'],
+    ['a chat notification', '/ChatPage/chan%2F1', 'accepted'],
+  ])('%s: the page shows %s', async (_, link, shown) => {
+    const { state, notify, cancelElsewhere } = accepted();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.status).toBe('accepted');
+    cancelElsewhere();
+    notify(link);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.status).toBe(shown);
+  });
+
+  test.each([
+    ['back on top', (state: MatchBookingPageState) => state.onReturnedTo()],
+    [
+      'the app back in front',
+      (state: MatchBookingPageState) => state.onAppLifecycleChanged('resumed'),
+    ],
+  ])('%s: the page asks again', async (_, show) => {
+    const { state, cancelElsewhere } = accepted();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    cancelElsewhere();
+    show(state);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.status).toBe('cancelled');
+  });
+
+  test('a closed page stops listening', async () => {
+    const { state, listening } = accepted();
+    state.start();
+    expect(listening()).toBe(1);
+    state.dispose();
+    expect(listening()).toBe(0);
   });
 });

@@ -1,16 +1,25 @@
 import { routes } from '../../navigation/routes';
-import { describeFailure, type FailureTexts } from '../../l10n/describe-failure';
+import type { FailureTexts } from '../../l10n/describe-failure';
 import type { ChannelUrlResponse } from '../../models/booking-detail';
-import type { MatchedBookingResponse } from '../../models/matched-booking';
+import { ApiException } from '../../models/errors';
+import type {
+  MatchedBookingPlugInterfaceResponse,
+  MatchedBookingResponse,
+} from '../../models/matched-booking';
 import type { PlugInterface } from '../../models/plug-interface';
 import { Load } from '../../state/load';
-import { ScreenState } from '../../state/screen-state';
+import { Send } from '../../state/send';
+import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
 import { printError } from '../../platform/diagnostics';
 import {
   approvalSeconds,
   approvalSecondsLeft,
-  type MatchBookingDeps,
-} from './match-booking-services';
+  type MatchBookingApi,
+  type MatchBookingPorts,
+} from './match-booking-ports';
+
+/** A match that has not been answered is still open to the owner's "Accept". */
+const openStatus = 'declared';
 
 export interface MatchBookingPageProps {
   matchBookingRequestId: number;
@@ -27,28 +36,70 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   plugInterface: PlugInterface | null = null;
   countdownSeconds = approvalSeconds;
   channelUrl: string | null = null;
-  accepting = false;
+  /**
+   * The backend refused the answer because the match is no longer open (another owner took the
+   * request, or the driver called it off): it is closed whatever a reload says.
+   */
+  closedByRefusal = false;
   /** The match; reloaded after the owner's answers. */
   readonly booking: Load<MatchedBookingResponse>;
   /** The chat channel of an accepted match. */
   readonly channel: Load<ChannelUrlResponse>;
+  readonly plug: Load<MatchedBookingPlugInterfaceResponse>;
+  /** "Accept". */
+  readonly accept: Send<void, string, MatchBookingApi>;
+  /** "Cancel" of an accepted booking. */
+  readonly cancel: Send<string, void, MatchBookingApi>;
 
   private cancelCountdown: (() => void) | null = null;
 
   constructor(
     props: MatchBookingPageProps,
-    private readonly deps: MatchBookingDeps,
+    private readonly ports: MatchBookingPorts,
     private readonly texts: () => FailureTexts,
   ) {
     super(props);
-    this.booking = new Load(this, () => this.deps.api.fetchMatchedBooking(this.id), {
+    const printed = { onFailed: (error: unknown) => printError('Error: ', error) };
+    const report = {
+      say: (text: string) => this.ports.feedback.showSnackBar(text),
+      texts: () => this.texts(),
+    };
+    this.booking = new Load(this, ports.api, (api) => api.fetchMatchedBooking(this.id), {
+      ...printed,
       onLoaded: (answer) => this.applyMatchedBooking(answer),
-      onFailed: (error) => printError('Error: ', error),
     });
-    this.channel = new Load(this, () => this.deps.api.fetchMatchedBookingChannelUrl(this.id), {
+    this.channel = new Load(this, ports.api, (api) => api.fetchMatchedBookingChannelUrl(this.id), {
+      ...printed,
       onLoaded: (answer) => (this.channelUrl = answer.channelUrl),
-      onFailed: (error) => printError('Error: ', error),
     });
+    // The placeholder image and "Unknown" stay when the plug cannot be read.
+    this.plug = new Load(this, ports.api, (api) => api.fetchMatchedBookingPlugInterface(this.id), {
+      ...printed,
+      onLoaded: (answer) => (this.plugInterface = answer.data),
+    });
+    this.accept = new Send(this, ports.api, (api) => api.putMatchedBookingAccept(this.id), {
+      onSent: () => (this.handled = true),
+      onFailed: (error) => {
+        printError('Error: ', error);
+        if (isNoLongerOpen(error)) this.closeAsRefused();
+      },
+      report,
+    });
+    this.cancel = new Send(this, ports.api, (api) => api.postMatchedBookingCancel(this.id), {
+      busy: (loadingText) => this.ports.feedback.showBusyDialog(loadingText),
+      ...printed,
+      // The booking may still stand: the owner must know that the driver was not let go.
+      report,
+    });
+  }
+
+  /** Whether "Accept" and the countdown are still offered. */
+  get isOpen(): boolean {
+    return this.handled === false && !this.closedByRefusal;
+  }
+
+  get accepting(): boolean {
+    return this.accept.isBusy;
   }
 
   /** Why the match is not shown, or not current: null while it is the backend's. */
@@ -77,8 +128,36 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   override onStart(): void {
     this.startApprovalCountdown();
     void this.loadMatchedBooking();
-    this.deps.logMatchBookingPageView();
+    this.ports.logMatchBookingPageView();
     void this.loadPlugInterface();
+    // The driver may call the booking off at any moment: the owner's phone hears of it by a
+    // notification that links to this page.
+    this.addDisposer(
+      this.ports.onNotice((link) => {
+        if (link !== null && isLinkTo(link, routes.matchBookingPage(this.id))) {
+          void this.loadMatchedBooking();
+        }
+      }),
+    );
+  }
+
+  /** Shown again (a page above was closed, or the app came back): what the backend holds now. */
+  override onReturnedTo(): void {
+    void this.loadMatchedBooking();
+  }
+
+  override onAppLifecycleChanged(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.loadMatchedBooking();
+  }
+
+  private closeAsRefused(): void {
+    this.closedByRefusal = true;
+    this.stopApprovalCountdown();
+  }
+
+  private stopApprovalCountdown(): void {
+    this.cancelCountdown?.();
+    this.cancelCountdown = null;
   }
 
   startApprovalCountdown(): void {
@@ -104,9 +183,10 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   applyMatchedBooking(answer: MatchedBookingResponse): void {
     this.matchedBooking = answer;
     const status = answer.data.status;
-    this.handled = status !== 'declared';
-    this.countdownSeconds = approvalSecondsLeft(answer.data.createdAt, this.deps.now());
-    if (this.countdownSeconds > 0 && !this.countdownRunning) this.startApprovalCountdown();
+    this.handled = status !== openStatus;
+    this.countdownSeconds = approvalSecondsLeft(answer.data.createdAt, this.ports.now());
+    if (this.handled || this.closedByRefusal) this.stopApprovalCountdown();
+    else if (this.countdownSeconds > 0 && !this.countdownRunning) this.startApprovalCountdown();
     console.log(status);
     if (status === 'accepted') void this.loadChannelUrl();
   }
@@ -116,13 +196,7 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   }
 
   private async loadPlugInterface(): Promise<void> {
-    try {
-      const answer = await this.deps.api.fetchMatchedBookingPlugInterface(this.id);
-      this.setState(() => (this.plugInterface = answer.data));
-    } catch (error) {
-      // The placeholder image and "Unknown" stay.
-      printError('Error: ', error);
-    }
+    await this.plug.start();
   }
 
   /** A reload after a failure; the plug interface is asked again too when it is still missing. */
@@ -132,53 +206,47 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   }
 
   async acceptMatchedBooking(): Promise<void> {
-    // A second tap while the first accept is on its way would only be refused.
-    if (this.accepting) return;
-    this.setState(() => (this.accepting = true));
-    try {
-      await this.deps.api.putMatchedBookingAccept(this.id);
-    } catch (error) {
-      this.setState(() => (this.accepting = false));
-      if (this.isActive) this.deps.feedback.showSnackBar(describeFailure(error, this.texts()));
-      return;
-    }
-    this.setState(() => {
-      this.accepting = false;
-      this.handled = true;
-    });
-    if (this.isActive) void this.loadMatchedBooking();
+    if (!this.isOpen) return;
+    const outcome = await this.accept.send();
+    // Refused or accepted, the page shows the match as the backend now holds it.
+    if (outcome.kind !== 'ignored' && this.isActive) void this.loadMatchedBooking();
   }
 
   /** "Decline": the match keeps its state on the backend; the page only closes. */
   decline(): void {
     // Opened from a notification onto an empty stack, the page has nothing to go back to.
-    if (!this.deps.router.pop()) this.deps.router.go(routes.evOperatorBottomNavigation());
+    if (!this.ports.router.pop()) this.ports.router.go(routes.evOperatorBottomNavigation());
   }
 
   /** "Cancel" of an accepted booking: asks first, and calls it off on "Yes". */
   async askToCancelMatchedBooking(loadingText: string): Promise<void> {
-    if ((await this.deps.confirmCancel()) && this.isActive) {
+    if ((await this.ports.confirmCancel()) && this.isActive) {
       await this.cancelMatchedBooking(loadingText);
     }
   }
 
   async cancelMatchedBooking(loadingText: string): Promise<void> {
-    const busy = this.deps.feedback.showBusyDialog(loadingText);
-    try {
-      await this.deps.api.postMatchedBookingCancel(this.id);
-    } catch (error) {
-      printError('Error: ', error);
-      busy.close();
-      // The booking may still stand: the owner must know that the driver was not let go.
-      if (this.isActive) this.deps.feedback.showSnackBar(describeFailure(error, this.texts()));
-    }
-    busy.close();
-    if (this.isActive) await this.loadMatchedBooking();
+    const outcome = await this.cancel.send(loadingText);
+    if (outcome.kind !== 'ignored' && this.isActive) await this.loadMatchedBooking();
   }
 
   openMatchedBookingChat(): void {
     if (this.channelUrl === null) return;
     // The address may hold "/" or "?": the builder keeps it one path segment.
-    this.deps.router.push(routes.chatPage(this.channelUrl));
+    this.ports.router.push(routes.chatPage(this.channelUrl));
+  }
+}
+
+/** The backend's refusal of an answer to a match that is no longer open. */
+function isNoLongerOpen(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 409;
+}
+
+/** Whether a notification's link opens the page at `path` (a full address or a bare path). */
+function isLinkTo(link: string, path: string): boolean {
+  try {
+    return new URL(link, 'https://app.invalid').pathname === path;
+  } catch {
+    return false;
   }
 }

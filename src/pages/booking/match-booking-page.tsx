@@ -9,12 +9,13 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
+import { Ltr } from '../../views/ltr';
 import { FloatingChatButton } from './booking-page-dialogs';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
-import { matchBookingDeps } from './booking-deps';
+import { matchBookingWiring } from './booking-wiring';
 import { MatchBookingPageState } from './match-booking-page-state';
 import { formatCountdown } from '../../l10n/format';
-import { approvalSeconds, countdownColor } from './match-booking-services';
+import { approvalSeconds, countdownColor } from './match-booking-ports';
 
 const placeholderImage = 'assets/images/car_stations_images/placeholder.png';
 
@@ -22,7 +23,7 @@ const placeholderImage = 'assets/images/car_stations_images/placeholder.png';
 export function MatchBookingPage({ matchBookingRequestId }: { matchBookingRequestId: number }) {
   const texts = useCurrentTexts();
   const state = useScreenState(
-    (props) => new MatchBookingPageState(props, matchBookingDeps(), texts),
+    (props) => new MatchBookingPageState(props, matchBookingWiring(), texts),
     { matchBookingRequestId },
   );
   return <MatchBookingView state={state} />;
@@ -55,7 +56,9 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
         ) : (
           state.booking.isLoading && <LoadingView />
         )}
-        {status === 'declared' && <CountdownRing seconds={state.countdownSeconds} />}
+        {state.isOpen && status === 'declared' && (
+          <CountdownRing seconds={state.countdownSeconds} />
+        )}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8 }}>
           <LabelledValue label={l10n.estimatedArrivalTime} value={withUnit(5, l10n.minutes)} />
           <LabelledValue
@@ -69,7 +72,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
         </div>
         <hr style={{ width: '100%', border: 'none', borderTop: '1px solid #E0E0E0', margin: 0 }} />
         <p style={{ margin: 0, textAlign: 'center', fontFamily: 'M', fontSize: 14 }}>
-          {buildApprovalStatusText(status, l10n)}
+          {buildApprovalStatusText(state.closedByRefusal ? 'closed' : status, l10n)}
         </p>
         <PlugCard state={state} />
         <section
@@ -97,7 +100,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
             {l10n.cancel}
           </button>
         )}
-        {state.handled === false ? (
+        {state.isOpen ? (
           <div style={{ display: 'flex', gap: 12 }}>
             <button
               type="button"
@@ -139,9 +142,12 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
 }
 
 export function buildApprovalStatusText(status: string | null, l10n: AppLocalizations): string {
+  if (status === null) return '';
   if (status === 'declared') return l10n.newChargingRequestText;
   if (status === 'accepted') return l10n.requestAcceptedText;
-  return '';
+  if (status === 'cancelled') return l10n.bookingCancelledText;
+  // Taken by another station, expired or closed: nothing is left to answer.
+  return l10n.requestClosedText;
 }
 
 function CountdownRing({ seconds }: { seconds: number }) {
@@ -206,7 +212,7 @@ function CountdownRing({ seconds }: { seconds: number }) {
 function withUnit(value: number, unit: string): ReactNode {
   return (
     <>
-      <bdi dir="ltr">{value}</bdi> <bdi dir="auto">{unit}</bdi>
+      <Ltr>{value}</Ltr> <bdi dir="auto">{unit}</bdi>
     </>
   );
 }

@@ -1,3 +1,5 @@
+import { ApiException } from '../../models/errors';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { formatCountdown } from '../../l10n/format';
 import { bookingRequest, deferred, fakeBookingWorld, settle } from './booking-test-fakes';
@@ -18,6 +20,7 @@ function radar(options: { expiredAnswer?: boolean } = {}) {
     { bookingRequestId: 41 },
     {
       ...world.deps,
+      texts: () => appLocalizationsEn,
       dialogs: {
         showRequestExpiredDialog: () =>
           new Promise<boolean>((resolve) => {
@@ -229,7 +232,8 @@ describe('an accepted request', () => {
 describe('cancel', () => {
   test('stops at once, calls off the backend’s current request and goes home', async () => {
     const { world, state, refreshes } = radar();
-    world.api.currentRequest = async () => bookingRequest({ id: 52 });
+    // 20 s old: the count passes 330, a refresh time, while the cancel is on its way.
+    world.api.currentRequest = async () => bookingRequest({ id: 52, createdAt: secondsAgo(20) });
     state.start();
     await settle();
     const cancelled = deferred<void>();
@@ -238,7 +242,7 @@ describe('cancel', () => {
     await settle();
     expect(state.countdownRunning).toBe(false);
     expect(world.openBusyDialogs()).toBe(1);
-    await tick(60);
+    await tick(15);
     cancelled.resolve();
     await done;
     expect(world.api.callsTo('putBookingRequestCancel')).toEqual([[52]]);
@@ -267,7 +271,7 @@ describe('cancel', () => {
     state.start();
     await settle();
     world.api.cancelRequest = async () => {
-      throw new Error('Booking request cannot be cancelled');
+      throw new ApiException('Booking request cannot be cancelled', 409);
     };
     await state.cancelWaitingRequest('Loading');
     await settle();
@@ -300,7 +304,7 @@ describe('cancel', () => {
     state.start();
     await settle();
     world.api.cancelRequest = async () => {
-      throw new Error('offline');
+      throw new ApiException('offline', 503);
     };
     await state.cancelWaitingRequest('Loading');
     await settle();

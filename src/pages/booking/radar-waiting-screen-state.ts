@@ -1,10 +1,14 @@
 import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
+import type { FailureTexts } from '../../l10n/describe-failure';
 import type { BookingRequest } from '../../models/booking-request';
+import { Load } from '../../state/load';
+import { Send } from '../../state/send';
 import type { SoundPlayer } from '../../platform/audio';
 import { ScreenState, type AppLifecycleState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { printError } from '../../platform/diagnostics';
-import { bookingRoutes, type BookingDeps } from './booking-services';
+import { bookingRoutes, type BookingPorts } from './booking-ports';
 import { normalisePosition, type DevicePosition } from '../../platform/location-service';
 
 /** A booking request is offered to owners for six minutes from its creation. */
@@ -39,11 +43,15 @@ export interface RadarDialogs {
   showRequestExpiredDialog(): Promise<boolean>;
 }
 
-export type RadarDeps = Pick<BookingDeps, 'router' | 'feedback' | 'analytics' | 'location'> & {
-  api: Pick<
-    ApiService,
-    'fetchCurrentBookingRequest' | 'fetchAcceptedBookingForRequest' | 'putBookingRequestCancel'
-  >;
+type RadarApi = Pick<
+  ApiService,
+  'fetchCurrentBookingRequest' | 'fetchAcceptedBookingForRequest' | 'putBookingRequestCancel'
+>;
+
+export type RadarPorts = Pick<BookingPorts, 'router' | 'feedback' | 'analytics' | 'location'> & {
+  api: SignalBound<RadarApi>;
+  /** The texts a failed cancel is told in. */
+  texts: () => FailureTexts;
   soundPlayer: () => SoundPlayer;
   dialogs: RadarDialogs;
   random?: () => number;
@@ -86,6 +94,12 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
   /** The phone's own position, for its dot on the map; null until known (or when not allowed). */
   devicePosition: DevicePosition | null = null;
   readonly acceptedSoundPlayer: SoundPlayer;
+  /** The request as the backend holds it, asked at start and every 30th second. */
+  readonly requestStatus: Load<BookingRequest | null>;
+  /** The booking of an accepted request. */
+  readonly acceptedBooking: Load<number | null>;
+  /** "Cancel": the driver's current request called off. */
+  readonly cancel: Send<void, void, RadarApi>;
 
   private stopCountdown: (() => void) | null = null;
   private stopRetry: (() => void) | null = null;
@@ -96,25 +110,56 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
 
   constructor(
     props: { bookingRequestId: number },
-    private readonly deps: RadarDeps,
+    private readonly ports: RadarPorts,
   ) {
     super(props);
-    this.acceptedSoundPlayer = deps.soundPlayer();
+    this.acceptedSoundPlayer = ports.soundPlayer();
+    this.requestStatus = new Load(this, ports.api, (api) => api.fetchCurrentBookingRequest(), {
+      onFailed: (error) => printError('Error fetching current booking request: ', error),
+    });
+    this.acceptedBooking = new Load(
+      this,
+      ports.api,
+      async (api) => {
+        const answer = await api.fetchAcceptedBookingForRequest(this.acceptedRequestId);
+        return answer.status === 'success' && answer.data !== null ? answer.data.id : null;
+      },
+      { onFailed: (error) => printError('Error fetching accepted booking: ', error) },
+    );
+    this.cancel = new Send(
+      this,
+      ports.api,
+      async (api) => {
+        const current = await api.fetchCurrentBookingRequest();
+        if (current !== null) await api.putBookingRequestCancel(current.id);
+      },
+      {
+        busy: () => this.ports.feedback.showBusyDialog(this.cancelBusyText),
+        onFailed: (error) => printError('Error: ', error),
+        report: {
+          say: (text) => this.ports.feedback.showSnackBar(text),
+          texts: () => this.ports.texts(),
+        },
+      },
+    );
   }
+
+  private cancelBusyText = '';
+  private acceptedRequestId = 0;
 
   get countdownRunning(): boolean {
     return this.stopCountdown !== null;
   }
 
   override onStart(): void {
-    this.deps.analytics.logScreenView('RadarWaitingScreen', 'Radar Page');
+    this.ports.analytics.logScreenView('RadarWaitingScreen', 'Radar Page');
     this.startCountdown();
     void this.refreshBookingRequestStatus();
     void this.locateDevice();
   }
 
   private async locateDevice(): Promise<void> {
-    const position = await this.deps.location().getCurrentPosition();
+    const position = await this.ports.location().getCurrentPosition();
     if (position !== null) this.setState(() => (this.devicePosition = normalisePosition(position)));
   }
 
@@ -169,16 +214,16 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
   }
 
   async refreshBookingRequestStatus(): Promise<void> {
-    let request: BookingRequest | null;
-    try {
-      request = await this.deps.api.fetchCurrentBookingRequest();
-    } catch (error) {
-      printError('Error fetching current booking request: ', error);
+    const status = await this.requestStatus.start();
+    if (status === null) return;
+    if (status.kind === 'failed') {
       if (this.isActive && this.phase === 'waiting') {
-        this.deps.feedback.showSnackBar(radarFailureTexts.refresh);
+        this.ports.feedback.showSnackBar(radarFailureTexts.refresh);
       }
       return;
     }
+    if (status.kind !== 'loaded') return;
+    const request = status.value;
     // A cancel or an outcome already under way takes no more answers.
     if (!this.isActive || (this.phase !== 'waiting' && this.phase !== 'accepted')) return;
     this.applyBookingRequestStatus(request);
@@ -214,7 +259,7 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
         (this.radarMarkers = radarMarkersAround(
           centre.latitude,
           centre.longitude,
-          this.deps.random,
+          this.ports.random,
         )),
     );
     void this.moveCamera(request);
@@ -228,21 +273,17 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
       await controller.animateCamera(centre.latitude, centre.longitude);
     } catch (error) {
       printError('Error fetching current booking request: ', error);
-      if (this.isActive) this.deps.feedback.showSnackBar(radarFailureTexts.refresh);
+      if (this.isActive) this.ports.feedback.showSnackBar(radarFailureTexts.refresh);
     }
   }
 
   async openAcceptedBooking(requestId: number): Promise<void> {
-    let bookingId: number | null = null;
-    try {
-      const answer = await this.deps.api.fetchAcceptedBookingForRequest(requestId);
-      if (answer.status === 'success' && answer.data !== null) bookingId = answer.data.id;
-    } catch (error) {
-      printError('Error fetching accepted booking: ', error);
-      if (this.isActive && this.phase === 'accepted') {
-        this.deps.feedback.showSnackBar(radarFailureTexts.accepted);
-      }
+    this.acceptedRequestId = requestId;
+    const status = await this.acceptedBooking.start();
+    if (status?.kind === 'failed' && this.isActive && this.phase === 'accepted') {
+      this.ports.feedback.showSnackBar(radarFailureTexts.accepted);
     }
+    const bookingId = status?.kind === 'loaded' ? status.value : null;
     if (!this.isActive || this.phase !== 'accepted') return;
     if (bookingId === null) {
       // Asked again at the next 30th second; the driver can still cancel meanwhile.
@@ -259,7 +300,7 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
     // A cancel during the sound wins: the booking it called off is not opened, not even when the
     // cancel failed and the wait found the acceptance again (that later visit opens it itself).
     if (this.isActive && this.leavingAs(visit)) {
-      this.deps.router.pushReplacement(bookingRoutes.bookingPage(bookingId));
+      this.ports.router.pushReplacement(bookingRoutes.bookingPage(bookingId));
     }
   }
 
@@ -292,8 +333,8 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
     this.cancelCountdown();
     this.stopRetry?.();
     this.setState(() => (this.phase = 'expired'));
-    void this.deps.dialogs.showRequestExpiredDialog().then((ok) => {
-      if (ok && this.isActive) this.deps.router.go(bookingRoutes.bottomNavigation);
+    void this.ports.dialogs.showRequestExpiredDialog().then((ok) => {
+      if (ok && this.isActive) this.ports.router.go(bookingRoutes.bottomNavigation);
     });
   }
 
@@ -308,23 +349,17 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
     this.cancelCountdown();
     this.stopRetry?.();
     this.setState(() => (this.phase = 'cancelling'));
-    const busy = this.deps.feedback.showBusyDialog(busyText);
-    try {
-      const current = await this.deps.api.fetchCurrentBookingRequest();
-      if (current !== null) await this.deps.api.putBookingRequestCancel(current.id);
-    } catch (error) {
-      printError('Error: ', error);
-      busy.close();
-      if (!this.isActive) return;
-      this.deps.feedback.showSnackBar(error instanceof Error ? error.message : String(error));
-      this.setState(() => (this.phase = resumeAs === 'expired' ? 'expired' : 'waiting'));
-      if (this.phase === 'waiting') {
-        this.startCountdown();
-        void this.refreshBookingRequestStatus();
-      }
+    this.cancelBusyText = busyText;
+    const outcome = await this.cancel.send();
+    if (!this.isActive) return;
+    if (outcome.kind === 'sent') {
+      this.ports.router.go(bookingRoutes.bottomNavigation);
       return;
     }
-    busy.close();
-    if (this.isActive) this.deps.router.go(bookingRoutes.bottomNavigation);
+    this.setState(() => (this.phase = resumeAs === 'expired' ? 'expired' : 'waiting'));
+    if (this.phase === 'waiting') {
+      this.startCountdown();
+      void this.refreshBookingRequestStatus();
+    }
   }
 }

@@ -2,20 +2,24 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors } from '../../theme';
 import { RippleAnimation } from '../../views/ripple-animation';
-import { bookingDeps } from './booking-deps';
+import { bookingWiring } from './booking-wiring';
 import { showRequestExpiredDialog } from './booking-dialogs';
 import { LogoAppBar } from './booking-views';
 import { RadarMap } from './radar-map';
 import { formatCountdown } from '../../l10n/format';
+import { Ltr } from '../../views/ltr';
 import { RadarWaitingScreenState } from './radar-waiting-screen-state';
+import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 
 /** The driver's wait while owners are asked: a radar over the map and the time left. */
 export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: number }) {
   const l10n = useL10n();
+  const texts = useCurrentTexts();
   const state = useScreenState(
     (props) =>
       new RadarWaitingScreenState(props, {
-        ...bookingDeps(),
+        ...bookingWiring(),
+        texts,
         dialogs: { showRequestExpiredDialog },
       }),
     { bookingRequestId },
@@ -56,7 +60,6 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
           <p
             role="timer"
             aria-live="off"
-            dir="ltr"
             style={{
               margin: 0,
               width: '100%',
@@ -69,7 +72,7 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
               boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
             }}
           >
-            {formatCountdown(state.countdownSeconds)}
+            <Ltr>{formatCountdown(state.countdownSeconds)}</Ltr>
           </p>
         </div>
         <div
@@ -129,7 +132,7 @@ function RequestCaption({
   idLabel: string;
   requestId: number;
 }) {
-  const id = <bdi dir="ltr">{requestId}</bdi>;
+  const id = <Ltr>{requestId}</Ltr>;
   const style = { margin: 0, textAlign: 'center', fontSize: 14 } as const;
   if (text.trimEnd().endsWith(idLabel.trim())) {
     return (

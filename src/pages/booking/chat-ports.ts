@@ -6,7 +6,7 @@ import type { ChatService } from '../../platform/chat-service';
  * What the booking chat needs from the rest of the application, handed to its state object so
  * that tests run it against the fake chat service without network or DOM.
  */
-export interface ChatPageDeps {
+export interface ChatPorts {
   chat: () => ChatService;
   api: Pick<ApiService, 'postChatNotify'>;
   navigator: NavigatorPort;

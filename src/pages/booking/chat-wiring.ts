@@ -4,10 +4,10 @@ import { withAccessToken } from '../../api/api-core';
 import { appNavigator } from '../../navigation';
 import { chatService } from '../../platform/chat-service';
 import { ChatServiceError } from '../../platform/chat-types';
-import type { ChatPageDeps } from './chat-services';
+import type { ChatPorts } from './chat-ports';
 
 /** The real singletons behind the booking chat. */
-export function chatDeps(): ChatPageDeps {
+export function chatWiring(): ChatPorts {
   return {
     chat: () => chatService.get(),
     api: { postChatNotify: (channelUrl) => ApiService.instance.postChatNotify(channelUrl) },

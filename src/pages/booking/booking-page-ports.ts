@@ -1,10 +1,11 @@
 import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
 import type { ReportType } from '../../models/booking-detail';
 import type { LatLng } from '../../models/lat-lng';
 import type { NavigatorPort } from '../../navigation';
 import type { MapApp, NavigationLauncher } from '../../platform/navigation-launcher';
 import type { LocationService } from '../../platform/location-service';
-import type { BookingFeedback } from './booking-services';
+import type { BookingFeedback } from './booking-ports';
 
 /** The backend calls of the driver's active booking page. */
 export type BookingPageApi = Pick<
@@ -36,8 +37,8 @@ export interface BookingPageDialogs {
   ): void;
 }
 
-export interface BookingPageDeps {
-  api: BookingPageApi;
+export interface BookingPagePorts {
+  api: SignalBound<BookingPageApi>;
   router: NavigatorPort;
   feedback: BookingFeedback;
   dialogs: BookingPageDialogs;

@@ -1,4 +1,5 @@
 import { ApiService } from '../../api/api-service';
+import { signalBound } from '../../api/signal-bound';
 import { backendImageUrl } from '../../api/image-url';
 import * as analytics from '../../platform/analytics-events';
 import { appNavigator } from '../../navigation';
@@ -7,21 +8,22 @@ import { navigationLauncher } from '../../platform/navigation-launcher';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
 import { printError } from '../../platform/diagnostics';
+import { pushMessaging } from '../../platform/push-messaging';
 import { bannerOverlay } from './booking-banner';
 import { locationDialogs } from '../../views/location-dialogs';
 import { bookingPageDialogs, confirmCancelBooking } from './booking-page-dialogs';
-import type { BookingPageDeps } from './booking-page-services';
-import type { BookingDeps, BookingFeedback } from './booking-services';
-import type { MatchBookingDeps } from './match-booking-services';
+import type { BookingPagePorts } from './booking-page-ports';
+import type { BookingPorts, BookingFeedback } from './booking-ports';
+import type { MatchBookingPorts } from './match-booking-ports';
 import { LocationService } from '../../platform/location-service';
 
 /**
  * The real singletons behind the driver's booking screens. `overlayOwner` is the page whose
  * floating banner goes with it.
  */
-export function bookingDeps(options: { overlayOwner?: string } = {}): BookingDeps {
+export function bookingWiring(options: { overlayOwner?: string } = {}): BookingPorts {
   return {
-    api: ApiService.instance,
+    api: signalBound(ApiService.instance),
     router: appNavigator(),
     feedback: bookingFeedback,
     analytics: {
@@ -52,22 +54,27 @@ const logged = (log: () => Promise<unknown>) => () =>
   void log().catch((error: unknown) => printError('Error: ', error));
 
 /** The real singletons behind the owner's approval page. */
-export function matchBookingDeps(): MatchBookingDeps {
+export function matchBookingWiring(): MatchBookingPorts {
   return {
-    api: ApiService.instance,
+    api: signalBound(ApiService.instance),
     router: appNavigator(),
     feedback: bookingFeedback,
     confirmCancel: () => confirmCancelBooking(appNavigator(), false),
     logMatchBookingPageView: logged(analytics.logMatchBookingPageView),
     now: () => Date.now(),
+    onNotice: (listener) =>
+      pushMessaging.get().onMessage((message) => {
+        const link = message.data['deep_link'];
+        listener(typeof link === 'string' ? link : null);
+      }),
   };
 }
 
 /** The real singletons behind the driver's active booking page. */
-export function bookingPageDeps(): BookingPageDeps {
+export function bookingPageWiring(): BookingPagePorts {
   const navigator = appNavigator();
   return {
-    api: ApiService.instance,
+    api: signalBound(ApiService.instance),
     router: navigator,
     feedback: bookingFeedback,
     dialogs: bookingPageDialogs(navigator),

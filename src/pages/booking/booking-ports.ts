@@ -1,7 +1,9 @@
 import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
 import type { NavigatorPort } from '../../navigation';
 import { routes } from '../../navigation/routes';
 import type { SoundPlayer } from '../../platform/audio';
+import type { Closable } from '../../state/closable';
 import type { LocationService } from '../../platform/location-service';
 
 /** The backend calls the driver's booking screens make. */
@@ -18,11 +20,6 @@ export type BookingApi = Pick<
   | 'postBookingRequest'
   | 'putBookingRequestCancel'
 >;
-
-/** Anything that can be closed once, such as a waiting dialog's handle. */
-export interface Closable {
-  close(): void;
-}
 
 export interface BookingFeedback {
   /** A waiting dialog the user cannot close; the caller closes it through the handle. */
@@ -43,8 +40,8 @@ export interface BookingAnalytics {
   logAnalyticsEvent(name: BookingEventName, params: Readonly<Record<string, string>>): void;
 }
 
-export interface BookingDeps {
-  api: BookingApi;
+export interface BookingPorts {
+  api: SignalBound<BookingApi>;
   router: NavigatorPort;
   feedback: BookingFeedback;
   analytics: BookingAnalytics;
