@@ -8,6 +8,8 @@ export interface InPageNotification {
   id: number;
   title: string;
   body: string;
+  /** The notification's link, if it has one. */
+  payload: string | null;
   tap(): void;
   dismiss(): void;
 }
@@ -48,6 +50,7 @@ export class InPageNotificationBoard {
       id: request.id,
       title: request.title,
       body: request.body,
+      payload: request.payload,
       tap: () => {
         // A tapped notification goes away, as it does from the tray.
         remove();
@@ -64,6 +67,13 @@ export class InPageNotificationBoard {
     this.shown = kept;
     this.timers.set(notification, setTimeout(remove, this.lifetimeMs));
     this.emit();
+  }
+
+  /** Takes away the notices whose link `matches` says the user is already looking at. */
+  dismissWhere(matches: (payload: string | null) => boolean): void {
+    for (const notification of this.shown.filter((entry) => matches(entry.payload))) {
+      notification.dismiss();
+    }
   }
 
   clear(): void {

@@ -36,6 +36,15 @@ test('an in-page notification hands its payload back on a tap and goes away', ()
   expect(board.getSnapshot().map((n) => n.id)).toEqual([2]);
 });
 
+test('the notices a page says it shows itself go; the others stay', () => {
+  const board = new InPageNotificationBoard();
+  board.add(request(1, '/ChatPage/a'), () => {});
+  board.add(request(2, '/ChatPage/b'), () => {});
+  board.add(request(3), () => {});
+  board.dismissWhere((payload) => payload === '/ChatPage/a');
+  expect(board.getSnapshot().map((n) => n.id)).toEqual([3, 2]);
+});
+
 test('the board keeps the newest three', () => {
   const board = new InPageNotificationBoard();
   for (const id of [1, 2, 3, 4]) board.add(request(id), () => {});

@@ -7,6 +7,8 @@ import {
   type UserChatMessage,
 } from '../../platform/chat-service';
 import { appConfig } from '../../config';
+import { signalBound } from '../../api/signal-bound';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { RequestTimeout } from '../../models/errors';
 import type { NavigatorPort } from '../../navigation';
 import { ChatPageState, mergeMessages, toChatUiMessage } from './chat-page-state';
@@ -30,6 +32,7 @@ function world(options: { token?: string | null } = {}) {
   const notified: string[] = [];
   let notifyFails = false;
   const pops: unknown[] = [];
+  const dismissed: string[] = [];
   const navigator = {
     pop: (result?: unknown) => {
       pops.push(result);
@@ -39,13 +42,15 @@ function world(options: { token?: string | null } = {}) {
   const state = new ChatPageState(
     { channelUrl },
     {
-      chat: () => chat,
-      api: {
-        postChatNotify: async (url) => {
+      chat: signalBound(chat),
+      live: chat,
+      api: signalBound({
+        postChatNotify: async (url: string) => {
           notified.push(url);
           if (notifyFails) throw new TypeError('Failed to fetch');
         },
-      },
+      }),
+      dismissNotices: (url) => void dismissed.push(url),
       navigator,
       getDeviceUid: async () => '3f0c2a9e-1b7d-4c1e-9a55-0d2b6f1e7a10',
       withAccessToken: async (run) => {
@@ -55,8 +60,9 @@ function world(options: { token?: string | null } = {}) {
       },
       now: () => Date.now(),
     },
+    () => appLocalizationsEn,
   );
-  return { state, chat, notified, pops, failNotify: () => (notifyFails = true) };
+  return { state, chat, notified, pops, dismissed, failNotify: () => (notifyFails = true) };
 }
 
 async function started(w: ReturnType<typeof world>) {
@@ -105,6 +111,12 @@ describe('starting the chat', () => {
     ]);
     expect(state.channel?.url).toBe(channelUrl);
     expect(state.messages).toEqual([]);
+  });
+
+  test('takes away the notices about this chat as it opens', async () => {
+    const w = world();
+    w.state.start();
+    expect(w.dismissed).toEqual([channelUrl]);
   });
 
   test('shows the loaded messages newest first', async () => {
@@ -199,12 +211,31 @@ describe('sending', () => {
     expect(notified).toEqual([channelUrl]);
   });
 
-  test('a refused send is marked failed and nobody is told', async () => {
+  test.each([
+    [
+      'past the length the service takes: the limit in the user’s words',
+      'x'.repeat(2001),
+      new ChatServiceError('Too big: expected string to have <=2000 characters', 400),
+      appLocalizationsEn.chatMessageTooLong,
+    ],
+    [
+      'refused with a reason: the reason',
+      'hello',
+      new ChatServiceError('Not a member of this channel', 403),
+      `${appLocalizationsEn.chatNotSentBecause} \u2068Not a member of this channel\u2069`,
+    ],
+    [
+      'a dropped connection: said so',
+      'hello',
+      new TypeError('Failed to fetch'),
+      appLocalizationsEn.connectionFailed,
+    ],
+  ])('a refused send, %s; nobody is told', async (_, text, error, failure) => {
     const { state, chat, notified } = await started(world());
-    state.sendChatMessage('hello');
-    chat.sends[0]!.refuse(new Error('Chat answered 500'));
+    state.sendChatMessage(text);
+    chat.sends[0]!.refuse(error);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.messages.map((m) => m.status)).toEqual(['error']);
+    expect(state.messages.map((m) => [m.status, m.failure])).toEqual([['error', failure]]);
     expect(notified).toEqual([]);
   });
 

@@ -5,17 +5,22 @@ import {
   type OpenChannel,
   type UserChatMessage,
 } from '../../platform/chat-service';
+import type { ApiService } from '../../api/api-service';
 import { ScreenState } from '../../state/screen-state';
 import { Load } from '../../state/load';
+import { Send } from '../../state/send';
 import { printError } from '../../platform/diagnostics';
 import {
   catchUpPageLimit,
   catchUpPageSize,
   chatHandlerId,
   chatIdentity,
+  describeSendFailure,
   loadedMessageCount,
   unsupportedMessageText,
+  type ChatFailureTexts,
   type ChatPorts,
+  type ChatRequests,
   type ChatUiMessage,
   type ChatUiStatus,
 } from './chat-ports';
@@ -141,34 +146,59 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
   private starting = false;
 
   /** Connecting and finding the booking's channel. */
-  readonly opening = new Load<OpenedChat>(this, () => this.open(), {
-    onLoaded: (opened) => {
-      this.chatUserId = opened.chatUserId;
-      this.channel = opened.channel;
-    },
-    onFailed: (error) => printError('Chat service initialization error: ', error),
-  });
-
+  readonly opening: Load<OpenedChat>;
+  /** Entering the channel, without which the stream does not carry its messages. */
+  readonly entering: Load<void>;
   /** The latest messages from before the page opened. */
-  readonly history = new Load<ChatMessage[]>(this, () => this.fetchLatest(), {
-    onLoaded: (loaded) => this.merge(loaded, 'loaded'),
-    onFailed: (error) => printError('Load messages error: ', error),
-  });
-
+  readonly history: Load<ChatMessage[]>;
   /** What was written while the stream was down. */
-  readonly catchUp = new Load<ChatMessage[]>(this, () => this.fetchSinceLastShown(), {
-    onLoaded: (loaded) => this.merge(loaded, 'received'),
-    onFailed: (error) => printError('Load messages error: ', error),
-  });
+  readonly catchUp: Load<ChatMessage[]>;
+  /** Tells the other side through the backend that a message is waiting. */
+  readonly notify: Send<void, void, Pick<ApiService, 'postChatNotify'>>;
 
   constructor(
     props: ChatPageProps,
     private readonly ports: ChatPorts,
+    private readonly texts: () => ChatFailureTexts,
   ) {
     super(props);
+    this.opening = new Load(this, ports.chat, (chat) => this.open(chat), {
+      onLoaded: (opened) => {
+        this.chatUserId = opened.chatUserId;
+        this.channel = opened.channel;
+      },
+      onFailed: (error) => printError('Chat service initialization error: ', error),
+    });
+    this.entering = new Load(
+      this,
+      ports.chat,
+      async (chat) =>
+        chat.enterChannel(await chat.getOpenChannel(this.channel?.url ?? this.props.channelUrl)),
+      {
+        onLoaded: () => (this.enterFailed = false),
+        onFailed: (error) => {
+          printError('Enter channel error: ', error);
+          this.enterFailed = true;
+        },
+      },
+    );
+    this.history = new Load(this, ports.chat, (chat) => this.fetchLatest(chat), {
+      onLoaded: (loaded) => this.merge(loaded, 'loaded'),
+      onFailed: (error) => printError('Load messages error: ', error),
+    });
+    this.catchUp = new Load(this, ports.chat, (chat) => this.fetchSinceLastShown(chat), {
+      onLoaded: (loaded) => this.merge(loaded, 'received'),
+      onFailed: (error) => printError('Load messages error: ', error),
+    });
+    // Not waited for, and its failure is not shown: the message itself is with the service.
+    this.notify = new Send(this, ports.api, (api) => api.postChatNotify(this.props.channelUrl), {
+      onFailed: (error) => printError('Error: ', error),
+    });
   }
 
   override onStart(): void {
+    // A notice about this chat that came a moment ago would cover its newest message.
+    this.ports.dismissNotices(this.props.channelUrl);
     void this.initChat();
   }
 
@@ -198,9 +228,9 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     const status = await this.opening.start();
     this.starting = false;
     if (status?.kind !== 'loaded' || !this.isActive) return;
-    void this.enterChatChannel(status.value.channel.url);
+    void this.enterChatChannel();
     void this.history.start();
-    this.ports.chat().addChannelHandler(
+    this.ports.live.addChannelHandler(
       chatHandlerId,
       new ChatChannelHandler(
         (openChannel, message) => this.onChatMessageReceived(openChannel, message),
@@ -209,30 +239,22 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     );
   }
 
-  private async open(): Promise<OpenedChat> {
+  private async open(chat: ChatRequests): Promise<OpenedChat> {
     const chatUserId = chatIdentity(await this.ports.getDeviceUid());
-    const chat = this.ports.chat();
     await this.ports.withAccessToken((token) => chat.connect(chatUserId, token));
     return { chatUserId, channel: await chat.getOpenChannel(this.props.channelUrl) };
   }
 
   /** Whether the channel was entered: only then does the stream carry its messages. */
-  async enterChatChannel(channelUrl: string): Promise<boolean> {
-    try {
-      const chat = this.ports.chat();
-      await chat.enterChannel(await chat.getOpenChannel(channelUrl));
-      return true;
-    } catch (error) {
-      printError('Enter channel error: ', error);
-      this.setState(() => (this.enterFailed = true));
-      return false;
-    }
+  async enterChatChannel(): Promise<boolean> {
+    const status = await this.entering.start();
+    return status?.kind === 'loaded';
   }
 
-  private fetchLatest(): Promise<ChatMessage[]> {
+  private fetchLatest(chat: ChatRequests): Promise<ChatMessage[]> {
     const channel = this.channel;
     if (channel === null) return Promise.resolve([]);
-    return this.ports.chat().getMessagesByTimestamp(channel, this.ports.now(), {
+    return chat.getMessagesByTimestamp(channel, this.ports.now(), {
       previousResultSize: loadedMessageCount,
       nextResultSize: 0,
       messageKinds: 'all',
@@ -243,11 +265,10 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
    * The messages from the newest one the service gave this page on, page by page; with none
    * shown yet, the latest as on opening.
    */
-  private async fetchSinceLastShown(): Promise<ChatMessage[]> {
+  private async fetchSinceLastShown(chat: ChatRequests): Promise<ChatMessage[]> {
     const channel = this.channel;
     const lastShown = this.messages.find((message) => message.status === 'none');
-    if (channel === null || lastShown === undefined) return this.fetchLatest();
-    const chat = this.ports.chat();
+    if (channel === null || lastShown === undefined) return this.fetchLatest(chat);
     const found: ChatMessage[] = [];
     const seen = new Set<string>();
     let from = lastShown.createdAt.getTime();
@@ -287,7 +308,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     if (this.enterFailed) {
       this.setState(() => (this.enterFailed = false));
       // What was written while the channel was not entered did not come over the stream.
-      void this.enterChatChannel(channel.url).then((entered) => {
+      void this.enterChatChannel().then((entered) => {
         if (entered && this.isActive) void this.catchUp.start();
       });
     }
@@ -305,7 +326,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
     if (channel === null) return;
     let pending;
     try {
-      pending = this.ports.chat().sendUserMessage(channel, text);
+      pending = this.ports.live.sendUserMessage(channel, text);
     } catch (error) {
       printError('Send message error: ', error);
       return;
@@ -319,8 +340,9 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
       (error: unknown) => {
         printError('Send message error: ', error);
         this.setState(() => {
+          const failure = describeSendFailure(error, text, this.texts());
           this.messages = this.messages.map((message) =>
-            message.id === localId ? { ...message, status: 'error' } : message,
+            message.id === localId ? { ...message, status: 'error', failure } : message,
           );
         });
       },
@@ -337,9 +359,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
       });
     });
     // The other side hears of it only once the service holds the message; not waited for.
-    this.ports.api
-      .postChatNotify(this.props.channelUrl)
-      .catch((error: unknown) => printError('Error: ', error));
+    void this.notify.send();
   }
 
   onChatMessageReceived(channel: OpenChannel, message: ChatMessage): void {

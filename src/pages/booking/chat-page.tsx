@@ -13,13 +13,18 @@ import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
 import { chatWiring } from './chat-wiring';
 import { ChatPageState } from './chat-page-state';
-import type { ChatUiMessage } from './chat-ports';
+import { maxChatMessageLength, type ChatUiMessage } from './chat-ports';
+import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
+import './booking.css';
 
 const logo = 'assets/images/users_images/zel_logo_white_big_no_tag.png';
 
 /** The booking's chat: route "/ChatPage/:channelUrl". */
 export function ChatPage({ channelUrl }: { channelUrl: string }) {
-  const state = useScreenState((props) => new ChatPageState(props, chatWiring()), { channelUrl });
+  const texts = useCurrentTexts();
+  const state = useScreenState((props) => new ChatPageState(props, chatWiring(), texts), {
+    channelUrl,
+  });
   return <ChatPageView state={state} />;
 }
 
@@ -82,6 +87,7 @@ export function ChatPageView({ state }: { state: ChatPageState }) {
           </svg>
         </button>
         <img src={assetUrl(logo)} alt="ZEL" style={{ height: 46 }} />
+        <h1 className="kirrow-visually-hidden">{l10n.chatTitle}</h1>
       </header>
       {state.channel === null ? (
         <main
@@ -171,9 +177,11 @@ function ChatView({ state, locale }: { state: ChatPageState; locale: string }) {
           placeholder={l10n.writeMessageHere}
           value={draft}
           dir="auto"
+          maxLength={maxChatMessageLength}
           onChange={(event) => setDraft(event.target.value)}
           style={{
             flex: 1,
+            minWidth: 0,
             minHeight: 44,
             padding: '0 12px',
             border: '1px solid #BDBDBD',
@@ -185,7 +193,11 @@ function ChatView({ state, locale }: { state: ChatPageState; locale: string }) {
           type="submit"
           disabled={draft.trim() === ''}
           style={{
+            // Its word stays whole when the text is set larger: the field gives way instead.
+            flex: 'none',
             minWidth: 64,
+            padding: '0 16px',
+            whiteSpace: 'nowrap',
             border: 'none',
             borderRadius: 22,
             background: AppColors.primary,
@@ -249,7 +261,9 @@ function Bubble({ message, mine }: { message: ChatUiMessage; mine: boolean }) {
           role={message.status === 'error' ? 'alert' : 'status'}
           style={{ margin: '2px 0 0', fontSize: 11, opacity: 0.85 }}
         >
-          {message.status === 'error' ? l10n.chatSendFailed : l10n.chatSending}
+          {message.status === 'error'
+            ? [l10n.chatSendFailed, message.failure].filter(Boolean).join(' · ')
+            : l10n.chatSending}
         </p>
       )}
     </article>

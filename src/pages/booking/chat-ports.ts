@@ -1,14 +1,23 @@
 import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
+import { describeFailure } from '../../l10n/describe-failure';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { isolate } from '../../l10n/format';
 import type { NavigatorPort } from '../../navigation';
-import type { ChatService } from '../../platform/chat-service';
+import { ChatServiceError, type ChatService } from '../../platform/chat-service';
 
 /**
  * What the booking chat needs from the rest of the application, handed to its state object so
  * that tests run it against the fake chat service without network or DOM.
  */
 export interface ChatPorts {
-  chat: () => ChatService;
-  api: Pick<ApiService, 'postChatNotify'>;
+  /** The chat service's requests (connect, look up, enter, list), each under its load's signal. */
+  chat: SignalBound<ChatRequests>;
+  /** What is not a request to wait for: a send the service confirms later, the handler. */
+  live: Pick<ChatService, 'sendUserMessage' | 'addChannelHandler'>;
+  api: SignalBound<Pick<ApiService, 'postChatNotify'>>;
+  /** Takes away the notices about this chat that are on screen: the chat itself shows them. */
+  dismissNotices(channelUrl: string): void;
   navigator: NavigatorPort;
   getDeviceUid(): Promise<string>;
   /**
@@ -18,6 +27,11 @@ export interface ChatPorts {
   withAccessToken<T>(run: (accessToken: string) => Promise<T>): Promise<T>;
   now(): number;
 }
+
+export type ChatRequests = Pick<
+  ChatService,
+  'connect' | 'getOpenChannel' | 'enterChannel' | 'getMessagesByTimestamp'
+>;
 
 /** The one handler the chat page keeps with the service; a new page replaces the old one's. */
 export const chatHandlerId = 'unique_handler_id';
@@ -56,6 +70,34 @@ export interface ChatUiMessage {
   text: string;
   media: ChatMedia[];
   status: ChatUiStatus;
+  /** Why a message of this phone's was not sent, in the user's words. */
+  failure?: string;
+}
+
+/** The service takes messages of this many characters at most. */
+export const maxChatMessageLength = 2000;
+
+export type ChatFailureTexts = Pick<
+  AppLocalizations,
+  | 'somethingWentWrong'
+  | 'connectionFailed'
+  | 'noAnswerInTime'
+  | 'unreadableAnswer'
+  | 'chatMessageTooLong'
+  | 'chatNotSentBecause'
+>;
+
+/**
+ * Why a message was not sent. A message past the service's length is told in the user's words
+ * (the service's own reason is a validator's); another refusal with the service's reason, as a
+ * refused chat is; anything else as every failure is.
+ */
+export function describeSendFailure(error: unknown, text: string, texts: ChatFailureTexts): string {
+  if (text.length > maxChatMessageLength) return texts.chatMessageTooLong;
+  if (error instanceof ChatServiceError && error.message.trim() !== '') {
+    return `${texts.chatNotSentBecause} ${isolate(error.message)}`;
+  }
+  return describeFailure(error, texts);
 }
 
 export const unsupportedMessageText = 'Unsupported message type';

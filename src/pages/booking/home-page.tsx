@@ -46,6 +46,7 @@ export function BookSellCharger() {
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <LogoAppBar />
       <main style={{ flex: 1, overflowY: 'auto' }}>
+        <h1 className="kirrow-visually-hidden">{l10n.driverHomeHeading}</h1>
         <img
           src={assetUrl('assets/images/users_images/charge_stations_amman_framed.png')}
           alt=""
@@ -104,6 +105,7 @@ function ActionCard({
   const title = find ? l10n.findACharger : l10n.addAChargingStation;
   const subtitle = find ? l10n.findAChargerText : l10n.addYourChargerText;
   const messageId = useId();
+  const subtitleId = useId();
   const side = screenSize.wp(20);
   const buttonColor = disabled ? '#D93C30' : busy ? '#088846' : AppColors.primary;
   const image = find ? (
@@ -131,7 +133,7 @@ function ActionCard({
         <button
           type="button"
           aria-label={title}
-          aria-describedby={showMessage ? messageId : undefined}
+          aria-describedby={showMessage ? `${subtitleId} ${messageId}` : subtitleId}
           disabled={disabled}
           onClick={() => state.onCardButtonTapped(card)}
           style={{
@@ -150,21 +152,18 @@ function ActionCard({
         >
           <span style={{ opacity: disabled ? 0.5 : 1, display: 'flex' }}>{image}</span>
         </button>
+        {/* The rest of the card is a second place to tap, not a second control: the button
+            above carries its title and text, so the card reads and tabs as one. */}
         <div
-          role="button"
-          tabIndex={disabled ? -1 : 0}
-          aria-disabled={disabled || undefined}
+          aria-hidden="true"
+          data-card-area={card}
           onClick={() => state.onCardTapped(card)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              state.onCardTapped(card);
-            }
-          }}
           style={{ flex: 1, minWidth: 0, cursor: disabled ? 'default' : 'pointer' }}
         >
           <div style={{ ...AppTextStyles.bold12_5Black }}>{title}</div>
-          <div style={{ ...AppTextStyles.regular9_5Black, marginTop: 4 }}>{subtitle}</div>
+          <div id={subtitleId} style={{ ...AppTextStyles.regular9_5Black, marginTop: 4 }}>
+            {subtitle}
+          </div>
         </div>
       </div>
       {showMessage ? (

@@ -8,6 +8,7 @@ import { LogoAppBar } from './booking-views';
 import { RadarMap } from './radar-map';
 import { formatCountdown } from '../../l10n/format';
 import { Ltr } from '../../views/ltr';
+import './booking.css';
 import { RadarWaitingScreenState } from './radar-waiting-screen-state';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 
@@ -28,6 +29,7 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <LogoAppBar />
       <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <h1 className="kirrow-visually-hidden">{l10n.radarHeading}</h1>
         <RadarMap
           key={state.mapKey}
           markers={state.radarMarkers}

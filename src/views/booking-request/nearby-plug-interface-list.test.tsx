@@ -40,6 +40,8 @@ test('only a tapped tile is reported as tapped; the first one is chosen without 
   fireEvent.click(screen.getByRole('radio', { name: 'Type 2' }));
   expect(onTapped).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ plugInterfaceId: 3 }));
   expect(screen.getByRole('radio', { name: 'Type 2' })).toBeChecked();
+  // One Tab stop for the grid: the chosen tile.
+  expect(screen.getAllByRole('radio').map((tile) => tile.tabIndex)).toEqual([-1, 0]);
   expect(fetchPlugInterfacesByLocation).toHaveBeenCalledExactlyOnceWith(31.95, 35.91, {
     signal: expect.any(AbortSignal),
   });

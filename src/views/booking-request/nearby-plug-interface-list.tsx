@@ -4,7 +4,7 @@ import type { StationPlugInterface } from '../../models/station';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { NetworkImage } from '../network-image';
-import { moveRadioChoice, RadioButtonGroup } from '../radio-button-group';
+import { moveRadioChoice, RadioButtonGroup, radioTabIndex } from '../radio-button-group';
 import { describeFailure } from '../../l10n/describe-failure';
 import { FailureView } from '../failure-view';
 import { LoadingView } from '../loading-view';
@@ -59,11 +59,16 @@ export function NearbyPlugInterfaceList({
         onKeyDown={moveRadioChoice}
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 10, columnGap: 20 }}
       >
-        {list.map((item) => (
+        {list.map((item, index) => (
           <PlugInterfaceTile
             key={item.plugInterfaceId}
             item={item}
             selected={state.isSelected(item)}
+            tabIndex={radioTabIndex(
+              state.isSelected(item),
+              index === 0,
+              !list.some((other) => state.isSelected(other)),
+            )}
             onTap={() => {
               state.select(item);
               onTapped?.(item);
@@ -100,10 +105,12 @@ export function NearbyPlugInterfaceList({
 function PlugInterfaceTile({
   item,
   selected,
+  tabIndex,
   onTap,
 }: {
   item: StationPlugInterface;
   selected: boolean;
+  tabIndex: 0 | -1;
   onTap: () => void;
 }) {
   const src = backendImageUrl(item.imgUrl) ?? '';
@@ -113,6 +120,7 @@ function PlugInterfaceTile({
       role="radio"
       aria-checked={selected}
       aria-label={item.type}
+      tabIndex={tabIndex}
       onClick={onTap}
       style={{
         boxSizing: 'border-box',

@@ -24,3 +24,29 @@ test.each([
   act(() => void vi.advanceTimersByTime(1));
   expect(onClose).toHaveBeenCalledExactlyOnceWith(value);
 });
+
+test.each([
+  ['Enter', 'Enter'],
+  ['Escape', 'Escape'],
+])(
+  'arrow keys move the value and keep the sheet open; %s closes it with the value',
+  async (_, key) => {
+    const onClose = vi.fn();
+    render(
+      <LocalizationScope locale="en">
+        <MinOutputDialog initialValue={10} onClose={onClose} />
+      </LocalizationScope>,
+    );
+    const slider = await screen.findByRole('slider', { name: 'Min output' });
+    vi.useFakeTimers();
+    for (const value of ['11', '12']) {
+      fireEvent.keyDown(slider, { key: 'ArrowRight' });
+      fireEvent.input(slider, { target: { value } });
+      fireEvent.change(slider, { target: { value } });
+    }
+    act(() => void vi.advanceTimersByTime(sliderCloseDelayMs * 4));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(slider, { key });
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(12);
+  },
+);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '../../l10n/scope';
 import { AppTextStyles } from '../../theme';
 import { AppCard } from '../app-card';
@@ -6,6 +6,18 @@ import { AppSlider } from '../app-slider';
 
 /** How long the chosen value shows before the sheet closes with it. */
 export const sliderCloseDelayMs = 300;
+
+/** Keys that move a range input; a change they make is not the user letting go of the thumb. */
+const movingKeys = new Set([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
 
 interface SliderDialogProps {
   initialValue: number;
@@ -21,13 +33,25 @@ function SliderDialog({
   const l10n = useL10n();
   const [value, setValue] = useState(initialValue);
   const [released, setReleased] = useState<number | null>(null);
+  // The change a key makes comes right after its keydown; that change keeps the sheet open.
+  const movedByKey = useRef(false);
   useEffect(() => {
     if (released === null) return;
     const timer = setTimeout(() => onClose(released), sliderCloseDelayMs);
     return () => clearTimeout(timer);
   }, [released, onClose]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (movingKeys.has(event.key)) {
+      movedByKey.current = true;
+    } else if (event.key === 'Enter' || event.key === 'Escape') {
+      // Done with the keys: the sheet closes with the value they set, not without one.
+      event.preventDefault();
+      event.stopPropagation();
+      onClose(value);
+    }
+  };
   return (
-    <div>
+    <div onKeyDown={onKeyDown} onPointerDown={() => (movedByKey.current = false)}>
       <h2 style={{ ...AppTextStyles.bold12_5Black, textAlign: 'center', margin: '25px 0' }}>
         {title}
       </h2>
@@ -46,7 +70,8 @@ function SliderDialog({
             onChanged={setValue}
             onChangeEnd={(end) => {
               setValue(end);
-              setReleased(end);
+              if (movedByKey.current) movedByKey.current = false;
+              else setReleased(end);
             }}
           />
         </div>
