@@ -1,3 +1,4 @@
+import { AppColors } from '../../src/theme/colors';
 import { openLink } from '../app-steps';
 import { drawnLeftToRight } from '../booking/booking-steps';
 import type { Page } from '@playwright/test';
@@ -77,7 +78,7 @@ test('the ring turns red in the last minute and ends at 00:00', async ({ openAs,
   await openLink(owner.page, `/MatchBookingPage/${match.id}`);
   const ring = approvalPage(owner.page, 'en').getByRole('timer');
   await expect(ring).toHaveAccessibleName(/^00:(60|59|58)$|^01:00$/);
-  await expect(ring.locator('circle').nth(1)).toHaveAttribute('stroke', '#F44336');
+  await expect(ring.locator('circle').nth(1)).toHaveAttribute('stroke', AppColors.red);
   await owner.page.clock.runFor(65_000);
   await expect(ring).toHaveAccessibleName('00:00');
 });
@@ -306,7 +307,9 @@ test.describe('a backend in trouble', () => {
     const accept = approvalPage(owner.page, 'en').getByRole('button', { name: l10n.accept });
     await accept.tap();
     await accept.tap({ force: true });
-    await expect(owner.page.getByText('This request is no longer available')).toBeVisible();
+    await expect(
+      owner.page.getByText('This request is no longer available', { exact: true }),
+    ).toBeVisible();
     expect(await sandbox.requestsTo(at)).toHaveLength(1);
     await expect(accept).toBeEnabled();
     await accept.tap();

@@ -97,10 +97,7 @@ test('ar: prices, distances, speeds and the opening hours read in order on the b
   expect(await drawnLeftToRight(body.getByText('JOD 0.00'))).toEqual(['JOD', '0.00']);
   expect(await drawnLeftToRight(body.getByText('50 KW'))).toEqual(['50', 'KW']);
   expect(await drawnLeftToRight(body.getByText('24*7hr'))).toEqual(['24', '*', '7', 'hr']);
-  expect(await drawnLeftToRight(body.getByText('Type 2', { exact: true }))).toEqual([
-    'Type',
-    '2',
-  ]);
+  expect(await drawnLeftToRight(body.getByText('Type 2', { exact: true }))).toEqual(['Type', '2']);
 });
 
 for (const width of [360, 390]) {
@@ -134,6 +131,39 @@ for (const width of [360, 390]) {
       await page.screenshot({ path: test.info().outputPath(`photos-${language}-${width}.png`) });
     });
   }
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`${language}, 320 px: the chat button covers none of the buttons under it`, async ({
+    page,
+    sandbox,
+    owner,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const driver = await sandbox.signIn(seededUsers.driver, { language });
+    const { bookingId } = await acceptedBooking(driver, owner);
+    await openBooking(page, driver, bookingId);
+    const chat = page.getByRole('button', { name: texts[language].chatWithChargerOwner });
+    await expect(chat).toBeVisible();
+    // At the end of the page, where the last buttons are.
+    await chat.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    const own = (await chat.boundingBox())!;
+    const others = page
+      .getByRole('button')
+      .filter({ hasNotText: texts[language].chatWithChargerOwner });
+    const overlaps: string[] = [];
+    for (const button of await others.all()) {
+      const box = await button.boundingBox();
+      if (box === null || box.width === 0) continue;
+      const apart =
+        box.x >= own.x + own.width ||
+        own.x >= box.x + box.width ||
+        box.y >= own.y + own.height ||
+        own.y >= box.y + box.height;
+      if (!apart) overlaps.push((await button.textContent()) ?? '');
+    }
+    expect(overlaps).toEqual([]);
+  });
 }
 
 test('arriving: the question comes once, "Yes" marks the booking en route and offers the end of the session', async ({
@@ -267,15 +297,17 @@ test('a report needs a type and a description; a refused one stays open with the
   const dialog = page.getByRole('alertdialog', { name: l10n.reportProblem });
   const save = dialog.getByRole('button', { name: l10n.save });
   await save.tap();
-  await expect(page.getByText('Please fill in all fields')).toBeVisible();
+  await expect(page.getByText(l10n.fillAllFields)).toBeVisible();
   await expect(dialog).toBeVisible();
 
   const types = dialog.getByRole('combobox', { name: l10n.selectProblemType });
   const firstType = (await types.locator('option').nth(1).textContent()) ?? '';
   await types.selectOption({ label: firstType });
-  await dialog
-    .getByRole('textbox', { name: l10n.describeYourIssue })
-    .fill('The cable is too short');
+  const description = dialog.getByRole('textbox', { name: l10n.describeYourIssue });
+  // The field holds what the backend takes, so no validator's words can come back.
+  await description.fill('x'.repeat(1001));
+  await expect(description).toHaveValue('x'.repeat(1000));
+  await description.fill('The cable is too short');
   await sandbox.force({
     method: 'POST',
     path: '/booking/reports',

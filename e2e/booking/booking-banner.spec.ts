@@ -31,10 +31,13 @@ test('a reload on a booking keeps the home banner off it; back on the home tab t
   const banner = page.getByRole('button', { name: l10n.bookingInProgress });
   await expect(banner).toHaveCount(0);
   // Where the banner would float, a tap reaches the booking page.
-  const reachesPage = await page.evaluate(([x, y]) => {
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && hit.closest('.kirrow-overlay-layer') === null;
-  }, [195, 118] as const);
+  const reachesPage = await page.evaluate(
+    ([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && hit.closest('.kirrow-overlay-layer') === null;
+    },
+    [195, 118] as const,
+  );
   expect(reachesPage).toBe(true);
 
   await page.goBack();

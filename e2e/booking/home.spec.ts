@@ -34,11 +34,13 @@ for (const language of ['en', 'ar'] as const) {
     await startDriverShell(page, sandbox, language);
     const find = page.getByRole('button', { name: l10n.findACharger, exact: true });
     await expect(find).toBeDisabled();
-    await expect(find).toHaveAccessibleDescription(message);
-    const cardArea = page.getByRole('button', { name: new RegExp(l10n.findAChargerText) });
-    await expect(cardArea).toBeDisabled();
-    // A tap on a switched-off card does nothing.
-    await cardArea.click({ force: true });
+    await expect(find).toHaveAccessibleDescription(`${l10n.findAChargerText} ${message}`);
+    // The card is one control: its text is not a second one with the same words.
+    await expect(page.getByRole('button', { name: new RegExp(l10n.findAChargerText) })).toHaveCount(
+      0,
+    );
+    // A tap on a switched-off card does nothing, on its button or beside it.
+    await page.getByText(l10n.findAChargerText).click({ force: true });
     await expect(page).toHaveURL(/\/BottomNavigation$/);
     await page.getByRole('button', { name: l10n.addAChargingStation, exact: true }).click();
     await expect(page).toHaveURL(/\/SellChargerPage$/);

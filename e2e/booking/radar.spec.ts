@@ -158,7 +158,7 @@ test('a failed check says so and the count goes on; a failed cancel says why and
   const requestId = await onRadar(page, sandbox, 'en');
   await sandbox.fault({ request: 'GET /booking-request/user/current', fault: '500' });
   await page.clock.runFor(30_000);
-  await expect(page.getByText('Error fetching current booking request')).toBeVisible();
+  await expect(page.getByText(serverErrorMessage)).toBeVisible();
   const timer = page.getByRole('timer');
   const shown = await timer.textContent();
   await page.clock.runFor(2_000);

@@ -1,3 +1,4 @@
+import { notification, pushReady } from '../approval/approval-steps';
 import { expect, seededUsers, test } from '../fixtures';
 import {
   bothInChat,
@@ -128,7 +129,10 @@ test('a send the chat refuses is marked as not sent and nobody is told', async (
   const bubble = conversation(driver.page, 'en')
     .getByRole('article')
     .filter({ hasText: 'Lost words' });
-  await expect(bubble.getByRole('alert')).toHaveText(texts.en.chatSendFailed);
+  // Not sent, in the user's words: a service that is down gives no reason worth reading.
+  await expect(bubble.getByRole('alert')).toHaveText(
+    `${texts.en.chatSendFailed} – ${texts.en.somethingWentWrong}`,
+  );
   await send(driver.page, 'en', 'Second try');
   await expect(conversation(owner.page, 'en').getByText('Second try')).toBeVisible();
   await expect(conversation(owner.page, 'en').getByText('Lost words')).toHaveCount(0);
@@ -267,4 +271,34 @@ test.describe('a chat service in trouble', () => {
     await expect(conversation(driver.page, 'en').getByText('Earlier note')).toBeVisible();
     await expect(driver.page.getByRole('alert')).toHaveCount(0);
   });
+});
+
+for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+  test(`${language}: a notice about a chat goes as that chat opens, so it covers none of its messages`, async ({
+    openAs,
+    sandbox,
+  }) => {
+    const l10n = texts[language];
+    const { driver, owner } = await bothInChat(openAs, language);
+    await driver.page.getByRole('button', { name: l10n.back, exact: true }).tap();
+    await expect(driver.page).toHaveURL(/\/BookingPage\/\d+$/);
+    await pushReady(driver.page, () => sandbox.requests());
+
+    const words = language === 'ar' ? 'هل اقتربت؟' : 'Are you close?';
+    await send(owner.page, language, words);
+    const notice = notification(driver.page, /New message|رسالة جديدة/);
+    await expect(notice).toBeVisible();
+    await driver.page.getByRole('button', { name: l10n.chatWithChargerOwner }).tap();
+    await expect(conversation(driver.page, language).getByText(words)).toBeVisible();
+    // Looked at once, as the message shows: the notice went when the chat opened, before its
+    // messages came, not when its own time ran out.
+    expect(await notice.count()).toBe(0);
+  });
+}
+
+test('a message is held to the length the chat takes', async ({ openAs }) => {
+  const { driver } = await bothInChat(openAs, 'en');
+  const field = messageField(driver.page, 'en');
+  await field.fill('x'.repeat(2001));
+  await expect(field).toHaveValue('x'.repeat(2000));
 });

@@ -353,9 +353,9 @@ export const appLocalizationsAr: AppLocalizations = {
   requestClosedText: 'لم يعد هذا الطلب متاحاً.',
   bookingCancelledText: 'أُلغي هذا الحجز.',
   chatMessageTooLong: 'لا تزيد الرسالة على 2000 حرف.',
-  chatNotSentBecause: 'لم تُرسل الرسالة.',
   driverHomeHeading: 'ابحث عن شاحن أو شارك شاحنك',
   radarHeading: 'البحث عن شاحن',
+  fillAllFields: 'يرجى تعبئة جميع الحقول',
   bookingRequestIdLabel: 'رقم طلب الشحن: ',
 
   // --- account and side screens ---

@@ -356,9 +356,9 @@ export const appLocalizationsEn = {
   requestClosedText: 'This request is no longer available.',
   bookingCancelledText: 'This booking has been cancelled.',
   chatMessageTooLong: 'A message can be at most 2000 characters long.',
-  chatNotSentBecause: 'The message was not sent.',
   driverHomeHeading: 'Find or share a charger',
   radarHeading: 'Looking for a charger',
+  fillAllFields: 'Please fill in all fields',
   bookingRequestIdLabel: 'Booking Request ID: ',
 
   // --- account and side screens ---

@@ -134,6 +134,9 @@ export function ReviewDialog({
   );
 }
 
+/** The backend takes a report's description of this many characters at most. */
+export const maxReportLength = 1000;
+
 /** The report form: a type and a description; it stays open until the report is sent. */
 export function ReportDialog({
   types,
@@ -187,6 +190,7 @@ export function ReportDialog({
           aria-label={l10n.describeYourIssue}
           placeholder={l10n.describeYourIssue}
           value={description}
+          maxLength={maxReportLength}
           onChange={(event) => setDescription(event.target.value)}
           style={{ ...textFieldStyle, fontSize: 13 }}
         />
@@ -290,7 +294,11 @@ function ChatIcon() {
   );
 }
 
-/** The way to the booking's chat, floating at the end of the reading direction. */
+/**
+ * The way to the booking's chat at the end of the reading direction. It floats over the page
+ * while it scrolls, but it is the last thing of the page's flow: the page keeps room for it
+ * whatever its height (a narrow screen, large text), so at the end it covers nothing.
+ */
 export function FloatingChatButton({
   label,
   bottom,
@@ -301,32 +309,42 @@ export function FloatingChatButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
+    <div
       style={{
-        position: 'fixed',
-        insetInlineEnd: 16,
+        position: 'sticky',
         bottom,
         display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        minHeight: 48,
-        padding: '0 18px',
-        border: 'none',
-        borderRadius: 24,
-        background: AppColors.primary,
-        color: AppColors.white,
-        fontFamily: 'B',
-        fontSize: 14,
-        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
-        cursor: 'pointer',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
         zIndex: 2,
       }}
     >
-      <ChatIcon />
-      {label}
-    </button>
+      <button
+        type="button"
+        onClick={onPress}
+        style={{
+          pointerEvents: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          maxWidth: '100%',
+          minHeight: 48,
+          padding: '6px 18px',
+          border: 'none',
+          borderRadius: 24,
+          background: AppColors.primary,
+          color: AppColors.white,
+          fontFamily: 'B',
+          fontSize: 14,
+          textAlign: 'start',
+          boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
+          cursor: 'pointer',
+        }}
+      >
+        <ChatIcon />
+        {label}
+      </button>
+    </div>
   );
 }
 

@@ -72,5 +72,3 @@ export const stationZoom = 16;
 
 /** The directions title when the station's name is not loaded. */
 export const directionsTitleFallback = 'Charging Station';
-
-export const fillAllFieldsText = 'Please fill in all fields';

@@ -22,7 +22,6 @@ import type { MapController } from '../../views/map';
 import { printError } from '../../platform/diagnostics';
 import {
   directionsTitleFallback,
-  fillAllFieldsText,
   locationRefreshMs,
   stationZoom,
   type BookingAction,
@@ -34,7 +33,8 @@ import {
 import { arrivalDistanceKm, haversineDistanceKm } from './haversine';
 
 /** The texts the page's state says itself, in the language shown. */
-export type BookingPageTexts = FailureTexts & Pick<AppLocalizations, 'loading' | 'reportSubmitted'>;
+export type BookingPageTexts = FailureTexts &
+  Pick<AppLocalizations, 'loading' | 'reportSubmitted' | 'fillAllFields'>;
 
 export interface BookingPageProps {
   bookingId: number;
@@ -408,7 +408,7 @@ export class BookingPageState extends ScreenState<BookingPageProps> {
   async submitReport(reportTypeId: number | null, description: string): Promise<ReportOutcome> {
     // Blanks count as a description: only an empty field is refused.
     if (reportTypeId === null || description.length === 0) {
-      this.ports.feedback.showSnackBar(fillAllFieldsText);
+      this.ports.feedback.showSnackBar(this.texts().fillAllFields);
       return { kind: 'incomplete' };
     }
     const outcome = await this.report.send({ reportTypeId, description });

@@ -53,7 +53,7 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
           display: 'flex',
           flexDirection: 'column',
           gap: 14,
-          padding: `12px 20px ${actionHeight + 80}px`,
+          padding: `12px 20px ${actionHeight + 16}px`,
         }}
       >
         {state.loadFailure !== null ? (
@@ -173,14 +173,14 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
             </p>
           </div>
         </div>
+        {state.showChatButton && (
+          <FloatingChatButton
+            label={l10n.chatWithChargerOwner}
+            bottom={actionHeight + 16}
+            onPress={() => state.openBookingChat()}
+          />
+        )}
       </main>
-      {state.showChatButton && (
-        <FloatingChatButton
-          label={l10n.chatWithChargerOwner}
-          bottom={actionHeight + 16}
-          onPress={() => state.openBookingChat()}
-        />
-      )}
       <div
         style={{
           position: 'fixed',

@@ -222,7 +222,13 @@ describe('sending', () => {
       'refused with a reason: the reason',
       'hello',
       new ChatServiceError('Not a member of this channel', 403),
-      `${appLocalizationsEn.chatNotSentBecause} \u2068Not a member of this channel\u2069`,
+      '\u2068Not a member of this channel\u2069',
+    ],
+    [
+      'the service down: said in the user’s words',
+      'hello',
+      new ChatServiceError('The chat answered 500', 500),
+      appLocalizationsEn.somethingWentWrong,
     ],
     [
       'a dropped connection: said so',

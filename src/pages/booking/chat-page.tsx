@@ -262,7 +262,7 @@ function Bubble({ message, mine }: { message: ChatUiMessage; mine: boolean }) {
           style={{ margin: '2px 0 0', fontSize: 11, opacity: 0.85 }}
         >
           {message.status === 'error'
-            ? [l10n.chatSendFailed, message.failure].filter(Boolean).join(' · ')
+            ? [l10n.chatSendFailed, message.failure].filter(Boolean).join(' – ')
             : l10n.chatSending}
         </p>
       )}

@@ -84,18 +84,18 @@ export type ChatFailureTexts = Pick<
   | 'noAnswerInTime'
   | 'unreadableAnswer'
   | 'chatMessageTooLong'
-  | 'chatNotSentBecause'
 >;
 
 /**
- * Why a message was not sent. A message past the service's length is told in the user's words
- * (the service's own reason is a validator's); another refusal with the service's reason, as a
- * refused chat is; anything else as every failure is.
+ * Why a message was not sent, after "Not sent". A message past the service's length is told in
+ * the user's words (the service's own reason is a validator's); the service's refusal of the
+ * sender (not a member of the channel) with its reason; anything else as every failure is.
  */
 export function describeSendFailure(error: unknown, text: string, texts: ChatFailureTexts): string {
   if (text.length > maxChatMessageLength) return texts.chatMessageTooLong;
-  if (error instanceof ChatServiceError && error.message.trim() !== '') {
-    return `${texts.chatNotSentBecause} ${isolate(error.message)}`;
+  if (error instanceof ChatServiceError) {
+    const refused = error.status !== undefined && error.status >= 400 && error.status < 500;
+    return refused ? isolate(error.message) : texts.somethingWentWrong;
   }
   return describeFailure(error, texts);
 }

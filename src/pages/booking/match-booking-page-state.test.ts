@@ -344,7 +344,10 @@ describe('answering', () => {
       true,
     ],
   ])('a failed Accept, %s', async (_, error, text, open) => {
+    let loads = 0;
     const { state, snackBars, calls } = world({
+      // The backend closes the match that lost; a dropped connection changed nothing there.
+      fetchMatchedBooking: async () => matched(++loads === 1 || open ? 'declared' : 'closed', 0),
       putMatchedBookingAccept: async () => {
         throw error;
       },
@@ -360,8 +363,17 @@ describe('answering', () => {
     expect(calls.filter((call) => call.startsWith('fetchMatchedBooking '))).toHaveLength(2);
   });
 
-  test('a lost race stays closed though the reload still says "declared"', async () => {
-    const { state, calls } = world({
+  test.each([
+    ['fails', false, false],
+    ['still says "declared"', true, true],
+  ])('after a refusal the reload %s: Accept offered %s', async (_, reloads, open) => {
+    let loads = 0;
+    const { state } = world({
+      fetchMatchedBooking: async () => {
+        loads += 1;
+        if (loads > 1 && !reloads) throw new TypeError('Failed to fetch');
+        return matched('declared', 0);
+      },
       putMatchedBookingAccept: async () => {
         throw new ApiException('This request is no longer available', 409);
       },
@@ -370,10 +382,7 @@ describe('answering', () => {
     await vi.advanceTimersByTimeAsync(0);
     await state.acceptMatchedBooking();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.status).toBe('declared');
-    expect(state.isOpen).toBe(false);
-    await state.acceptMatchedBooking();
-    expect(calls.filter((call) => call.startsWith('putMatchedBookingAccept'))).toHaveLength(1);
+    expect(state.isOpen).toBe(open);
   });
 
   test('Decline sends nothing and only closes the page', async () => {

@@ -38,7 +38,7 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
   channelUrl: string | null = null;
   /**
    * The backend refused the answer because the match is no longer open (another owner took the
-   * request, or the driver called it off): it is closed whatever a reload says.
+   * request, or the driver called it off): it shows as closed until a reload says otherwise.
    */
   closedByRefusal = false;
   /** The match; reloaded after the owner's answers. */
@@ -182,6 +182,8 @@ export class MatchBookingPageState extends ScreenState<MatchBookingPageProps> {
 
   applyMatchedBooking(answer: MatchedBookingResponse): void {
     this.matchedBooking = answer;
+    // The backend's word now stands over the refusal's.
+    this.closedByRefusal = false;
     const status = answer.data.status;
     this.handled = status !== openStatus;
     this.countdownSeconds = approvalSecondsLeft(answer.data.createdAt, this.ports.now());

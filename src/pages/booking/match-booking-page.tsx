@@ -45,7 +45,7 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           flexDirection: 'column',
           alignItems: 'stretch',
           gap: 16,
-          padding: '8px 20px 96px',
+          padding: '8px 20px 24px',
         }}
       >
         {state.loadFailure !== null ? (
@@ -129,14 +129,14 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
             onRetry={() => void state.loadChannelUrl()}
           />
         )}
+        {state.channelUrl !== null && status === 'accepted' && (
+          <FloatingChatButton
+            label={l10n.chatWithEvDriver}
+            bottom={24}
+            onPress={() => state.openMatchedBookingChat()}
+          />
+        )}
       </main>
-      {state.channelUrl !== null && status === 'accepted' && (
-        <FloatingChatButton
-          label={l10n.chatWithEvDriver}
-          bottom={24}
-          onPress={() => state.openMatchedBookingChat()}
-        />
-      )}
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { formatCountdown } from '../../l10n/format';
 import { bookingRequest, deferred, fakeBookingWorld, settle } from './booking-test-fakes';
 import {
   acceptedSoundLimitMs,
-  radarFailureTexts,
   radarMarkersAround,
   RadarWaitingScreenState,
 } from './radar-waiting-screen-state';
@@ -124,11 +123,11 @@ describe('the countdown', () => {
   test('a failed refresh says so and the count goes on; the next ask is at the next 30th second', async () => {
     const { world, state, refreshes } = radar();
     world.api.currentRequest = async () => {
-      throw new Error('offline');
+      throw new ApiException('offline', 503);
     };
     state.start();
     await settle();
-    expect(world.snackBars).toEqual([radarFailureTexts.refresh]);
+    expect(world.snackBars).toEqual(['offline']);
     await tick(29);
     expect(refreshes()).toBe(1);
     await tick(1);
@@ -200,11 +199,11 @@ describe('an accepted request', () => {
     const { world, state } = radar();
     world.api.currentRequest = async () => bookingRequest({ status: 'accepted' });
     world.api.acceptedBooking = async () => {
-      throw new Error('offline');
+      throw new ApiException('offline', 503);
     };
     state.start();
     await settle();
-    expect(world.snackBars).toEqual([radarFailureTexts.accepted]);
+    expect(world.snackBars).toEqual(['offline']);
     expect(state.countdownRunning).toBe(false);
     world.api.acceptedBooking = async () => ({
       status: 'success',

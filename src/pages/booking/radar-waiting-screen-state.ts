@@ -1,6 +1,6 @@
 import type { ApiService } from '../../api/api-service';
 import type { SignalBound } from '../../api/signal-bound';
-import type { FailureTexts } from '../../l10n/describe-failure';
+import { describeFailure, type FailureTexts } from '../../l10n/describe-failure';
 import type { BookingRequest } from '../../models/booking-request';
 import { Load } from '../../state/load';
 import { Send } from '../../state/send';
@@ -21,11 +21,6 @@ export const acceptedSoundAsset = 'sounds/accepted.mp3';
 export const radarMarkerCount = 7;
 export const radarMarkerRadiusMetres = 15_000;
 const metresPerDegree = 111_320;
-
-export const radarFailureTexts = {
-  refresh: 'Error fetching current booking request',
-  accepted: 'Error fetching accepted booking',
-} as const;
 
 export interface RadarMarker {
   readonly id: string;
@@ -50,7 +45,7 @@ type RadarApi = Pick<
 
 export type RadarPorts = Pick<BookingPorts, 'router' | 'feedback' | 'analytics' | 'location'> & {
   api: SignalBound<RadarApi>;
-  /** The texts a failed cancel is told in. */
+  /** The texts a failure is told in. */
   texts: () => FailureTexts;
   soundPlayer: () => SoundPlayer;
   dialogs: RadarDialogs;
@@ -218,7 +213,7 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
     if (status === null) return;
     if (status.kind === 'failed') {
       if (this.isActive && this.phase === 'waiting') {
-        this.ports.feedback.showSnackBar(radarFailureTexts.refresh);
+        this.ports.feedback.showSnackBar(describeFailure(status.reason, this.ports.texts()));
       }
       return;
     }
@@ -273,7 +268,9 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
       await controller.animateCamera(centre.latitude, centre.longitude);
     } catch (error) {
       printError('Error fetching current booking request: ', error);
-      if (this.isActive) this.ports.feedback.showSnackBar(radarFailureTexts.refresh);
+      if (this.isActive) {
+        this.ports.feedback.showSnackBar(describeFailure(error, this.ports.texts()));
+      }
     }
   }
 
@@ -281,7 +278,7 @@ export class RadarWaitingScreenState extends ScreenState<{ bookingRequestId: num
     this.acceptedRequestId = requestId;
     const status = await this.acceptedBooking.start();
     if (status?.kind === 'failed' && this.isActive && this.phase === 'accepted') {
-      this.ports.feedback.showSnackBar(radarFailureTexts.accepted);
+      this.ports.feedback.showSnackBar(describeFailure(status.reason, this.ports.texts()));
     }
     const bookingId = status?.kind === 'loaded' ? status.value : null;
     if (!this.isActive || this.phase !== 'accepted') return;
