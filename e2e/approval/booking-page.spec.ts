@@ -141,28 +141,44 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     const driver = await sandbox.signIn(seededUsers.driver, { language });
-    const { bookingId } = await acceptedBooking(driver, owner);
+    // Station 1 has two photos: buttons at the height where a floating button sits.
+    const bookingId = await acceptedBookingAt(driver, owner, 1);
     await openBooking(page, driver, bookingId);
     const chat = page.getByRole('button', { name: texts[language].chatWithChargerOwner });
     await expect(chat).toBeVisible();
-    // At the end of the page, where the last buttons are.
-    await chat.evaluate((element) => element.scrollIntoView({ block: 'end' }));
-    const own = (await chat.boundingBox())!;
-    const others = page
-      .getByRole('button')
-      .filter({ hasNotText: texts[language].chatWithChargerOwner });
-    const overlaps: string[] = [];
-    for (const button of await others.all()) {
-      const box = await button.boundingBox();
-      if (box === null || box.width === 0) continue;
-      const apart =
-        box.x >= own.x + own.width ||
-        own.x >= box.x + box.width ||
-        box.y >= own.y + own.height ||
-        own.y >= box.y + box.height;
-      if (!apart) overlaps.push((await button.textContent()) ?? '');
+    // As the page opens and at its end: no button lies under the chat button.
+    for (const at of ['start', 'end'] as const) {
+      await page
+        .getByRole('main')
+        .first()
+        .evaluate((main, where) => {
+          main.scrollIntoView({ block: where });
+          for (let box: Element | null = main; box !== null; box = box.parentElement) {
+            box.scrollTop = where === 'start' ? 0 : box.scrollHeight;
+          }
+        }, at);
+      const covered = await chat.evaluate((chatButton) =>
+        [...document.querySelectorAll('button')]
+          .filter((button) => button !== chatButton)
+          .filter((button) => {
+            // Points over the part of the button on screen: none may be the chat button's.
+            const box = button.getBoundingClientRect();
+            const top = Math.max(box.top, 0);
+            const bottom = Math.min(box.bottom, innerHeight);
+            if (box.width === 0 || bottom <= top) return false;
+            for (const fx of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+              for (const fy of [0.1, 0.5, 0.9]) {
+                const x = box.left + box.width * fx;
+                const y = top + (bottom - top) * fy;
+                if (chatButton.contains(document.elementFromPoint(x, y))) return true;
+              }
+            }
+            return false;
+          })
+          .map((button) => button.getAttribute('aria-label') ?? button.textContent ?? ''),
+      );
+      expect(covered, at).toEqual([]);
     }
-    expect(overlaps).toEqual([]);
   });
 }
 

@@ -295,35 +295,17 @@ function ChatIcon() {
 }
 
 /**
- * The way to the booking's chat at the end of the reading direction. It floats over the page
- * while it scrolls, but it is the last thing of the page's flow: the page keeps room for it
- * whatever its height (a narrow screen, large text), so at the end it covers nothing.
+ * The way to the booking's chat, at the end of the reading direction. It takes its own place in
+ * the page rather than floating over it: on a narrow screen a floating one covered the buttons
+ * under it.
  */
-export function FloatingChatButton({
-  label,
-  bottom,
-  onPress,
-}: {
-  label: string;
-  bottom: number;
-  onPress: () => void;
-}) {
+export function ChatButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <div
-      style={{
-        position: 'sticky',
-        bottom,
-        display: 'flex',
-        justifyContent: 'flex-end',
-        pointerEvents: 'none',
-        zIndex: 2,
-      }}
-    >
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button
         type="button"
         onClick={onPress}
         style={{
-          pointerEvents: 'auto',
           display: 'flex',
           alignItems: 'center',
           gap: 8,

@@ -11,7 +11,7 @@ import { LoadingView } from '../../views/loading-view';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { MapView } from '../../views/map';
-import { FloatingChatButton } from './booking-page-dialogs';
+import { ChatButton } from './booking-page-dialogs';
 import { bookingPageWiring } from './booking-wiring';
 import {
   defaultMapCentre,
@@ -156,6 +156,9 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
             </button>
           )}
         </div>
+        {state.showChatButton && (
+          <ChatButton label={l10n.chatWithChargerOwner} onPress={() => state.openBookingChat()} />
+        )}
         <section aria-label={l10n.chargerImages}>
           <h2 style={{ margin: '0 0 8px', fontFamily: 'B', fontSize: 16 }}>{l10n.chargerImages}</h2>
           <PhotoStrip
@@ -173,13 +176,6 @@ export function BookingPageView({ state }: { state: BookingPageState }) {
             </p>
           </div>
         </div>
-        {state.showChatButton && (
-          <FloatingChatButton
-            label={l10n.chatWithChargerOwner}
-            bottom={actionHeight + 16}
-            onPress={() => state.openBookingChat()}
-          />
-        )}
       </main>
       <div
         style={{

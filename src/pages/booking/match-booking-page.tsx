@@ -10,7 +10,7 @@ import { AppColors, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { Ltr } from '../../views/ltr';
-import { FloatingChatButton } from './booking-page-dialogs';
+import { ChatButton } from './booking-page-dialogs';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 import { matchBookingWiring } from './booking-wiring';
 import { MatchBookingPageState } from './match-booking-page-state';
@@ -130,9 +130,8 @@ export function MatchBookingView({ state }: { state: MatchBookingPageState }) {
           />
         )}
         {state.channelUrl !== null && status === 'accepted' && (
-          <FloatingChatButton
+          <ChatButton
             label={l10n.chatWithEvDriver}
-            bottom={24}
             onPress={() => state.openMatchedBookingChat()}
           />
         )}
