@@ -302,3 +302,23 @@ test('a message is held to the length the chat takes', async ({ openAs }) => {
   await field.fill('x'.repeat(2001));
   await expect(field).toHaveValue('x'.repeat(2000));
 });
+
+for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+  test(`${language}, 320 px, text at 200 %: the Send button keeps its word whole`, async ({
+    openAs,
+  }) => {
+    const { driver } = await bothInChat(openAs, language);
+    await driver.page.setViewportSize({ width: 320, height: 640 });
+    await driver.page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await messageField(driver.page, language).fill('x'.repeat(80));
+    const sendButton = driver.page.getByRole('button', { name: texts[language].send, exact: true });
+    const fits = await sendButton.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return {
+        whole: button.scrollWidth <= button.clientWidth,
+        onScreen: box.left >= 0 && box.right <= innerWidth,
+      };
+    });
+    expect(fits).toEqual({ whole: true, onScreen: true });
+  });
+}

@@ -186,7 +186,8 @@ function ChatView({ state, locale }: { state: ChatPageState; locale: string }) {
             padding: '0 12px',
             border: '1px solid #BDBDBD',
             borderRadius: 22,
-            fontSize: 15,
+            // In rem, so that the text size the user chose reaches it.
+            fontSize: '0.9375rem',
           }}
         />
         <button
@@ -203,7 +204,7 @@ function ChatView({ state, locale }: { state: ChatPageState; locale: string }) {
             background: AppColors.primary,
             color: AppColors.white,
             fontFamily: 'B',
-            fontSize: 14,
+            fontSize: '0.875rem',
             cursor: 'pointer',
           }}
         >
