@@ -220,13 +220,21 @@ function checkManifest(pluginPackages) {
     `asked by plugins and kept: ${kept.join(', ') || '(none)'}`,
   );
 
-  const ignored = spawnSync(
-    'git',
-    ['check-ignore', '-q', '--no-index', 'android/app/google-services.json'],
-    { cwd: root },
-  );
+  const projectFile = 'android/app/google-services.json';
+  const ignored = spawnSync('git', ['check-ignore', '-q', '--no-index', projectFile], {
+    cwd: root,
+  });
+  // Outside a git checkout (an unpacked copy), the root .gitignore is read instead.
+  const ignoredOutsideGit =
+    ignored.status !== 0 &&
+    ignored.status !== 1 &&
+    readFileSync(join(root, '.gitignore'), 'utf8')
+      .split('\n')
+      .some((line) =>
+        ['google-services.json', projectFile, `/${projectFile}`].includes(line.trim()),
+      );
   report(
-    ignored.status === 0,
+    ignored.status === 0 || ignoredOutsideGit,
     "the push service's project file (google-services.json) is ignored by git",
   );
 }
