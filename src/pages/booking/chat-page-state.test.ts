@@ -245,6 +245,16 @@ describe('sending', () => {
     expect(notified).toEqual([]);
   });
 
+  test('two messages confirmed while the first notice is on its way still make two notices', async () => {
+    const w = await started(world());
+    w.state.sendChatMessage('one');
+    w.state.sendChatMessage('two');
+    w.chat.sends[0]!.confirm();
+    w.chat.sends[1]!.confirm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.notified).toEqual([channelUrl, channelUrl]);
+  });
+
   test('a failing backend notice is not shown', async () => {
     const w = await started(world());
     w.failNotify();

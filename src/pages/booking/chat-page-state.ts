@@ -144,6 +144,7 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
   /** Entering the channel failed: new messages may be missed. */
   private enterFailed = false;
   private starting = false;
+  private notifiesOwed = 0;
 
   /** Connecting and finding the booking's channel. */
   readonly opening: Load<OpenedChat>;
@@ -359,7 +360,24 @@ export class ChatPageState extends ScreenState<ChatPageProps> {
       });
     });
     // The other side hears of it only once the service holds the message; not waited for.
-    void this.notify.send();
+    this.notifyOtherSide();
+  }
+
+  /**
+   * One notice per message held by the service: one confirmed while the last notice is on its
+   * way is told once that one is answered, rather than dropped as a second tap would be.
+   */
+  private notifyOtherSide(): void {
+    void this.notify.send().then((outcome) => {
+      if (outcome.kind === 'ignored') {
+        if (this.isActive) this.notifiesOwed += 1;
+        return;
+      }
+      if (this.notifiesOwed > 0 && this.isActive) {
+        this.notifiesOwed -= 1;
+        this.notifyOtherSide();
+      }
+    });
   }
 
   onChatMessageReceived(channel: OpenChannel, message: ChatMessage): void {
