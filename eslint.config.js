@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report/**',
       '.reports/**',
       'public/**',
+      '.kirrow/**',
     ],
   },
   js.configs.recommended,
