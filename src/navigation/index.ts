@@ -1,9 +1,11 @@
 export {
   AppRouter,
+  doubleTapTimeoutMs,
   effectiveInitialLocation,
   installRouteTable,
   rootNavigatorKey,
   type AppRouterOptions,
+  type BarrierTap,
   type DialogEntry,
   type DialogHandle,
   type DialogOptions,
@@ -29,7 +31,7 @@ export {
   type RouteMatch,
   type RouteParam,
 } from './route-match';
-export { appNavigator, type NavigatorPort } from './navigator-port';
+export { appNavigator, currentPageKey, type NavigatorPort } from './navigator-port';
 export type { PageRoute } from './page-route';
 export {
   buildPath,

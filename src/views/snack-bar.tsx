@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppRouter } from '../navigation/app-router';
+import { currentPageKey } from '../navigation/navigator-port';
 import './views.css';
 
 /** How long a snack bar stays unless its caller says otherwise. */
@@ -79,7 +79,7 @@ export const snackBars = new SnackBarQueue();
 
 /** Shows the text in the snack bar of its page (the top page unless named), for 4 s by default. */
 export function showSnackBarMessage(text: string, options: SnackBarOptions = {}): void {
-  const page = options.page ?? AppRouter.instance.currentPage.key;
+  const page = options.page ?? currentPageKey();
   snackBars.add(text, page, options.durationMs ?? snackBarDurationMs);
 }
 

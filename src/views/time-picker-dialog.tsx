@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { AppRouter, type DialogHandle } from '../navigation/app-router';
+import type { DialogHandle } from '../navigation/app-router';
+import { appNavigator, type NavigatorPort } from '../navigation/navigator-port';
 import type { AppLocale } from '../l10n/locale';
 import { formatTimeOfDay, uses24HourClock } from '../l10n/format';
 import { useL10n, useLocale } from '../l10n/scope';
@@ -356,7 +357,8 @@ const textButtonStyle = {
 export interface TimePickerOptions {
   /** Defaults to the device's clock. */
   use24HourFormat?: boolean;
-  router?: AppRouter;
+  /** The navigator to open it on; the app's own unless a test hands another. */
+  router?: Pick<NavigatorPort, 'showDialog'>;
 }
 
 /**
@@ -365,7 +367,7 @@ export interface TimePickerOptions {
  */
 export async function showTimePickerDialog(
   initialTime: TimeOfDay,
-  { use24HourFormat, router = AppRouter.instance }: TimePickerOptions = {},
+  { use24HourFormat, router = appNavigator() }: TimePickerOptions = {},
 ): Promise<TimeOfDay | null> {
   const twentyFour = use24HourFormat ?? uses24HourClock();
   const handle = router.showDialog<TimeOfDay>(

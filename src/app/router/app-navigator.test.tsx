@@ -252,20 +252,29 @@ describe('AppNavigator', () => {
     expect(document.getElementById('boot-splash')).toBeNull();
   });
 
-  test('a dismissible dialog closes on a barrier tap; one that may not be dismissed stays', async () => {
+  test('a dismissible dialog closes on a barrier tap of its own, not on the taps that opened it; one that may not be dismissed stays', async () => {
     renderNavigator();
     await screen.findByRole('button', { name: 'Home count 0' });
     let handle = router.showDialog(() => <p>Sure?</p>, { dismissible: true });
     act(() => {});
     const dialog = await screen.findByRole('dialog');
     expect(layerOf('Home')).toHaveAttribute('inert');
-    fireEvent.click(dialog.parentElement as HTMLElement);
+    const barrier = dialog.parentElement as HTMLElement;
+    // The end of the tap that opened it, then the second tap of a double tap: it stays.
+    fireEvent.click(barrier, { detail: 1 });
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier, { detail: 2 });
+    expect(handle.isOpen).toBe(true);
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier, { detail: 1 });
     expect(handle.isOpen).toBe(false);
 
     act(() => {
       handle = router.showDialog(() => <p>Loading</p>, { dismissible: false });
     });
-    fireEvent.click((await screen.findByRole('dialog')).parentElement as HTMLElement);
+    const fixedBarrier = (await screen.findByRole('dialog')).parentElement as HTMLElement;
+    fireEvent.pointerDown(fixedBarrier);
+    fireEvent.click(fixedBarrier, { detail: 1 });
     fireEvent.click(screen.getByText('Loading'));
     expect(handle.isOpen).toBe(true);
     act(() => handle.close());
@@ -409,7 +418,11 @@ describe('bottom sheet', () => {
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
     [
       'a barrier tap',
-      (dialog: HTMLElement) => fireEvent.click(dialog.parentElement as HTMLElement),
+      (dialog: HTMLElement) => {
+        const barrier = dialog.parentElement as HTMLElement;
+        fireEvent.pointerDown(barrier);
+        fireEvent.click(barrier, { detail: 1 });
+      },
     ],
     [
       'a drag down',

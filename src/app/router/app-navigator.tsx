@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -426,6 +427,10 @@ function DialogLayer({
   zIndex: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const router = useContext(NavigatorContext);
+  // Set only by a press that starts on the barrier once it is drawn, so the end of the tap
+  // that opened the dialog does not close it.
+  const pressedBarrier = useRef<number | null>(null);
   const [role, setRole] = useState<DialogRole>('dialog');
   useDialogFocus(box, entry, !inert, setRole);
   return (
@@ -435,8 +440,18 @@ function DialogLayer({
       style={{ zIndex }}
       inert={inert}
       aria-hidden={inert || undefined}
+      onPointerDown={(event) => {
+        pressedBarrier.current = event.target === event.currentTarget ? performance.now() : null;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && entry.dismissible) entry.handle.close();
+        const downAt = pressedBarrier.current;
+        pressedBarrier.current = null;
+        if (event.target !== event.currentTarget || !router) return;
+        router.closeFromBarrier(entry.key, {
+          wentDownOnBarrier: downAt !== null,
+          tapCount: event.detail,
+          downAt: downAt ?? performance.now(),
+        });
       }}
     >
       <div ref={box} className="kirrow-dialog-box" role={role} aria-modal="true" tabIndex={-1}>
@@ -489,6 +504,12 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     motion.getSnapshot,
   );
   useEffect(() => motion.attach(), [motion]);
+  useEffect(() => {
+    // Seen before any handler of the page runs, so a dialog that a tap opens knows that tap.
+    const onPointerDown = () => router.notePointerDown(performance.now());
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [router]);
   const snackBars = useSnackBarViews(router);
 
   // Overlay entries sit among the stack by the order in which they came.
