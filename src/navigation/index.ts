@@ -19,7 +19,13 @@ export {
 } from './app-router';
 export { appRouteObserver, AppRouteObserver, type RouteAware } from './app-route-observer';
 export { createBrowserHistory, MemoryHistory, type HistoryPort } from './browser-history';
-export { RouteEntryContext, useRouteEntry } from './route-context';
+export {
+  PageTitleContext,
+  RouteEntryContext,
+  usePageTitle,
+  useRouteEntry,
+  type PageTitles,
+} from './route-context';
 export {
   matchLocation,
   parseIntParam,

@@ -2,6 +2,7 @@ import { useLocale } from '../l10n/scope';
 import { AppTextStyles } from '../theme';
 import { BackArrowButton, useHasPageBelow } from './back-arrow-button';
 import { FittedText } from './fitted-text';
+import { pageHeadingMark } from './page-heading';
 
 export interface CustomAppBarProps {
   title: string;
@@ -32,7 +33,17 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
       {title === '' ? (
         <div style={{ flex: 1 }} />
       ) : (
-        <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+        <h1
+          {...pageHeadingMark}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            fontSize: 'inherit',
+            fontWeight: 'inherit',
+            outline: 'none',
+          }}
+        >
           <FittedText
             text={title}
             style={{ ...AppTextStyles.bold14Black, textAlign: rightToLeft ? 'right' : 'left' }}

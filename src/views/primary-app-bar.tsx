@@ -1,5 +1,6 @@
 import { AppColors } from '../theme';
 import { BackArrowButton } from './back-arrow-button';
+import { pageHeadingMark } from './page-heading';
 
 /**
  * A title bar in the primary colour with a white title and, where asked for, a white back arrow
@@ -30,7 +31,11 @@ export function PrimaryAppBar({
       }}
     >
       {showBack && <BackArrowButton color={AppColors.white} style={{ margin: '0 -8px' }} />}
-      <h1 id={titleId} style={{ margin: 0, fontFamily: 'M', fontSize: 20, fontWeight: 'normal' }}>
+      <h1
+        id={titleId}
+        {...pageHeadingMark}
+        style={{ margin: 0, fontFamily: 'M', fontSize: 20, fontWeight: 'normal', outline: 'none' }}
+      >
         {title}
       </h1>
     </header>

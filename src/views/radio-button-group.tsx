@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { AppColors } from '../theme';
+import { moveRovingFocus, nextRovingIndex, rovingTabIndex } from './roving-focus';
 
 type Listener = () => void;
 
@@ -155,7 +156,7 @@ export function RadioButtonGroup({
     if (buttons.length === 0) return;
     const rightToLeft =
       groupRef.current !== null && getComputedStyle(groupRef.current).direction === 'rtl';
-    const next = nextRadioIndex(event.key, chosen ?? 0, buttons.length, rightToLeft);
+    const next = nextRovingIndex(event.key, chosen ?? 0, buttons.length, rightToLeft);
     if (next === null) return;
     event.preventDefault();
     controller.moveCheck(next);
@@ -216,27 +217,6 @@ export function RadioButtonGroup({
 }
 
 /**
- * Where an arrow, Home or End key moves the choice among `count` radios, wrapping at the ends;
- * the horizontal arrows follow the reading direction. Null for any other key.
- */
-function nextRadioIndex(
-  key: string,
-  current: number,
-  count: number,
-  rightToLeft: boolean,
-): number | null {
-  let next: number;
-  if (key === 'ArrowDown') next = current + 1;
-  else if (key === 'ArrowUp') next = current - 1;
-  else if (key === 'ArrowRight') next = rightToLeft ? current - 1 : current + 1;
-  else if (key === 'ArrowLeft') next = rightToLeft ? current + 1 : current - 1;
-  else if (key === 'Home') next = 0;
-  else if (key === 'End') next = count - 1;
-  else return null;
-  return (next + count) % count;
-}
-
-/**
  * The arrow keys of a radio group whose radios a screen draws itself: put on the element with
  * role "radiogroup". The focus moves to the next radio in the reading direction of the group;
  * nothing is clicked, so nothing is committed: Enter or Space on the radio does that. A group
@@ -246,29 +226,17 @@ export function moveRadioChoice(
   event: KeyboardEvent<HTMLElement>,
   onChecked?: (index: number, radio: HTMLElement) => void,
 ): void {
-  const group = event.currentTarget;
-  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]')].filter(
-    (radio) =>
-      radio.closest('[role="radiogroup"]') === group &&
-      !radio.hasAttribute('disabled') &&
-      radio.getAttribute('aria-disabled') !== 'true',
+  // Only this group's radios: a group drawn inside it keeps its own keys.
+  const moved = moveRovingFocus(
+    event,
+    '[role="radio"]',
+    'both',
+    (radio, group) => radio.closest('[role="radiogroup"]') === group,
   );
-  if (radios.length === 0) return;
-  const rightToLeft = getComputedStyle(group).direction === 'rtl';
-  const active = document.activeElement;
-  let current = radios.findIndex((radio) => radio === active || radio.contains(active));
-  if (current < 0)
-    current = radios.findIndex((radio) => radio.getAttribute('aria-checked') === 'true');
-  if (current < 0) current = 0;
-  const next = nextRadioIndex(event.key, current, radios.length, rightToLeft);
-  if (next === null) return;
-  event.preventDefault();
-  const target = radios[next]!;
-  target.focus();
-  onChecked?.(next, target);
+  if (moved) onChecked?.(moved.index, moved.item);
 }
 
 /** One tab stop per group: the chosen radio, or the first while none is chosen. */
 export function radioTabIndex(checked: boolean, first: boolean, noneChecked: boolean): 0 | -1 {
-  return checked || (noneChecked && first) ? 0 : -1;
+  return rovingTabIndex(checked, first, noneChecked);
 }

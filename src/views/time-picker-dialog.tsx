@@ -6,6 +6,7 @@ import { formatTimeOfDay, uses24HourClock } from '../l10n/format';
 import { useL10n, useLocale } from '../l10n/scope';
 import type { TimeOfDay } from '../models/time-of-day';
 import { AppColors } from '../theme';
+import { moveRadioChoice, radioTabIndex } from './radio-button-group';
 
 export { formatTimeOfDay, uses24HourClock } from '../l10n/format';
 
@@ -266,6 +267,16 @@ export function TimePickerDialog({
         onPointerMove={onDialPointerMove}
         onPointerUp={onDialPointerUp}
         onPointerCancel={() => setDragging(false)}
+        // One Tab stop for the dial: arrows move the hand from number to number; Enter, Space
+        // or a tap takes the number (and goes on to the minutes).
+        onKeyDown={(event) =>
+          moveRadioChoice(event, (index) => {
+            const number = numbers[index];
+            if (!number) return;
+            if (mode === 'minute') setMinute(number.value);
+            else pickDialHour(number.value);
+          })
+        }
         style={{
           position: 'relative',
           width: dialSize,
@@ -294,8 +305,9 @@ export function TimePickerDialog({
           />
           <circle cx={handEnd.x} cy={handEnd.y} r={numberSize / 2} fill={AppColors.primary} />
         </svg>
-        {numbers.map((number) => {
+        {numbers.map((number, index) => {
           const checked = number.value === dialValue;
+          const noneChecked = !numbers.some((item) => item.value === dialValue);
           const x = dialSize / 2 + number.radius * Math.sin((number.angle * Math.PI) / 180);
           const y = dialSize / 2 - number.radius * Math.cos((number.angle * Math.PI) / 180);
           return (
@@ -304,6 +316,7 @@ export function TimePickerDialog({
               type="button"
               role="radio"
               aria-checked={checked}
+              tabIndex={radioTabIndex(checked, index === 0, noneChecked)}
               onClick={() => {
                 if (mode === 'minute') setMinute(number.value);
                 else {

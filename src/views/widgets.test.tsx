@@ -426,6 +426,27 @@ describe('time picker dialog', () => {
     await expect(result).resolves.toEqual({ hour: 0, minute: 1 });
   });
 
+  test("the dial's hours are one Tab stop: arrows move the hand, Enter takes the hour", async () => {
+    const user = userEvent.setup();
+    renderApp();
+    const result = open({ hour: 8, minute: 0 }, true);
+    const hours = await screen.findByRole('radiogroup', { name: 'Hour' });
+    const stops = within(hours)
+      .getAllByRole('radio')
+      .filter((radio) => radio.tabIndex === 0);
+    expect(stops).toEqual([within(hours).getByRole('radio', { name: '08' })]);
+    stops[0]!.focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(within(hours).getByRole('radio', { name: '10' })).toHaveFocus();
+    expect(within(hours).getByRole('radio', { name: '10' })).toBeChecked();
+    // Still on the hours: an arrow does not take the hour.
+    expect(screen.getByRole('radiogroup', { name: 'Hour' })).toBe(hours);
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('radiogroup', { name: 'Minute' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await expect(result).resolves.toEqual({ hour: 10, minute: 0 });
+  });
+
   test.each([
     [
       'Cancel',

@@ -156,6 +156,26 @@ describe('AppNavigator', () => {
     expect(next).not.toBeInTheDocument();
   });
 
+  test('with reduced motion asked for, a page is in place at once and a popped one gone at once', async () => {
+    vi.useFakeTimers();
+    const matchMedia = vi.fn((query: string) => ({ matches: query.includes('reduce') }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      renderNavigator();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      act(() => void router.push('/Next'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const next = layerOf('Next');
+      expect(next.style.animation).toBe('');
+      expect(layerOf('Home').style.visibility).toBe('hidden');
+      act(() => void router.pop());
+      expect(next).not.toBeInTheDocument();
+      expect(matchMedia).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('the radar route fades in instead of sliding', async () => {
     vi.useFakeTimers();
     renderNavigator();

@@ -1,4 +1,7 @@
-import { Suspense, useId, useState } from 'react';
+import { Suspense, useEffect, useId, useRef, useState } from 'react';
+import { usePageTitle } from '../../navigation/route-context';
+import { focusHeadingWithin } from '../../views/page-heading';
+import { moveRovingFocus, rovingTabIndex } from '../../views/roving-focus';
 import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
@@ -62,6 +65,20 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
   const l10n = useL10n();
   const ids = useId();
   const selected = pages[selectedIndex];
+  const panel = useRef<HTMLDivElement>(null);
+  // Set by a tab the user chose, so the focus follows to its page; the first tab of a start
+  // leaves the focus alone.
+  const chosen = useRef(false);
+  usePageTitle(selected === undefined ? null : l10n[tabDescriptions[selected].label]);
+  useEffect(() => {
+    if (!chosen.current || !panel.current) return;
+    chosen.current = false;
+    return focusHeadingWithin(panel.current);
+  }, [selectedIndex]);
+  const choose = (index: number) => {
+    if (index !== selectedIndex) chosen.current = true;
+    onSelect(index);
+  };
   return (
     <div
       style={{
@@ -72,6 +89,7 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
       }}
     >
       <div
+        ref={panel}
         role="tabpanel"
         id={`${ids}-panel`}
         aria-labelledby={`${ids}-tab-${selectedIndex}`}
@@ -81,6 +99,9 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
       </div>
       <nav
         role="tablist"
+        // Arrows move the focus along the tabs, one Tab stop for the bar; Enter, Space or a tap
+        // opens the tab.
+        onKeyDown={(event) => void moveRovingFocus(event, '[role="tab"]', 'horizontal')}
         style={{
           flex: 'none',
           display: 'flex',
@@ -101,8 +122,9 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
               id={`${ids}-tab-${index}`}
               aria-selected={isSelected}
               aria-controls={`${ids}-panel`}
+              tabIndex={rovingTabIndex(isSelected, index === 0, selected === undefined)}
               data-tab={tab}
-              onClick={() => onSelect(index)}
+              onClick={() => choose(index)}
               style={{
                 flex: 1,
                 minWidth: 0,
