@@ -17,12 +17,14 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
   const canGoBack = useHasPageBelow();
   return (
     <header
+      className="kirrow-app-bar"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        minHeight: 56,
-        padding: '0 16px',
+        // The status bar's inset above the bar's own 56 px.
+        minHeight: 'calc(56px + var(--kirrow-inset-top))',
+        padding: 'var(--kirrow-inset-top) 16px 0',
         boxSizing: 'border-box',
         background: 'transparent',
         color: '#000000',

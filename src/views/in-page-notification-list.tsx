@@ -119,7 +119,7 @@ function Banner({
           border: 'none',
           background: 'transparent',
           color: AppColors.grey,
-          fontSize: 20,
+          fontSize: '1.25rem',
           cursor: 'pointer',
         }}
       >

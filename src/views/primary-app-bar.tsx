@@ -18,12 +18,14 @@ export function PrimaryAppBar({
 }) {
   return (
     <header
+      className="kirrow-app-bar"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: 16,
-        minHeight: 56,
-        padding: '0 16px',
+        // The status bar's inset above the bar's own 56 px, in the bar's colour.
+        minHeight: 'calc(56px + var(--kirrow-inset-top))',
+        padding: 'var(--kirrow-inset-top) 16px 0',
         boxSizing: 'border-box',
         background: AppColors.primary,
         color: AppColors.white,
@@ -34,7 +36,7 @@ export function PrimaryAppBar({
       <h1
         id={titleId}
         {...pageHeadingMark}
-        style={{ margin: 0, fontFamily: 'M', fontSize: 20, fontWeight: 'normal', outline: 'none' }}
+        style={{ margin: 0, fontFamily: 'M', fontSize: '1.25rem', fontWeight: 'normal', outline: 'none' }}
       >
         {title}
       </h1>

@@ -96,8 +96,8 @@ export const defaultRadioGroupLook: RadioGroupLook = {
   unselectedColor: AppColors.white,
   borderColor: AppColors.darkTeal,
   radius: 5,
-  selectedTextStyle: { color: AppColors.white, fontSize: 16, fontWeight: 600 },
-  unselectedTextStyle: { color: AppColors.black, fontSize: 16, fontWeight: 600 },
+  selectedTextStyle: { color: AppColors.white, fontSize: '1rem', fontWeight: 600 },
+  unselectedTextStyle: { color: AppColors.black, fontSize: '1rem', fontWeight: 600 },
   spacing: 10,
 };
 

@@ -101,7 +101,7 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
         padding: '14px 16px',
         backgroundColor: '#323232',
         color: '#FFFFFF',
-        fontSize: 14,
+        fontSize: '0.875rem',
         lineHeight: 1.4,
         // Clipped with a hard edge.
         overflow: 'hidden',
@@ -128,7 +128,8 @@ export function PageSnackBarHost({ page }: { page: string }) {
       style={{
         position: 'absolute',
         insetInline: 0,
-        bottom: 0,
+        // Above the page's own bottom bar (a shell's tabs), which says how tall it is.
+        bottom: 'var(--kirrow-snack-bar-offset, 0px)',
         zIndex: 1,
         pointerEvents: 'none',
       }}

@@ -167,7 +167,7 @@ export function TimePickerDialog({
     minWidth: 72,
     padding: '6px 10px',
     borderRadius: 8,
-    fontSize: 40,
+    fontSize: '2.5rem',
     lineHeight: 1.2,
     textAlign: 'center' as const,
     cursor: 'pointer',
@@ -234,12 +234,18 @@ export function TimePickerDialog({
         gap: 16,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 12, fontWeight: 600, color: '#616161' }}>
+      <h2 style={{ margin: 0, fontSize: '0.75rem', fontWeight: 600, color: '#616161' }}>
         {titles[locale]}
       </h2>
       <div
         dir="ltr"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+        }}
       >
         {headerField(
           'hour',
@@ -248,7 +254,7 @@ export function TimePickerDialog({
           time.hour,
           twentyFour ? digits.format(time.hour) : String(toHour12(time.hour)),
         )}
-        <span aria-hidden="true" style={{ fontSize: 40 }}>
+        <span aria-hidden="true" style={{ fontSize: '2.5rem' }}>
           :
         </span>
         {headerField('minute', minuteName, 59, time.minute, digits.format(time.minute))}
@@ -363,7 +369,7 @@ const textButtonStyle = {
   background: 'transparent',
   color: AppColors.primary,
   fontWeight: 600,
-  fontSize: 14,
+  fontSize: '0.875rem',
   cursor: 'pointer',
 } as const;
 

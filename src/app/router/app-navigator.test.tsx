@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from './app-navigator';
@@ -13,6 +13,9 @@ import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { useBackHandler } from '../../views/use-back-handler';
 import { showSnackBarMessage, snackBars } from '../../views/snack-bar';
 import { pageLoadTimeoutMs } from './page-loader';
+import { loadAppLocalizations } from '../../l10n/app-localizations';
+import { LocalizationScope } from '../../l10n/scope';
+import { CustomAppBar } from '../../views/custom-app-bar';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -670,4 +673,64 @@ describe('back handlers', () => {
     act(() => void history.back());
     expect(router.stack).toHaveLength(1);
   });
+});
+
+describe('focus and title follow the page', () => {
+  function TitledPage({ title, opens }: { title: string; opens?: string }) {
+    return (
+      <main>
+        <CustomAppBar title={title} />
+        {opens ? (
+          <button type="button" onClick={() => void router.push(opens)}>
+            {`Open ${opens}`}
+          </button>
+        ) : null}
+      </main>
+    );
+  }
+  const titledRoutes: AppRoute[] = [
+    {
+      path: '/Profile',
+      name: 'Profile',
+      titleKey: 'profile',
+      params: [],
+      transition: 'slide',
+      load: async () => () => <TitledPage title="Profile" opens="/Language" />,
+    },
+    {
+      path: '/Language',
+      name: 'Language',
+      titleKey: 'language',
+      params: [],
+      transition: 'slide',
+      load: async () => () => <TitledPage title="Language" />,
+    },
+  ];
+
+  test.each([
+    ['en', 'Language - Kirrow', 'Profile - Kirrow'],
+    ['ar', 'اللغة - Kirrow', 'الملف الشخصي - Kirrow'],
+  ] as const)(
+    '%s: a push focuses the new heading, a pop gives the focus back to the opener',
+    async (locale, pushedTitle, backTitle) => {
+      router = new AppRouter({ history: null, initialLocation: '/Profile', routes: titledRoutes });
+      await loadAppLocalizations(locale);
+      render(
+        <LocalizationScope locale={locale}>
+          <AppNavigator router={router} />
+        </LocalizationScope>,
+      );
+      const opener = await screen.findByRole('button', { name: 'Open /Language' });
+      await waitFor(() => expect(document.title).toBe(backTitle));
+      opener.focus();
+      fireEvent.click(opener);
+      const heading = await screen.findByRole('heading', { name: 'Language' });
+      await waitFor(() => expect(heading).toHaveFocus());
+      expect(document.title).toBe(pushedTitle);
+
+      act(() => void router.pop());
+      await waitFor(() => expect(opener).toHaveFocus());
+      expect(document.title).toBe(backTitle);
+    },
+  );
 });

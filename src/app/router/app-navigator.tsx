@@ -26,7 +26,7 @@ import {
   RouteEntryContext,
   type PageTitles,
 } from '../../navigation/route-context';
-import { useL10nIfLoaded } from '../../l10n/scope';
+import { useL10nIfAny } from '../../l10n/scope';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { focusHeadingWithin } from '../../views/page-heading';
 import type { RouteMatch } from '../../navigation/route-match';
@@ -244,7 +244,7 @@ function routeTitle(entry: PageEntry, l10n: AppLocalizations): string {
  * gives one (a shell names its tab), else its route's.
  */
 function usePageTitles(topPage: PageEntry | undefined): PageTitles {
-  const l10n = useL10nIfLoaded();
+  const l10n = useL10nIfAny();
   const [overrides, setOverrides] = useState<ReadonlyMap<string, string>>(new Map());
   const [titles] = useState<PageTitles>(() => ({
     setTitle: (pageKey, title) =>

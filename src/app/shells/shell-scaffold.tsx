@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useId, useRef, useState } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { usePageTitle } from '../../navigation/route-context';
 import { focusHeadingWithin } from '../../views/page-heading';
 import { moveRovingFocus, rovingTabIndex } from '../../views/roving-focus';
@@ -51,6 +59,28 @@ function TabPage({ tab }: { tab: ShellTab }) {
   );
 }
 
+/**
+ * The page's snack bars sit above the tab bar, not over it: the bar's height, whatever the
+ * text size makes it, is where the page's snack bar host starts.
+ */
+function useSnackBarsAbove(bar: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const page = element?.closest<HTMLElement>('.kirrow-page');
+    if (!element || !page) return;
+    const place = () =>
+      page.style.setProperty('--kirrow-snack-bar-offset', `${element.offsetHeight}px`);
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      page.style.removeProperty('--kirrow-snack-bar-offset');
+    };
+  }, [bar]);
+}
+
 export interface ShellScaffoldProps {
   pages: readonly ShellTab[];
   selectedIndex: number;
@@ -66,6 +96,8 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
   const ids = useId();
   const selected = pages[selectedIndex];
   const panel = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  useSnackBarsAbove(bar);
   // Set by a tab the user chose, so the focus follows to its page; the first tab of a start
   // leaves the focus alone.
   const chosen = useRef(false);
@@ -98,6 +130,7 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
         {selected ? <TabPage key={`${selectedIndex}:${selected}`} tab={selected} /> : null}
       </div>
       <nav
+        ref={bar}
         role="tablist"
         // Arrows move the focus along the tabs, one Tab stop for the bar; Enter, Space or a tap
         // opens the tab.
@@ -107,7 +140,7 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
           display: 'flex',
           backgroundColor: AppColors.white,
           boxShadow: '0 -1px 8px rgba(0, 0, 0, 0.12)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingBottom: 'var(--kirrow-inset-bottom)',
         }}
       >
         {pages.map((tab, index) => {
@@ -146,9 +179,11 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
                 style={{
                   ...(isSelected ? AppTextStyles.semiBold8DarkTeal : AppTextStyles.semiBold8Grey),
                   maxWidth: '100%',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  // A large text size wraps the name rather than cutting it.
+                  textAlign: 'center',
+                  lineHeight: 1.2,
+                  overflowWrap: 'break-word',
+                  hyphens: 'auto',
                 }}
               >
                 {l10n[description.label]}

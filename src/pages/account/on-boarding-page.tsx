@@ -148,7 +148,7 @@ function buildOnBoardingSlide(slide: OnBoardingSlide) {
         <img
           src={zelLogo}
           alt="ZEL"
-          style={{ height: screenSize.hp(6), marginTop: 'env(safe-area-inset-top, 0px)' }}
+          style={{ height: screenSize.hp(6) }}
         />
         <img
           src={slide.image}
