@@ -36,7 +36,13 @@ export function PrimaryAppBar({
       <h1
         id={titleId}
         {...pageHeadingMark}
-        style={{ margin: 0, fontFamily: 'M', fontSize: '1.25rem', fontWeight: 'normal', outline: 'none' }}
+        style={{
+          margin: 0,
+          fontFamily: 'M',
+          fontSize: '1.25rem',
+          fontWeight: 'normal',
+          outline: 'none',
+        }}
       >
         {title}
       </h1>

@@ -13,12 +13,16 @@ import { moveRovingFocus, rovingTabIndex } from '../../views/roving-focus';
 import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
+import { FittedText } from '../../views/fitted-text';
 import { TintedSvgIcon } from '../../views/tinted-svg-icon';
 import { PageErrorBoundary } from '../router/page-error-boundary';
 import type { ShellTab } from './shell-state';
 import { forgetTabPage, lazyTabPage, tabDescriptions, type TabIcon } from './tab-pages';
 
 export const selectedTabColor = AppColors.darkTeal;
+
+const labelStyle = (selected: boolean) =>
+  selected ? AppTextStyles.semiBold8DarkTeal : AppTextStyles.semiBold8Grey;
 export const unselectedTabColor = '#B4B4B4';
 
 /** The calculator glyph of the driver's third tab, drawn at 30 px. */
@@ -175,19 +179,14 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
               }}
             >
               <TabIconView icon={description.icon} color={color} />
-              <span
-                style={{
-                  ...(isSelected ? AppTextStyles.semiBold8DarkTeal : AppTextStyles.semiBold8Grey),
-                  maxWidth: '100%',
-                  // A large text size wraps the name rather than cutting it.
-                  textAlign: 'center',
-                  lineHeight: 1.2,
-                  overflowWrap: 'break-word',
-                  hyphens: 'auto',
-                }}
-              >
-                {l10n[description.label]}
-              </span>
+              {/* At a large text size the name wraps at its spaces and shrinks only as far as
+                  its longest word needs, never below its normal size: it stays whole. */}
+              <FittedText
+                text={l10n[description.label]}
+                wrap
+                minFontSize={labelStyle(isSelected).fontSize / screenSize.textScale}
+                style={{ ...labelStyle(isSelected), textAlign: 'center', lineHeight: 1.3 }}
+              />
             </button>
           );
         })}
