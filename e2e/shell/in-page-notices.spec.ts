@@ -64,10 +64,11 @@ for (const language of ['ar', 'en'] as const) {
     }
     const bar = await title.boundingBox();
     const arrow = await back.boundingBox();
-    const banners = await notices(page, language).getByRole('group').first().boundingBox();
-    expect(banners!.y).toBeGreaterThanOrEqual(
-      Math.max(bar!.y + bar!.height, arrow!.y + arrow!.height) - 1,
-    );
+    // Once the newest has slid in from above.
+    const newest = notices(page, language).getByRole('group').first();
+    await expect
+      .poll(async () => (await newest.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(Math.max(bar!.y + bar!.height, arrow!.y + arrow!.height) - 1);
     // The back arrow still takes a tap while notices are shown.
     await back.tap({ trial: true });
 

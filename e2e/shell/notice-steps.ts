@@ -32,4 +32,4 @@ export async function driverOn(
 
 /** The live region of the notices the page draws itself; it is there before the first one. */
 export const notices = (page: Page, language: Language) =>
-  page.getByRole('log', { name: texts[language].notifications });
+  page.getByRole('region', { name: texts[language].notifications });

@@ -25,12 +25,12 @@ export function InPageNotifications() {
   // A notification that comes before them shows once they are in.
   const l10n = useL10nIfLoaded();
   return (
-    <div role="log" aria-live="polite" aria-label={l10n?.notifications}>
+    <section aria-live="polite" aria-label={l10n?.notifications}>
       {shown.length === 0 || !l10n ? null : (
         <Suspense fallback={null}>
           <InPageNotificationList shown={shown} l10n={l10n} />
         </Suspense>
       )}
-    </div>
+    </section>
   );
 }
