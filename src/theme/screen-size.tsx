@@ -102,10 +102,22 @@ export function useScreenSize(): ScreenSize {
 /** The usual root font size, which rem sizes and the text styles are written against. */
 const defaultRootFontPx = 16;
 
-/** The root font size over the default: where the user's text size reaches the app. */
+/**
+ * The root font size over a fixed 16 px: where the user's text size reaches the app. A text
+ * zoom that already grows every font size, px ones too (an Android web view's), grows both
+ * alike and so is not applied a second time.
+ */
 function rootTextScale(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / defaultRootFontPx : 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const probe = document.createElement('span');
+  probe.style.fontSize = `${defaultRootFontPx}px`;
+  probe.style.position = 'absolute';
+  probe.style.visibility = 'hidden';
+  document.body.append(probe);
+  const fixed = parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  if (!(root > 0) || !(fixed > 0)) return 1;
+  return root / fixed;
 }
 
 function applyCssUnits(element: HTMLElement): void {

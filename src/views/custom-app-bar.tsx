@@ -1,5 +1,5 @@
 import { useLocale } from '../l10n/scope';
-import { AppTextStyles } from '../theme';
+import { AppTextStyles, screenSize } from '../theme';
 import { BackArrowButton, useHasPageBelow } from './back-arrow-button';
 import { FittedText } from './fitted-text';
 import { pageHeadingMark } from './page-heading';
@@ -46,8 +46,16 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
             outline: 'none',
           }}
         >
+          {/* One shrinking line; at a text size the user made larger the title may wrap
+              instead, shrinking only as far as its longest word needs, so it is never cut. */}
           <FittedText
             text={title}
+            wrap={screenSize.textScale > 1}
+            minFontSize={
+              screenSize.textScale > 1
+                ? AppTextStyles.bold14Black.fontSize / screenSize.textScale
+                : undefined
+            }
             style={{ ...AppTextStyles.bold14Black, textAlign: rightToLeft ? 'right' : 'left' }}
           />
         </h1>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 /**
  * The attribute that marks a page's heading (or a wizard step's): where the focus goes when the
@@ -98,4 +98,19 @@ export function focusHeadingWithin(box: HTMLElement): () => void {
   };
   observer.observe(box, { childList: true, subtree: true, characterData: true });
   return stop;
+}
+
+/**
+ * For a page that changes what it shows without a page change (a wizard's step): whenever
+ * `step` changes after the first draw, the focus goes to the heading inside `box` (the
+ * step's, marked with `pageHeadingMark` or `PageHeading`, else its first heading).
+ */
+export function useHeadingFocusOnChange(box: RefObject<HTMLElement | null>, step: unknown): void {
+  const shown = useRef(step);
+  useEffect(() => {
+    if (Object.is(shown.current, step)) return;
+    shown.current = step;
+    const element = box.current;
+    return element ? focusHeadingWithin(element) : undefined;
+  }, [box, step]);
 }
