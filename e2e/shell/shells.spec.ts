@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seededDriver, seededOwner, signIn, texts } from '../account/account-steps';
 import { test, expect } from '../fixtures';
+import { connector, idleCharger, openOwnerShell } from '../stations/stations-steps';
 
 const ar = texts.ar;
 
@@ -144,3 +145,30 @@ test('edge to edge: the title bars and the pages without one keep below the stat
   await expect(title).toBeVisible();
   expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(40);
 });
+
+for (const language of ['ar', 'en'] as const) {
+  test(`${language}: the owner's snack bar sits above the tab bar, not over it`, async ({
+    page,
+    sandbox,
+  }) => {
+    const l10n = texts[language];
+    await openOwnerShell(page, sandbox, language);
+    const idle = connector(page, language, idleCharger.name, 1);
+    await idle.getByRole('button', { name: l10n.startCharging }).click();
+    const message = page.getByText(l10n.remoteStartInitiated);
+    await expect(message).toBeVisible();
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    // Once it has slid up into place.
+    await expect
+      .poll(async () => {
+        const snack = (await message.boundingBox())!;
+        return snack.y + snack.height;
+      })
+      .toBeLessThanOrEqual(bar.y + 1);
+
+    // As the sandbox was: the connector stops again.
+    await idle.getByRole('button', { name: l10n.stopCharging }).click();
+    await page.clock.runFor(3000);
+    await expect(idle.getByRole('button', { name: l10n.startCharging })).toBeVisible();
+  });
+}
