@@ -33,7 +33,7 @@ const titleKeys: Readonly<Record<RouteName, AppLocalizationKey>> = {
   privacyPolicy: 'privacyPolicy',
   helpPage: 'help',
   languagePage: 'language',
-  bookingSlotPageV2: 'findACharger',
+  bookingSlotPageV2: 'bookSlot',
   radarWaitingScreen: 'radarTitle',
   matchBookingPage: 'newChargingRequest',
   bookingPage: 'bookingTitle',
