@@ -49,12 +49,7 @@ export {
   type RadioGroupLook,
 } from './radio-button-group';
 export { RippleAnimation, type RippleAnimationProps } from './ripple-animation';
-export {
-  moveRovingFocus,
-  nextRovingIndex,
-  rovingTabIndex,
-  type RovingAxis,
-} from './roving-focus';
+export { moveRovingFocus, nextRovingIndex, rovingTabIndex, type RovingAxis } from './roving-focus';
 export {
   buildShimmerPlaceholder,
   shimmerBaseColor,

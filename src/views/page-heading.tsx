@@ -65,25 +65,29 @@ const headingWaitMs = 10_000;
 
 /**
  * Moves the focus to the heading inside `box` (a page, a tab's panel, a wizard's step) once it
- * is there: the box's content may come later than the change (a page's chunk, its texts). The
- * focus is left alone when the user or the page has already put it somewhere inside the box,
- * or a dialog holds it. Answers a function that stops waiting.
+ * is there: the box's content may come later than the change (a page's chunk, its texts). Only
+ * focus that rests nowhere usable is taken (the document, the box itself, a page gone inert)
+ * or that is still on `from`, the control the change came from (the tab, the step's Next);
+ * focus the user, the page or a dialog has put anywhere else stays. Answers a function that
+ * stops waiting.
  */
-export function focusHeadingWithin(box: HTMLElement): () => void {
-  const startedFrom = document.activeElement;
+export function focusHeadingWithin(
+  box: HTMLElement,
+  from: Element | null = document.activeElement,
+): () => void {
   const tryFocus = (): boolean => {
     if (!box.isConnected || box.closest('[inert]') !== null) return true;
     const active = document.activeElement;
-    // The user went on meanwhile (a tap, a key): the focus is theirs.
-    const moved = active !== startedFrom && active !== document.body && active !== null;
-    if (moved && active !== box) return true;
-    if (active instanceof HTMLElement && active !== document.body && active !== box) {
-      if (box.contains(active)) return true;
-      if (active.closest('[role="dialog"], [role="alertdialog"]')) return true;
-    }
+    const free =
+      !(active instanceof HTMLElement) ||
+      active === document.body ||
+      active === box ||
+      active === from ||
+      active.closest('[inert]') !== null;
+    if (!free) return true;
     const heading = headingWithin(box);
     if (!heading) return false;
-    if (heading.tabIndex < 0 && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
     return true;
   };

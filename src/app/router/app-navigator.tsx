@@ -311,7 +311,9 @@ function usePageFocus(
         return;
       }
     }
-    return focusHeadingWithin(page);
+    // Only focus left on nothing (the covered page's control went inert with it) is taken: a
+    // page that put the focus on a field of its own keeps it.
+    return focusHeadingWithin(page, null);
   }, [navigator, topKey, change]);
 }
 
