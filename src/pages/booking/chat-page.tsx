@@ -8,6 +8,7 @@ import { RequestTimeout } from '../../models/errors';
 import { ChatServiceError } from '../../platform/chat-service';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors } from '../../theme';
+import { PageHeading } from '../../views/page-heading';
 import { assetUrl } from '../../views/asset-path';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
@@ -15,7 +16,6 @@ import { chatWiring } from './chat-wiring';
 import { ChatPageState } from './chat-page-state';
 import { maxChatMessageLength, type ChatUiMessage } from './chat-ports';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
-import './booking.css';
 
 const logo = 'assets/images/users_images/zel_logo_white_big_no_tag.png';
 
@@ -87,7 +87,7 @@ export function ChatPageView({ state }: { state: ChatPageState }) {
           </svg>
         </button>
         <img src={assetUrl(logo)} alt="ZEL" style={{ height: 46 }} />
-        <h1 className="kirrow-visually-hidden">{l10n.chatTitle}</h1>
+        <PageHeading visuallyHidden>{l10n.chatTitle}</PageHeading>
       </header>
       {state.channel === null ? (
         <main

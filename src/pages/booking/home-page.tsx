@@ -4,6 +4,7 @@ import { useL10n, useLocale } from '../../l10n/scope';
 import type { MatchedBooking } from '../../models/matched-booking';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
+import { PageHeading } from '../../views/page-heading';
 import { assetUrl } from '../../views/asset-path';
 import { useRouteEntry } from '../../navigation';
 import { bookingWiring } from './booking-wiring';
@@ -46,7 +47,7 @@ export function BookSellCharger() {
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <LogoAppBar />
       <main style={{ flex: 1, overflowY: 'auto' }}>
-        <h1 className="kirrow-visually-hidden">{l10n.driverHomeHeading}</h1>
+        <PageHeading visuallyHidden>{l10n.driverHomeHeading}</PageHeading>
         <img
           src={assetUrl('assets/images/users_images/charge_stations_amman_framed.png')}
           alt=""

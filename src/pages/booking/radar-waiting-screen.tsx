@@ -1,6 +1,7 @@
 import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors } from '../../theme';
+import { PageHeading } from '../../views/page-heading';
 import { RippleAnimation } from '../../views/ripple-animation';
 import { bookingWiring } from './booking-wiring';
 import { showRequestExpiredDialog } from './booking-dialogs';
@@ -8,7 +9,6 @@ import { LogoAppBar } from './booking-views';
 import { RadarMap } from './radar-map';
 import { formatCountdown } from '../../l10n/format';
 import { Ltr } from '../../views/ltr';
-import './booking.css';
 import { RadarWaitingScreenState } from './radar-waiting-screen-state';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 
@@ -29,7 +29,7 @@ export function RadarWaitingScreen({ bookingRequestId }: { bookingRequestId: num
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <LogoAppBar />
       <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <h1 className="kirrow-visually-hidden">{l10n.radarHeading}</h1>
+        <PageHeading visuallyHidden>{l10n.radarHeading}</PageHeading>
         <RadarMap
           key={state.mapKey}
           markers={state.radarMarkers}
