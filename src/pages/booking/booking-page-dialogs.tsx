@@ -7,7 +7,7 @@ import { assetUrl } from '../../views/asset-path';
 import { StarRating } from '../../views/star-rating';
 import type { NavigatorPort } from '../../navigation';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
-import type { BookingPageDialogs, ReportOutcome } from './booking-page-ports';
+import type { BookingPageDialogs, ReportOutcome } from './booking-ports';
 
 export interface DialogAction {
   label: string;

@@ -13,7 +13,7 @@ import {
 import type { MapApp } from '../../platform/navigation-launcher';
 import { FakeNavigationLauncher } from '../../platform/navigation-launcher';
 import type { MapController } from '../../views/map';
-import type { BookingPageApi, BookingPagePorts, PositionSource } from './booking-page-ports';
+import type { BookingPageApi, BookingPagePorts, PositionSource } from './booking-ports';
 import { BookingPageState } from './booking-page-state';
 import { fakeNavigator } from './booking-test-fakes';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';

@@ -29,7 +29,7 @@ import {
   type BookingPagePorts,
   type PositionSource,
   type ReportOutcome,
-} from './booking-page-ports';
+} from './booking-ports';
 import { arrivalDistanceKm, haversineDistanceKm } from './haversine';
 
 /** The texts the page's state says itself, in the language shown. */

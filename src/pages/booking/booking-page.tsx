@@ -18,7 +18,7 @@ import {
   defaultMapZoom,
   directionsTitleFallback,
   stationZoom,
-} from './booking-page-ports';
+} from './booking-ports';
 import { BookingPageState } from './booking-page-state';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 import { distanceText, travelTimeText } from './haversine';

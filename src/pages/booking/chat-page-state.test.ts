@@ -12,7 +12,7 @@ import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { RequestTimeout } from '../../models/errors';
 import type { NavigatorPort } from '../../navigation';
 import { ChatPageState, mergeMessages, toChatUiMessage } from './chat-page-state';
-import { chatIdentity, type ChatUiMessage } from './chat-ports';
+import { chatIdentity, type ChatUiMessage } from './booking-ports';
 
 const channelUrl = 'kirrow_booking_7_abc';
 const now = Date.parse('2025-03-01T10:00:00Z');

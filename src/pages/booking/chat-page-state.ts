@@ -23,7 +23,7 @@ import {
   type ChatRequests,
   type ChatUiMessage,
   type ChatUiStatus,
-} from './chat-ports';
+} from './booking-ports';
 
 export interface ChatPageProps {
   channelUrl: string;

@@ -12,9 +12,9 @@ import { PageHeading } from '../../views/page-heading';
 import { assetUrl } from '../../views/asset-path';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
-import { chatWiring } from './chat-wiring';
+import { chatWiring } from './booking-wiring';
 import { ChatPageState } from './chat-page-state';
-import { maxChatMessageLength, type ChatUiMessage } from './chat-ports';
+import { maxChatMessageLength, type ChatUiMessage } from './booking-ports';
 import { useCurrentTexts } from '../../views/booking-request/booking-request-views';
 
 const logo = 'assets/images/users_images/zel_logo_white_big_no_tag.png';

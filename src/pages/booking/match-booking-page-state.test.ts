@@ -22,7 +22,7 @@ import {
   countdownColor,
   type MatchBookingApi,
   type MatchBookingPorts,
-} from './match-booking-ports';
+} from './booking-ports';
 import { signalBound } from '../../api/signal-bound';
 
 const now = Date.parse('2025-03-01T10:00:00Z');

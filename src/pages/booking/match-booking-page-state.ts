@@ -16,7 +16,7 @@ import {
   approvalSecondsLeft,
   type MatchBookingApi,
   type MatchBookingPorts,
-} from './match-booking-ports';
+} from './booking-ports';
 
 /** A match that has not been answered is still open to the owner's "Accept". */
 const openStatus = 'declared';

@@ -15,7 +15,7 @@ import { useCurrentTexts } from '../../views/booking-request/booking-request-vie
 import { matchBookingWiring } from './booking-wiring';
 import { MatchBookingPageState } from './match-booking-page-state';
 import { formatCountdown } from '../../l10n/format';
-import { approvalSeconds, countdownColor } from './match-booking-ports';
+import { approvalSeconds, countdownColor } from './booking-ports';
 
 const placeholderImage = 'assets/images/car_stations_images/placeholder.png';
 

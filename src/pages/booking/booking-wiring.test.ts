@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { routes } from '../../navigation/routes';
-import { isLinkToChat } from './chat-wiring';
+import { isLinkToChat } from './booking-wiring';
 
 test.each([
   ['the path the app builds', routes.chatPage('kirrow_booking_7/x?y'), true],
