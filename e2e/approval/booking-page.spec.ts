@@ -76,6 +76,8 @@ test('the station photos open whole; the slot without one is not a button', asyn
   await expect
     .poll(() => whole.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
+  // The page's clock is held: it moves past the moment a second tap of the opening one would be.
+  await page.clock.runFor(1_000);
   await page.mouse.click(5, 5);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
