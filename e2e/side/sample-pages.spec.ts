@@ -11,6 +11,8 @@ test.beforeEach(async ({ page, sandbox }) => {
   await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'en' }));
 });
 
+const stars = (count: number) => en.starsOutOfFive.replace('{stars}', String(count));
+
 const stationHeading = (page: Page, name = 'Broome charging station') =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -69,10 +71,10 @@ test('station page: favourite, share, reviews and directions', async ({ page }) 
   const reviews = page.getByRole('article');
   await expect(reviews).toHaveCount(7);
   await expect(reviews.filter({ hasText: 'Reviewer D' })).toHaveCount(2);
-  await expect(page.getByRole('slider', { name: 'Reviewer A: 5' })).toHaveAttribute(
-    'aria-valuenow',
-    '5',
-  );
+  // A reviewer's rating is read, not given: an image with its text, not a slider.
+  const reviewA = reviews.filter({ hasText: 'Reviewer A' }).first();
+  await expect(reviewA.getByRole('img', { name: stars(5) })).toBeVisible();
+  await expect(page.getByRole('slider')).toHaveCount(0);
   await page.getByRole('button', { name: en.back }).tap();
 
   await page.getByRole('button', { name: en.getDirection }).tap();
@@ -163,10 +165,7 @@ test('slot details: a bike booking shows the bike, and the rating dialog keeps n
   ).toBeVisible();
   await expect(page.getByText('2 wheeler')).toBeVisible();
   await expect(page.getByText('$0.04/kw')).toBeVisible();
-  await expect(page.getByRole('slider', { name: 'Cedar charging station: 4' })).toHaveAttribute(
-    'aria-valuenow',
-    '4',
-  );
+  await expect(page.getByRole('img', { name: stars(4) })).toBeVisible();
 
   await page.getByRole('button', { name: en.giveRate }).tap();
   const dialog = page.getByRole('dialog');

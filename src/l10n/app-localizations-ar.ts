@@ -356,6 +356,10 @@ export const appLocalizationsAr: AppLocalizations = {
   stationCards: 'المحطات',
   notificationsLoadFailed: 'تعذّر تحميل الإشعارات.',
   carModelsLoadFailed: 'تعذّر تحميل طرازات السيارات.',
+  registrationFailed: 'فشل التسجيل.',
+  otpValidationFailed: 'فشل التحقق من الرمز.',
+  otpVerifyFailed: 'تعذّر التحقق من الرمز.',
+  starsOutOfFive: '{stars} من 5 نجوم',
 
   // --- notifications, links and the shell ---
 

@@ -359,6 +359,10 @@ export const appLocalizationsEn = {
   stationCards: 'Stations',
   notificationsLoadFailed: 'The notifications could not be loaded.',
   carModelsLoadFailed: 'The car models could not be loaded.',
+  registrationFailed: 'Registration failed.',
+  otpValidationFailed: 'OTP validation failed.',
+  otpVerifyFailed: 'Failed to verify OTP.',
+  starsOutOfFive: '{stars} of 5 stars',
 
   // --- notifications, links and the shell ---
 

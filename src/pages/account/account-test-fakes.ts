@@ -10,7 +10,7 @@ import {
 import { FakeSmsCodeReader } from '../../platform/sms-code';
 import type { SellChargerAppSetting } from '../../models/app-setting';
 import type { NavigatorPort } from '../../navigation/navigator-port';
-import type { AccountDeps } from './account-dependencies';
+import type { AccountPorts } from './account-ports';
 
 /** A JWT whose payload carries the operator flag (unsigned: only the payload is read here). */
 export function fakeJwt(payload: Record<string, unknown>): string {
@@ -66,7 +66,7 @@ export class FakeAccountApi implements AccountApi {
 }
 
 export interface FakeAccountWorld {
-  deps: AccountDeps;
+  deps: AccountPorts;
   api: FakeAccountApi;
   navigator: NavigatorPort;
   store: PreferenceStore;
@@ -136,7 +136,7 @@ export function fakeAccountWorld(
     },
     insertOverlay: () => ({ remove: () => {}, isInserted: true }),
   };
-  const deps: AccountDeps = {
+  const deps: AccountPorts = {
     session: tokens,
     preferences: () => store,
     analytics: {

@@ -1,5 +1,5 @@
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type AccountDeps } from './account-dependencies';
+import { accountKeys, type AccountPorts } from './account-ports';
 import { printError } from '../../platform/diagnostics';
 import { localeForLanguageCode } from '../../l10n/locale';
 import { languageOptionForCode, type LanguageOption } from './language-option';
@@ -13,7 +13,7 @@ export class LanguagePageState extends ScreenState<LanguagePageProps> {
 
   constructor(
     props: LanguagePageProps,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
   }

@@ -5,14 +5,14 @@ import { AppCard, CustomAppBar } from '../../views';
 import { moveRadioChoice } from '../../views/radio-button-group';
 import { languageOptions, nativeLanguageName, type LanguageOption } from './language-option';
 import { LanguagePageState } from './language-page-state';
-import { accountDeps } from './account-deps';
+import { accountWiring } from './account-wiring';
 
 const accent = '#0C4543';
 
 /** Switches the application between English and Arabic. */
 export function LanguagePage() {
   const l10n = useL10n();
-  const state = useScreenState((props) => new LanguagePageState(props, accountDeps()), {});
+  const state = useScreenState((props) => new LanguagePageState(props, accountWiring()), {});
   return (
     <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title={l10n.language} />

@@ -8,7 +8,7 @@ import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views';
 import { zelLogo } from './account-assets';
 import { onBoardingSlideCount, OnBoardingPageState } from './on-boarding-page-state';
-import { accountDeps } from './account-deps';
+import { accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 interface OnBoardingSlide {
@@ -59,7 +59,7 @@ const textButton = {
 /** The four introduction slides of the first start. */
 export function OnBoardingPage() {
   const state = useScreenState(
-    (props) => new OnBoardingPageState(props, appNavigator(), accountDeps()),
+    (props) => new OnBoardingPageState(props, appNavigator(), accountWiring()),
     {},
   );
   const l10n = useL10n();

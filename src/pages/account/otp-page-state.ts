@@ -6,7 +6,8 @@ import type { AppLocale } from '../../l10n/locale';
 import { readLoginAnswer } from '../../models/login-answer';
 import { toAsciiDigits } from '../../platform/sms-code';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
+import type { Closable } from '../../state/closable';
+import { accountKeys, type AccountPorts } from './account-ports';
 import { lockMessage, registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
@@ -64,7 +65,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     props: OtpPageProps,
     private readonly api: Pick<ApiService, 'postLoginOtp' | 'postRegisterMobile'>,
     private readonly navigator: Pick<NavigatorPort, 'go'>,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
   }

@@ -4,7 +4,7 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles } from '../../theme';
 import { AppButton, CustomAppBar } from '../../views';
 import { otpCodeLength, OtpPageState } from './otp-page-state';
-import { accountApi, accountDeps } from './account-deps';
+import { accountApi, accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 /** Verification of the one-time code the backend sent by SMS. */
@@ -12,7 +12,7 @@ export function OtpPage() {
   const l10n = useL10n();
   const locale = useLocale();
   const state = useScreenState(
-    (props) => new OtpPageState(props, accountApi, appNavigator(), accountDeps()),
+    (props) => new OtpPageState(props, accountApi, appNavigator(), accountWiring()),
     {
       locale,
       pleaseWait: l10n.pleaseWait,

@@ -4,7 +4,8 @@ import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { routes } from '../../navigation/routes';
-import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
+import type { Closable } from '../../state/closable';
+import { accountKeys, type AccountPorts } from './account-ports';
 import { somethingWentWrong } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 
@@ -90,7 +91,7 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
   constructor(
     props: Record<string, never>,
     private readonly navigator: Pick<NavigatorPort, 'push' | 'pushReplacement' | 'showDialog'>,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
   }

@@ -6,7 +6,7 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { ProfilePageState, profileMenuRows, type ProfileDialogViews } from './profile-page-state';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
-import { accountDeps } from './account-deps';
+import { accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 /** 0xD4E8FF fading from 90 % to nothing over ten even stops. */
@@ -20,7 +20,7 @@ const headerGradient = `linear-gradient(to bottom, ${[
 export function ProfilePage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new ProfilePageState(props, appNavigator(), accountDeps()),
+    (props) => new ProfilePageState(props, appNavigator(), accountWiring()),
     {},
   );
   const titleId = useId();

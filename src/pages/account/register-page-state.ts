@@ -3,7 +3,8 @@ import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation/navigator-port';
 import type { AppLocale } from '../../l10n/locale';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
+import type { Closable } from '../../state/closable';
+import { accountKeys, type AccountPorts } from './account-ports';
 import { registerFailureTexts, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
@@ -43,7 +44,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
     props: RegisterPageProps,
     private readonly api: Pick<ApiService, 'postRegisterMobile'>,
     private readonly navigator: Pick<NavigatorPort, 'push'>,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
   }

@@ -6,7 +6,7 @@ import { AppButton, CustomAppBar } from '../../views';
 import { zelLogo } from './account-assets';
 import { PhoneNumberField } from './phone-number-field';
 import { RegisterPageState } from './register-page-state';
-import { accountApi, accountDeps } from './account-deps';
+import { accountApi, accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 /** Registration by mobile number, which is also how a known user signs in again. */
@@ -14,7 +14,7 @@ export function RegisterPage() {
   const l10n = useL10n();
   const locale = useLocale();
   const state = useScreenState(
-    (props) => new RegisterPageState(props, accountApi, appNavigator(), accountDeps()),
+    (props) => new RegisterPageState(props, accountApi, appNavigator(), accountWiring()),
     {
       locale,
     },

@@ -2,7 +2,7 @@ import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation/navigator-port';
 import { isSessionRefusal } from '../../models/errors';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type SplashDeps } from './account-dependencies';
+import { accountKeys, type SplashPorts } from './account-ports';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
@@ -32,7 +32,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
     props: Record<string, never>,
     private readonly api: Pick<ApiService, 'fetchSellChargerSettings' | 'postRefreshToken'>,
     private readonly navigator: Pick<NavigatorPort, 'go'>,
-    private readonly deps: SplashDeps,
+    private readonly deps: SplashPorts,
   ) {
     super(props);
   }

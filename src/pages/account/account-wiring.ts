@@ -8,13 +8,13 @@ import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
-import type { AccountDeps } from './account-dependencies';
+import type { AccountPorts } from './account-ports';
 
 /** The backend operations the account screens call, from the groups that hold them. */
 export const accountApi = { ...accountEndpoints, ...wizardSettingsEndpoints };
 
 /** The real singletons behind the account screens. */
-export function accountDeps(): AccountDeps {
+export function accountWiring(): AccountPorts {
   return {
     session: tokens,
     preferences: () => preferenceStore.get(),
