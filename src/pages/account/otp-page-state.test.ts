@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { preferenceStore } from '../../platform/preferences';
 import { answer, fakeAccountWorld, fakeJwt, type FakeAccountWorld } from './account-test-fakes';
 import { buildOtpCountdownText, OtpPageState } from './otp-page-state';
@@ -9,8 +10,8 @@ let world: FakeAccountWorld;
 async function startOtp(stored: Record<string, string> = { mobile }): Promise<OtpPageState> {
   world = fakeAccountWorld(stored);
   const state = new OtpPageState(
-    { locale: 'en', pleaseWait: 'Please wait' },
-    world.api,
+    { locale: 'en', texts: appLocalizationsEn },
+    world.client,
     world.navigator,
     world.deps,
   );
@@ -102,6 +103,7 @@ describe('verifying the code', () => {
     expect(state.code).toBe('4321');
     await vi.advanceTimersByTimeAsync(0);
     expect(world.api.callsTo('postLoginOtp')).toEqual([['4321']]);
+    expect(world.api.signalsOf('postLoginOtp')).toEqual([true]);
   });
 
   test('the verify button sends what was typed, even two digits', async () => {
@@ -114,9 +116,9 @@ describe('verifying the code', () => {
 
   test.each([
     {
-      case: 'no answer',
+      case: 'no connection',
       login: () => Promise.reject(new TypeError('Failed to fetch')),
-      snack: 'Something went wrong. Please try again.',
+      snack: appLocalizationsEn.connectionFailed,
       event: 'Something went wrong. Please try again',
     },
     {
@@ -151,14 +153,14 @@ describe('verifying the code', () => {
     {
       case: 'a body that is not JSON',
       login: async () => answer(200, '<html>'),
-      snack: 'Something went wrong. Please try again',
+      snack: appLocalizationsEn.somethingWentWrong,
       event: 'Something went wrong. Please try again',
     },
     {
       case: 'a text user_id',
       login: async () =>
         loginAnswer({ access_token: driverToken, refresh_token: 'r1', user_id: '7' }),
-      snack: 'Something went wrong. Please try again',
+      snack: appLocalizationsEn.somethingWentWrong,
       event: 'Something went wrong. Please try again',
     },
   ])(
@@ -241,9 +243,9 @@ describe('asking for a new code', () => {
 
   test.each([
     {
-      case: 'no answer',
+      case: 'no connection',
       register: () => Promise.reject(new TypeError('Failed to fetch')),
-      snack: 'Something went wrong. Please try again.',
+      snack: appLocalizationsEn.connectionFailed,
     },
     {
       case: 'a refusal',

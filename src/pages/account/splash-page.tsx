@@ -30,7 +30,9 @@ export function SplashPage() {
         boxSizing: 'border-box',
       }}
     >
-      <img src={zelLogo} alt="ZEL" style={{ maxWidth: '70%' }} />
+      <h1 style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
+        <img src={zelLogo} alt="ZEL" style={{ maxWidth: '70%' }} />
+      </h1>
       {state.phase === 'failed' && (
         <div
           role="alert"

@@ -1,3 +1,4 @@
+import { signalBound } from '../../api/signal-bound';
 import { accountEndpoints } from '../../api/endpoints/account';
 import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
 import * as tokens from '../../api/token-storage';
@@ -5,8 +6,8 @@ import { logSplashPageView } from '../../platform/analytics-events';
 import { preferenceStore } from '../../platform/preferences';
 import type { SplashPorts } from './account-ports';
 
-/** The backend operations the splash calls, from the groups that hold them. */
-export const splashApi = { ...accountEndpoints, ...wizardSettingsEndpoints };
+/** The backend operations (opened only by a load or a send) the splash calls, from the groups that hold them. */
+export const splashApi = signalBound({ ...accountEndpoints, ...wizardSettingsEndpoints });
 
 /**
  * The real singletons behind the splash, apart from those of the other account screens: the
