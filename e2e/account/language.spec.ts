@@ -107,3 +107,38 @@ test('the language page marks the language in use and switches the whole app', a
   await page.goBack();
   await expect(page.getByRole('heading', { name: texts.ar.profile, exact: true })).toBeVisible();
 });
+
+test('by keyboard the options are one stop, arrows only move the mark, Enter chooses', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, seededDriver, 'ar');
+  await openProfileTab(page, 'ar');
+  await page.getByRole('button', { name: texts.ar.language, exact: true }).click();
+  const arabic = page.getByRole('radio', { name: 'عربي' });
+  const english = page.getByRole('radio', { name: 'English' });
+  await expect(arabic).toBeChecked();
+  // Each name is marked with its own language for the screen reader.
+  await expect(english).toHaveAttribute('lang', 'en');
+  await expect(arabic).toHaveAttribute('lang', 'ar');
+  await expect(english).toHaveAttribute('tabindex', '-1');
+  await settle(page);
+  const before = await deviceOpenLanguages(sandbox);
+
+  await arabic.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(english).toBeFocused();
+  await expect(english).toBeChecked();
+  await settle(page);
+  // Moving changed nothing yet: still Arabic, nothing stored or reported.
+  await expectLanguage(page, 'ar');
+  expect(await deviceOpenLanguages(sandbox)).toEqual(before);
+  expect(await storedPreferences(page)).toMatchObject({ languageCode: 'ar' });
+
+  await page.keyboard.press('Enter');
+  await expectLanguage(page, 'en');
+  await expectOneMoreDeviceOpen(sandbox, before, 'en');
+  await expect(english).toBeChecked();
+  await expect(english).toHaveAttribute('tabindex', '0');
+  await expect(arabic).toHaveAttribute('lang', 'ar');
+});

@@ -2,7 +2,8 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppCard, CustomAppBar } from '../../views';
-import { moveRadioChoice } from '../../views/radio-button-group';
+import type { KeyboardEvent } from 'react';
+import { radioTabIndex } from '../../views/radio-button-group';
 import { languageOptions, nativeLanguageName, type LanguageOption } from './language-option';
 import { LanguagePageState } from './language-page-state';
 import { accountWiring } from './account-wiring';
@@ -13,20 +14,28 @@ const accent = '#0C4543';
 export function LanguagePage() {
   const l10n = useL10n();
   const state = useScreenState((props) => new LanguagePageState(props, accountWiring()), {});
+  const noneChecked = !languageOptions.some((option) => state.isChecked(option));
   return (
     <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title={l10n.language} />
       <div
         role="radiogroup"
         aria-label={l10n.language}
-        onKeyDown={moveRadioChoice}
+        onKeyDown={(event) => {
+          const next = movedLanguage(event);
+          if (next !== null) state.checkLanguage(next);
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) state.revertCheck();
+        }}
         style={{ flex: 1, overflowY: 'auto', paddingTop: 15 }}
       >
-        {languageOptions.map((option) => (
+        {languageOptions.map((option, index) => (
           <LanguageTile
             key={option.code}
             option={option}
-            selected={state.isSelected(option)}
+            checked={state.isChecked(option)}
+            tabIndex={radioTabIndex(state.isChecked(option), index === 0, noneChecked)}
             onSelect={() => void state.selectLanguage(option)}
           />
         ))}
@@ -35,13 +44,42 @@ export function LanguagePage() {
   );
 }
 
+/**
+ * The option an arrow, Home or End key moves to (focus goes with it), in the reading direction;
+ * null for any other key. Moving never chooses: Enter, Space or a tap does.
+ */
+function movedLanguage(event: KeyboardEvent<HTMLElement>): LanguageOption | null {
+  const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const count = radios.length;
+  if (count === 0) return null;
+  const rightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';
+  const current = Math.max(
+    0,
+    radios.findIndex((radio) => radio === document.activeElement),
+  );
+  const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+  const backward = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+  let next: number;
+  if (event.key === 'ArrowDown' || event.key === forward) next = current + 1;
+  else if (event.key === 'ArrowUp' || event.key === backward) next = current - 1;
+  else if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = count - 1;
+  else return null;
+  event.preventDefault();
+  next = (next + count) % count;
+  radios[next]!.focus();
+  return languageOptions[next] ?? null;
+}
+
 function LanguageTile({
   option,
-  selected,
+  checked: selected,
+  tabIndex,
   onSelect,
 }: {
   option: LanguageOption;
-  selected: boolean;
+  checked: boolean;
+  tabIndex: 0 | -1;
   onSelect: () => void;
 }) {
   const mark = screenSize.hp(4);
@@ -52,7 +90,9 @@ function LanguageTile({
       role="radio"
       aria-checked={selected}
       aria-label={name}
-      tabIndex={0}
+      // Each name is written in its own language, whatever the page's.
+      lang={option.code}
+      tabIndex={tabIndex}
       onClick={onSelect}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

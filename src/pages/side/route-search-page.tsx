@@ -10,7 +10,7 @@ import { assetUrl } from '../../views/asset-path';
 import { MapView } from '../../views/map';
 import { Ltr } from '../../views/ltr';
 import { markerTapCurve } from './cubic-curve';
-import { routePolylineColor } from './map-page-services';
+import { routePolylineColor } from './sample-map-page-state';
 import { sampleRouteStations, type SampleRouteStation } from './map-sample-data';
 import {
   routeSearchHome,
@@ -21,13 +21,16 @@ import {
 import { OpenBadge, OverlayAppBar } from './sample-views';
 import { openStationPage } from './side-navigation';
 import { SideIcon, type SideIconName } from './side-icons';
-import { mapPageDeps } from './side-map-deps';
+import { mapWiring } from './side-wiring';
+
+/** The bars laid over the map: the app bar above, the station cards below. */
+const mapInsets = { top: 56, bottom: 20 + 150 };
 
 /** The sample route with eleven stations; the map and the row of station cards move together. */
 export function RouteSearchPage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new RouteSearchPageState(props, mapPageDeps(l10n.youAreHere)),
+    (props) => new RouteSearchPageState(props, mapWiring(l10n.youAreHere), mapInsets),
     {},
   );
   return (

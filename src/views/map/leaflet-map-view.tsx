@@ -53,8 +53,13 @@ function leafletController(map: L.Map): MapController {
     },
     fitBounds(points, padding = 24) {
       if (points.length === 0) return;
+      const edges =
+        typeof padding === 'number'
+          ? { top: padding, bottom: padding, left: padding, right: padding }
+          : padding;
       map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
-        padding: [padding, padding],
+        paddingTopLeft: [edges.left, edges.top],
+        paddingBottomRight: [edges.right, edges.bottom],
         animate: false,
       });
     },
