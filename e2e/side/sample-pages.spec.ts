@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedPreferences, texts } from '../account/account-steps';
 import { openFromAddressBar } from '../app-steps';
 import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+import { carouselReady, swipeOnce } from './side-steps';
 
 const en = texts.en;
 
@@ -94,28 +95,23 @@ test('station page: the header photos loop both ways under the finger', async ({
   const carousel = page.getByRole('region', { name: 'Broome charging station' });
   await expect(carousel).toBeVisible();
   const shownSlide = carousel.locator('[aria-roledescription="slide"]:not([aria-hidden])');
+  const dots = carousel.locator('svg[data-current-dot]');
   await expect(shownSlide).toHaveAccessibleName('1 / 3');
+  await carouselReady(carousel.locator('[aria-roledescription="slide"]').first().locator('..'));
 
-  const box = (await carousel.boundingBox())!;
-  const drag = async (from: number, to: number) => {
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + from + ((to - from) * step) / 10, y);
-    }
-    await page.mouse.up();
+  // Each swipe once: at rest the dot and the one slide open to screen readers are the one shown.
+  const swipeTo = async (from: number, to: number, slide: string, dot: string) => {
+    await swipeOnce(page, carousel, from, to);
+    await expect(shownSlide).toHaveAccessibleName(slide);
+    await expect(dots).toHaveAttribute('data-current-dot', dot);
+    await expect(shownSlide).toBeInViewport({ ratio: 0.95 });
   };
-  // The first drag may come before the carousel has taken hold of its slides: drag again then.
-  const swipeTo = async (from: number, to: number, slide: string) =>
-    expect(async () => {
-      await drag(box.width * from, box.width * to);
-      await expect(shownSlide).toHaveAccessibleName(slide, { timeout: 1000 });
-    }).toPass();
-  await swipeTo(0.8, 0.1, '2 / 3');
-  await swipeTo(0.1, 0.8, '1 / 3');
-  // Back from the first slide: there is no edge, the last one comes.
-  await swipeTo(0.1, 0.8, '3 / 3');
+  await swipeTo(0.8, 0.3, '2 / 3', '1');
+  await swipeTo(0.8, 0.3, '3 / 3', '2');
+  // On from the last slide: there is no edge, the first one comes.
+  await swipeTo(0.8, 0.3, '1 / 3', '0');
+  // Back from the first slide, the last one.
+  await swipeTo(0.3, 0.8, '3 / 3', '2');
 });
 
 test('bookings: "No" keeps, "Yes" cancels, the history stays whole', async ({ page }) => {

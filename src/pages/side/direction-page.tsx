@@ -76,7 +76,7 @@ export function DirectionPage() {
                 }}
               />
               <div style={{ display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0 }}>
-                <h1 style={{ ...AppTextStyles.bold11_2Black, margin: 0 }}>
+                <h1 lang="en" style={{ ...AppTextStyles.bold11_2Black, margin: 0 }}>
                   Maple charging station
                 </h1>
                 <Ltr>
