@@ -21,6 +21,7 @@ test.describe('a first start', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/SplashPage$/);
     await expect(page.getByRole('img', { name: 'ZEL' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'ZEL' })).toBeVisible();
     await expectLanguage(page, 'ar');
 
     await expect(page).toHaveURL(/\/OnBoardingPage$/, { timeout: 10_000 });

@@ -60,3 +60,28 @@ test('ar: the station tiles read how many plugs are taken in order', async ({ pa
   await expect(taken).toBeVisible();
   expect(await drawnLeftToRight(taken)).toEqual(['3', '/', '3', 'taken']);
 });
+
+test('ar: the English questions keep their "?" at their end', async ({ page }) => {
+  await openFromAddressBar(page, '/FAQPage');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const question = page.getByRole('button', { name: 'How to book charging slot ?' });
+  await expect(question).toBeVisible();
+  expect((await drawnLeftToRight(question)).join(' ')).toBe('How to book charging slot ?');
+  await expect(question.locator('[lang="en"]')).toHaveCount(1);
+});
+
+test('ar: the route-search station card is mirrored like every other card', async ({ page }) => {
+  await openFromAddressBar(page, '/RouteSearchPage');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const card = page
+    .getByRole('list', { name: texts.ar.stationCards })
+    .getByRole('listitem')
+    .first();
+  await expect(card).toBeInViewport({ ratio: 0.9 });
+  const photo = (await card.locator('img').first().boundingBox())!;
+  const name = (await card.getByRole('button', { name: 'Broome charging station' }).boundingBox())!;
+  // The photo starts the card at the right, the texts follow to its left.
+  expect(photo.x).toBeGreaterThan(name.x);
+  const direction = page.getByRole('button', { name: texts.ar.getDirection }).first();
+  expect((await direction.boundingBox())!.x).toBeLessThan(photo.x);
+});
