@@ -52,12 +52,23 @@ export class FakeAccountApi implements AccountApi {
     // What the splash does with the answer does not matter: it only waits for it.
     return this.settings() as Promise<SellChargerAppSetting>;
   }
-  postRefreshToken(refreshToken: string, ...bound: RequestOptions[]): Promise<Record<string, unknown>> {
+  postRefreshToken(
+    refreshToken: string,
+    ...bound: RequestOptions[]
+  ): Promise<Record<string, unknown>> {
     this.calls.push({ name: 'postRefreshToken', args: [refreshToken], signal: bound[0]?.signal });
     return this.refresh(refreshToken) as Promise<Record<string, unknown>>;
   }
-  postRegisterMobile(mobile: string, language: string, ...bound: RequestOptions[]): Promise<ApiAnswer> {
-    this.calls.push({ name: 'postRegisterMobile', args: [mobile, language], signal: bound[0]?.signal });
+  postRegisterMobile(
+    mobile: string,
+    language: string,
+    ...bound: RequestOptions[]
+  ): Promise<ApiAnswer> {
+    this.calls.push({
+      name: 'postRegisterMobile',
+      args: [mobile, language],
+      signal: bound[0]?.signal,
+    });
     return this.register(mobile);
   }
   postLoginOtp(otp: string, ...bound: RequestOptions[]): Promise<ApiAnswer> {

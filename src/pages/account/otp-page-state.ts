@@ -195,7 +195,9 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     if (verdict.kind === 'failed') {
       if (!this.isActive) return;
       const snack = verdict.failure.snack;
-      this.deps.feedback.showSnackBar(verdict.words ?? (snack === null ? '' : this.props.texts[snack]));
+      this.deps.feedback.showSnackBar(
+        verdict.words ?? (snack === null ? '' : this.props.texts[snack]),
+      );
       await this.logFailure(verdict.failure, mobile);
       return;
     }

@@ -48,7 +48,11 @@ export function ImageCarousel({ items, indicatorOptions, label }: ImageCarouselP
     follow();
     emblaApi.on('scroll', follow).on('select', follow).on('reInit', follow).on('settle', rest);
     return () => {
-      emblaApi.off('scroll', follow).off('select', follow).off('reInit', follow).off('settle', rest);
+      emblaApi
+        .off('scroll', follow)
+        .off('select', follow)
+        .off('reInit', follow)
+        .off('settle', rest);
     };
   }, [emblaApi, follow, rest]);
 
