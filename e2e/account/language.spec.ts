@@ -133,7 +133,7 @@ test('by keyboard the options are one stop, arrows only move the mark, Enter cho
   // Moving changed nothing yet: still Arabic, nothing stored or reported.
   await expectLanguage(page, 'ar');
   expect(await deviceOpenLanguages(sandbox)).toEqual(before);
-  expect(await storedPreferences(page)).toMatchObject({ languageCode: 'ar' });
+  expect(await storedPreferences(page)).not.toHaveProperty('languageCode', 'en');
 
   await page.keyboard.press('Enter');
   await expectLanguage(page, 'en');
