@@ -2,9 +2,6 @@ import type { ApiAnswer } from '../../api/authorized-http-client';
 
 /** What the account screens tell the user, and how they print what went wrong. */
 
-/** What an account screen says when something it needs did not work out. */
-export const somethingWentWrong = 'Something went wrong. Please try again.';
-
 /**
  * The backend's own words when it refuses for a while (429: too many codes asked for, or too
  * many wrong codes typed): they say when to try again. Null for any other answer, or when the

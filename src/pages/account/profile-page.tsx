@@ -22,7 +22,7 @@ export function ProfilePage() {
   const l10n = useL10n();
   const state = useScreenState(
     (props) => new ProfilePageState(props, appNavigator(), accountWiring()),
-    {},
+    { somethingWentWrong: l10n.somethingWentWrong },
   );
   const titleId = useId();
   const exitHint = useDoubleBackToExit();
