@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxFixture } from '../fixtures';
 import {
   expectLanguage,
@@ -25,6 +25,11 @@ async function expectOneMoreDeviceOpen(
   await expect.poll(() => deviceOpenLanguages(sandbox)).toEqual([...before, language]);
 }
 
+/** The language a text is marked with: that of its nearest holder with a `lang`. */
+function ownLanguage(element: Locator): Promise<string | undefined> {
+  return element.evaluate((node) => node.closest<HTMLElement>('[lang]')?.lang);
+}
+
 async function settle(page: Page) {
   // A doubled call would follow within moments; give it the chance before counting.
   await page.waitForTimeout(800);
@@ -48,6 +53,8 @@ test('the registration page switches every text and the direction at once', asyn
   await expectLanguage(page, 'ar');
   expect(await storedPreferences(page)).toMatchObject({ languageCode: 'ar' });
   const atStart = await deviceOpenLanguages(sandbox);
+  // The switch's name is written in the language it offers, and marked so.
+  expect(await ownLanguage(page.getByRole('button', { name: 'English', exact: true }))).toBe('en');
 
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expectLanguage(page, 'en');
@@ -63,6 +70,7 @@ test('the registration page switches every text and the direction at once', asyn
   await settle(page);
   expect(await deviceOpenLanguages(sandbox)).toEqual(['ar', 'ar', 'en']);
   expect(await storedPreferences(page)).toMatchObject({ languageCode: 'en' });
+  expect(await ownLanguage(page.getByRole('button', { name: 'عربي', exact: true }))).toBe('ar');
 
   await page.getByRole('button', { name: 'عربي', exact: true }).click();
   await expectLanguage(page, 'ar');
