@@ -2,6 +2,7 @@ import { seedPreferences, texts } from '../account/account-steps';
 import { openFromAddressBar } from '../app-steps';
 import { drawnLeftToRight } from '../booking/booking-steps';
 import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+import { carouselReady, swipeOnce } from './side-steps';
 
 // No menu leads to these pages: they open from an address, over the signed-in shell.
 test.beforeEach(async ({ page, sandbox }) => {
@@ -84,4 +85,16 @@ test('ar: the route-search station card is mirrored like every other card', asyn
   expect(photo.x).toBeGreaterThan(name.x);
   const direction = page.getByRole('button', { name: texts.ar.getDirection }).first();
   expect((await direction.boundingBox())!.x).toBeLessThan(photo.x);
+});
+
+test('ar: one swipe on the station photos marks the photo shown', async ({ page }) => {
+  await openFromAddressBar(page, '/CarChargingStationPage');
+  const carousel = page.getByRole('region', { name: 'Broome charging station' });
+  const shownSlide = carousel.locator('[aria-roledescription="slide"]:not([aria-hidden])');
+  await expect(shownSlide).toHaveAccessibleName('1 / 3');
+  await carouselReady(carousel.locator('[aria-roledescription="slide"]').first().locator('..'));
+  // The photos run left to right in Arabic too, as their dots do.
+  await swipeOnce(page, carousel, 0.8, 0.3);
+  await expect(shownSlide).toHaveAccessibleName('2 / 3');
+  await expect(carousel.locator('svg[data-current-dot]')).toHaveAttribute('data-current-dot', '1');
 });
