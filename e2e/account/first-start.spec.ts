@@ -144,7 +144,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(shownSlide(page)).toHaveAccessibleName('1 / 4');
       const track = page.locator('section[aria-roledescription="slide"]').first().locator('..');
       await carouselReady(track);
-      await swipeOnce(page, track, ...forward);
+      await swipeOnce(page, track, forward[0], forward[1]);
       await expect(shownSlide(page)).toHaveAccessibleName('2 / 4');
       await expect(shownSlide(page).getByRole('heading')).toHaveText(l10n.shareYourCharger);
       await expect(shownSlide(page)).toBeInViewport({ ratio: 0.95 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { preferenceStore } from '../../platform/preferences';
 import { answer, fakeAccountWorld, fakeJwt, type FakeAccountWorld } from './account-test-fakes';
@@ -203,6 +204,25 @@ describe('verifying the code', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.openDialogs()).toBe(0);
     expect(world.snackBars).toEqual([]);
+    expect(world.navigations).toEqual([]);
+  });
+
+  test('no answer in time: said so, the request called off, and a late sign-in stores nothing', async () => {
+    const state = await startOtp();
+    let release: () => void = () => {};
+    world.api.login = () =>
+      new Promise((resolve) => {
+        release = () =>
+          resolve(loginAnswer({ access_token: driverToken, refresh_token: 'r1', user_id: 7 }));
+      });
+    state.onOtpCodeChanged('1234');
+    await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+    expect(world.snackBars).toEqual([appLocalizationsEn.noAnswerInTime]);
+    expect(world.openDialogs()).toBe(0);
+    expect(world.api.calls.at(-1)?.signal?.aborted).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await world.store.getString('access_token')).toBeNull();
     expect(world.navigations).toEqual([]);
   });
 

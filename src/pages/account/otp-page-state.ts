@@ -39,18 +39,23 @@ export type OtpApi = Pick<ApiService, 'postLoginOtp' | 'postRegisterMobile'>;
  * records are read), and the text the user is shown for it.
  */
 export const otpFailures = {
-  transport: { event: 'Something went wrong. Please try again', snack: null },
+  /** Said by the send itself, through the one failure description. */
+  transport: { event: 'Something went wrong. Please try again' },
   rejected: { event: 'OTP validation failed', snack: 'otpValidationFailed' },
   status: { event: 'Failed to verify OTP.', snack: 'otpVerifyFailed' },
   malformed: { event: 'Something went wrong. Please try again', snack: 'somethingWentWrong' },
-} as const satisfies Record<string, { event: string; snack: keyof OtpTexts | null }>;
+} as const satisfies Record<string, { event: string; snack?: keyof OtpTexts }>;
 
 type OtpFailure = (typeof otpFailures)[keyof typeof otpFailures];
 
 /** How a code the backend answered ended: signed in, or why not (with the lock's own words). */
 type Verdict =
   | { readonly kind: 'signedIn' }
-  | { readonly kind: 'failed'; readonly failure: OtpFailure; readonly words?: string };
+  | {
+      readonly kind: 'failed';
+      readonly failure: (typeof otpFailures)['rejected' | 'status' | 'malformed'];
+      readonly words?: string;
+    };
 
 /**
  * The countdown label: "00." before a remaining time above 9 s and "00.0" from there on, each
@@ -94,7 +99,12 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     this.verification = new Send(
       this,
       this.api,
-      async (client, code: string) => this.judgeLoginAnswer(await client.postLoginOtp(code)),
+      async (client, code: string, signal) => {
+        const answer = await client.postLoginOtp(code);
+        // The page has told the user it gave up waiting: a late sign-in stores nothing.
+        signal.throwIfAborted();
+        return this.judgeLoginAnswer(answer);
+      },
       { busy, report, onFailed: (error) => printError('Error: ', error) },
     );
     this.resending = new Send(
@@ -194,10 +204,7 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     const verdict = outcome.value;
     if (verdict.kind === 'failed') {
       if (!this.isActive) return;
-      const snack = verdict.failure.snack;
-      this.deps.feedback.showSnackBar(
-        verdict.words ?? (snack === null ? '' : this.props.texts[snack]),
-      );
+      this.deps.feedback.showSnackBar(verdict.words ?? this.props.texts[verdict.failure.snack]);
       await this.logFailure(verdict.failure, mobile);
       return;
     }
