@@ -362,6 +362,17 @@ export const appLocalizationsAr: AppLocalizations = {
   starsOutOfFive: '{stars} من 5 نجوم',
 
   // --- notifications, links and the shell ---
+  // The pages' names, for the browser's title.
+  appName: 'Kirrow',
+  onBoardingTitle: 'مرحباً',
+  chargingStationTitle: 'محطة الشحن',
+  directionsTitle: 'الاتجاهات',
+  routeSearchTitle: 'البحث عن مسار',
+  termsAndConditionsTitle: 'الشروط والأحكام',
+  radarTitle: 'البحث عن شاحن',
+  bookingTitle: 'الحجز',
+  sellChargerTitle: 'إضافة شاحن',
+  pageNotFoundTitle: 'الصفحة غير موجودة',
 
   // --- accessible names ---
   countryCode: 'رمز الدولة',

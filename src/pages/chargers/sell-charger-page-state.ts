@@ -132,11 +132,15 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
       },
       onFailed: (error) => console.log(`Wallet types error: ${String(error)}`),
     });
-    this.stepMapLoad = new Load(this, (signal) => api.fetchSellChargerSettings({ signal }), {
-      onLoaded: (setting) => (this.stepsEnabled = setting.stepsEnabled),
-      // Every step stays: the owner can still add a charger.
-      onFailed: (error) => console.log(`Sell charger settings error: ${String(error)}`),
-    });
+    this.stepMapLoad = new Load(
+      this,
+      (signal) => api.fetchSellChargerSettings(undefined, { signal }),
+      {
+        onLoaded: (setting) => (this.stepsEnabled = setting.stepsEnabled),
+        // Every step stays: the owner can still add a charger.
+        onFailed: (error) => console.log(`Sell charger settings error: ${String(error)}`),
+      },
+    );
   }
 
   /** The price lists could not be had; the price step offers to ask again. */

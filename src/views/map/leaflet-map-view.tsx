@@ -158,6 +158,10 @@ function MapMarkerLayer({ marker }: { marker: MapMarker }) {
     if (!element) return;
     if (name) element.setAttribute('aria-label', name);
     else element.removeAttribute('aria-label');
+    // Leaflet makes a marker that takes taps a button; a named picture needs a role to carry it.
+    if (interactive) return;
+    if (name) element.setAttribute('role', 'img');
+    else element.removeAttribute('role');
   });
   const onTap = useRef(marker.onTap);
   useEffect(() => {
