@@ -46,15 +46,16 @@ export class FakeAccountApi implements AccountApi {
     answer(401, { status: 'error', message: 'wrong' });
 
   fetchSellChargerSettings(
-    options?: { forceRefresh?: boolean } & RequestOptions,
+    choice?: { forceRefresh?: boolean },
+    ...bound: Array<RequestOptions | undefined>
   ): Promise<SellChargerAppSetting> {
-    this.calls.push({ name: 'fetchSellChargerSettings', args: [options], signal: options?.signal });
+    this.calls.push({ name: 'fetchSellChargerSettings', args: [choice], signal: bound[0]?.signal });
     // What the splash does with the answer does not matter: it only waits for it.
     return this.settings() as Promise<SellChargerAppSetting>;
   }
   postRefreshToken(
     refreshToken: string,
-    ...bound: RequestOptions[]
+    ...bound: Array<RequestOptions | undefined>
   ): Promise<Record<string, unknown>> {
     this.calls.push({ name: 'postRefreshToken', args: [refreshToken], signal: bound[0]?.signal });
     return this.refresh(refreshToken) as Promise<Record<string, unknown>>;
@@ -62,7 +63,7 @@ export class FakeAccountApi implements AccountApi {
   postRegisterMobile(
     mobile: string,
     language: string,
-    ...bound: RequestOptions[]
+    ...bound: Array<RequestOptions | undefined>
   ): Promise<ApiAnswer> {
     this.calls.push({
       name: 'postRegisterMobile',
@@ -71,7 +72,7 @@ export class FakeAccountApi implements AccountApi {
     });
     return this.register(mobile);
   }
-  postLoginOtp(otp: string, ...bound: RequestOptions[]): Promise<ApiAnswer> {
+  postLoginOtp(otp: string, ...bound: Array<RequestOptions | undefined>): Promise<ApiAnswer> {
     this.calls.push({ name: 'postLoginOtp', args: [otp], signal: bound[0]?.signal });
     return this.login(otp);
   }

@@ -60,9 +60,8 @@ describe('where the splash sends the user after its wait', () => {
     expect(world.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     expect(world.navigations).toEqual([to]);
-    expect(world.api.callsTo('fetchSellChargerSettings')).toEqual([
-      [{ forceRefresh: true, signal: expect.any(AbortSignal) }],
-    ]);
+    expect(world.api.callsTo('fetchSellChargerSettings')).toEqual([[{ forceRefresh: true }]]);
+    expect(world.api.signalsOf('fetchSellChargerSettings')).toEqual([true]);
     expect(world.screenViews).toEqual(['splash_page']);
   });
 

@@ -49,7 +49,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
     this.settings = new Load(
       this,
       this.api,
-      (client, signal) => client.fetchSellChargerSettings({ forceRefresh: true, signal }),
+      (client) => client.fetchSellChargerSettings({ forceRefresh: true }),
       {
         timeLimitMs: splashSettingsWaitMs,
         onFailed: (error) => {
