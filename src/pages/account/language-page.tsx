@@ -2,8 +2,7 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppCard, CustomAppBar } from '../../views';
-import type { KeyboardEvent } from 'react';
-import { radioTabIndex } from '../../views/radio-button-group';
+import { moveRadioChoice, radioTabIndex } from '../../views/radio-button-group';
 import { languageOptions, nativeLanguageName, type LanguageOption } from './language-option';
 import { LanguagePageState } from './language-page-state';
 import { accountWiring } from './account-wiring';
@@ -21,10 +20,13 @@ export function LanguagePage() {
       <div
         role="radiogroup"
         aria-label={l10n.language}
-        onKeyDown={(event) => {
-          const next = movedLanguage(event);
-          if (next !== null) state.checkLanguage(next);
-        }}
+        // Arrows move the focus and the mark; Enter, Space or a tap chooses.
+        onKeyDown={(event) =>
+          moveRadioChoice(event, (index) => {
+            const option = languageOptions[index];
+            if (option !== undefined) state.checkLanguage(option);
+          })
+        }
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) state.revertCheck();
         }}
@@ -42,33 +44,6 @@ export function LanguagePage() {
       </div>
     </main>
   );
-}
-
-/**
- * The option an arrow, Home or End key moves to (focus goes with it), in the reading direction;
- * null for any other key. Moving never chooses: Enter, Space or a tap does.
- */
-function movedLanguage(event: KeyboardEvent<HTMLElement>): LanguageOption | null {
-  const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
-  const count = radios.length;
-  if (count === 0) return null;
-  const rightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';
-  const current = Math.max(
-    0,
-    radios.findIndex((radio) => radio === document.activeElement),
-  );
-  const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
-  const backward = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
-  let next: number;
-  if (event.key === 'ArrowDown' || event.key === forward) next = current + 1;
-  else if (event.key === 'ArrowUp' || event.key === backward) next = current - 1;
-  else if (event.key === 'Home') next = 0;
-  else if (event.key === 'End') next = count - 1;
-  else return null;
-  event.preventDefault();
-  next = (next + count) % count;
-  radios[next]!.focus();
-  return languageOptions[next] ?? null;
 }
 
 function LanguageTile({
