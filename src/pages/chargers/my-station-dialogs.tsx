@@ -84,10 +84,10 @@ function StationNameDialog({
     setFailure(null);
     const outcome = await onOk(name);
     // On success the dialog is gone already; on failure it stays with what was typed.
-    if (!outcome.ok) {
-      setSending(false);
+    if (outcome.kind === 'failed') {
       setFailure(`${l10n.stationNameNotSaved} ${describeFailure(outcome.reason, l10n)}`);
     }
+    if (outcome.kind !== 'sent') setSending(false);
   };
   return (
     <AlertDialog
@@ -148,7 +148,7 @@ export function showStationNameDialog(
         onCancel={() => dialog.close()}
         onOk={async (name) => {
           const outcome = await onOk(name);
-          if (outcome.ok) dialog.close();
+          if (outcome.kind === 'sent') dialog.close();
           return outcome;
         }}
       />

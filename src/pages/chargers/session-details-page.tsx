@@ -1,4 +1,4 @@
-import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ChargingSession, SessionTariff } from '../../models/session';
 import { useL10n } from '../../l10n/scope';
@@ -21,8 +21,9 @@ import {
 import { PrimaryAppBar } from '../../views/primary-app-bar';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
-import { PaymentChips, sessionsServices } from './session-views';
-import type { Closable } from './owner-ports';
+import { PaymentChips } from './session-views';
+import { sessionPageDeps } from './session-details-wiring';
+import type { Closable } from '../../state/closable';
 
 const lightGreyCard: CSSProperties = {
   background: '#F5F5F5',
@@ -37,9 +38,13 @@ const valueStyle: CSSProperties = { fontFamily: 'B', fontSize: 18, color: AppCol
 
 /** One charging session for its owner: route "/SessionDetailsPage/:sessionId". */
 export function SessionDetailsPage({ sessionId }: { sessionId: string }) {
-  const state = useScreenState((props) => new SessionDetailsPageState(props, sessionsServices()), {
-    sessionId,
-  });
+  const l10n = useL10n();
+  const texts = useRef(l10n);
+  texts.current = l10n;
+  const state = useScreenState(
+    (props) => new SessionDetailsPageState(props, sessionPageDeps(() => texts.current)),
+    { sessionId },
+  );
   return <SessionDetailsView state={state} />;
 }
 
@@ -362,7 +367,7 @@ export function PaymentDialog({
         <button
           type="button"
           disabled={!state.canSubmitPayment}
-          onClick={() => void state.submitPayment(handle, l10n.loading)}
+          onClick={() => void state.submitPayment(handle)}
           style={{
             border: 'none',
             borderRadius: 20,

@@ -1,3 +1,4 @@
+import { signalBound } from '../../api/signal-bound';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
@@ -19,13 +20,13 @@ afterEach(() => vi.restoreAllMocks());
 
 function deps(fail: { count: number }): StationPlugInterfaceGridDeps {
   return {
-    api: {
+    api: signalBound({
       fetchAcPlugInterfaces: async () => {
         if (fail.count-- > 0) throw new Error('500');
-        return { plugInterfaces: plugs, status: 'success' };
+        return { plugInterfaces: plugs, status: 'success' as const };
       },
-      fetchDcPlugInterfaces: async () => ({ plugInterfaces: [], status: 'success' }),
-    },
+      fetchDcPlugInterfaces: async () => ({ plugInterfaces: [], status: 'success' as const }),
+    }),
     location: {
       handleLocationPermission: async () => true,
       requestLocationPermission: async () => true,

@@ -7,7 +7,7 @@ import { AppColors, useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { LoadingView } from '../../views/loading-view';
 import { moveRadioChoice } from '../../views/radio-button-group';
-import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-deps';
+import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-wiring';
 import {
   StationPlugInterfaceGridState,
   type StationPlugInterfaceGridDeps,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { dailySchedulesText } from '../../api/api-service';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { RequestFailure, RequestTimeout } from '../../models/errors';
 import { WeekdaySlots } from '../../models/station';
 import { readRecord } from '../../models/wire';
@@ -207,19 +208,19 @@ describe('picking a time (rows 08:00-17:00)', () => {
     [
       'refused',
       new RequestFailure('Failed to replace weekday slots. Status code: 500. Error: null'),
+      appLocalizationsEn.somethingWentWrong,
     ],
-    ['not answered in time', new RequestTimeout(90_000)],
-  ])('a save %s says why, closes its dialog and shows the previous time', async (_, failure) => {
+    ['not answered in time', new RequestTimeout(90_000), appLocalizationsEn.noAnswerInTime],
+  ])('a save %s says why, closes its dialog and shows the previous time', async (_, failure, why) => {
     const world = fakeMyStationWorld();
     world.answers.putWeekdaySlotsReplace = async () => {
       throw failure;
     };
     const { state } = await openPage(world);
     await state.hours.pick(1, 'end', { hour: 20, minute: 0 });
-    expect(world.failures).toEqual([
-      { edit: { heading: 'Failed to update working hours.' }, reason: failure },
+    expect(world.snackBars).toEqual([
+      { text: `Failed to update working hours. ${why}`, durationMs: 4000 },
     ]);
-    expect(world.snackBars).toEqual([]);
     expect(world.openProgress).toBe(0);
     expect(state.hours.days?.[1]?.hours?.endTime).toEqual({ hour: 17, minute: 0 });
     state.dispose();
