@@ -1,4 +1,11 @@
-import { useId, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useId,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type { StationActiveSession } from '../../models/charger';
 import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n } from '../../l10n/scope';
@@ -173,7 +180,7 @@ export function initialPriceIndex(choices: readonly string[], price: number | nu
   return index < 0 ? 0 : index;
 }
 
-/** The price sheet: choosing a button saves that price at once. */
+/** The price sheet: pressing a price saves it at once; arrows only move between prices. */
 export function StationPriceEditor({
   maxPricesAc,
   maxPricesDc,
@@ -190,13 +197,23 @@ export function StationPriceEditor({
   );
   let body: ReactNode;
   if (list !== null) {
+    // An arrow key only moves the checked price (the group checks it without a click); a
+    // press, by a tap, Enter or Space, is a click on a price and saves that one.
+    const onPress = (event: MouseEvent<HTMLDivElement>) => {
+      const pressed = (event.target as Element).closest('[role="radio"]');
+      if (pressed === null) return;
+      const radios = [...event.currentTarget.querySelectorAll('[role="radio"]')];
+      const choice = choices[radios.indexOf(pressed)];
+      if (choice !== undefined) onSave(choice);
+    };
     body = (
-      <RadioButtonGroup
-        label={l10n.thePrice}
-        buttons={choices.map((choice) => (choice === '0' ? l10n.freeCharging : choice))}
-        controller={controller}
-        onSelected={(index) => onSave(choices[index]!)}
-      />
+      <div onClick={onPress}>
+        <RadioButtonGroup
+          label={l10n.thePrice}
+          buttons={choices.map((choice) => (choice === '0' ? l10n.freeCharging : choice))}
+          controller={controller}
+        />
+      </div>
     );
   } else if (failure !== null) {
     body = <FailureView message={failure.message} onRetry={failure.onRetry} />;
@@ -302,7 +319,7 @@ function PreviewDialog({ url, name, onEdit }: { url: string; name: string; onEdi
       />
       <button
         type="button"
-        aria-label={l10n.uploadChargerImage}
+        aria-label={l10n.replacePhoto}
         onClick={onEdit}
         style={{
           position: 'absolute',

@@ -30,7 +30,11 @@ export function MyStationPage({ stationId }: MyStationPageProps) {
   const texts = useRef(l10n);
   texts.current = l10n;
   const state = useScreenState(
-    (props) => new MyStationPageState(props, myStationServices(() => texts.current)),
+    (props) =>
+      new MyStationPageState(
+        props,
+        myStationServices(() => texts.current),
+      ),
     { stationId },
   );
   return <MyStationView state={state} navigator={appNavigator()} />;

@@ -48,13 +48,7 @@ export interface StationPageHost {
 }
 
 /** The edits whose failure the station page tells, each by its own heading. */
-export type StationEdit =
-  | 'name'
-  | 'price'
-  | 'status'
-  | 'plug'
-  | 'photo'
-  | 'activeSession';
+export type StationEdit = 'name' | 'price' | 'status' | 'plug' | 'photo' | 'activeSession';
 
 export interface MyStationFeedback {
   /** The page's waiting dialog: neither a tap outside nor back closes it. */
@@ -101,7 +95,8 @@ export function editReport(
   return {
     say: (text) => feedback.showSnackBar(text, errorSnackBarMs),
     texts: () => feedback.texts(),
-    heading: () => (typeof edit === 'string' ? failureHeading(edit, feedback.texts()) : edit.heading),
+    heading: () =>
+      typeof edit === 'string' ? failureHeading(edit, feedback.texts()) : edit.heading,
   };
 }
 

@@ -246,6 +246,8 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
   async editStationPrice(choice: string): Promise<void> {
     const price = Number(choice);
     if (choice.trim() === '' || !Number.isFinite(price)) return;
+    // The price the station has already: the sheet closes and nothing needs to be sent.
+    if (price === this.price) return;
     await this.priceEdit.send(price);
   }
 

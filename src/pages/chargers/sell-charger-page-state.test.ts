@@ -335,19 +335,22 @@ describe('submitStation', () => {
     ['refused', new ApiException('Station name already taken', 422), 'Station name already taken'],
     ['not sent', new TypeError('Failed to fetch'), appLocalizationsEn.connectionFailed],
     ['unreadable', new Error('x'), appLocalizationsEn.somethingWentWrong],
-  ])('a %s submission says why in the user\'s words, closes the dialog once and keeps the values', async (_, error, why) => {
-    const w = await filledIn({ postStation: () => Promise.reject(error) });
-    await w.state.submitStation();
-    expect(w.snackBars).toEqual([`${appLocalizationsEn.stationNotCreated} ${why}`]);
-    expect(w.dialogs).toEqual([{ closes: 1, progress: [] }]);
-    expect(w.moves).toEqual([]);
-    expect(w.events.at(-1)).toEqual([
-      'create_charger_error',
-      expect.objectContaining({ Response: 'Create charger API error' }),
-    ]);
-    expect(w.state.submitEnabled).toBe(true);
-    expect(w.state.stationName).toBe('Home charger');
-  });
+  ])(
+    "a %s submission says why in the user's words, closes the dialog once and keeps the values",
+    async (_, error, why) => {
+      const w = await filledIn({ postStation: () => Promise.reject(error) });
+      await w.state.submitStation();
+      expect(w.snackBars).toEqual([`${appLocalizationsEn.stationNotCreated} ${why}`]);
+      expect(w.dialogs).toEqual([{ closes: 1, progress: [] }]);
+      expect(w.moves).toEqual([]);
+      expect(w.events.at(-1)).toEqual([
+        'create_charger_error',
+        expect.objectContaining({ Response: 'Create charger API error' }),
+      ]);
+      expect(w.state.submitEnabled).toBe(true);
+      expect(w.state.stationName).toBe('Home charger');
+    },
+  );
 
   test('a second Submit while one runs does nothing', async () => {
     let answer!: () => void;

@@ -154,7 +154,10 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
           };
         },
         onFailed: (_, { common }) =>
-          this.logEvent('create_charger_error', { ...common, Response: 'Create charger API error' }),
+          this.logEvent('create_charger_error', {
+            ...common,
+            Response: 'Create charger API error',
+          }),
         report: {
           say: (text) => this.deps.showSnackBar(text, snackBarMs),
           texts: () => this.l10n,

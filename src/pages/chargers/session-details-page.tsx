@@ -42,7 +42,11 @@ export function SessionDetailsPage({ sessionId }: { sessionId: string }) {
   const texts = useRef(l10n);
   texts.current = l10n;
   const state = useScreenState(
-    (props) => new SessionDetailsPageState(props, sessionPageDeps(() => texts.current)),
+    (props) =>
+      new SessionDetailsPageState(
+        props,
+        sessionPageDeps(() => texts.current),
+      ),
     { sessionId },
   );
   return <SessionDetailsView state={state} />;

@@ -21,7 +21,11 @@ export interface StationPlugInterfaceGridProps {
   onPlugInterfacesListed?: (plugInterfaces: PlugInterface[]) => void;
 }
 
-export type { GridApi, GridLocation, StationPlugInterfaceGridDeps } from './station-plug-interface-grid-ports';
+export type {
+  GridApi,
+  GridLocation,
+  StationPlugInterfaceGridDeps,
+} from './station-plug-interface-grid-ports';
 
 /** The tile to highlight in a fresh list: the one like the pre-selection, else maybe the first. */
 export function initialGridSelection(

@@ -44,7 +44,11 @@ const commandTextsOf: Record<Command, { busy: string; done: string; failed: stri
     done: commandTexts.startDone,
     failed: commandTexts.startFailed,
   },
-  stop: { busy: commandTexts.stopBusy, done: commandTexts.stopDone, failed: commandTexts.stopFailed },
+  stop: {
+    busy: commandTexts.stopBusy,
+    done: commandTexts.stopDone,
+    failed: commandTexts.stopFailed,
+  },
   available: {
     busy: commandTexts.availabilityBusy,
     done: commandTexts.availableDone,

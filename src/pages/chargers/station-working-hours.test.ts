@@ -238,20 +238,23 @@ describe('picking a time (rows 08:00-17:00)', () => {
       appLocalizationsEn.somethingWentWrong,
     ],
     ['not answered in time', new RequestTimeout(90_000), appLocalizationsEn.noAnswerInTime],
-  ])('a save %s says why, closes its dialog and shows the previous time', async (_, failure, why) => {
-    const world = fakeMyStationWorld();
-    world.answers.putWeekdaySlotsReplace = async () => {
-      throw failure;
-    };
-    const { state } = await openPage(world);
-    await state.hours.pick(1, 'end', { hour: 20, minute: 0 });
-    expect(world.snackBars).toEqual([
-      { text: `Failed to update working hours. ${why}`, durationMs: 4000 },
-    ]);
-    expect(world.openProgress).toBe(0);
-    expect(state.hours.days?.[1]?.hours?.endTime).toEqual({ hour: 17, minute: 0 });
-    state.dispose();
-  });
+  ])(
+    'a save %s says why, closes its dialog and shows the previous time',
+    async (_, failure, why) => {
+      const world = fakeMyStationWorld();
+      world.answers.putWeekdaySlotsReplace = async () => {
+        throw failure;
+      };
+      const { state } = await openPage(world);
+      await state.hours.pick(1, 'end', { hour: 20, minute: 0 });
+      expect(world.snackBars).toEqual([
+        { text: `Failed to update working hours. ${why}`, durationMs: 4000 },
+      ]);
+      expect(world.openProgress).toBe(0);
+      expect(state.hours.days?.[1]?.hours?.endTime).toEqual({ hour: 17, minute: 0 });
+      state.dispose();
+    },
+  );
 });
 
 describe('two writers, one week', () => {

@@ -333,7 +333,9 @@ export class StationWorkingHours {
         return;
       case 'changedElsewhere':
         this.feedback.showSnackBar(
-          this.feedback.texts().workingHoursChangedElsewhere.replace('{day}', this.dayName(answer.day)),
+          this.feedback
+            .texts()
+            .workingHoursChangedElsewhere.replace('{day}', this.dayName(answer.day)),
           errorSnackBarMs,
         );
         return;
