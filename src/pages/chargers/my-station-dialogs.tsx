@@ -13,6 +13,7 @@ import type { DialogHandle, NavigatorPort } from '../../navigation';
 import { AppColors, screenSize } from '../../theme';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { FailureView } from '../../views/failure-view';
+import { Ltr } from '../../views/ltr';
 import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
 import type { ActiveSessionDialogHandle } from './my-station-active-session';
@@ -388,15 +389,13 @@ function ActiveSessionDetails({
           </button>
         }
       >
-        <div
-          dir="ltr"
-          tabIndex={0}
-          style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}
-        >
+        <div tabIndex={0} style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}>
           {lines.map(([label, value]) => (
             <p key={label} style={{ margin: '4px 0', fontSize: 14 }}>
-              {label}
-              {value}
+              <Ltr>
+                {label}
+                {value}
+              </Ltr>
             </p>
           ))}
         </div>

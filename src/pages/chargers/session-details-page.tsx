@@ -5,6 +5,7 @@ import { useL10n } from '../../l10n/scope';
 import { formatPower } from '../../l10n/format';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
+import { Ltr } from '../../views/ltr';
 import { NetworkImage } from '../../views/network-image';
 import { BatteryGauge } from './battery-gauge';
 import { SessionDetailsPageState } from './session-details-page-state';
@@ -184,10 +185,12 @@ function SessionTimes({ session }: { session: ChargingSession }) {
   const started = session.sessionStatus === 'started';
   const until = started ? new Date() : session.endTime;
   return (
-    <p dir="ltr" style={{ margin: 0, fontSize: 14, textAlign: 'end' }}>
-      {formatDayFirstDate(session.startTime)}
+    <p style={{ margin: 0, fontSize: 14, textAlign: 'end' }}>
+      <Ltr>{formatDayFirstDate(session.startTime)}</Ltr>
       <br />
-      {formatClockTime(session.startTime)} - {formatClockTime(until)}
+      <Ltr>
+        {formatClockTime(session.startTime)} - {formatClockTime(until)}
+      </Ltr>
     </p>
   );
 }
@@ -199,8 +202,8 @@ function CostCard({ session, l10n }: { session: ChargingSession; l10n: AppLocali
       <span style={labelStyle}>
         {session.sessionStatus === 'stopped' ? l10n.totalAmount : l10n.estAmount}
       </span>
-      <span dir="ltr" style={{ ...valueStyle, alignSelf: 'flex-start' }}>
-        {formatRevenue(session.totalRevenue)}
+      <span style={{ ...valueStyle, alignSelf: 'flex-start' }}>
+        <Ltr>{formatRevenue(session.totalRevenue)}</Ltr>
       </span>
       <span style={labelStyle}>{l10n.amountTariffBreakdown}</span>
       {tariffs !== null && <TariffTable tariffs={tariffs} caption={l10n.amountTariffBreakdown} />}
@@ -239,11 +242,11 @@ function TariffTable({ tariffs, caption }: { tariffs: readonly SessionTariff[]; 
               <th scope="row" style={{ ...cellStyle, width: '1%', whiteSpace: 'nowrap' }}>
                 {period}
               </th>
-              <td dir="ltr" style={cellStyle}>
-                {amount}
+              <td style={cellStyle}>
+                <Ltr>{amount}</Ltr>
               </td>
-              <td dir="ltr" style={cellStyle}>
-                {energy}
+              <td style={cellStyle}>
+                <Ltr>{energy}</Ltr>
               </td>
             </tr>
           );
@@ -274,8 +277,8 @@ function InfoCard({
       }}
     >
       <span style={labelStyle}>{label}</span>
-      <span dir="ltr" style={{ ...valueStyle, alignSelf: 'flex-start' }}>
-        {value}
+      <span style={{ ...valueStyle, alignSelf: 'flex-start' }}>
+        <Ltr>{value}</Ltr>
       </span>
     </div>
   );
