@@ -16,6 +16,7 @@ import { FailureView } from '../../views/failure-view';
 import { Ltr } from '../../views/ltr';
 import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
+import { stationNameMaxLength } from './sell-charger-payload';
 import type { ActiveSessionDialogHandle } from './my-station-active-session';
 import type { EditOutcome, MyStationPageState } from './my-station-state';
 
@@ -122,9 +123,11 @@ function StationNameDialog({
         aria-label={l10n.chargeStationName}
         placeholder={l10n.chargeStationName}
         value={name}
+        maxLength={stationNameMaxLength}
         onChange={(event) => setName(event.target.value)}
         style={{
-          padding: '8px 0',
+          // Room inside the field, so that the text does not touch its edges.
+          padding: '8px 12px',
           border: 'none',
           borderBottom: `1px solid ${AppColors.grey}`,
           fontSize: 16,
