@@ -112,7 +112,9 @@ const rows: Row[] = [
     faults: ['500', 'drop', 'no-answer', 'not-json'],
     sees: 'the slot stays empty and the failure is said',
     async journey(page, sandbox, fault, reason) {
-      const slot = page.getByRole('button', { name: `${l10n.chargerImages} 1, ${l10n.photoSlotEmpty}` });
+      const slot = page.getByRole('button', {
+        name: `${l10n.chargerImages} 1, ${l10n.photoSlotEmpty}`,
+      });
       await slot.click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: l10n.gallery }).click();
