@@ -313,3 +313,15 @@ describe('two writers, one week', () => {
     state.dispose();
   });
 });
+
+test('a week saved elsewhere with the same times under new slot ids is no change', async () => {
+  const world = fakeMyStationWorld();
+  let firstId = 1;
+  world.answers.fetchStationWeekdays = async () =>
+    weekdaysAnswer([['Sunday', [[firstId, '08:00', '17:00']]]]);
+  const { state } = await openPage(world);
+  firstId = 40;
+  await state.hours.pick(0, 'end', { hour: 20, minute: 0 });
+  expect(sentWeek(world)).toEqual([{ Weekday: 0, StartTime: '08:00', EndTime: '20:00' }]);
+  state.dispose();
+});

@@ -188,10 +188,13 @@ export function unknownDayText(l10n: AppLocalizations, day: WorkingDay): string 
   return l10n.workingHoursUnknownDay.replace('{day}', isolate(day.weekday));
 }
 
-/** Whether two readings of a day hold the same slots with the same times. */
+/**
+ * Whether two readings of a day hold the same times. Slot ids are left out: every save of the
+ * week, from any phone, replaces all slots under new ids.
+ */
 export function sameWorkingDay(a: WorkingDay, b: WorkingDay): boolean {
   const times = (day: WorkingDay) =>
-    JSON.stringify(day.slots.map((slot) => [slot.id, slot.startTime, slot.endTime]));
+    JSON.stringify(day.slots.map((slot) => [slot.startTime, slot.endTime]));
   return a.weekdayIndex === b.weekdayIndex && times(a) === times(b);
 }
 
