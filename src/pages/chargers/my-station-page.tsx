@@ -202,10 +202,12 @@ function NameRow({ state, navigator }: { state: MyStationPageState; navigator: N
 export function StatusSwitch({
   on,
   label,
+  busy = false,
   onChange,
 }: {
   on: boolean;
   label: string;
+  busy?: boolean;
   onChange: (on: boolean) => void;
 }) {
   return (
@@ -214,7 +216,11 @@ export function StatusSwitch({
       role="switch"
       aria-checked={on}
       aria-label={label}
-      onClick={() => onChange(!on)}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      onClick={() => {
+        if (!busy) onChange(!on);
+      }}
       style={{
         position: 'relative',
         width: 48,
@@ -262,6 +268,8 @@ function StatusBlock({ state }: { state: MyStationPageState }) {
         <StatusSwitch
           on={ready}
           label={l10n.status}
+          // While a change is on its way a second one would be ignored: the switch says so.
+          busy={state.statusChange.isBusy}
           onChange={(on) => void state.changeStationStatus(on)}
         />
         <span style={{ fontFamily: 'SB', fontSize: 16, color: ready ? readyGreen : busyOrange }}>
