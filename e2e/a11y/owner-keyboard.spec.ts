@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { amman, currentStep, openWizard } from '../add-charger/add-charger-steps';
 import { expect, test, type SandboxFixture } from '../fixtures';
+import { AxeFindings } from './axe-steps';
 import { openOwnerShell, samplePhoto, texts, type Language } from '../stations/stations-steps';
 
 // The wizard's first step puts its pin where the phone is.
@@ -100,12 +101,16 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await expect(currentStep(page).getByRole('group', { name: l10n.pinYourCharger })).toBeVisible();
     const pin = currentStep(page).getByRole('button', { name: l10n.pinYourCharger });
     const search = page.getByRole('searchbox', { name: l10n.search });
+    const axe = new AxeFindings(page);
+    await axe.scan('first step with its pin');
     for (const key of ['Enter', ' ']) {
       await tabTo(page, pin);
       await page.keyboard.press(key);
       await expect(search).toBeVisible();
+      if (key === 'Enter') await axe.scan('place picker');
       await page.goBack();
       await expect(search).toHaveCount(0);
     }
+    axe.expectNone();
   });
 }
