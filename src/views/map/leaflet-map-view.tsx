@@ -151,11 +151,12 @@ function MapMarkerLayer({ marker }: { marker: MapMarker }) {
   useEffect(() => {
     const element = ref.current?.getElement();
     if (!element) return;
-    // A name needs a role: Leaflet makes an interactive marker a button; a named picture is an image.
     if (name) element.setAttribute('aria-label', name);
     else element.removeAttribute('aria-label');
-    if (!interactive && name) element.setAttribute('role', 'img');
-    else if (!interactive) element.removeAttribute('role');
+    // Leaflet makes a marker that takes taps a button; a named picture needs a role to carry it.
+    if (interactive) return;
+    if (name) element.setAttribute('role', 'img');
+    else element.removeAttribute('role');
   });
   const onTap = useRef(marker.onTap);
   useEffect(() => {
