@@ -369,6 +369,17 @@ export const appLocalizationsAr: AppLocalizations = {
   carModelsLoadFailed: 'تعذّر تحميل طرازات السيارات.',
 
   // --- notifications, links and the shell ---
+  // The pages' names, for the browser's title.
+  appName: 'Kirrow',
+  onBoardingTitle: 'مرحباً',
+  chargingStationTitle: 'محطة الشحن',
+  directionsTitle: 'الاتجاهات',
+  routeSearchTitle: 'البحث عن مسار',
+  termsAndConditionsTitle: 'الشروط والأحكام',
+  radarTitle: 'البحث عن شاحن',
+  bookingTitle: 'الحجز',
+  sellChargerTitle: 'إضافة شاحن',
+  pageNotFoundTitle: 'الصفحة غير موجودة',
 
   // --- accessible names ---
   countryCode: 'رمز الدولة',

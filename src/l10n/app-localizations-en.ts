@@ -372,6 +372,17 @@ export const appLocalizationsEn = {
   carModelsLoadFailed: 'The car models could not be loaded.',
 
   // --- notifications, links and the shell ---
+  // The pages' names, for the browser's title.
+  appName: 'Kirrow',
+  onBoardingTitle: 'Welcome',
+  chargingStationTitle: 'Charging station',
+  directionsTitle: 'Directions',
+  routeSearchTitle: 'Route search',
+  termsAndConditionsTitle: 'Terms and conditions',
+  radarTitle: 'Looking for a charger',
+  bookingTitle: 'Booking',
+  sellChargerTitle: 'Add a charger',
+  pageNotFoundTitle: 'Page not found',
 
   // --- accessible names ---
   countryCode: 'Country code',

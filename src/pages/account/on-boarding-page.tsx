@@ -145,11 +145,7 @@ function buildOnBoardingSlide(slide: OnBoardingSlide) {
           alignItems: 'center',
         }}
       >
-        <img
-          src={zelLogo}
-          alt="ZEL"
-          style={{ height: screenSize.hp(6), marginTop: 'env(safe-area-inset-top, 0px)' }}
-        />
+        <img src={zelLogo} alt="ZEL" style={{ height: screenSize.hp(6) }} />
         <img
           src={slide.image}
           alt=""

@@ -55,7 +55,12 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
       <div
         role="radiogroup"
         aria-label={l10n.supportedPlugType}
-        onKeyDown={moveRadioChoice}
+        onKeyDown={(event) =>
+          moveRadioChoice(event, (index) => {
+            const item = state.plugInterfaces?.[index];
+            if (item) state.selectTile(item);
+          })
+        }
         style={{
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
