@@ -1,11 +1,4 @@
-import {
-  useId,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useId, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { StationActiveSession } from '../../models/charger';
 import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n } from '../../l10n/scope';
@@ -201,23 +194,14 @@ export function StationPriceEditor({
   );
   let body: ReactNode;
   if (list !== null) {
-    // An arrow key only moves the checked price (the group checks it without a click); a
-    // press, by a tap, Enter or Space, is a click on a price and saves that one.
-    const onPress = (event: MouseEvent<HTMLDivElement>) => {
-      const pressed = (event.target as Element).closest('[role="radio"]');
-      if (pressed === null) return;
-      const radios = [...event.currentTarget.querySelectorAll('[role="radio"]')];
-      const choice = choices[radios.indexOf(pressed)];
-      if (choice !== undefined) onSave(choice);
-    };
+    // An arrow key only moves the check; a tap, Enter or Space commits, and saves, that price.
     body = (
-      <div onClick={onPress}>
-        <RadioButtonGroup
-          label={l10n.thePrice}
-          buttons={choices.map((choice) => (choice === '0' ? l10n.freeCharging : choice))}
-          controller={controller}
-        />
-      </div>
+      <RadioButtonGroup
+        label={l10n.thePrice}
+        buttons={choices.map((choice) => (choice === '0' ? l10n.freeCharging : choice))}
+        controller={controller}
+        onSelected={(index) => onSave(choices[index]!)}
+      />
     );
   } else if (failure !== null) {
     body = <FailureView message={failure.message} onRetry={failure.onRetry} />;
