@@ -449,7 +449,7 @@ for (const language of ['ar', 'en'] as const) {
       );
       await scanDialog(page, axe, 'photo source sheet', async () => {
         await page.getByRole('button', { name: `${l10n.chargerImages} 1` }).click();
-        await page.getByRole('button', { name: l10n.uploadChargerImage }).click();
+        await page.getByRole('button', { name: l10n.replacePhoto }).click();
       });
       await page.goBack();
 
