@@ -1,6 +1,8 @@
-import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useId, useSyncExternalStore, type CSSProperties } from 'react';
 import { ApiService } from '../../api/api-service';
 import { describeFailure } from '../../l10n/describe-failure';
+import type { OperatorCharger } from '../../models/charger';
+import { signalBound } from '../../state/load';
 import { useL10n } from '../../l10n/scope';
 import { recordZoneError } from '../../platform/crash-reporter';
 import { useScreenState } from '../../state/use-screen-state';
@@ -18,7 +20,9 @@ export function EvOperatorChargers() {
   const state = useScreenState(
     () =>
       new EvOperatorChargersState({
-        api: ApiService.instance,
+        api: signalBound(ApiService.instance),
+        commands: ApiService.instance,
+        nextFrame: (draw) => void requestAnimationFrame(draw),
         feedback: {
           showBusyDialog: (text) => showBusyDialog(text),
           showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
@@ -41,14 +45,19 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
   const l10n = useL10n();
   const titleId = useId();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  const texts = {
-    remoteStopping: l10n.remoteStopping,
-    remoteStopInitiated: l10n.remoteStopInitiated,
-    remoteStopFailed: l10n.remoteStopFailed,
-    remoteStarting: l10n.remoteStarting,
-    remoteStartInitiated: l10n.remoteStartInitiated,
-    remoteStartFailed: l10n.remoteStartFailed,
-  };
+  // One function for every card, so that a card whose charger did not change is not redrawn.
+  const onToggle = useCallback(
+    (item: OperatorCharger, connectorId: number) =>
+      void state.toggleConnectorCharging(item, connectorId, {
+        remoteStopping: l10n.remoteStopping,
+        remoteStopInitiated: l10n.remoteStopInitiated,
+        remoteStopFailed: l10n.remoteStopFailed,
+        remoteStarting: l10n.remoteStarting,
+        remoteStartInitiated: l10n.remoteStartInitiated,
+        remoteStartFailed: l10n.remoteStartFailed,
+      }),
+    [state, l10n],
+  );
   const firstFailure = state.firstLoadFailure;
   const staleBecause = state.chargersLoad.refreshFailure;
   let body;
@@ -76,7 +85,7 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
             key={item.charger.id}
             operatorCharger={item}
             connectorInterfaces={state.interfacesOf(item.charger.id)}
-            onToggle={(n) => void state.toggleConnectorCharging(item, n, texts)}
+            onToggle={onToggle}
           />
         ))}
       </div>

@@ -6,6 +6,7 @@ import {
   type StationImagesResponse,
 } from '../../models/station';
 import { readRecord } from '../../models/wire';
+import { signalBound } from '../../state/load';
 import type { MyStationsApi, MyStationsServices } from './my-stations-state';
 
 export function chargingStation(id: number, json: Record<string, unknown> = {}): ChargingStation {
@@ -93,10 +94,17 @@ export function fakeMyStationsWorld() {
     api,
     pushed: [] as string[],
     screenViews: 0,
+    /** Off: draws wait in `frames` for `drawFrame`; on: each is run right after the answer. */
+    autoDraw: true,
+    /** Draws waiting for the next frame; `drawFrame` runs them. */
+    frames: [] as Array<() => void>,
+    drawFrame() {
+      for (const draw of world.frames.splice(0)) draw();
+    },
     services: undefined as unknown as MyStationsServices,
   };
   world.services = {
-    api,
+    api: signalBound(api),
     navigator: {
       push: async (target) => {
         world.pushed.push(String(target));
@@ -105,6 +113,10 @@ export function fakeMyStationsWorld() {
     },
     logMyStationsPageView: () => {
       world.screenViews++;
+    },
+    nextFrame: (draw) => {
+      if (world.autoDraw) queueMicrotask(draw);
+      else world.frames.push(draw);
     },
   };
   return world;
