@@ -1,11 +1,17 @@
-import { Suspense, useId, useState } from 'react';
+import { Suspense, useEffect, useId, useState } from 'react';
 import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { TintedSvgIcon } from '../../views/tinted-svg-icon';
 import { PageErrorBoundary } from '../router/page-error-boundary';
 import type { ShellTab } from './shell-state';
-import { forgetTabPage, lazyTabPage, tabDescriptions, type TabIcon } from './tab-pages';
+import {
+  forgetTabPage,
+  lazyTabPage,
+  loadTabPagesAtIdle,
+  tabDescriptions,
+  type TabIcon,
+} from './tab-pages';
 
 export const selectedTabColor = AppColors.darkTeal;
 export const unselectedTabColor = '#B4B4B4';
@@ -62,6 +68,7 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
   const l10n = useL10n();
   const ids = useId();
   const selected = pages[selectedIndex];
+  useEffect(() => loadTabPagesAtIdle(pages), [pages]);
   return (
     <div
       style={{
