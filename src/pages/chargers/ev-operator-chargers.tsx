@@ -1,4 +1,4 @@
-import { useCallback, useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useId, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { ApiService } from '../../api/api-service';
 import { describeFailure } from '../../l10n/describe-failure';
 import type { OperatorCharger } from '../../models/charger';
@@ -11,6 +11,7 @@ import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
+import { WindowedList } from '../../views/windowed-list';
 import { ChargerCard } from './charger-card';
 import { EvOperatorChargersState } from './ev-operator-chargers-state';
 import { PrimaryAppBar } from './session-views';
@@ -41,9 +42,14 @@ const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** A card's height before it is measured: a title row and one row of connectors. */
+const estimatedCardHeight = 170;
+const chargerKey = (item: OperatorCharger) => item.charger.id;
+
 export function EvOperatorChargersView({ state }: { state: EvOperatorChargersState }) {
   const l10n = useL10n();
   const titleId = useId();
+  const scroller = useRef<HTMLDivElement>(null);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   // One function for every card, so that a card whose charger did not change is not redrawn.
   const onToggle = useCallback(
@@ -78,16 +84,22 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
     );
   } else if (state.chargers.length > 0) {
     body = (
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 8 }}>
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto', paddingBottom: 8 }}>
         {staleBecause !== null && <NotCurrentNote reason={staleBecause.reason} />}
-        {state.chargers.map((item) => (
-          <ChargerCard
-            key={item.charger.id}
-            operatorCharger={item}
-            connectorInterfaces={state.interfacesOf(item.charger.id)}
-            onToggle={onToggle}
-          />
-        ))}
+        <WindowedList
+          element="div"
+          items={state.chargers}
+          keyOf={chargerKey}
+          scroller={scroller}
+          estimatedHeight={estimatedCardHeight}
+          renderItem={(item) => (
+            <ChargerCard
+              operatorCharger={item}
+              connectorInterfaces={state.interfacesOf(item.charger.id)}
+              onToggle={onToggle}
+            />
+          )}
+        />
       </div>
     );
   } else {

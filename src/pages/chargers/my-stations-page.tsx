@@ -1,10 +1,14 @@
 import {
+  createContext,
   memo,
+  useContext,
   useEffect,
   useId,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { backendImageUrl } from '../../api/image-url';
@@ -18,6 +22,7 @@ import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { FittedText } from '../../views/fitted-text';
 import { ErrorIcon, NetworkImage } from '../../views/network-image';
 import { Spinner } from '../../views/spinner';
+import { WindowedList } from '../../views/windowed-list';
 import { ApiService } from '../../api/api-service';
 import { signalBound } from '../../state/load';
 import { describeFailure } from '../../l10n/describe-failure';
@@ -67,7 +72,7 @@ export function MyStationsView({
   const scroller = useRef<HTMLDivElement>(null);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const stations = state.stations ?? [];
-  useCardsNearScreen(state, scroller, state.isLoading ? null : state.stations);
+  const nearScreen = useNearScreenObserver(state, scroller, stations.length > 0);
   const load = state.stationsLoad.status;
   let content;
   if (load.kind === 'failed') {
@@ -79,17 +84,25 @@ export function MyStationsView({
     );
   } else if (!state.isLoading && stations.length > 0) {
     content = (
-      <ul style={{ listStyle: 'none', margin: 0, padding: '0 12px 12px' }}>
-        {stations.map((station) => (
-          <li key={station.id} data-station-id={station.id}>
-            <StationCard
-              station={station}
-              data={state.cardOf(station.id)}
-              onOpen={state.openStation}
-            />
-          </li>
-        ))}
-      </ul>
+      <NearScreenContext.Provider value={nearScreen}>
+        <WindowedList
+          items={stations}
+          keyOf={stationKey}
+          scroller={scroller}
+          estimatedHeight={estimatedCardHeight}
+          itemAttributes={stationAttributes}
+          style={{ margin: 0, paddingInline: 12, paddingBottom: 12 }}
+          renderItem={(station) => (
+            <NearScreen stationId={station.id} state={state}>
+              <StationCard
+                station={station}
+                data={state.cardOf(station.id)}
+                onOpen={state.openStation}
+              />
+            </NearScreen>
+          )}
+        />
+      </NearScreenContext.Provider>
     );
   } else if (state.isLoading) {
     content = <LoadingView label={l10n.myStations} />;
@@ -179,25 +192,33 @@ export function MyStationsView({
 
 /** How far beyond the screen a card starts to ask for its photo and plug kinds. */
 const nearScreenMargin = '120px 0px';
+/** A card's height before it is measured: photo, margin and padding. */
+const estimatedCardHeight = 126;
+const stationKey = (station: ChargingStation) => station.id;
+const stationAttributes = (station: ChargingStation) => ({ 'data-station-id': station.id });
+
+/** Watches the cards near the screen; 'none' where the browser cannot, so every card counts. */
+type NearScreenWatch = IntersectionObserver | 'none' | null;
+const NearScreenContext = createContext<NearScreenWatch>(null);
 
 /**
- * Tells the state which cards are on or near the screen, so that only those ask for their
- * photo and plug kinds. Without an IntersectionObserver every card counts as shown.
+ * One observer for the list's cards, telling the state which cards are on or near the screen,
+ * so that only those ask for their photo and plug kinds.
  */
-function useCardsNearScreen(
+function useNearScreenObserver(
   state: MyStationsPageState,
   scroller: RefObject<HTMLElement | null>,
-  stations: readonly ChargingStation[] | null,
-) {
+  listed: boolean,
+): NearScreenWatch {
+  const [watch, setWatch] = useState<NearScreenWatch>(null);
   useEffect(() => {
     const root = scroller.current;
-    if (root === null || stations === null) return;
-    const cards = [...root.querySelectorAll<HTMLElement>('[data-station-id]')];
-    const idOf = (element: Element) => Number((element as HTMLElement).dataset.stationId);
+    if (!listed || root === null) return;
     if (typeof IntersectionObserver === 'undefined') {
-      for (const card of cards) state.cardShown(idOf(card));
+      setWatch('none');
       return;
     }
+    const idOf = (element: Element) => Number((element as HTMLElement).dataset.nearStation);
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
@@ -207,9 +228,45 @@ function useCardsNearScreen(
       },
       { root, rootMargin: nearScreenMargin },
     );
-    for (const card of cards) observer.observe(card);
-    return () => observer.disconnect();
-  }, [state, scroller, stations]);
+    setWatch(observer);
+    return () => {
+      observer.disconnect();
+      setWatch(null);
+    };
+  }, [state, scroller, listed]);
+  return watch;
+}
+
+/** Reports its card to the list's observer while it is drawn. */
+function NearScreen({
+  stationId,
+  state,
+  children,
+}: {
+  stationId: number;
+  state: MyStationsPageState;
+  children: ReactNode;
+}) {
+  const watch = useContext(NearScreenContext);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (watch === null || element === null) return;
+    if (watch === 'none') {
+      state.cardShown(stationId);
+      return () => state.cardHidden(stationId);
+    }
+    watch.observe(element);
+    return () => {
+      watch.unobserve(element);
+      state.cardHidden(stationId);
+    };
+  }, [watch, state, stationId]);
+  return (
+    <div ref={box} data-near-station={stationId}>
+      {children}
+    </div>
+  );
 }
 
 const rowText: CSSProperties = { fontFamily: 'R', fontSize: 13, margin: 0 };
