@@ -124,13 +124,18 @@ async function manyStations(
   if (!response.ok) throw new Error(`seeding failed: ${response.status} ${await response.text()}`);
 }
 
-/** Lets the screen settle as a user would before tapping: its chunks and answers are in. */
+/**
+ * Lets the screen settle as a user would before tapping: its answers are in, and the chunks
+ * the shell loads once it is idle too.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    () => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 2000 })),
-  );
-  await page.waitForLoadState('networkidle');
+  for (let round = 0; round < 2; round++) {
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 2000 })),
+    );
+    await page.waitForLoadState('networkidle');
+  }
 }
 
 const scaleRecord = (page: Page) =>
@@ -212,7 +217,6 @@ test(`my stations with ${stationCount} stations: first card, busy time, requests
     // A driver's account, so that the shell is the one whose second tab lists stations.
     await manyStations(sandbox, { mobile: seededUsers.driver, stations: stationCount });
     const page = await openPhone(browser, baseURL ?? '', sandbox, seededUsers.driver);
-    if (process.env.CAP) await page.addInitScript((cap) => localStorage.setItem('cap', cap), process.env.CAP);
     await page.goto('/');
     await expect(page).toHaveURL(/\/BottomNavigation$/);
     await settle(page);
@@ -270,7 +274,6 @@ test(`chargers tab with ${chargerCount} chargers: longest task of a reload`, asy
     });
     await untilQuiet(page);
     const { longTasks } = await scaleRecord(page);
-    console.log('articles', await page.getByRole('article').count(), 'long tasks', longTasks.length, longTasks.filter((t) => t.start >= from));
     longest.push(
       Math.max(0, ...longTasks.filter((task) => task.start >= from).map((task) => task.duration)),
     );
