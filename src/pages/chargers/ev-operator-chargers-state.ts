@@ -104,6 +104,10 @@ export class EvOperatorChargersState extends ScreenState {
   private cancelRefreshTimer: (() => void) | null = null;
   private readonly openDialogs = new Set<Closable>();
   private readonly connectorQueue: number[] = [];
+  /** Chargers whose names were asked for or came; a failed one is taken out to be asked again. */
+  private readonly connectorsAsked = new Set<number>();
+  /** Chargers whose cards are drawn now, as the view reports them. */
+  private readonly drawn = new Set<number>();
   private connectorsInFlight = 0;
   private drawPending = false;
   /** Holds the connector lookups; their answers are drawn by `drawSoon`, once a frame. */
@@ -172,11 +176,39 @@ export class EvOperatorChargersState extends ScreenState {
     if (status === null || !this.isActive) return;
     this.setState();
     const answered = status.kind === 'loaded' && this.chargersLoad.refreshFailure === null;
-    if (answered && this.connectorInterfaces === null && this.connectorsInFlight === 0) {
-      this.connectorQueue.length = 0;
-      for (const item of status.value.chargers) this.connectorQueue.push(item.charger.id);
-      this.pumpConnectors();
-    }
+    // Names that could not be had are asked again after a later answer.
+    if (answered) this.askForDrawnConnectors();
+  }
+
+  /**
+   * A charger's card is drawn (it is on or near the screen): its connector names are asked for
+   * once, a few requests at a time, so a long list costs what the cards in view cost.
+   */
+  cardDrawn(chargerId: number): void {
+    if (!this.isActive) return;
+    this.drawn.add(chargerId);
+    if (this.chargersLoad.value !== undefined) this.askForConnectors(chargerId);
+    this.pumpConnectors();
+  }
+
+  /** The card left the screen: its names wait until it comes back, unless already asked. */
+  cardGone(chargerId: number): void {
+    this.drawn.delete(chargerId);
+    const waiting = this.connectorQueue.indexOf(chargerId);
+    if (waiting < 0) return;
+    this.connectorQueue.splice(waiting, 1);
+    this.connectorsAsked.delete(chargerId);
+  }
+
+  private askForDrawnConnectors(): void {
+    for (const chargerId of this.drawn) this.askForConnectors(chargerId);
+    this.pumpConnectors();
+  }
+
+  private askForConnectors(chargerId: number): void {
+    if (this.connectorsAsked.has(chargerId)) return;
+    this.connectorsAsked.add(chargerId);
+    this.connectorQueue.push(chargerId);
   }
 
   private pumpConnectors(): void {
@@ -202,6 +234,7 @@ export class EvOperatorChargersState extends ScreenState {
     if (status === null || status.kind === 'loading' || !this.isActive) return;
     if (status.kind === 'failed') {
       printError('Error: ', status.reason);
+      this.connectorsAsked.delete(chargerId);
       return;
     }
     this.connectorInterfaces ??= new Map();

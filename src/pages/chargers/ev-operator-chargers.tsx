@@ -1,4 +1,12 @@
-import { useCallback, useId, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ApiService } from '../../api/api-service';
 import { describeFailure } from '../../l10n/describe-failure';
 import type { OperatorCharger } from '../../models/charger';
@@ -93,11 +101,13 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
           scroller={scroller}
           estimatedHeight={estimatedCardHeight}
           renderItem={(item) => (
-            <ChargerCard
-              operatorCharger={item}
-              connectorInterfaces={state.interfacesOf(item.charger.id)}
-              onToggle={onToggle}
-            />
+            <DrawnCard chargerId={item.charger.id} state={state}>
+              <ChargerCard
+                operatorCharger={item}
+                connectorInterfaces={state.interfacesOf(item.charger.id)}
+                onToggle={onToggle}
+              />
+            </DrawnCard>
           )}
         />
       </div>
@@ -124,6 +134,23 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
       {body}
     </div>
   );
+}
+
+/** Tells the state while a charger's card is drawn, so that it asks for its connector names. */
+function DrawnCard({
+  chargerId,
+  state,
+  children,
+}: {
+  chargerId: number;
+  state: EvOperatorChargersState;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    state.cardDrawn(chargerId);
+    return () => state.cardGone(chargerId);
+  }, [state, chargerId]);
+  return children;
 }
 
 /** Said over a list that a reload could not bring up to date, until one does. */

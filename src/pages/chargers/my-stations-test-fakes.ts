@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../api/api-core';
 import type { AppSettingResponse } from '../../models/app-setting';
 import type { PlugInterfaceListResponse } from '../../models/plug-interface';
 import {
@@ -59,6 +60,8 @@ export function stationImages(...urls: string[]): StationImagesResponse {
 
 export class FakeMyStationsApi implements MyStationsApi {
   readonly calls: Array<{ name: keyof MyStationsApi; args: unknown[] }> = [];
+  /** The signal each call was handed, in call order. */
+  readonly signals: unknown[] = [];
   stations: () => Promise<MyStationsResponse> = async () => ({ status: 'success', stations: [] });
   plugs: (id: number) => Promise<PlugInterfaceListResponse> = async () => ({
     status: 'success',
@@ -67,20 +70,24 @@ export class FakeMyStationsApi implements MyStationsApi {
   images: (id: number) => Promise<StationImagesResponse> = async () => stationImages();
   sellBook: () => Promise<AppSettingResponse> = async () => sellBookAnswer(false);
 
-  fetchUserStations() {
+  fetchUserStations(options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchUserStations', args: [] });
+    this.signals.push(options.signal);
     return this.stations();
   }
-  fetchStationPlugInterfaces(stationId: number) {
+  fetchStationPlugInterfaces(stationId: number, options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchStationPlugInterfaces', args: [stationId] });
+    this.signals.push(options.signal);
     return this.plugs(stationId);
   }
-  fetchStationImages(stationId: number) {
+  fetchStationImages(stationId: number, options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchStationImages', args: [stationId] });
+    this.signals.push(options.signal);
     return this.images(stationId);
   }
-  fetchSellBookSetting() {
+  fetchSellBookSetting(options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchSellBookSetting', args: [] });
+    this.signals.push(options.signal);
     return this.sellBook();
   }
   callsTo(name: keyof MyStationsApi): unknown[][] {
