@@ -247,3 +247,25 @@ test('a payment answering 500 keeps the dialog open with the failure; the next "
   await expect(body.getByRole('button', { name: l10n.logPayment })).toHaveCount(0);
   expect((await sandbox.requestsTo('/sessions/payment')).map((r) => r.status)).toEqual([500, 200]);
 });
+
+test('a payment recorded on the session page shows in the sessions list on the way back', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAsOwner(page, sandbox, 'en');
+  await openSessionsTab(page, 'en');
+  const completed = page.getByRole('region', { name: l10n.completedSession, exact: true });
+  const unpaid = completed.getByRole('button').filter({ hasText: 'Not Paid' });
+  await expect(unpaid).toHaveCount(1);
+  await unpaid.click();
+  await page.getByRole('button', { name: l10n.logPayment }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('radio', { name: l10n.cash }).check();
+  await dialog.getByRole('button', { name: l10n.ok }).click();
+  await expect(sessionPage(page, 'en').getByText('Paid', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: l10n.back }).click();
+  await expect(page.getByRole('heading', { name: l10n.mySessions, exact: true })).toBeVisible();
+  // Offering "Not Paid" again would invite recording the same payment twice.
+  await expect(completed.getByRole('button').filter({ hasText: 'Not Paid' })).toHaveCount(0);
+  await expect(completed.getByRole('button')).toHaveCount(3);
+});

@@ -55,7 +55,8 @@ export function FittedText({ text, style, className }: FittedTextProps) {
         maxWidth: '100%',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
-        textOverflow: 'clip',
+        // Past the smallest size a text still too long ends in an ellipsis, never cut mid-letter.
+        textOverflow: 'ellipsis',
       }}
     >
       {text}
