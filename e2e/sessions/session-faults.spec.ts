@@ -269,3 +269,25 @@ test('a payment recorded on the session page shows in the sessions list on the w
   await expect(completed.getByRole('button').filter({ hasText: 'Not Paid' })).toHaveCount(0);
   await expect(completed.getByRole('button')).toHaveCount(3);
 });
+
+test('at twice the text size every session card shows all it holds', async ({ page, sandbox }) => {
+  await signInAsOwner(page, sandbox, 'en');
+  await page.addStyleTag({ content: 'html { font-size: 200% }' });
+  await openSessionsTab(page, 'en');
+  const cards = page.getByRole('region', { name: l10n.mySessions }).getByRole('listitem');
+  await expect(cards).toHaveCount(4);
+  for (const card of await cards.getByRole('button').all()) {
+    const cut = await card.evaluate((button) => {
+      const outer = button.getBoundingClientRect();
+      return [button, ...button.querySelectorAll<HTMLElement>('*')]
+        .filter((element) => {
+          if (getComputedStyle(element).display === 'inline') return false;
+          const box = element.getBoundingClientRect();
+          const outside = box.left < outer.left - 1 || box.right > outer.right + 1;
+          return outside || element.scrollWidth > element.clientWidth + 1;
+        })
+        .map((element) => element.textContent);
+    });
+    expect(cut).toEqual([]);
+  }
+});
