@@ -93,7 +93,9 @@ function SessionsList({ onOpen }: { onOpen: (session: ChargingSession) => void }
       <div style={centred}>
         <ChargingIcon size={50} color={AppColors.grey} />
         <div style={{ height: 20 }} />
-        <p style={{ margin: 0, fontSize: 18, color: AppColors.grey }}>{l10n.noSessionsAvailable}</p>
+        <p style={{ margin: 0, fontSize: '1.125rem', color: AppColors.grey }}>
+          {l10n.noSessionsAvailable}
+        </p>
       </div>
     );
   }
@@ -129,7 +131,7 @@ export function SessionListSection({
 }) {
   return (
     <section aria-label={title}>
-      <h2 style={{ margin: 8, fontFamily: 'B', fontSize: 16 }}>{title}</h2>
+      <h2 style={{ margin: 8, fontFamily: 'B', fontSize: '1rem' }}>{title}</h2>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {sessions.map((session, index) => (
           <li key={`${session.id}-${index}`}>
