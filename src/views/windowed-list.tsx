@@ -73,7 +73,8 @@ export function WindowedList<T>({
     const own = list.current;
     if (box === null || own === null) return;
     const viewHeight = box.clientHeight || globalThis.innerHeight || 800;
-    const listTop = own.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    const listTop =
+      own.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
     const from = box.scrollTop - listTop - baseTop - overscanPx;
     const to = box.scrollTop + viewHeight - listTop - baseTop + overscanPx;
     let top = 0;
