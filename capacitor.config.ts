@@ -11,8 +11,12 @@ const config: CapacitorConfig = {
   // The same identifier names the app's deep-link channel (src/config.ts).
   appId: 'com.kirrow.app',
   appName: 'Kirrow',
-  webDir: 'dist-android',
-  android: { allowMixedContent: plainHttpBackend },
+  // `npm run android` may name another build and project (the Android check syncs a copy).
+  webDir: process.env.KIRROW_ANDROID_WEB_DIR || 'dist-android',
+  android: {
+    path: process.env.KIRROW_ANDROID_DIR || 'android',
+    allowMixedContent: plainHttpBackend,
+  },
   server: { cleartext: plainHttpBackend },
   plugins: {
     // The status-bar icon is the shell's one-colour drawable; the sound is its raw resource.

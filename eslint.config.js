@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-android/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-android/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**', 'public/**', '.kirrow/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { authorityDownloadPath, certificateFiles } from './scripts/dev-certificate.mjs';
 
 // The sandbox answers at the root; the app reaches it under /api through this proxy, so the
 // built app and the dev server both talk to their own origin.
@@ -91,9 +92,42 @@ const styleSheetsAfterBootSplash: Plugin = {
   },
 };
 
+// `npm start -- --host` serves a phone of the network over https with its development
+// certificate (scripts/dev-certificate.mjs), and offers the authority's certificate for the phone
+// to install. The sandbox stays behind the same origin's /api, so the page mixes no plain http.
+const certificateDir = process.env.KIRROW_DEV_CERTIFICATE_DIR;
+const https = certificateDir
+  ? {
+      key: readFileSync(join(certificateDir, certificateFiles.serverKey)),
+      cert: readFileSync(join(certificateDir, certificateFiles.server)),
+    }
+  : undefined;
+
+const authorityDownload: Plugin = {
+  name: 'development-authority-download',
+  apply: 'serve',
+  configureServer(server) {
+    if (!certificateDir) return;
+    const authority = readFileSync(join(certificateDir, certificateFiles.authority));
+    server.middlewares.use(authorityDownloadPath, (_req, res) => {
+      // The type under which a phone's browser offers to install a certificate authority.
+      res.setHeader('Content-Type', 'application/x-x509-ca-cert');
+      res.end(authority);
+    });
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), appForUndecodablePaths, inlineBootImages, styleSheetsAfterBootSplash],
-  server: { port: 5173, strictPort: true, proxy },
+  plugins: [
+    react(),
+    appForUndecodablePaths,
+    inlineBootImages,
+    styleSheetsAfterBootSplash,
+    authorityDownload,
+  ],
+  // `npm start` gives its dev server a cache (and so a one-process lock) of its own.
+  cacheDir: process.env.KIRROW_VITE_CACHE_DIR || undefined,
+  server: { port: 5173, strictPort: true, proxy, https },
   preview: { port: 4173, proxy },
   build: {
     target: 'es2022',

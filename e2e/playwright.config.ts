@@ -43,7 +43,9 @@ export default defineConfig({
   fullyParallel: true,
   // A stray test.only would quietly drop every other test from the count.
   forbidOnly: true,
-  workers: 4,
+  // The journeys mostly wait on the app's own timers and answers, not on the processor, so the
+  // run shortens with every worker: half the cores (7 on 15, 4 on 8).
+  workers: '50%',
   retries: 0,
   timeout: 45_000,
   // A ceiling for a run that hangs, far above the few minutes the journeys take.

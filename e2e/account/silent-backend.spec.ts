@@ -19,8 +19,13 @@ test.describe('a backend that does not answer', () => {
     await expect(page).toHaveURL(/\/BottomNavigation$/);
     await silenceBackend(page);
 
+    // The page's clock moves on past each silent request's time limit, however many there are.
+    await page.clock.install();
     await page.goto('/');
-    await expect(page.getByRole('alert')).toContainText('حدث خطأ ما', { timeout: 60_000 });
+    await expect(async () => {
+      await page.clock.runFor(5_000);
+      await expect(page.getByRole('alert')).toContainText('حدث خطأ ما', { timeout: 500 });
+    }).toPass({ timeout: 30_000 });
     expect(await storedPreferences(page)).toHaveProperty('refresh_token');
 
     await page.unroute('**/api/**');

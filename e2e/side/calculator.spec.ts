@@ -98,9 +98,13 @@ for (const fault of listFaults) {
   }) => {
     test.setTimeout(60_000);
     const l10n = texts.en;
+    // A late answer's test moves the page's clock past the load's time limit.
+    if (fault === 'slow') await page.clock.install();
     await openDriverShell(page, sandbox, 'en');
     await breakNextAnswer(sandbox, '/app-settings/car-models', fault);
+    const asked = fault === 'slow' ? page.waitForRequest('**/app-settings/car-models') : null;
     await openTab(page, l10n.calculator);
+    if (asked) await asked.then(() => page.clock.runFor(21_000));
     await expect(page.getByRole('alert')).toContainText('The car models could not be loaded.', {
       timeout: faultTimeoutMs,
     });

@@ -110,9 +110,13 @@ for (const fault of listFaults) {
     sandbox,
   }) => {
     test.setTimeout(60_000);
+    // A late answer's test moves the page's clock past the load's time limit.
+    if (fault === 'slow') await page.clock.install();
     await openDriverShell(page, sandbox, 'en');
     await breakNextAnswer(sandbox, path, fault);
+    const asked = fault === 'slow' ? page.waitForRequest(`**${path}`) : null;
     await openTab(page, texts.en.notifications);
+    if (asked) await asked.then(() => page.clock.runFor(21_000));
     await expect(page.getByRole('alert')).toContainText('The notifications could not be loaded.', {
       timeout: faultTimeoutMs,
     });
