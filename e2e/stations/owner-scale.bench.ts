@@ -105,6 +105,7 @@ async function openPhone(
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  trackRequests(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(watchScale);
@@ -124,17 +125,43 @@ async function manyStations(
   if (!response.ok) throw new Error(`seeding failed: ${response.status} ${await response.text()}`);
 }
 
+/** Requests still on their way, by the time they started; a stream open for long is not waited on. */
+const inFlight = new WeakMap<Page, Map<object, number>>();
+const streamMs = 5000;
+
+function trackRequests(page: Page): void {
+  const open = new Map<object, number>();
+  inFlight.set(page, open);
+  page.on('request', (request) => open.set(request, Date.now()));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
+/** Waits until no request (but a long-open stream) has been on its way for `ms`. */
+async function networkQuiet(page: Page, ms = 500): Promise<void> {
+  const open = inFlight.get(page)!;
+  let quietSince = Date.now();
+  for (let round = 0; round < 600; round++) {
+    const now = Date.now();
+    const busy = [...open.values()].some((started) => now - started < streamMs);
+    if (busy) quietSince = now;
+    else if (now - quietSince >= ms) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the network never became quiet');
+}
+
 /**
  * Lets the screen settle as a user would before tapping: its answers are in, and the chunks
  * the shell loads once it is idle too.
  */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   for (let round = 0; round < 2; round++) {
     await page.evaluate(
       () => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 2000 })),
     );
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
   }
 }
 
@@ -152,7 +179,7 @@ const scaleRecord = (page: Page) =>
 /** Waits until no long task has come for `quietMs` and no request is on its way. */
 async function untilQuiet(page: Page): Promise<void> {
   for (let round = 0; round < 120; round++) {
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     const { longTasks, now } = await scaleRecord(page);
     const last = longTasks.at(-1);
     const lastEnd = last === undefined ? 0 : last.start + last.duration;
