@@ -110,6 +110,8 @@ export class EvOperatorChargersState extends ScreenState {
   private readonly drawn = new Set<number>();
   private connectorsInFlight = 0;
   private drawPending = false;
+  /** A reload's chargers, waiting for the next frame to be compared with those shown. */
+  private arrived: OperatorCharger[] | null = null;
   /** Holds the connector lookups; their answers are drawn by `drawSoon`, once a frame. */
   private readonly batched: LoadOwner;
 
@@ -127,9 +129,15 @@ export class EvOperatorChargersState extends ScreenState {
     };
     this.chargersLoad = new Load(this, this.deps.api, (api) => api.fetchOperatorChargers(), {
       onLoaded: (answer) => {
-        // Chargers equal to those shown keep their objects, so only changed cards redraw.
-        this.chargers = keepEqualRecords(this.chargers, answer.chargers, (item) => item.charger.id);
         this.firstLoadFailure = null;
+        if (this.chargers.length === 0) {
+          this.chargers = answer.chargers;
+          return;
+        }
+        // A list on screen takes a reload's answer in the next frame: reading a long answer and
+        // comparing it with what is shown then make two short tasks, not one long one.
+        this.arrived = answer.chargers;
+        this.deps.nextFrame(() => this.takeArrived());
       },
       onFailed: (reason) => {
         printError('Error: ', reason);
@@ -240,6 +248,15 @@ export class EvOperatorChargersState extends ScreenState {
     this.connectorInterfaces ??= new Map();
     this.connectorInterfaces.set(chargerId, status.value.connectorInterfaces);
     this.drawSoon();
+  }
+
+  /** Chargers equal to those shown keep their objects, so that only changed cards redraw. */
+  private takeArrived(): void {
+    const arrived = this.arrived;
+    this.arrived = null;
+    if (arrived === null || !this.isActive) return;
+    const kept = keepEqualRecords(this.chargers, arrived, (item) => item.charger.id);
+    if (kept !== this.chargers) this.setState(() => (this.chargers = kept));
   }
 
   /** One redraw for what arrived within a frame. */
