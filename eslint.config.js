@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-android/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**', 'public/**', '.kirrow/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'android/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.reports/**',
+      'public/**',
+      '.kirrow/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -14,7 +26,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
@@ -28,6 +43,11 @@ export default tseslint.config(
  * (a page never imports the app), and of the app only the route table and the shells' tab
  * table load pages. Tests sit beside
  * their module but may render it under the real navigator view, so they are not held to it.
+ *
+ * On top of the layers: a feature folder of the pages does not import another (what two of
+ * them share moves below them); pages and views take the navigator from their props or from
+ * context, never `AppRouter.instance`; and a page writes a left-to-right run through the `Ltr`
+ * view or `ltr()`, never a raw `dir="ltr"`. Those hold for tests as well: none needs them.
  */
 function layerRules() {
   const layers = [
@@ -39,6 +59,7 @@ function layerRules() {
     ['models', 'l10n', 'theme'],
     ['config'],
   ];
+  const features = ['account', 'booking', 'chargers', 'side'];
   // Relative specifiers climb to src/ and down into a folder above ("../../app/router").
   const upwardSpecifier = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|\\.ts$|$)`;
   const upwardImport = (folders) => ({
@@ -46,33 +67,95 @@ function layerRules() {
     message: `Imports point down only: this layer may not import ${folders.join(', ')}.`,
   });
   // A lazy import() is an edge as much as a static one.
-  const upwardLazyImport = (folders, message) => ({
-    selector: `ImportExpression[source.value=/${upwardSpecifier(folders).replaceAll('/', '\\/')}/]`,
-    message: message ?? `Imports point down only: this layer may not import ${folders.join(', ')}.`,
+  const lazyImport = (specifier, message) => ({
+    selector: `ImportExpression[source.value=/${specifier.replaceAll('/', '\\/')}/]`,
+    message,
+  });
+  const upwardLazyImport = (folders, message) =>
+    lazyImport(
+      upwardSpecifier(folders),
+      message ?? `Imports point down only: this layer may not import ${folders.join(', ')}.`,
+    );
+  // "../booking/x" from a feature's top, "../../pages/booking/x" from anywhere deeper.
+  const featureSpecifier = (others) => `^(\\.\\./)+(pages/)?(${others.join('|')})(/|$)`;
+  const crossFeature = (feature) => {
+    const others = features.filter((other) => other !== feature);
+    const message = `A feature folder does not import another (${others.join(', ')}): move what they share below the pages.`;
+    return {
+      imports: [{ regex: featureSpecifier(others), message }],
+      syntax: [lazyImport(featureSpecifier(others), message)],
+    };
+  };
+  const noAppRouterInstance = ['identifier', 'literal'].map((kind) => ({
+    selector: `MemberExpression[object.name='AppRouter'][property.${kind === 'identifier' ? 'name' : 'value'}='instance']`,
+    message:
+      'Take the navigator from props or from context (useNavigator), not AppRouter.instance.',
+  }));
+  const ltrMessage = 'A left-to-right run goes through the Ltr view or ltr() of l10n/format.ts.';
+  const noRawLtr = [
+    { selector: "JSXAttribute[name.name='dir'][value.value='ltr']", message: ltrMessage },
+    {
+      selector: "JSXAttribute[name.name='dir'] > JSXExpressionContainer > Literal[value='ltr']",
+      message: ltrMessage,
+    },
+  ];
+  const restrict = (files, ignores, { imports = [], syntax = [] }) => ({
+    files,
+    ...(ignores.length > 0 ? { ignores } : {}),
+    rules: {
+      ...(imports.length > 0 ? { 'no-restricted-imports': ['error', { patterns: imports }] } : {}),
+      ...(syntax.length > 0 ? { 'no-restricted-syntax': ['error', ...syntax] } : {}),
+    },
   });
   const tests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test-setup.ts'];
-  // The app's own rule follows below: its route table is the one place that loads pages.
-  const rules = layers.slice(1).map((layer, index) => {
+  const testsOf = (folder) => [`${folder}/**/*.test.{ts,tsx}`, `${folder}/**/testing/**`];
+  const filesOf = (folder) =>
+    folder === 'config' ? ['src/config.ts'] : [`src/${folder}/**/*.{ts,tsx}`];
+  const extras = {
+    pages: { syntax: [...noAppRouterInstance, ...noRawLtr] },
+    views: { syntax: noAppRouterInstance },
+  };
+  const rules = [];
+  layers.slice(1).forEach((layer, index) => {
     const above = layers.slice(0, index + 1).flat();
-    const files = layer.map((folder) =>
-      folder === 'config' ? 'src/config.ts' : `src/${folder}/**/*.{ts,tsx}`,
-    );
-    return {
-      files,
-      ignores: tests,
-      rules: {
-        'no-restricted-imports': ['error', { patterns: [upwardImport(above)] }],
-        'no-restricted-syntax': ['error', upwardLazyImport(above)],
-      },
-    };
+    for (const folder of layer) {
+      const extra = extras[folder] ?? {};
+      const layered = {
+        imports: [upwardImport(above), ...(extra.imports ?? [])],
+        syntax: [upwardLazyImport(above), ...(extra.syntax ?? [])],
+      };
+      rules.push(restrict(filesOf(folder), tests, layered));
+      if (extra.syntax !== undefined) rules.push(restrict(testsOf(`src/${folder}`), [], extra));
+    }
   });
+  // A later entry replaces a rule's settings for the files it names, so each feature's entry
+  // repeats what its folder is held to and adds the other features.
+  for (const feature of features) {
+    const folder = `src/pages/${feature}`;
+    const cross = crossFeature(feature);
+    const own = {
+      imports: [...cross.imports, ...(extras.pages.imports ?? [])],
+      syntax: [...cross.syntax, ...extras.pages.syntax],
+    };
+    rules.push(
+      restrict([`${folder}/**/*.{ts,tsx}`], tests, {
+        imports: [upwardImport(['app']), ...own.imports],
+        syntax: [upwardLazyImport(['app']), ...own.syntax],
+      }),
+      restrict(testsOf(folder), [], own),
+    );
+  }
   rules.push({
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: [...tests, 'src/app/router/route-table.ts', 'src/app/shells/tab-pages.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ ...upwardImport(['pages']), message: 'Only the route table imports pages.' }] },
+        {
+          patterns: [
+            { ...upwardImport(['pages']), message: 'Only the route table imports pages.' },
+          ],
+        },
       ],
       'no-restricted-syntax': [
         'error',

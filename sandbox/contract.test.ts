@@ -311,6 +311,30 @@ describe('stations through the client', () => {
     expect(station.plugInterfaces?.[0]).toMatchObject({ plugInterfaceId: 1, maxOutput: 7.2 });
   });
 
+  test('the answer of a new station comes in the language the phone asks in', async () => {
+    owner.use();
+    await owner.prefs.setString('languageCode', 'ar');
+    try {
+      const created = await api.postStation(
+        JSON.stringify({
+          name: 'بيت دابوق',
+          location: { Latitude: 31.99, Longitude: 35.82 },
+          capacity: '1',
+          price: 0,
+          plug_interfaces: [
+            { plug_interface_id: 2, enabled: true, max_output: 7.2, is_variable: false },
+          ],
+          e_wallet_addresses: null,
+        }),
+        '[]',
+        [jpeg('a.jpg')],
+      );
+      expect(created.message).toBe('تم إنشاء المحطة بنجاح');
+    } finally {
+      await owner.prefs.setString('languageCode', 'en');
+    }
+  });
+
   test('a new station with photos and a week, then photo and weekday changes', async () => {
     owner.use();
     const stationData = JSON.stringify({
@@ -332,6 +356,7 @@ describe('stations through the client', () => {
       jpeg('a.jpg'),
       jpeg('b.jpg'),
     ]);
+    expect(created.message).toBe('Station created successfully');
     const id = created.stationId;
     const images = (await api.fetchStationImages(id)).images;
     expect(images).toHaveLength(2);

@@ -47,6 +47,9 @@ test('Arabic, keyboard only: sign-in, the find-charger wizard and its question c
   await tabTo(page, find);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/BookingSlotPageV2$/);
+  // The page change takes the focus to the new page's heading; the title names the page.
+  await expect(page.getByRole('heading', { name: l10n.bookSlot, level: 1 })).toBeFocused();
+  await expect(page).toHaveTitle(`${l10n.bookSlot} - Kirrow`);
 
   // Plugs: the arrow keys move the choice; right to left, the left arrow goes to the next one.
   const plugs = page

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { carouselReady, swipeOnce } from '../side/side-steps';
 import {
   expectLanguage,
   jsonBody,
@@ -20,6 +21,7 @@ test.describe('a first start', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/SplashPage$/);
     await expect(page.getByRole('img', { name: 'ZEL' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'ZEL' })).toBeVisible();
     await expectLanguage(page, 'ar');
 
     await expect(page).toHaveURL(/\/OnBoardingPage$/, { timeout: 10_000 });
@@ -119,3 +121,79 @@ test('the seeded owner lands in the owner shell', async ({ page, sandbox }) => {
     mobile: seededOwner.mobile,
   });
 });
+
+for (const language of ['en', 'ar'] as const) {
+  test.describe(`the slides (${language})`, () => {
+    const l10n = texts[language];
+    // Right to left, the next slide comes from the left.
+    const forward = language === 'ar' ? ([0.2, 0.7] as const) : ([0.8, 0.3] as const);
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((code) => {
+        localStorage.setItem('CapacitorStorage.languageCode', code);
+      }, language);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/OnBoardingPage$/, { timeout: 10_000 });
+    });
+
+    const shownSlide = (page: import('@playwright/test').Page) =>
+      page.locator('section[aria-roledescription="slide"]:not([aria-hidden])');
+
+    test('one swipe shows the next slide, and the slide open to screen readers is that one', async ({
+      page,
+    }) => {
+      await expect(shownSlide(page)).toHaveAccessibleName('1 / 4');
+      const track = page.locator('section[aria-roledescription="slide"]').first().locator('..');
+      await carouselReady(track);
+      await swipeOnce(page, track, forward[0], forward[1]);
+      await expect(shownSlide(page)).toHaveAccessibleName('2 / 4');
+      await expect(shownSlide(page).getByRole('heading')).toHaveText(l10n.shareYourCharger);
+      await expect(shownSlide(page)).toBeInViewport({ ratio: 0.95 });
+    });
+
+    test('with reduced motion the next slide comes without gliding', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const track = page.locator('section[aria-roledescription="slide"]').first().locator('..');
+      await carouselReady(track);
+      await page.getByRole('button', { name: l10n.next, exact: true }).click();
+      // Every frame after the tap already shows the track where it ends.
+      const frames = await track.evaluate(
+        (element) =>
+          new Promise<string[]>((resolve) => {
+            const seen: string[] = [];
+            const sample = () => {
+              seen.push(getComputedStyle(element).transform);
+              if (seen.length < 10) requestAnimationFrame(sample);
+              else resolve(seen);
+            };
+            requestAnimationFrame(sample);
+          }),
+      );
+      expect(new Set(frames).size).toBe(1);
+      await expect(shownSlide(page)).toHaveAccessibleName('2 / 4');
+    });
+
+    test('with the text doubled on a small phone the slide text is whole and can be read', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      const slide = shownSlide(page);
+      await expect(slide.getByRole('heading')).toBeVisible();
+      // The texts doubled as a text scale of 200 % would draw them.
+      await slide.evaluate((element) => {
+        for (const text of element.querySelectorAll<HTMLElement>('h1, p')) {
+          text.style.fontSize = `${parseFloat(getComputedStyle(text).fontSize) * 2}px`;
+        }
+      });
+      // The end of the text can be brought on screen: it is neither cut nor pushed off.
+      const end = await slide.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        const text = element.querySelector('p')!.getBoundingClientRect();
+        const shown = element.getBoundingClientRect();
+        return { textBottom: text.bottom, slideBottom: shown.bottom, slideTop: shown.top };
+      });
+      expect(end.textBottom).toBeLessThanOrEqual(end.slideBottom + 1);
+      expect(end.textBottom).toBeGreaterThan(end.slideTop);
+      await expect(page.getByRole('button', { name: l10n.next, exact: true })).toBeInViewport();
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxFixture } from '../fixtures';
 import {
   expectLanguage,
@@ -25,6 +25,11 @@ async function expectOneMoreDeviceOpen(
   await expect.poll(() => deviceOpenLanguages(sandbox)).toEqual([...before, language]);
 }
 
+/** The language a text is marked with: that of its nearest holder with a `lang`. */
+function ownLanguage(element: Locator): Promise<string | undefined> {
+  return element.evaluate((node) => node.closest<HTMLElement>('[lang]')?.lang);
+}
+
 async function settle(page: Page) {
   // A doubled call would follow within moments; give it the chance before counting.
   await page.waitForTimeout(800);
@@ -48,6 +53,8 @@ test('the registration page switches every text and the direction at once', asyn
   await expectLanguage(page, 'ar');
   expect(await storedPreferences(page)).toMatchObject({ languageCode: 'ar' });
   const atStart = await deviceOpenLanguages(sandbox);
+  // The switch's name is written in the language it offers, and marked so.
+  expect(await ownLanguage(page.getByRole('button', { name: 'English', exact: true }))).toBe('en');
 
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expectLanguage(page, 'en');
@@ -63,6 +70,7 @@ test('the registration page switches every text and the direction at once', asyn
   await settle(page);
   expect(await deviceOpenLanguages(sandbox)).toEqual(['ar', 'ar', 'en']);
   expect(await storedPreferences(page)).toMatchObject({ languageCode: 'en' });
+  expect(await ownLanguage(page.getByRole('button', { name: 'عربي', exact: true }))).toBe('ar');
 
   await page.getByRole('button', { name: 'عربي', exact: true }).click();
   await expectLanguage(page, 'ar');
@@ -106,4 +114,39 @@ test('the language page marks the language in use and switches the whole app', a
   // Back on the account tab, the texts underneath have switched too.
   await page.goBack();
   await expect(page.getByRole('heading', { name: texts.ar.profile, exact: true })).toBeVisible();
+});
+
+test('by keyboard the options are one stop, arrows only move the mark, Enter chooses', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, seededDriver, 'ar');
+  await openProfileTab(page, 'ar');
+  await page.getByRole('button', { name: texts.ar.language, exact: true }).click();
+  const arabic = page.getByRole('radio', { name: 'عربي' });
+  const english = page.getByRole('radio', { name: 'English' });
+  await expect(arabic).toBeChecked();
+  // Each name is marked with its own language for the screen reader.
+  await expect(english).toHaveAttribute('lang', 'en');
+  await expect(arabic).toHaveAttribute('lang', 'ar');
+  await expect(english).toHaveAttribute('tabindex', '-1');
+  await settle(page);
+  const before = await deviceOpenLanguages(sandbox);
+
+  await arabic.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(english).toBeFocused();
+  await expect(english).toBeChecked();
+  await settle(page);
+  // Moving changed nothing yet: still Arabic, nothing stored or reported.
+  await expectLanguage(page, 'ar');
+  expect(await deviceOpenLanguages(sandbox)).toEqual(before);
+  expect(await storedPreferences(page)).not.toHaveProperty('languageCode', 'en');
+
+  await page.keyboard.press('Enter');
+  await expectLanguage(page, 'en');
+  await expectOneMoreDeviceOpen(sandbox, before, 'en');
+  await expect(english).toBeChecked();
+  await expect(english).toHaveAttribute('tabindex', '0');
+  await expect(arabic).toHaveAttribute('lang', 'ar');
 });

@@ -24,7 +24,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     const code = await sandbox.pendingCode(seededDriver.mobile);
 
     await typeCode(page, language, wrongCodeFor(code));
-    await expect(page.getByText('Failed to verify OTP.')).toBeVisible();
+    // Said in the user's language.
+    await expect(page.getByText(texts[language].otpVerifyFailed)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/OtpPage$/);
     expect(await storedPreferences(page)).not.toHaveProperty('access_token');
@@ -63,7 +64,7 @@ test('the attempt limit ends in a message, and a new code can be asked for once 
   await expect(lock).toHaveCount(0, { timeout: 10_000 });
   await typeCode(page, 'en', code);
   await expect.poll(async () => (await sandbox.requestsTo('/login-otp')).length).toBe(6);
-  await expect(page.getByText('Failed to verify OTP.')).toBeVisible();
+  await expect(page.getByText(texts.en.otpVerifyFailed)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/OtpPage$/);
 

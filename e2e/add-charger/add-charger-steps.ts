@@ -85,7 +85,7 @@ export async function addPhoto(
   await expect(dialog.getByRole('heading', { name: l10n.selectImageFrom })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await dialog
-    .getByRole('radio', { name: source === 'camera' ? l10n.camera : l10n.gallery })
+    .getByRole('button', { name: source === 'camera' ? l10n.camera : l10n.gallery })
     .click();
   await (await chooser).setFiles(file);
   await expect(page.getByRole('dialog')).toHaveCount(0);

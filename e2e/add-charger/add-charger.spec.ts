@@ -123,7 +123,10 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await submit(page, language);
 
     await expect(page).toHaveURL(/\/MyStationPage\/\d+$/);
-    await expect(page.getByText('Station created successfully')).toBeVisible();
+    // The backend's own answer, in the language the phone asked in.
+    await expect(
+      page.getByText(language === 'ar' ? 'تم إنشاء المحطة بنجاح' : 'Station created successfully'),
+    ).toBeVisible();
     const stationId = Number(page.url().split('/').pop());
 
     const [posted] = await sandbox.requestsTo('/station');

@@ -68,7 +68,7 @@ test.describe('the session page', () => {
       await sessionCard(page, l10n.activeSession, runningChargerName).click();
       const body = sessionPage(page, 'en');
       await expect(body.getByRole('alert')).toContainText('Session not found');
-      await expect(page.getByText(/^Error: /)).toBeVisible();
+      await expect(page.getByText(l10n.sessionLoadFailed)).toBeVisible();
       await body.getByRole('button', { name: 'Try again' }).click();
       await expect(countdown(page)).toBeVisible();
     });
@@ -98,7 +98,7 @@ test.describe('the session page', () => {
 
     await sandbox.force({ method: 'GET', path, ...serverError });
     await page.clock.runFor(31_000);
-    await expect(page.getByText('Error: Exception: Failed to load session')).toBeVisible();
+    await expect(page.getByText(l10n.sessionLoadFailed)).toBeVisible();
     await expect(page.getByRole('button', { name: l10n.stopCharging })).toBeVisible();
     await page.clock.runFor(5_000);
     await expect(countdown(page)).toHaveText(l10n.updatingDataInSeconds(25).replace('\n', ''));
@@ -163,7 +163,7 @@ test("another owner's session and a malformed id are refused", async ({
   await other.page.goto(`/SessionDetailsPage/${id}`);
   const body = sessionPage(other.page, 'en');
   await expect(body.getByRole('alert')).toContainText('Session not found');
-  await expect(other.page.getByText('Error: Exception: Failed to load session')).toBeVisible();
+  await expect(other.page.getByText(l10n.sessionLoadFailed)).toBeVisible();
   await expect(body.getByRole('button', { name: l10n.stopCharging })).toHaveCount(0);
   const answers = (await sandbox.requestsTo(`/sessions/session/${id}`)).map((r) => r.status);
   expect(answers).toEqual([403]);
@@ -202,7 +202,7 @@ test.describe('answers that never come end at the time limit', () => {
     await expect(body.getByRole('status', { name: l10n.loading })).toBeVisible();
     await page.clock.runFor(pastTheLimit);
     await expect(body.getByRole('alert')).toContainText('Session not found');
-    await expect(page.getByText(/^Error: /)).toBeVisible();
+    await expect(page.getByText(l10n.sessionLoadFailed)).toBeVisible();
   });
 
   test('the remote stop closes its busy dialog and says it failed', async ({ page, sandbox }) => {
@@ -238,7 +238,7 @@ test('a payment answering 500 keeps the dialog open with the failure; the next "
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('radio', { name: l10n.cliq }).check();
   await dialog.getByRole('button', { name: l10n.ok }).click();
-  await expect(page.getByText('Error: Exception: Failed to process payment')).toBeVisible();
+  await expect(page.getByText(l10n.paymentNotRecorded)).toBeVisible();
   await expect(dialog.getByRole('radio', { name: l10n.cliq })).toBeChecked();
 
   await dialog.getByRole('button', { name: l10n.ok }).click();

@@ -43,7 +43,14 @@ for (const language of ['ar', 'en'] as const) {
     const push = (n: number) =>
       sandbox.push({ token, ...sample[language](n), data: { deep_link: '/FAQPage' } });
 
+    // The live region is there before the first notice, which comes into it and is read out.
+    const region = notices(page, language);
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    await expect(region.getByRole('group')).toHaveCount(0);
+    const before = await region.elementHandle();
     await push(1);
+    await expect(notice(1)).toBeVisible();
+    expect(await before!.evaluate((element) => element.isConnected)).toBe(true);
     // The backend writes in either language: this one reads in its own direction.
     const other = sample[language === 'ar' ? 'en' : 'ar'](2);
     await sandbox.push({ token, ...other, data: { deep_link: '/FAQPage' } });
@@ -57,10 +64,11 @@ for (const language of ['ar', 'en'] as const) {
     }
     const bar = await title.boundingBox();
     const arrow = await back.boundingBox();
-    const region = await notices(page, language).boundingBox();
-    expect(region!.y).toBeGreaterThanOrEqual(
-      Math.max(bar!.y + bar!.height, arrow!.y + arrow!.height) - 1,
-    );
+    // Once the newest has slid in from above.
+    const newest = notices(page, language).getByRole('group').first();
+    await expect
+      .poll(async () => (await newest.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(Math.max(bar!.y + bar!.height, arrow!.y + arrow!.height) - 1);
     // The back arrow still takes a tap while notices are shown.
     await back.tap({ trial: true });
 
@@ -85,7 +93,7 @@ for (const language of ['ar', 'en'] as const) {
     // Left alone, they go by themselves.
     await expect(notice(1)).toHaveCount(0, { timeout: 15_000 });
     await expect(notice(3)).toHaveCount(0, { timeout: 15_000 });
-    await expect(notices(page, language)).toHaveCount(0);
+    await expect(notices(page, language).getByRole('group')).toHaveCount(0);
   });
 
   test(`${language}: no notice comes for a message of the chat on screen; one comes once it is left`, async ({

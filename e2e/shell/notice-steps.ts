@@ -30,6 +30,6 @@ export async function driverOn(
   return appPushToken(page);
 }
 
-/** The notices the page draws itself. */
+/** The live region of the notices the page draws itself; it is there before the first one. */
 export const notices = (page: Page, language: Language) =>
   page.getByRole('region', { name: texts[language].notifications });

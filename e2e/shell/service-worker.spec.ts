@@ -88,7 +88,7 @@ test('a push message shows a system notification through the worker; its tap ope
     .toHaveLength(1);
   expect(shown[0]).toMatchObject({ title: 'Booking accepted', body: 'تم قبول حجزك', dir: 'auto' });
   // The system showed it: nothing is drawn in the page.
-  await expect(notices(page, 'ar')).toHaveCount(0);
+  await expect(notices(page, 'ar').getByRole('group')).toHaveCount(0);
   expect(path(page)).toBe('/FAQPage');
 
   await tapShown(worker);

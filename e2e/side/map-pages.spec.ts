@@ -77,3 +77,32 @@ for (const fault of ['drop', 'error'] as const) {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 }
+
+for (const { path, destination, bar } of [
+  { path: '/DirectionPage', destination: 'Maple charging station', bar: 'region' },
+  { path: '/RouteSearchPage', destination: 'Pine station', bar: 'list' },
+] as const) {
+  test(`${path}: the route's destination marker is whole on the map, clear of the cards`, async ({
+    page,
+  }) => {
+    await openFromAddressBar(page, path);
+    const map = page.getByRole('region', {
+      name: path === '/DirectionPage' ? en.getDirection : en.search,
+    });
+    const target = map.getByRole('button', { name: destination, exact: true }).last();
+    await expect(target).toBeVisible();
+    const cards =
+      bar === 'list'
+        ? page.getByRole('list', { name: en.stationCards })
+        : page.getByRole('region', { name: 'Maple charging station' });
+    await expect(async () => {
+      const marker = (await target.boundingBox())!;
+      const shown = (await map.boundingBox())!;
+      const covered = (await cards.boundingBox())!;
+      expect(marker.x).toBeGreaterThanOrEqual(shown.x);
+      expect(marker.x + marker.width).toBeLessThanOrEqual(shown.x + shown.width);
+      expect(marker.y).toBeGreaterThanOrEqual(shown.y);
+      expect(marker.y + marker.height).toBeLessThanOrEqual(covered.y);
+    }).toPass({ timeout: 5000 });
+  });
+}

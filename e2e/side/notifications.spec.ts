@@ -124,3 +124,27 @@ for (const fault of listFaults) {
     await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(2);
   });
 }
+
+for (const language of ['en', 'ar'] as const satisfies Language[]) {
+  test(`with the text doubled the dates grow and stay whole in their cards (${language})`, async ({
+    page,
+    sandbox,
+  }) => {
+    const l10n = texts[language];
+    await openDriverShell(page, sandbox, language);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await openTab(page, l10n.notifications);
+    const card = page.getByRole('tabpanel').getByRole('listitem').first();
+    const date = card.getByText(/\d{4}\/\d{2}\/\d{2}/);
+    await expect(date).toBeVisible();
+    expect(await date.evaluate((element) => getComputedStyle(element).fontSize)).toBe('28px');
+    const shown = (await card.boundingBox())!;
+    const box = (await date.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(shown.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(shown.x + shown.width);
+    await expect(card).toContainText(/\d{2}:\d{2}:\d{2}/);
+    const whole = await date.evaluate((element) => element.scrollWidth <= element.clientWidth + 1);
+    expect(whole).toBe(true);
+  });
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedPreferences, texts } from '../account/account-steps';
 import { openFromAddressBar } from '../app-steps';
 import { expect, seededUsers, startSignedIn, test } from '../fixtures';
+import { carouselReady, swipeOnce } from './side-steps';
 
 const en = texts.en;
 
@@ -10,6 +11,8 @@ test.beforeEach(async ({ page, sandbox }) => {
   await seedPreferences(page, { languageCode: 'en' });
   await startSignedIn(page, await sandbox.signIn(seededUsers.driver, { language: 'en' }));
 });
+
+const stars = (count: number) => en.starsOutOfFive.replace('{stars}', String(count));
 
 const stationHeading = (page: Page, name = 'Broome charging station') =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -69,10 +72,10 @@ test('station page: favourite, share, reviews and directions', async ({ page }) 
   const reviews = page.getByRole('article');
   await expect(reviews).toHaveCount(7);
   await expect(reviews.filter({ hasText: 'Reviewer D' })).toHaveCount(2);
-  await expect(page.getByRole('slider', { name: 'Reviewer A: 5' })).toHaveAttribute(
-    'aria-valuenow',
-    '5',
-  );
+  // A reviewer's rating is read, not given: an image with its text, not a slider.
+  const reviewA = reviews.filter({ hasText: 'Reviewer A' }).first();
+  await expect(reviewA.getByRole('img', { name: stars(5) })).toBeVisible();
+  await expect(page.getByRole('slider')).toHaveCount(0);
   await page.getByRole('button', { name: en.back }).tap();
 
   await page.getByRole('button', { name: en.getDirection }).tap();
@@ -92,28 +95,23 @@ test('station page: the header photos loop both ways under the finger', async ({
   const carousel = page.getByRole('region', { name: 'Broome charging station' });
   await expect(carousel).toBeVisible();
   const shownSlide = carousel.locator('[aria-roledescription="slide"]:not([aria-hidden])');
+  const dots = carousel.locator('svg[data-current-dot]');
   await expect(shownSlide).toHaveAccessibleName('1 / 3');
+  await carouselReady(carousel.locator('[aria-roledescription="slide"]').first().locator('..'));
 
-  const box = (await carousel.boundingBox())!;
-  const drag = async (from: number, to: number) => {
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + from + ((to - from) * step) / 10, y);
-    }
-    await page.mouse.up();
+  // Each swipe once: at rest the dot and the one slide open to screen readers are the one shown.
+  const swipeTo = async (from: number, to: number, slide: string, dot: string) => {
+    await swipeOnce(page, carousel, from, to);
+    await expect(shownSlide).toHaveAccessibleName(slide);
+    await expect(dots).toHaveAttribute('data-current-dot', dot);
+    await expect(shownSlide).toBeInViewport({ ratio: 0.95 });
   };
-  // The first drag may come before the carousel has taken hold of its slides: drag again then.
-  const swipeTo = async (from: number, to: number, slide: string) =>
-    expect(async () => {
-      await drag(box.width * from, box.width * to);
-      await expect(shownSlide).toHaveAccessibleName(slide, { timeout: 1000 });
-    }).toPass();
-  await swipeTo(0.8, 0.1, '2 / 3');
-  await swipeTo(0.1, 0.8, '1 / 3');
-  // Back from the first slide: there is no edge, the last one comes.
-  await swipeTo(0.1, 0.8, '3 / 3');
+  await swipeTo(0.8, 0.3, '2 / 3', '1');
+  await swipeTo(0.8, 0.3, '3 / 3', '2');
+  // On from the last slide: there is no edge, the first one comes.
+  await swipeTo(0.8, 0.3, '1 / 3', '0');
+  // Back from the first slide, the last one.
+  await swipeTo(0.3, 0.8, '3 / 3', '2');
 });
 
 test('bookings: "No" keeps, "Yes" cancels, the history stays whole', async ({ page }) => {
@@ -163,10 +161,7 @@ test('slot details: a bike booking shows the bike, and the rating dialog keeps n
   ).toBeVisible();
   await expect(page.getByText('2 wheeler')).toBeVisible();
   await expect(page.getByText('$0.04/kw')).toBeVisible();
-  await expect(page.getByRole('slider', { name: 'Cedar charging station: 4' })).toHaveAttribute(
-    'aria-valuenow',
-    '4',
-  );
+  await expect(page.getByRole('img', { name: stars(4) })).toBeVisible();
 
   await page.getByRole('button', { name: en.giveRate }).tap();
   const dialog = page.getByRole('dialog');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { texts, type Language } from '../account/account-steps';
 import { openDriverHome } from '../booking/booking-steps';
 import { expect, type SandboxFixture } from '../fixtures';
@@ -64,3 +64,34 @@ export const faultTimeoutMs = 25_000;
 
 /** Opens the app signed in as the seeded driver, on the driver's shell. */
 export const openDriverShell = openDriverHome;
+
+/**
+ * One horizontal swipe with a finger at an ordinary speed (about a fifth of a second), from
+ * `from` to `to` as fractions of the target's width.
+ */
+export async function swipeOnce(page: Page, target: Locator, from: number, to: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const x = (fraction: number) => box.x + box.width * fraction;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x(from), y }],
+  });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x(from + ((to - from) * step) / steps), y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** Waits until a carousel has laid out its slides and takes drags (its track has moved once). */
+export async function carouselReady(track: Locator): Promise<void> {
+  await expect(track).toHaveAttribute('style', /transform/);
+}

@@ -112,10 +112,12 @@ const rows: Row[] = [
     faults: ['500', 'drop', 'no-answer', 'not-json'],
     sees: 'the slot stays empty and the failure is said',
     async journey(page, sandbox, fault, reason) {
-      const slot = page.getByRole('button', { name: `${l10n.chargerImages} 1` });
+      const slot = page.getByRole('button', {
+        name: `${l10n.chargerImages} 1, ${l10n.photoSlotEmpty}`,
+      });
       await slot.click();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('radio', { name: l10n.gallery }).click();
+      await page.getByRole('button', { name: l10n.gallery }).click();
       // The photo is re-encoded first; the clock moves once the upload is on its way.
       const sent = page.waitForRequest(/\/stations\/3\/images$/);
       await (await chooser).setFiles(samplePhoto);
@@ -138,6 +140,21 @@ const rows: Row[] = [
       await expect(said).toContainText(reason);
       await expect(page.getByText('Updating working hours...')).toHaveCount(0);
       await expect(sunday.getByRole('button').last()).toHaveText(/10:00/);
+    },
+  },
+  {
+    request: 'GET /stations/images/3',
+    faults: ['500', 'drop', 'no-answer', 'not-json'],
+    sees: 'the photos say they failed, not three empty slots, and "Try again" shows the slots',
+    async journey(page, sandbox, fault, reason) {
+      const failure = page.getByRole('alert').filter({ hasText: l10n.stationPhotosLoadFailed });
+      await waitOut(page, fault);
+      await expect(failure).toContainText(reason);
+      await expect(page.getByRole('button', { name: `${l10n.chargerImages} 1` })).toHaveCount(0);
+      await failure.getByRole('button', { name: l10n.tryAgain }).click();
+      await expect(
+        page.getByRole('button', { name: `${l10n.chargerImages} 1, ${l10n.photoSlotEmpty}` }),
+      ).toBeEnabled();
     },
   },
   {

@@ -60,10 +60,12 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     expect(await lastBody(sandbox, 'PATCH', '/stations/1/status')).toEqual({ statusId: 3 });
 
     // Photo: the first slot holds a photo, which is replaced.
-    await page.getByRole('button', { name: `${l10n.chargerImages} 1` }).click();
-    await page.getByRole('button', { name: l10n.uploadChargerImage }).click();
+    await page
+      .getByRole('button', { name: `${l10n.chargerImages} 1, ${l10n.photoSlotWithPhoto}` })
+      .click();
+    await page.getByRole('button', { name: l10n.replacePhoto }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('radio', { name: l10n.gallery }).click();
+    await page.getByRole('button', { name: l10n.gallery }).click();
     await (await chooser).setFiles(samplePhoto);
     const imageCalls = async () =>
       (await sandbox.requests())

@@ -12,6 +12,7 @@ import {
   validate,
   type AppEnv,
   type Ctx,
+  wantsArabic,
 } from '../http';
 import {
   chargingStationJson,
@@ -336,7 +337,7 @@ export function registerStationRoutes(app: Hono<AppEnv>, ctx: Ctx): void {
     // operator flag is the seed's alone.
     return sendJson(c, {
       data: { stationId: created.id },
-      message: 'Station created successfully',
+      message: wantsArabic(c) ? 'تم إنشاء المحطة بنجاح' : 'Station created successfully',
       status: 'success',
     });
   });

@@ -148,8 +148,12 @@ export function withAccessToken<T>(
 }
 
 /** Sent once; a 401 is just another status. Only the sign-in calls go this way. */
-export async function plainSend(path: string, body: JsonWritable): Promise<ApiAnswer> {
-  return sendPrepared(currentFetch(), await prepare('POST', path, body, {}));
+export async function plainSend(
+  path: string,
+  body: JsonWritable,
+  options: RequestOptions = {},
+): Promise<ApiAnswer> {
+  return sendPrepared(currentFetch(), await prepare('POST', path, body, options));
 }
 
 /** What a caller may add to a multipart send: how much of its body has gone out (0 to 1). */
@@ -160,13 +164,14 @@ export interface UploadOptions {
 /**
  * A multipart form through the session client; the platform sets the content type with its
  * boundary. The files are read once, before anything is sent, and the form is built again for a
- * resend after a refresh.
+ * resend after a refresh. The signal ends the upload and its resend as it ends any request.
  */
 export async function multipartSend(
   method: string,
   path: string,
   fields: readonly MultipartField[],
   { onProgress }: UploadOptions = {},
+  { signal }: RequestOptions = {},
 ): Promise<ApiAnswer> {
   const { 'Content-Type': _json, ...headers } = await buildRequestHeaders();
   const form: PreparedPart[] = [];
@@ -187,6 +192,7 @@ export async function multipartSend(
     headers,
     form,
     ...(onProgress === undefined ? {} : { onProgress }),
+    ...(signal === undefined ? {} : { signal }),
   });
 }
 
@@ -246,8 +252,11 @@ const refreshAnswer = plainRecord(
  * Exchanges a refresh token for a new pair and stores both. Sent plainly: a refused refresh
  * must not trigger another refresh.
  */
-export async function postRefreshToken(refreshToken: string): Promise<Record<string, unknown>> {
-  const answer = await plainSend('/refresh-token', { refresh_token: refreshToken });
+export async function postRefreshToken(
+  refreshToken: string,
+  options: RequestOptions = {},
+): Promise<Record<string, unknown>> {
+  const answer = await plainSend('/refresh-token', { refresh_token: refreshToken }, options);
   if (answer.status !== 200) throw apiException(answer);
   const decoded = parseObject(answer);
   const tokens = readRecord(refreshAnswer, decoded);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ResponseFormatError } from '../models/errors';
-import { formatLocalDateTime, isFresh, minutes } from './cached-lookups';
+import { formatLocalTimestamp } from '../l10n/format';
+import { isFresh, minutes } from './cached-lookups';
 import * as fx from '../models/testing/fixtures';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 
@@ -74,7 +75,7 @@ describe('review types (60 minutes)', () => {
 
 describe('stored times that cannot be trusted go to the backend', () => {
   test.each([
-    ['in the future', formatLocalDateTime(new Date(start.getTime() + 24 * 60 * minute))],
+    ['in the future', formatLocalTimestamp(new Date(start.getTime() + 24 * 60 * minute))],
     ['unreadable', 'yesterday'],
     ['missing', null],
   ])('a time entry %s', async (_case, time) => {
@@ -131,7 +132,7 @@ describe('connector interfaces (2 hours, per language)', () => {
     await client.store.setString('connectors-interfaces-local-7', 'en');
     await client.store.setString(
       'connectors-interfaces-timestamp-7',
-      formatLocalDateTime(new Date()),
+      formatLocalTimestamp(new Date()),
     );
     await expect(client.api.fetchConnectorInterfaces(7)).rejects.toThrow(
       'Failed to load connectors interfaces',
@@ -178,7 +179,7 @@ describe('a fresh stored answer that no longer reads is dropped and fetched agai
     ['the wizard switches', 'sell-charger-app-setting', '{"data":{}}', '/sell-charger-app-setting'],
   ])('%s', async (_case, key, damaged, path) => {
     const keySuffix = key.replace(/^connectors-interfaces-/, '');
-    const now = formatLocalDateTime(new Date());
+    const now = formatLocalTimestamp(new Date());
     await client.store.setString(key, damaged);
     for (const [name, value] of Object.entries({
       'sell-book-local': 'ar',

@@ -1,3 +1,4 @@
+import { formatLocalTimestamp } from '../l10n/format';
 import { parseIsoDateTime } from '../models/wire';
 import { preferenceStore } from '../platform/preferences';
 import { startRemoving } from './stored-answer';
@@ -36,17 +37,6 @@ export function connectorInterfacesCache(chargerId: number): CacheKeys {
     time: `connectors-interfaces-timestamp-${chargerId}`,
     language: `connectors-interfaces-local-${chargerId}`,
   };
-}
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-export function formatLocalDateTime(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 /**
@@ -91,7 +81,7 @@ export async function storeCachedAnswer(
 ): Promise<void> {
   const store = preferenceStore.get();
   await store.setString(keys.answer, answerText);
-  await store.setString(keys.time, formatLocalDateTime(new Date()));
+  await store.setString(keys.time, formatLocalTimestamp(new Date()));
   if (keys.language !== undefined && languageCode !== undefined)
     await store.setString(keys.language, languageCode);
 }

@@ -20,8 +20,11 @@ export function signalBound<C extends object>(raw: C): SignalBound<C> {
 /**
  * The client with every call given `{ signal }` as its options. Options come after a method's
  * declared parameters (`fetchStation(id, options = {})` declares one), so a call that leaves
- * optional parameters out is padded to that length first. A fake whose methods declare nothing
- * receives the options after the arguments it was called with.
+ * optional parameters out is padded to that length first. That holds only while the options are
+ * a method's first parameter with a default, and its last: what a call chooses besides (a forced
+ * refresh, an upload's progress) is a parameter of its own before them, never part of the
+ * options. A fake whose methods declare nothing receives the options after the arguments it was
+ * called with.
  */
 export function bindSignal<C extends object>(bound: SignalBound<C>, signal: AbortSignal): C {
   const raw = bound[client];

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiService } from './api-service';
 import { RequestTimeout, RequestFailure } from '../models/errors';
+import { bindSignal, signalBound } from './signal-bound';
 import { installClient, restoreClient, type ClientFixture } from './testing/setup';
 
 /** An XMLHttpRequest that a test answers by hand. */
@@ -147,6 +148,21 @@ describe('an upload tells how far it has gone', () => {
     await vi.advanceTimersByTimeAsync(90_000);
     expect(await done).toBeInstanceOf(RequestTimeout);
     expect(xhr.aborted).toBe(true);
+  });
+
+  test('the signal of a bound client aborts an upload that tells its progress', async () => {
+    const controller = new AbortController();
+    const bound = bindSignal(signalBound(client.api), controller.signal);
+    const fractions: number[] = [];
+    const done = bound
+      .postStationImage(3, photo, { onProgress: (fraction) => fractions.push(fraction) })
+      .catch((e: unknown) => e);
+    const xhr = await nextUpload();
+    xhr.progress(1, 4);
+    controller.abort();
+    expect(await done).toMatchObject({ name: 'AbortError' });
+    expect(xhr.aborted).toBe(true);
+    expect(fractions).toEqual([0.25]);
   });
 
   test('without a progress listener the upload goes over fetch', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { resolveLocale } from '../l10n/locale';
 import { LocalizationScope } from '../l10n/scope';
 import { ScreenSizeFrame } from '../theme/screen-size';
@@ -30,10 +30,6 @@ export function RootApp() {
     inPageNotifications.subscribe,
     () => inPageNotifications.getSnapshot().length > 0,
   );
-
-  useEffect(() => {
-    document.title = 'Kirrow';
-  }, []);
 
   return (
     <LocalizationScope

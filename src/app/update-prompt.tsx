@@ -70,7 +70,7 @@ export function UpdatePrompt({ prompt, onClose }: { prompt: DueUpdate; onClose: 
           boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
         }}
       >
-        <h2 id="kirrow-update-title" style={{ fontSize: 20, margin: '0 0 16px' }}>
+        <h2 id="kirrow-update-title" style={{ fontSize: '1.25rem', margin: '0 0 16px' }}>
           {texts.title}
         </h2>
         <p style={{ margin: '0 0 8px' }}>{texts.message(latest.version, installed)}</p>

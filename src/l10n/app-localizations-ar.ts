@@ -324,10 +324,20 @@ export const appLocalizationsAr: AppLocalizations = {
   stationPhotosLoadFailed: 'تعذّر تحميل الصور.',
   priceChoicesLoadFailed: 'تعذّر تحميل خيارات السعر.',
   workingHoursUnreadable: 'ساعات غير مقروءة',
+  workingHoursUnknownDay:
+    'لا يمكن حفظ ساعات العمل ما دام أحد الأيام مكتوبًا «{day}»: لا يعرف التطبيق أي يوم من الأسبوع هو.',
+  workingHoursChangedElsewhere:
+    'تغيّرت ساعات {day} على جهاز آخر. تظهر الآن كما حُفظت هناك، ولم يُكتب فوقها شيء.',
+  workingHoursFrom: 'من {time}',
+  workingHoursTo: 'إلى {time}',
+  photoSlotWithPhoto: 'فيها صورة',
+  photoSlotEmpty: 'فارغة، أضف صورة',
+  replacePhoto: 'استبدال الصورة',
   stationNameNotSaved: 'لم يُحفظ الاسم.',
   stationPriceNotSaved: 'لم يُحفظ السعر.',
   stationStatusNotSaved: 'لم تتغيّر الحالة.',
   plugInterfaceNotSaved: 'لم يُحفظ نوع التوصيل.',
+  stationNotCreated: 'لم تُنشأ المحطة.',
   stationPhotoNotSaved: 'لم تُرفع الصورة.',
   activeSessionNotLoaded: 'تعذّر تحميل جلسة الشحن النشطة.',
   loadingActiveSession: 'جارٍ تحميل جلسة الشحن النشطة...',
@@ -335,6 +345,7 @@ export const appLocalizationsAr: AppLocalizations = {
   chargersLoadFailed: 'تعذّر تحميل الشواحن.',
   chargersNotCurrent: 'هذه القائمة غير محدّثة: فشل آخر تحديث.',
   sessionsLoadFailed: 'تعذّر تحميل الجلسات',
+  paymentNotRecorded: 'لم تُسجَّل الدفعة.',
   sessionLoadFailed: 'تعذّر تحميل الجلسة.',
   noSessionsAvailable: 'لا توجد جلسات متاحة',
   sessionNotFound: 'لم يُعثر على الجلسة',
@@ -356,8 +367,23 @@ export const appLocalizationsAr: AppLocalizations = {
   stationCards: 'المحطات',
   notificationsLoadFailed: 'تعذّر تحميل الإشعارات.',
   carModelsLoadFailed: 'تعذّر تحميل طرازات السيارات.',
+  registrationFailed: 'فشل التسجيل.',
+  otpValidationFailed: 'فشل التحقق من الرمز.',
+  otpVerifyFailed: 'تعذّر التحقق من الرمز.',
+  starsOutOfFive: '{stars} من 5 نجوم',
 
   // --- notifications, links and the shell ---
+  // The pages' names, for the browser's title.
+  appName: 'Kirrow',
+  onBoardingTitle: 'مرحباً',
+  chargingStationTitle: 'محطة الشحن',
+  directionsTitle: 'الاتجاهات',
+  routeSearchTitle: 'البحث عن مسار',
+  termsAndConditionsTitle: 'الشروط والأحكام',
+  radarTitle: 'البحث عن شاحن',
+  bookingTitle: 'الحجز',
+  sellChargerTitle: 'إضافة شاحن',
+  pageNotFoundTitle: 'الصفحة غير موجودة',
 
   // --- accessible names ---
   countryCode: 'رمز الدولة',

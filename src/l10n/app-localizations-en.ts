@@ -327,10 +327,20 @@ export const appLocalizationsEn = {
   stationPhotosLoadFailed: 'Failed to load the photos.',
   priceChoicesLoadFailed: 'Failed to load the price choices.',
   workingHoursUnreadable: 'Hours unreadable',
+  workingHoursUnknownDay:
+    'The working hours cannot be saved while a day reads "{day}": the app cannot tell which day of the week it is.',
+  workingHoursChangedElsewhere:
+    'The hours of {day} were changed on another device. They now show as saved there; nothing was overwritten.',
+  workingHoursFrom: 'from {time}',
+  workingHoursTo: 'to {time}',
+  photoSlotWithPhoto: 'shows a photo',
+  photoSlotEmpty: 'empty, add a photo',
+  replacePhoto: 'Replace the photo',
   stationNameNotSaved: 'The name was not saved.',
   stationPriceNotSaved: 'The price was not saved.',
   stationStatusNotSaved: 'The status was not changed.',
   plugInterfaceNotSaved: 'The connection type was not saved.',
+  stationNotCreated: 'The station was not created.',
   stationPhotoNotSaved: 'The photo was not uploaded.',
   activeSessionNotLoaded: 'The active session could not be loaded.',
   loadingActiveSession: 'Loading active session...',
@@ -338,6 +348,7 @@ export const appLocalizationsEn = {
   chargersLoadFailed: 'Failed to load the chargers.',
   chargersNotCurrent: 'This list is not current: the last update failed.',
   sessionsLoadFailed: 'Failed to load sessions',
+  paymentNotRecorded: 'The payment was not recorded.',
   sessionLoadFailed: 'Failed to load the session.',
   noSessionsAvailable: 'No Sessions Available',
   sessionNotFound: 'Session not found',
@@ -359,8 +370,23 @@ export const appLocalizationsEn = {
   stationCards: 'Stations',
   notificationsLoadFailed: 'The notifications could not be loaded.',
   carModelsLoadFailed: 'The car models could not be loaded.',
+  registrationFailed: 'Registration failed.',
+  otpValidationFailed: 'OTP validation failed.',
+  otpVerifyFailed: 'Failed to verify OTP.',
+  starsOutOfFive: '{stars} of 5 stars',
 
   // --- notifications, links and the shell ---
+  // The pages' names, for the browser's title.
+  appName: 'Kirrow',
+  onBoardingTitle: 'Welcome',
+  chargingStationTitle: 'Charging station',
+  directionsTitle: 'Directions',
+  routeSearchTitle: 'Route search',
+  termsAndConditionsTitle: 'Terms and conditions',
+  radarTitle: 'Looking for a charger',
+  bookingTitle: 'Booking',
+  sellChargerTitle: 'Add a charger',
+  pageNotFoundTitle: 'Page not found',
 
   // --- accessible names ---
   countryCode: 'Country code',

@@ -41,6 +41,7 @@ describe('key tables', () => {
         'indonesian',
         'chinese',
         'mobileNumberHint',
+        'appName',
       ].sort(),
     );
   });

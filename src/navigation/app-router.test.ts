@@ -136,6 +136,58 @@ describe('stack operations', () => {
     await expect(loading.closed).resolves.toBeUndefined();
   });
 
+  // The dialog opens on the tap that went down at 1000 (on the view's clock).
+  test.each([
+    [
+      'a tap of its own on the barrier',
+      { wentDownOnBarrier: true, tapCount: 1, downAt: 1500 },
+      true,
+    ],
+    [
+      'a click without a count (a script)',
+      { wentDownOnBarrier: true, tapCount: 0, downAt: 1500 },
+      true,
+    ],
+    [
+      'the end of the tap that opened it',
+      { wentDownOnBarrier: false, tapCount: 1, downAt: 1000 },
+      false,
+    ],
+    [
+      'the second click of a double click',
+      { wentDownOnBarrier: true, tapCount: 2, downAt: 1500 },
+      false,
+    ],
+    [
+      'the second touch of a double tap',
+      { wentDownOnBarrier: true, tapCount: 1, downAt: 1200 },
+      false,
+    ],
+  ])('a barrier tap after the tap that opened a dialog: %s', (_, tap, closes) => {
+    const { router } = makeRouter();
+    router.notePointerDown(1000);
+    const dialog = router.showDialog(() => 'Result', { dismissible: true });
+    const key = router.stack.at(-1)!.key;
+    expect(router.closeFromBarrier(key, tap)).toBe(closes);
+    expect(dialog.isOpen).toBe(!closes);
+  });
+
+  test('a quick barrier tap closes a dialog that no tap opened; never one that may not be dismissed', () => {
+    const { router } = makeRouter();
+    const tap = { wentDownOnBarrier: true, tapCount: 1, downAt: 10 };
+    const answer = router.showDialog(() => 'Answer', { dismissible: true });
+    expect(router.closeFromBarrier(router.stack.at(-1)!.key, tap)).toBe(true);
+    expect(answer.isOpen).toBe(false);
+
+    const busy = router.showDialog(() => 'Sending', { dismissible: false });
+    const key = router.stack.at(-1)!.key;
+    expect(router.closeFromBarrier(key, tap)).toBe(false);
+    expect(busy.isOpen).toBe(true);
+    busy.close();
+    expect(router.closeFromBarrier(key, tap)).toBe(false);
+    expect(locations(router)).toEqual(['/SplashPage']);
+  });
+
   test('a late close through a handle leaves the page beneath alone', () => {
     const { router } = makeRouter();
     router.push('/RegisterPage');

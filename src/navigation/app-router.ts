@@ -49,6 +49,22 @@ export interface DialogEntry {
 
 export type StackEntry = PageEntry | DialogEntry;
 
+/** A tap that ended on a dialog's barrier, as the view saw it. */
+export interface BarrierTap {
+  /** Whether the pointer went down on the barrier itself, after the dialog was there. */
+  readonly wentDownOnBarrier: boolean;
+  /** Taps in a row at this spot, the browser's count (2 for the second click of a double click). */
+  readonly tapCount: number;
+  /** When the pointer went down, on the clock of `notePointerDown`. */
+  readonly downAt: number;
+}
+
+/**
+ * A second tap that comes this soon after the first belongs to a double tap (the phone's own
+ * double-tap timeout); a touch screen does not count the taps for the page.
+ */
+export const doubleTapTimeoutMs = 300;
+
 /** Floating content above the routes that were there when it came; later pushes cover it. */
 export interface OverlayEntry {
   readonly key: string;
@@ -149,6 +165,9 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly overlayOwners = new Map<string, string>();
+  /** The latest pointer press anywhere, and the press each open dialog came after. */
+  private lastPointerDownAt: number | null = null;
+  private readonly openingPress = new Map<string, number>();
   private readonly history: HistoryPort | null;
   private readonly observer: AppRouteObserver;
   readonly routes: readonly AppRoute[];
@@ -358,6 +377,7 @@ export class AppRouter {
     const order = nextOrder++;
     const key = `dialog-${order}`;
     const closed = this.track<T>(key);
+    if (this.lastPointerDownAt !== null) this.openingPress.set(key, this.lastPointerDownAt);
     const isOpen = () => this.snapshot.stack.some((entry) => entry.key === key);
     const handle: DialogHandle<T> = {
       close: (result?: T) => this.remove(key, result),
@@ -377,6 +397,27 @@ export class AppRouter {
     };
     this.commit([...this.snapshot.stack, entry], { kind: 'dialog', added: [entry], removed: [] });
     return handle;
+  }
+
+  /**
+   * A tap on a dialog's barrier closes it where it may be dismissed, unless the tap belongs to
+   * the one that opened it: a pointer that went down before the dialog was there, or the second
+   * tap of a double tap whose first opened it (both fingers aimed at the button now covered).
+   * Answers whether the dialog was closed.
+   */
+  closeFromBarrier(key: string, tap: BarrierTap): boolean {
+    const entry = this.snapshot.stack.find((item) => item.key === key);
+    if (entry?.kind !== 'dialog' || !entry.dismissible) return false;
+    if (!tap.wentDownOnBarrier || tap.tapCount > 1) return false;
+    const opening = this.openingPress.get(key);
+    if (opening !== undefined && tap.downAt - opening < doubleTapTimeoutMs) return false;
+    entry.handle.close();
+    return true;
+  }
+
+  /** The view reports every pointer press, so that a dialog knows the tap that opened it. */
+  notePointerDown(at: number): void {
+    this.lastPointerDownAt = at;
   }
 
   /**
@@ -466,6 +507,7 @@ export class AppRouter {
     this.snapshot = { stack, change, overlays };
     for (const entry of before) {
       if (stillThere.has(entry.key)) continue;
+      this.openingPress.delete(entry.key);
       if (entry.kind === 'page' && change.kind !== 'pop') this.observer.didRemove(entry.key);
       const settle = this.settlers.get(entry.key);
       this.settlers.delete(entry.key);

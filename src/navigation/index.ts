@@ -1,9 +1,11 @@
 export {
   AppRouter,
+  doubleTapTimeoutMs,
   effectiveInitialLocation,
   installRouteTable,
   rootNavigatorKey,
   type AppRouterOptions,
+  type BarrierTap,
   type DialogEntry,
   type DialogHandle,
   type DialogOptions,
@@ -17,7 +19,13 @@ export {
 } from './app-router';
 export { appRouteObserver, AppRouteObserver, type RouteAware } from './app-route-observer';
 export { createBrowserHistory, MemoryHistory, type HistoryPort } from './browser-history';
-export { RouteEntryContext, useRouteEntry } from './route-context';
+export {
+  PageTitleContext,
+  RouteEntryContext,
+  usePageTitle,
+  useRouteEntry,
+  type PageTitles,
+} from './route-context';
 export {
   matchLocation,
   parseIntParam,
@@ -29,7 +37,7 @@ export {
   type RouteMatch,
   type RouteParam,
 } from './route-match';
-export { appNavigator, type NavigatorPort } from './navigator-port';
+export { appNavigator, currentPageKey, type NavigatorPort } from './navigator-port';
 export type { PageRoute } from './page-route';
 export {
   buildPath,

@@ -45,3 +45,8 @@ const sharedNavigator: NavigatorPort = {
   showDialog: (render, options) => AppRouter.instance.showDialog(render, options),
   insertOverlay: (render, options) => AppRouter.instance.insertOverlay(render, options),
 };
+
+/** The key of the app's page on top now, for what belongs to the page the user sees. */
+export function currentPageKey(): string {
+  return AppRouter.instance.currentPage.key;
+}

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AppLocalizationKey } from '../l10n/app-localization-types';
 
 export type ParamKind = 'int' | 'text';
 
@@ -26,6 +27,8 @@ export interface AppRoute {
   readonly name: string;
   readonly params: readonly RouteParam[];
   readonly transition: PageTransition;
+  /** The key of the page's name in the text tables, for the browser's title. */
+  readonly titleKey?: AppLocalizationKey;
   /** Props the route always hands its page, beside those read from the path. */
   readonly props?: Readonly<Record<string, unknown>>;
   /** Loads the page's own chunk. */

@@ -26,7 +26,10 @@ class FakeStream implements EventStream {
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
-function service(answers: Array<Response | Error>) {
+function service(
+  answers: Array<Response | Error>,
+  retryDelayMs: (attempt: number) => number = () => 1000,
+) {
   const requests: Array<{ url: string; init: RequestInit }> = [];
   const streams: FakeStream[] = [];
   const chat = new WebChatService({
@@ -43,7 +46,7 @@ function service(answers: Array<Response | Error>) {
       streams.push(stream);
       return stream;
     },
-    retryDelayMs: () => 1000,
+    retryDelayMs,
   });
   return { chat, requests, streams };
 }
@@ -173,6 +176,26 @@ describe('the web chat service', () => {
     await vi.advanceTimersByTimeAsync(1000);
     streams[1]!.emit('ready', {});
     expect(onReconnected).toHaveBeenCalledTimes(2);
+  });
+
+  test('the pauses before a stream is opened anew grow while it is refused and start over once it was ready', async () => {
+    const pauses: number[] = [];
+    const { chat, streams } = service([json({ session_token: 'S1' })], (attempt) => {
+      pauses.push(attempt);
+      return 1000;
+    });
+    await chat.connect('USER_A', 'access-1');
+    const giveUpOn = async (index: number, wasReady: boolean) => {
+      if (wasReady) streams[index]!.emit('ready', {});
+      streams[index]!.fail(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(streams).toHaveLength(index + 2);
+    };
+    await giveUpOn(0, true);
+    await giveUpOn(1, false);
+    await giveUpOn(2, false);
+    await giveUpOn(3, true);
+    expect(pauses).toEqual([0, 1, 2, 0]);
   });
 
   test('a handler registered again under its identifier replaces the earlier one', async () => {

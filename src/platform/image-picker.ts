@@ -96,6 +96,9 @@ export class CanvasImageCodec implements ImageCodec {
       return null;
     }
     context.imageSmoothingQuality = 'high';
+    // JPEG keeps no transparency: clear parts would be encoded black, so they become white.
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     bitmap.close();
     return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));

@@ -13,8 +13,16 @@ class FakeStream implements EventStream {
   readyState = 1;
   onmessage: ((event: MessageEvent<string>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
+  readonly listeners = new Map<string, () => void>();
   closed = false;
   constructor(readonly url: string) {}
+  addEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, listener);
+  }
+  /** The service's word that the stream is open, before any message. */
+  ready() {
+    this.listeners.get('ready')?.();
+  }
   close() {
     this.closed = true;
     this.readyState = 2;
@@ -33,7 +41,7 @@ let streams: FakeStream[];
 let registered: number;
 let push: WebPushMessaging;
 
-function make() {
+function make(retryDelayMs: (attempt: number) => number = () => 10) {
   return new WebPushMessaging({
     hostedBaseUrl: () => 'http://app.test/api/hosted',
     preferences: () => prefs,
@@ -48,7 +56,7 @@ function make() {
       streams.push(stream);
       return stream;
     },
-    retryDelayMs: () => 10,
+    retryDelayMs,
   });
 }
 
@@ -149,6 +157,26 @@ describe('stream', () => {
     expect(streams[1]!.url).toMatch(/token-2$/);
     expect(await push.getToken()).toBe('token-2');
     expect(await prefs.getString(pushTokenPreferenceKey)).toBe('token-2');
+  });
+
+  test('the pauses before a refused stream is opened anew start over once a stream was ready', async () => {
+    const pauses: number[] = [];
+    push = make((attempt) => {
+      pauses.push(attempt);
+      return 10;
+    });
+    push.onMessage(() => {});
+    for (const [index, wasReady] of [
+      [0, true],
+      [1, false],
+      [2, true],
+    ] as const) {
+      await waitFor(() => streams.length === index + 1);
+      if (wasReady) streams[index]!.ready();
+      streams[index]!.refuse();
+    }
+    await waitFor(() => streams.length === 4);
+    expect(pauses).toEqual([0, 1, 0]);
   });
 
   test('the last listener leaving closes the stream', async () => {

@@ -62,6 +62,7 @@ export interface EventStream {
   readonly readyState: number;
   onmessage: ((event: MessageEvent<string>) => void) | null;
   onerror: ((event: Event) => void) | null;
+  addEventListener(type: 'ready', listener: () => void): void;
   close(): void;
 }
 
@@ -189,6 +190,9 @@ export class WebPushMessaging implements PushMessaging {
       `${this.hostedBaseUrl()}/push/stream/${encodeURIComponent(token)}`,
     );
     this.stream = stream;
+    // The service says so as soon as the stream is open: a stream that carries no message for
+    // a while is as good a connection as one that does, and the next loss waits the shortest pause.
+    stream.addEventListener('ready', () => this.reconnect.connected());
     stream.onmessage = (event) => {
       this.reconnect.connected();
       const message = readStreamedMessage(event.data);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appConfig } from '../config';
 import { ApiException, RequestTimeout } from '../models/errors';
-import { Load } from './load';
+import type { RequestOptions } from '../api/api-core';
+import { Load, signalBound } from './load';
 import { ScreenState } from './screen-state';
 
 class Owner extends ScreenState {
@@ -12,21 +13,29 @@ class Owner extends ScreenState {
   }
 }
 
-/** A loader whose answers the test gives by hand, one per call, and that records its signals. */
-function manualLoader<T>() {
+/**
+ * A client whose one call the test answers by hand, one answer per call, recording the options
+ * (the bound signal) each call got; `load` is the loader that asks it.
+ */
+function manualClient<T>() {
   const calls: {
-    signal: AbortSignal;
+    signal: AbortSignal | undefined;
     resolve: (value: T) => void;
     reject: (error: unknown) => void;
   }[] = [];
-  const load = (signal: AbortSignal) =>
-    new Promise<T>((resolve, reject) => calls.push({ signal, resolve, reject }));
+  const client = {
+    fetchStations: (options: RequestOptions = {}) =>
+      new Promise<T>((resolve, reject) => calls.push({ signal: options.signal, resolve, reject })),
+  };
   const call = (index: number) => {
     const made = calls[index];
-    if (made === undefined) throw new Error(`The loader was not called ${index + 1} times`);
-    return made;
+    if (made === undefined) throw new Error(`The client was not called ${index + 1} times`);
+    if (made.signal === undefined) throw new Error(`Call ${index + 1} was not given a signal`);
+    return { ...made, signal: made.signal };
   };
-  return { calls, call, load };
+  const bound = signalBound(client);
+  const load = (api: typeof client) => api.fetchStations();
+  return { calls, call, bound, load };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -35,9 +44,9 @@ afterEach(() => vi.useRealTimers());
 describe('Load', () => {
   test('loading, then the value, each shown through the owner', async () => {
     const owner = new Owner({});
-    const loader = manualLoader<string>();
+    const loader = manualClient<string>();
     const onLoaded = vi.fn();
-    const load = new Load(owner, loader.load, { onLoaded });
+    const load = new Load(owner, loader.bound, loader.load, { onLoaded });
     expect(load.status).toEqual({ kind: 'loading' });
 
     const started = load.start();
@@ -48,10 +57,34 @@ describe('Load', () => {
     expect(owner.builds).toBe(2);
   });
 
+  test('the loader gets the client bound to the signal of its run, which leaving and the time limit abort', async () => {
+    const owner = new Owner({});
+    const loader = manualClient<string>();
+    const runSignals: AbortSignal[] = [];
+    const load = new Load(owner, loader.bound, (api, signal) => {
+      runSignals.push(signal);
+      return api.fetchStations();
+    });
+    // @ts-expect-error the bound client is opened by a load or a send only, never called as it is
+    expect(() => loader.bound.fetchStations()).toThrow(TypeError);
+
+    const timedOut = load.start();
+    expect(loader.call(0).signal).toBe(runSignals[0]);
+    vi.advanceTimersByTime(appConfig.loadTimeLimitMs);
+    expect(loader.call(0).signal.reason).toBeInstanceOf(RequestTimeout);
+    await timedOut;
+
+    void load.retry();
+    expect(loader.call(1).signal).toBe(runSignals[1]);
+    expect(loader.call(1).signal.aborted).toBe(false);
+    owner.dispose();
+    expect(loader.call(1).signal.aborted).toBe(true);
+  });
+
   test('past the time limit the request is aborted and the load fails with RequestTimeout', async () => {
     const owner = new Owner({});
-    const loader = manualLoader<string>();
-    const load = new Load(owner, loader.load);
+    const loader = manualClient<string>();
+    const load = new Load(owner, loader.bound, loader.load);
 
     const started = load.start();
     vi.advanceTimersByTime(appConfig.loadTimeLimitMs - 1);
@@ -64,7 +97,7 @@ describe('Load', () => {
     expect(status).toEqual({ kind: 'failed', reason: expect.any(RequestTimeout) });
     expect(load.reason).toBeInstanceOf(RequestTimeout);
 
-    // The loader that ignores its signal and answers late changes nothing.
+    // A client that ignores its signal and answers late changes nothing.
     loader.call(0).resolve('late');
     await vi.runAllTimersAsync();
     expect(load.status.kind).toBe('failed');
@@ -72,8 +105,8 @@ describe('Load', () => {
 
   test('a failure keeps its reason, and retry loads again', async () => {
     const owner = new Owner({});
-    const loader = manualLoader<string>();
-    const load = new Load(owner, loader.load);
+    const loader = manualClient<string>();
+    const load = new Load(owner, loader.bound, loader.load);
 
     const first = load.start();
     loader.call(0).reject(new ApiException('Station not found', 404));
@@ -87,7 +120,7 @@ describe('Load', () => {
   });
 
   test('a loader that throws at once fails the load instead of escaping', async () => {
-    const load = new Load(new Owner({}), () => {
+    const load = new Load(new Owner({}), signalBound({}), () => {
       throw new Error('bad id');
     });
     await expect(load.start()).resolves.toEqual({ kind: 'failed', reason: new Error('bad id') });
@@ -95,8 +128,8 @@ describe('Load', () => {
 
   test('the answer of an older start is dropped and its request aborted', async () => {
     const owner = new Owner({});
-    const loader = manualLoader<string>();
-    const load = new Load(owner, loader.load);
+    const loader = manualClient<string>();
+    const load = new Load(owner, loader.bound, loader.load);
 
     const older = load.start();
     const newer = load.start();
@@ -110,9 +143,9 @@ describe('Load', () => {
 
   test('after the owner is disposed the request is aborted and its answer dropped', async () => {
     const owner = new Owner({});
-    const loader = manualLoader<string>();
+    const loader = manualClient<string>();
     const onFailed = vi.fn();
-    const load = new Load(owner, loader.load, { onFailed });
+    const load = new Load(owner, loader.bound, loader.load, { onFailed });
 
     const started = load.start();
     owner.dispose();
@@ -130,9 +163,9 @@ describe('Load', () => {
 
   test('reload keeps the last value while it runs and after it fails, and says it failed', async () => {
     const owner = new Owner({});
-    const loader = manualLoader<string[]>();
+    const loader = manualClient<string[]>();
     const onFailed = vi.fn();
-    const load = new Load(owner, loader.load, { onFailed });
+    const load = new Load(owner, loader.bound, loader.load, { onFailed });
 
     const first = load.start();
     loader.call(0).resolve(['A']);
@@ -156,8 +189,8 @@ describe('Load', () => {
   });
 
   test('reload with nothing loaded yet shows loading and then the failure', async () => {
-    const loader = manualLoader<string>();
-    const load = new Load(new Owner({}), loader.load);
+    const loader = manualClient<string>();
+    const load = new Load(new Owner({}), loader.bound, loader.load);
     const started = load.reload();
     loader.call(0).reject(new TypeError('Failed to fetch'));
     await started;

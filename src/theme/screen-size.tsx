@@ -17,17 +17,26 @@ export interface ScreenSize {
   sp(points: number): number;
   /** The same as `sp`. */
   scaledFontSize(points: number): number;
+  /**
+   * The user's text size against the default (2 at 200 %): the root font size that the
+   * browser's setting and the phone shell's text zoom set, over the usual 16 px.
+   */
+  readonly textScale?: number;
 }
 
 export interface ScreenSizeHelper extends ScreenSize {
   /** Records the root view's size after a layout. Sizes that are not positive are ignored. */
   record(viewWidth: number, viewHeight: number): void;
+  /** Records the text size the user chose; a scale that is not positive is ignored. */
+  recordTextScale(scale: number): void;
+  readonly textScale: number;
   subscribe(listener: () => void): () => void;
 }
 
 export function createScreenSize(viewWidth: number, viewHeight: number): ScreenSizeHelper {
   let width = 0;
   let height = 0;
+  let textScale = 1;
   const listeners = new Set<() => void>();
 
   const helper: ScreenSizeHelper = {
@@ -36,6 +45,9 @@ export function createScreenSize(viewWidth: number, viewHeight: number): ScreenS
     },
     get height() {
       return height;
+    },
+    get textScale() {
+      return textScale;
     },
     wp: (pct) => (pct * width) / 100,
     hp: (pct) => (pct * height) / 100,
@@ -50,6 +62,11 @@ export function createScreenSize(viewWidth: number, viewHeight: number): ScreenS
       if (reference === width && other === height) return;
       width = reference;
       height = other;
+      for (const listener of [...listeners]) listener();
+    },
+    recordTextScale(scale) {
+      if (!(scale > 0) || scale === textScale) return;
+      textScale = scale;
       for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {
@@ -82,6 +99,27 @@ export function useScreenSize(): ScreenSize {
   return screenSize;
 }
 
+/** The usual root font size, which rem sizes and the text styles are written against. */
+const defaultRootFontPx = 16;
+
+/**
+ * The root font size over a fixed 16 px: where the user's text size reaches the app. A text
+ * zoom that already grows every font size, px ones too (an Android web view's), grows both
+ * alike and so is not applied a second time.
+ */
+function rootTextScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const probe = document.createElement('span');
+  probe.style.fontSize = `${defaultRootFontPx}px`;
+  probe.style.position = 'absolute';
+  probe.style.visibility = 'hidden';
+  document.body.append(probe);
+  const fixed = parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  if (!(root > 0) || !(fixed > 0)) return 1;
+  return root / fixed;
+}
+
 function applyCssUnits(element: HTMLElement): void {
   element.style.setProperty('--kirrow-sp', `${screenSize.sp(1)}px`);
   element.style.setProperty('--kirrow-wp', `${screenSize.wp(1)}px`);
@@ -109,6 +147,7 @@ export function ScreenSizeFrame({ children }: ScreenSizeFrameProps) {
     const measure = () => {
       const box = frame.getBoundingClientRect();
       screenSize.record(box.width, box.height);
+      screenSize.recordTextScale(rootTextScale());
       applyCssUnits(frame);
     };
     measure();

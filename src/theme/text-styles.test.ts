@@ -46,6 +46,14 @@ describe('text styles', () => {
     expect(styles.bold14White.fontSize).toBe(28);
   });
 
+  test("grow with the user's text size, as rem sizes do: 200 % doubles them", () => {
+    const screen = createScreenSize(300, 640);
+    screen.recordTextScale(2);
+    const styles = createAppTextStyles(screen);
+    expect(styles.bold14Black.fontSize).toBe(28);
+    expect(styles.semiBold8Grey.fontSize).toBe(16);
+  });
+
   test('the shadow colour is black at alpha 0x40', () => {
     expect(createAppTextStyles(createScreenSize(300, 600)).shadowBlack25).toBe('#00000040');
     expect(AppColors.primary).toBe('#0D7956');

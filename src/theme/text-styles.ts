@@ -13,7 +13,7 @@ export function appFontFamily(face: FontFace): string {
 
 export interface AppTextStyle {
   readonly fontFamily: string;
-  /** CSS pixels. */
+  /** CSS pixels, at the user's text size. */
   readonly fontSize: number;
   /**
    * The face already carries its weight; the same weight is set so that glyphs the typeface
@@ -106,7 +106,8 @@ export function createAppTextStyles(screen: ScreenSize): AppTextStyleSet {
       get: () =>
         (made ??= Object.freeze({
           fontFamily: appFontFamily(face),
-          fontSize: screen.sp(points),
+          // Grows with the user's text size, as text in rem does.
+          fontSize: screen.sp(points) * (screen.textScale ?? 1),
           fontWeight: fontFaceWeights[face],
           color,
         })),

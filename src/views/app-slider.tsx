@@ -87,7 +87,7 @@ export function AppSlider({
                 width: 0,
                 display: 'flex',
                 justifyContent: 'center',
-                fontSize: 10,
+                fontSize: '0.625rem',
                 color: '#616161',
               }}
             >

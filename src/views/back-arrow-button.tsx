@@ -1,17 +1,18 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { textDirection } from '../l10n/locale';
 import { useL10n, useLocale } from '../l10n/scope';
-import { AppRouter } from '../navigation/app-router';
 import { useNavigator, useRouteEntry } from '../navigation/route-context';
+
+const noSubscription = () => () => {};
 
 /** Whether the page this view is drawn in has a page under it, so that back leads somewhere. */
 export function useHasPageBelow(): boolean {
-  const router = useNavigator() ?? AppRouter.instance;
+  const router = useNavigator();
   const entry = useRouteEntry();
   return useSyncExternalStore(
-    router.subscribe,
+    router?.subscribe ?? noSubscription,
     () => {
-      if (!entry) return false;
+      if (!entry || !router) return false;
       const index = router.stack.findIndex((item) => item.key === entry.key);
       return router.stack.slice(0, Math.max(index, 0)).some((item) => item.kind === 'page');
     },
@@ -33,14 +34,14 @@ export function BackArrowButton({
   size?: number;
   style?: CSSProperties;
 }) {
-  const router = useNavigator() ?? AppRouter.instance;
+  const router = useNavigator();
   const l10n = useL10n();
   const mirrored = textDirection(useLocale()) === 'rtl';
   return (
     <button
       type="button"
       aria-label={l10n.back}
-      onClick={() => router.pop()}
+      onClick={() => router?.pop()}
       style={{
         display: 'flex',
         alignItems: 'center',

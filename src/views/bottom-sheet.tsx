@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppRouter, type DialogHandle } from '../navigation/app-router';
+import type { DialogHandle } from '../navigation/app-router';
+import { appNavigator, type NavigatorPort } from '../navigation/navigator-port';
 import './views.css';
 
 export interface BottomSheetOptions {
@@ -12,7 +13,8 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
   /** Radius of the two top corners. */
   topRadius?: number;
-  router?: AppRouter;
+  /** The navigator to open it on; the app's own unless a test hands another. */
+  router?: Pick<NavigatorPort, 'showDialog'>;
 }
 
 /** How far down, as a share of its height, a released sheet must have been dragged to close. */
@@ -113,7 +115,7 @@ export function showModalBottomSheet<T = unknown>(
   options: BottomSheetOptions = {},
 ): DialogHandle<T> {
   const dismissible = options.dismissible ?? true;
-  const router = options.router ?? AppRouter.instance;
+  const router = options.router ?? appNavigator();
   return router.showDialog<T>(
     (handle) => (
       <BottomSheet

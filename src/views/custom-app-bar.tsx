@@ -1,7 +1,8 @@
 import { useLocale } from '../l10n/scope';
-import { AppTextStyles } from '../theme';
+import { AppTextStyles, screenSize } from '../theme';
 import { BackArrowButton, useHasPageBelow } from './back-arrow-button';
 import { FittedText } from './fitted-text';
+import { pageHeadingMark } from './page-heading';
 
 export interface CustomAppBarProps {
   title: string;
@@ -16,12 +17,14 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
   const canGoBack = useHasPageBelow();
   return (
     <header
+      className="kirrow-app-bar"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        minHeight: 56,
-        padding: '0 16px',
+        // The status bar's inset above the bar's own 56 px.
+        minHeight: 'calc(56px + var(--kirrow-inset-top))',
+        padding: 'var(--kirrow-inset-top) 16px 0',
         boxSizing: 'border-box',
         background: 'transparent',
         color: '#000000',
@@ -32,9 +35,27 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
       {title === '' ? (
         <div style={{ flex: 1 }} />
       ) : (
-        <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+        <h1
+          {...pageHeadingMark}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            fontSize: 'inherit',
+            fontWeight: 'inherit',
+            outline: 'none',
+          }}
+        >
+          {/* One shrinking line; at a text size the user made larger the title may wrap
+              instead, shrinking only as far as its longest word needs, so it is never cut. */}
           <FittedText
             text={title}
+            wrap={screenSize.textScale > 1}
+            minFontSize={
+              screenSize.textScale > 1
+                ? AppTextStyles.bold14Black.fontSize / screenSize.textScale
+                : undefined
+            }
             style={{ ...AppTextStyles.bold14Black, textAlign: rightToLeft ? 'right' : 'left' }}
           />
         </h1>

@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppRouter } from '../navigation/app-router';
 import { useNavigator } from '../navigation/route-context';
 import { useBackHandler } from './use-back-handler';
 
@@ -45,11 +44,11 @@ export class DoubleBackToExitGuard {
  * Pages and dialogs above go first. Answers whether the hint is showing.
  */
 export function useDoubleBackToExit(exit?: () => void): boolean {
-  const router = useNavigator() ?? AppRouter.instance;
+  const router = useNavigator();
   const [guard] = useState(() => new DoubleBackToExitGuard());
   useEffect(() => () => guard.dispose(), [guard]);
   useBackHandler(() => {
-    if (router.canPop()) return false;
+    if (!router || router.canPop()) return false;
     if (guard.press() === 'exit') (exit ?? (() => router.exitApp()))();
     return true;
   });

@@ -119,7 +119,7 @@ function Banner({
           border: 'none',
           background: 'transparent',
           color: AppColors.grey,
-          fontSize: 20,
+          fontSize: '1.25rem',
           cursor: 'pointer',
         }}
       >
@@ -176,10 +176,8 @@ export function InPageNotificationList({
 }) {
   const top = useTopAppBarBottom();
   return (
-    <section
-      aria-label={l10n.notifications}
-      // A notice that comes is read out without taking the user away from the page.
-      aria-live="polite"
+    // Inside the live region of `InPageNotifications`, which reads out each notice that comes.
+    <div
       style={{
         position: 'fixed',
         insetInline: 0,
@@ -193,6 +191,6 @@ export function InPageNotificationList({
       {shown.map((notification) => (
         <Banner key={notification.id} notification={notification} l10n={l10n} />
       ))}
-    </section>
+    </div>
   );
 }

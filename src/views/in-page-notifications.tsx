@@ -10,7 +10,11 @@ const InPageNotificationList = lazy(() =>
   })),
 );
 
-/** The notifications the page draws itself, above every page. */
+/**
+ * The notifications the page draws itself, above every page. Their live region is there from
+ * the start and the notices come into it: a screen reader reads what is added to a region it
+ * already knows, not a region that arrives with its first notice inside.
+ */
 export function InPageNotifications() {
   const shown = useSyncExternalStore(
     inPageNotifications.subscribe,
@@ -20,10 +24,13 @@ export function InPageNotifications() {
   // Never waits for the texts: it sits beside every page and must not hold up the first one.
   // A notification that comes before them shows once they are in.
   const l10n = useL10nIfLoaded();
-  if (shown.length === 0 || !l10n) return null;
   return (
-    <Suspense fallback={null}>
-      <InPageNotificationList shown={shown} l10n={l10n} />
-    </Suspense>
+    <section aria-live="polite" aria-label={l10n?.notifications}>
+      {shown.length === 0 || !l10n ? null : (
+        <Suspense fallback={null}>
+          <InPageNotificationList shown={shown} l10n={l10n} />
+        </Suspense>
+      )}
+    </section>
   );
 }

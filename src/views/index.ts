@@ -31,16 +31,25 @@ export { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
 export { AppSlider, type AppSliderProps } from './app-slider';
 export { LinearPercentBar, type LinearPercentBarProps } from './linear-percent-bar';
 export { ErrorIcon, NetworkImage, type NetworkImageProps } from './network-image';
+export {
+  PageHeading,
+  focusHeadingWithin,
+  pageHeadingMark,
+  useHeadingFocusOnChange,
+} from './page-heading';
 export { PrimaryAppBar } from './primary-app-bar';
 export {
   RadioButtonGroup,
   RadioGroupController,
   defaultRadioGroupLook,
+  moveRadioChoice,
+  radioTabIndex,
   selectedIndexOrZero,
   type RadioButtonGroupProps,
   type RadioGroupLook,
 } from './radio-button-group';
 export { RippleAnimation, type RippleAnimationProps } from './ripple-animation';
+export { moveRovingFocus, nextRovingIndex, rovingTabIndex, type RovingAxis } from './roving-focus';
 export {
   buildShimmerPlaceholder,
   shimmerBaseColor,

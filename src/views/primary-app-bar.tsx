@@ -1,5 +1,6 @@
 import { AppColors } from '../theme';
 import { BackArrowButton } from './back-arrow-button';
+import { pageHeadingMark } from './page-heading';
 
 /**
  * A title bar in the primary colour with a white title and, where asked for, a white back arrow
@@ -17,12 +18,14 @@ export function PrimaryAppBar({
 }) {
   return (
     <header
+      className="kirrow-app-bar"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: 16,
-        minHeight: 56,
-        padding: '0 16px',
+        // The status bar's inset above the bar's own 56 px, in the bar's colour.
+        minHeight: 'calc(56px + var(--kirrow-inset-top))',
+        padding: 'var(--kirrow-inset-top) 16px 0',
         boxSizing: 'border-box',
         background: AppColors.primary,
         color: AppColors.white,
@@ -30,7 +33,17 @@ export function PrimaryAppBar({
       }}
     >
       {showBack && <BackArrowButton color={AppColors.white} style={{ margin: '0 -8px' }} />}
-      <h1 id={titleId} style={{ margin: 0, fontFamily: 'M', fontSize: 20, fontWeight: 'normal' }}>
+      <h1
+        id={titleId}
+        {...pageHeadingMark}
+        style={{
+          margin: 0,
+          fontFamily: 'M',
+          fontSize: '1.25rem',
+          fontWeight: 'normal',
+          outline: 'none',
+        }}
+      >
         {title}
       </h1>
     </header>

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppRouter } from '../navigation/app-router';
+import { currentPageKey } from '../navigation/navigator-port';
 import './views.css';
 
 /** How long a snack bar stays unless its caller says otherwise. */
@@ -79,7 +79,7 @@ export const snackBars = new SnackBarQueue();
 
 /** Shows the text in the snack bar of its page (the top page unless named), for 4 s by default. */
 export function showSnackBarMessage(text: string, options: SnackBarOptions = {}): void {
-  const page = options.page ?? AppRouter.instance.currentPage.key;
+  const page = options.page ?? currentPageKey();
   snackBars.add(text, page, options.durationMs ?? snackBarDurationMs);
 }
 
@@ -101,7 +101,7 @@ function SnackBar({ message }: { message: SnackBarMessage }) {
         padding: '14px 16px',
         backgroundColor: '#323232',
         color: '#FFFFFF',
-        fontSize: 14,
+        fontSize: '0.875rem',
         lineHeight: 1.4,
         // Clipped with a hard edge.
         overflow: 'hidden',
@@ -128,7 +128,8 @@ export function PageSnackBarHost({ page }: { page: string }) {
       style={{
         position: 'absolute',
         insetInline: 0,
-        bottom: 0,
+        // Above the page's own bottom bar (a shell's tabs), which says how tall it is.
+        bottom: 'var(--kirrow-snack-bar-offset, 0px)',
         zIndex: 1,
         pointerEvents: 'none',
       }}

@@ -22,8 +22,13 @@ export function StarIcon({ size, color }: { size: number; color: string }) {
 export const amberColor = '#FFC107';
 
 export interface StarRatingProps {
-  /** The rating's accessible name. */
+  /** The rating's accessible name; for a read-only row, the whole text ("4 of 5 stars"). */
   label: string;
+  /**
+   * A rating to read, not to give: an image named by `label`, which taps, drags and keys leave
+   * as it is.
+   */
+  readOnly?: boolean;
   initialRating: number;
   starCount?: number;
   /** Width and height of one star. */
@@ -86,6 +91,7 @@ function Star({
  */
 export function StarRating({
   label,
+  readOnly = false,
   initialRating,
   starCount = 5,
   starSize,
@@ -153,6 +159,26 @@ export function StarRating({
     update(next);
   };
 
+  const stars = Array.from({ length: starCount }, (_, i) => (
+    <span key={i} style={{ display: 'inline-flex', paddingInline: starPadding }}>
+      <Star
+        fill={Math.min(1, Math.max(0, rating - i))}
+        size={starSize}
+        color={color}
+        unratedColor={unratedColor}
+        asset={starAsset}
+      />
+    </span>
+  ));
+
+  if (readOnly) {
+    return (
+      <div role="img" aria-label={label} style={{ display: 'inline-flex' }}>
+        {stars}
+      </div>
+    );
+  }
+
   return (
     <div
       ref={rowRef}
@@ -170,17 +196,7 @@ export function StarRating({
       onKeyDown={onKeyDown}
       style={{ display: 'inline-flex', touchAction: 'none', cursor: 'pointer', userSelect: 'none' }}
     >
-      {Array.from({ length: starCount }, (_, i) => (
-        <span key={i} style={{ display: 'inline-flex', paddingInline: starPadding }}>
-          <Star
-            fill={Math.min(1, Math.max(0, rating - i))}
-            size={starSize}
-            color={color}
-            unratedColor={unratedColor}
-            asset={starAsset}
-          />
-        </span>
-      ))}
+      {stars}
     </div>
   );
 }

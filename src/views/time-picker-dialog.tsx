@@ -1,10 +1,12 @@
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { AppRouter, type DialogHandle } from '../navigation/app-router';
+import type { DialogHandle } from '../navigation/app-router';
+import { appNavigator, type NavigatorPort } from '../navigation/navigator-port';
 import type { AppLocale } from '../l10n/locale';
 import { formatTimeOfDay, uses24HourClock } from '../l10n/format';
 import { useL10n, useLocale } from '../l10n/scope';
 import type { TimeOfDay } from '../models/time-of-day';
 import { AppColors } from '../theme';
+import { moveRadioChoice, radioTabIndex } from './radio-button-group';
 
 export { formatTimeOfDay, uses24HourClock } from '../l10n/format';
 
@@ -165,7 +167,7 @@ export function TimePickerDialog({
     minWidth: 72,
     padding: '6px 10px',
     borderRadius: 8,
-    fontSize: 40,
+    fontSize: '2.5rem',
     lineHeight: 1.2,
     textAlign: 'center' as const,
     cursor: 'pointer',
@@ -232,12 +234,18 @@ export function TimePickerDialog({
         gap: 16,
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 12, fontWeight: 600, color: '#616161' }}>
+      <h2 style={{ margin: 0, fontSize: '0.75rem', fontWeight: 600, color: '#616161' }}>
         {titles[locale]}
       </h2>
       <div
         dir="ltr"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+        }}
       >
         {headerField(
           'hour',
@@ -246,7 +254,7 @@ export function TimePickerDialog({
           time.hour,
           twentyFour ? digits.format(time.hour) : String(toHour12(time.hour)),
         )}
-        <span aria-hidden="true" style={{ fontSize: 40 }}>
+        <span aria-hidden="true" style={{ fontSize: '2.5rem' }}>
           :
         </span>
         {headerField('minute', minuteName, 59, time.minute, digits.format(time.minute))}
@@ -265,6 +273,16 @@ export function TimePickerDialog({
         onPointerMove={onDialPointerMove}
         onPointerUp={onDialPointerUp}
         onPointerCancel={() => setDragging(false)}
+        // One Tab stop for the dial: arrows move the hand from number to number; Enter, Space
+        // or a tap takes the number (and goes on to the minutes).
+        onKeyDown={(event) =>
+          moveRadioChoice(event, (index) => {
+            const number = numbers[index];
+            if (!number) return;
+            if (mode === 'minute') setMinute(number.value);
+            else pickDialHour(number.value);
+          })
+        }
         style={{
           position: 'relative',
           width: dialSize,
@@ -293,8 +311,9 @@ export function TimePickerDialog({
           />
           <circle cx={handEnd.x} cy={handEnd.y} r={numberSize / 2} fill={AppColors.primary} />
         </svg>
-        {numbers.map((number) => {
+        {numbers.map((number, index) => {
           const checked = number.value === dialValue;
+          const noneChecked = !numbers.some((item) => item.value === dialValue);
           const x = dialSize / 2 + number.radius * Math.sin((number.angle * Math.PI) / 180);
           const y = dialSize / 2 - number.radius * Math.cos((number.angle * Math.PI) / 180);
           return (
@@ -303,6 +322,7 @@ export function TimePickerDialog({
               type="button"
               role="radio"
               aria-checked={checked}
+              tabIndex={radioTabIndex(checked, index === 0, noneChecked)}
               onClick={() => {
                 if (mode === 'minute') setMinute(number.value);
                 else {
@@ -349,14 +369,15 @@ const textButtonStyle = {
   background: 'transparent',
   color: AppColors.primary,
   fontWeight: 600,
-  fontSize: 14,
+  fontSize: '0.875rem',
   cursor: 'pointer',
 } as const;
 
 export interface TimePickerOptions {
   /** Defaults to the device's clock. */
   use24HourFormat?: boolean;
-  router?: AppRouter;
+  /** The navigator to open it on; the app's own unless a test hands another. */
+  router?: Pick<NavigatorPort, 'showDialog'>;
 }
 
 /**
@@ -365,7 +386,7 @@ export interface TimePickerOptions {
  */
 export async function showTimePickerDialog(
   initialTime: TimeOfDay,
-  { use24HourFormat, router = AppRouter.instance }: TimePickerOptions = {},
+  { use24HourFormat, router = appNavigator() }: TimePickerOptions = {},
 ): Promise<TimeOfDay | null> {
   const twentyFour = use24HourFormat ?? uses24HourClock();
   const handle = router.showDialog<TimeOfDay>(

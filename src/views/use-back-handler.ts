@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { AppRouter } from '../navigation/app-router';
 import { useNavigator, useRouteEntry } from '../navigation/route-context';
 
 /**
@@ -9,14 +8,14 @@ import { useNavigator, useRouteEntry } from '../navigation/route-context';
  */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const entry = useRouteEntry();
-  const router = useNavigator() ?? AppRouter.instance;
+  const router = useNavigator();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   const pageKey = entry?.kind === 'page' ? entry.key : null;
   useEffect(() => {
-    if (pageKey === null || !enabled) return;
+    if (pageKey === null || !enabled || !router) return;
     return router.addBackHandler(pageKey, () => latest.current());
   }, [router, pageKey, enabled]);
 }

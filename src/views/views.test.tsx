@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../app/router/app-navigator';
 import { AppRouter } from '../navigation/app-router';
@@ -9,6 +9,7 @@ import { LocalizationScope } from '../l10n/scope';
 import { screenSize } from '../theme';
 import { AppButton } from './app-button';
 import { CustomAppBar } from './custom-app-bar';
+import { PageHeading, useHeadingFocusOnChange } from './page-heading';
 import { showSnackBarMessage, snackBars } from './snack-bar';
 import { showBusyDialog, showLoadingDialog } from './waiting-dialogs';
 
@@ -197,5 +198,30 @@ describe('a shrinking label', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe("a wizard's step heading", () => {
+  function Wizard() {
+    const [step, setStep] = useState(0);
+    const box = useRef<HTMLDivElement>(null);
+    useHeadingFocusOnChange(box, step);
+    return (
+      <div ref={box}>
+        <PageHeading>{`Step ${step + 1}`}</PageHeading>
+        <button type="button" onClick={() => setStep((n) => n + 1)}>
+          Next
+        </button>
+      </div>
+    );
+  }
+
+  test('takes the focus when the step changes, not when the wizard first shows', () => {
+    render(<Wizard />);
+    expect(document.body).toHaveFocus();
+    const next = screen.getByRole('button', { name: 'Next' });
+    next.focus();
+    fireEvent.click(next);
+    expect(screen.getByRole('heading', { name: 'Step 2', level: 1 })).toHaveFocus();
   });
 });

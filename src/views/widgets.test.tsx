@@ -11,7 +11,13 @@ import type { TimeOfDay } from '../models/time-of-day';
 import { AppSlider } from './app-slider';
 import { LinearPercentBar } from './linear-percent-bar';
 import { NetworkImage } from './network-image';
-import { RadioButtonGroup, RadioGroupController, selectedIndexOrZero } from './radio-button-group';
+import {
+  moveRadioChoice,
+  RadioButtonGroup,
+  RadioGroupController,
+  radioTabIndex,
+  selectedIndexOrZero,
+} from './radio-button-group';
 import { buildShimmerPlaceholder } from './shimmer-placeholder';
 import { StarRating } from './star-rating';
 import { formatTimeOfDay, showTimePickerDialog } from './time-picker-dialog';
@@ -45,29 +51,98 @@ describe('single-choice button group', () => {
     });
   });
 
-  test('arrow keys move the choice in the reading direction, wrapping at the ends', async () => {
+  test('arrow keys move the check in the reading direction, wrapping; only Enter or Space commits', async () => {
     const user = userEvent.setup();
     const controller = new RadioGroupController(0);
     const onSelected = vi.fn();
+    const onCheckedMoved = vi.fn();
     render(
       <div dir="rtl" style={{ direction: 'rtl' }}>
         <RadioButtonGroup
-          label="Type"
-          buttons={['AC', 'DC']}
+          label="Price"
+          buttons={['Free', '0.10', '0.20']}
           controller={controller}
           onSelected={onSelected}
+          onCheckedMoved={onCheckedMoved}
         />
       </div>,
     );
-    screen.getByRole('radio', { name: 'AC' }).focus();
+    screen.getByRole('radio', { name: 'Free' }).focus();
     await user.keyboard('{ArrowLeft}');
-    expect(controller.selectedIndex).toBe(1);
-    expect(screen.getByRole('radio', { name: 'DC' })).toHaveFocus();
-    await user.keyboard('{ArrowLeft}');
-    expect(onSelected.mock.calls).toEqual([
-      [1, 'DC'],
-      [0, 'AC'],
+    expect(screen.getByRole('radio', { name: '0.10' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '0.10' })).toHaveFocus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(screen.getByRole('radio', { name: '0.20' })).toHaveFocus();
+    expect(onCheckedMoved.mock.calls).toEqual([
+      [1, '0.10'],
+      [0, 'Free'],
+      [2, '0.20'],
     ]);
+    expect(onSelected).not.toHaveBeenCalled();
+    expect(controller.committedIndex).toBe(0);
+
+    await user.keyboard('{Enter}');
+    expect(onSelected.mock.calls).toEqual([[2, '0.20']]);
+    await user.keyboard('{ArrowRight} ');
+    expect(onSelected.mock.calls).toEqual([
+      [2, '0.20'],
+      [1, '0.10'],
+    ]);
+    expect(controller.committedIndex).toBe(1);
+  });
+
+  test('a check an arrow moved and nobody committed goes back when the focus leaves the group', async () => {
+    const user = userEvent.setup();
+    const controller = new RadioGroupController(null);
+    const onSelected = vi.fn();
+    render(
+      <>
+        <RadioButtonGroup
+          label="Select image from"
+          buttons={['Camera', 'Gallery']}
+          controller={controller}
+          onSelected={onSelected}
+        />
+        <button type="button">Elsewhere</button>
+      </>,
+    );
+    await user.tab();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('radio', { name: 'Gallery' })).toBeChecked();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Elsewhere' })).toHaveFocus();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  test('radios a screen draws: an arrow moves the focus and clicks nothing', async () => {
+    const user = userEvent.setup();
+    const onChecked = vi.fn();
+    const tapped = vi.fn();
+    render(
+      <div
+        role="radiogroup"
+        aria-label="Language"
+        onKeyDown={(event) => moveRadioChoice(event, onChecked)}
+      >
+        {['English', 'عربي'].map((name, index) => (
+          <div
+            key={name}
+            role="radio"
+            aria-checked={index === 0}
+            tabIndex={radioTabIndex(index === 0, index === 0, false)}
+            onClick={() => tapped(name)}
+          >
+            {name}
+          </div>
+        ))}
+      </div>,
+    );
+    await user.tab();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('radio', { name: 'عربي' })).toHaveFocus();
+    expect(tapped).not.toHaveBeenCalled();
+    expect(onChecked).toHaveBeenCalledWith(1, screen.getByRole('radio', { name: 'عربي' }));
   });
 
   test('a controller set from outside redraws the group; an index beyond the buttons shows none chosen', () => {
@@ -349,6 +424,27 @@ describe('time picker dialog', () => {
     await user.click(within(hours).getByRole('radio', { name: '00' }));
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await expect(result).resolves.toEqual({ hour: 0, minute: 1 });
+  });
+
+  test("the dial's hours are one Tab stop: arrows move the hand, Enter takes the hour", async () => {
+    const user = userEvent.setup();
+    renderApp();
+    const result = open({ hour: 8, minute: 0 }, true);
+    const hours = await screen.findByRole('radiogroup', { name: 'Hour' });
+    const stops = within(hours)
+      .getAllByRole('radio')
+      .filter((radio) => radio.tabIndex === 0);
+    expect(stops).toEqual([within(hours).getByRole('radio', { name: '08' })]);
+    stops[0]!.focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(within(hours).getByRole('radio', { name: '10' })).toHaveFocus();
+    expect(within(hours).getByRole('radio', { name: '10' })).toBeChecked();
+    // Still on the hours: an arrow does not take the hour.
+    expect(screen.getByRole('radiogroup', { name: 'Hour' })).toBe(hours);
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('radiogroup', { name: 'Minute' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await expect(result).resolves.toEqual({ hour: 10, minute: 0 });
   });
 
   test.each([

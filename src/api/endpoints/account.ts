@@ -1,6 +1,6 @@
 import { appConfig } from '../../config';
 import { appInfo } from '../../platform/app-info';
-import { plainSend, postRefreshToken, refreshingSend } from '../api-core';
+import { plainSend, postRefreshToken, refreshingSend, type RequestOptions } from '../api-core';
 import type { ApiAnswer } from '../authorized-http-client';
 import { getDeviceUid, readPushToken } from '../request-headers';
 
@@ -24,33 +24,49 @@ export const accountEndpoints = {
    * Asks for a one-time code. `mobile` is the full number with the dial code; `languageCode` is
    * the language of the screen that asks, which may differ from the stored one.
    */
-  async postRegisterMobile(mobile: string, languageCode: string): Promise<ApiAnswer> {
+  async postRegisterMobile(
+    mobile: string,
+    languageCode: string,
+    options: RequestOptions = {},
+  ): Promise<ApiAnswer> {
     const pushToken = (await readPushToken()) ?? '';
-    return plainSend('/register-mobile', {
-      mobile,
-      device_uid: await getDeviceUid(),
-      device_type: Number(appConfig.deviceType),
-      language: languageCode,
-      country_id: Number(appConfig.countryId),
-      app_version: await appInfo.get().version(),
-      fcm_token: pushToken,
-      apns_token: pushToken,
-    });
+    return plainSend(
+      '/register-mobile',
+      {
+        mobile,
+        device_uid: await getDeviceUid(),
+        device_type: Number(appConfig.deviceType),
+        language: languageCode,
+        country_id: Number(appConfig.countryId),
+        app_version: await appInfo.get().version(),
+        fcm_token: pushToken,
+        apns_token: pushToken,
+      },
+      options,
+    );
   },
 
-  async postLoginOtp(otp: string): Promise<ApiAnswer> {
-    return plainSend('/login-otp', { device_uid: await getDeviceUid(), otp });
+  async postLoginOtp(otp: string, options: RequestOptions = {}): Promise<ApiAnswer> {
+    return plainSend('/login-otp', { device_uid: await getDeviceUid(), otp }, options);
   },
 
-  async postDeviceOpen(details: DeviceOpenDetails): Promise<ApiAnswer> {
-    return refreshingSend('POST', '/device-open', {
-      device_uid: details.deviceUid,
-      device_type: Number(appConfig.deviceType),
-      language: details.languageCode,
-      country_id: Number(appConfig.countryId),
-      app_version: details.appVersion,
-      fcm_token: details.fcmToken,
-      apns_token: details.apnsToken,
-    });
+  async postDeviceOpen(
+    details: DeviceOpenDetails,
+    options: RequestOptions = {},
+  ): Promise<ApiAnswer> {
+    return refreshingSend(
+      'POST',
+      '/device-open',
+      {
+        device_uid: details.deviceUid,
+        device_type: Number(appConfig.deviceType),
+        language: details.languageCode,
+        country_id: Number(appConfig.countryId),
+        app_version: details.appVersion,
+        fcm_token: details.fcmToken,
+        apns_token: details.apnsToken,
+      },
+      options,
+    );
   },
 };

@@ -43,16 +43,24 @@ export const optionalMessage = z.object({ message: z.nullish(z.string()) });
 
 /** The driver's booking request, the owner's matched bookings, and the active booking. */
 export const bookingEndpoints = {
-  async postBookingRequest(request: BookingRequestDetails): Promise<BookingRequestResponse> {
-    const answer = await refreshingSend('POST', '/booking-request', {
-      location: {
-        latitude: jsonDecimal(request.latitude),
-        longitude: jsonDecimal(request.longitude),
+  async postBookingRequest(
+    request: BookingRequestDetails,
+    options: RequestOptions = {},
+  ): Promise<BookingRequestResponse> {
+    const answer = await refreshingSend(
+      'POST',
+      '/booking-request',
+      {
+        location: {
+          latitude: jsonDecimal(request.latitude),
+          longitude: jsonDecimal(request.longitude),
+        },
+        plug_interface_id: request.plugInterfaceId,
+        max_price: jsonDecimal(request.maxPrice),
+        min_output: jsonDecimal(request.minOutput),
       },
-      plug_interface_id: request.plugInterfaceId,
-      max_price: jsonDecimal(request.maxPrice),
-      min_output: jsonDecimal(request.minOutput),
-    });
+      options,
+    );
     return readOrApiException(answer, BookingRequestResponse, [200, 201]);
   },
 
@@ -65,9 +73,17 @@ export const bookingEndpoints = {
     return readRecord(BookingRequest, data);
   },
 
-  async putBookingRequestCancel(bookingRequestId: number): Promise<void> {
+  async putBookingRequestCancel(
+    bookingRequestId: number,
+    options: RequestOptions = {},
+  ): Promise<void> {
     requireAccepted(
-      await refreshingSend('PUT', `/booking-request/${idSegment(bookingRequestId)}/cancel`),
+      await refreshingSend(
+        'PUT',
+        `/booking-request/${idSegment(bookingRequestId)}/cancel`,
+        undefined,
+        options,
+      ),
     );
   },
 
@@ -110,19 +126,31 @@ export const bookingEndpoints = {
   },
 
   /** The backend's confirmation text. */
-  async putMatchedBookingAccept(matchedBookingId: number): Promise<string> {
+  async putMatchedBookingAccept(
+    matchedBookingId: number,
+    options: RequestOptions = {},
+  ): Promise<string> {
     const answer = await refreshingSend(
       'PUT',
       `/matched-booking/accept/${idSegment(matchedBookingId)}`,
       {},
+      options,
     );
     const { message } = readOrApiException(answer, optionalMessage);
     return message ?? 'Operation successful';
   },
 
-  async postMatchedBookingCancel(matchedBookingId: number): Promise<void> {
+  async postMatchedBookingCancel(
+    matchedBookingId: number,
+    options: RequestOptions = {},
+  ): Promise<void> {
     requireAccepted(
-      await refreshingSend('POST', `/matched-booking/cancel/${idSegment(matchedBookingId)}`),
+      await refreshingSend(
+        'POST',
+        `/matched-booking/cancel/${idSegment(matchedBookingId)}`,
+        undefined,
+        options,
+      ),
     );
   },
 
@@ -162,8 +190,10 @@ export const bookingEndpoints = {
     );
   },
 
-  async putBookingEnroute(bookingId: number): Promise<void> {
-    requireAccepted(await refreshingSend('PUT', `/booking/${idSegment(bookingId)}/enroute`));
+  async putBookingEnroute(bookingId: number, options: RequestOptions = {}): Promise<void> {
+    requireAccepted(
+      await refreshingSend('PUT', `/booking/${idSegment(bookingId)}/enroute`, undefined, options),
+    );
     console.log('Enroute field updated successfully.');
   },
 
@@ -194,12 +224,17 @@ export const bookingEndpoints = {
   },
 
   /** Tells the backend a message was sent in the channel, so the other side is notified. */
-  async postChatNotify(channelUrl: string, options: UploadOptions = {}): Promise<void> {
+  async postChatNotify(
+    channelUrl: string,
+    upload?: UploadOptions,
+    options: RequestOptions = {},
+  ): Promise<void> {
     console.log(`Notifying chat: ${channelUrl}`);
     const answer = await multipartSend(
       'POST',
       '/chat/notifiy',
       [{ kind: 'text', name: 'channel_url', value: channelUrl }],
+      upload,
       options,
     );
     requireAccepted(answer);
@@ -216,12 +251,14 @@ export const bookingEndpoints = {
     bookingId: number,
     reportTypeId: number,
     description: string,
+    options: RequestOptions = {},
   ): Promise<void> {
-    const answer = await refreshingSend('POST', '/booking/reports', {
-      booking_id: bookingId,
-      booking_report_type_id: reportTypeId,
-      description,
-    });
+    const answer = await refreshingSend(
+      'POST',
+      '/booking/reports',
+      { booking_id: bookingId, booking_report_type_id: reportTypeId, description },
+      options,
+    );
     requireAccepted(answer);
   },
 };

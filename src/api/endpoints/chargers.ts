@@ -103,28 +103,46 @@ export const chargerEndpoints = {
     return readRecord(StationActiveSession, printedBody(answer, 'Failed to load active session'));
   },
 
-  async putRemoteStartTransaction(connectorId: number, stationId: number): Promise<void> {
+  async putRemoteStartTransaction(
+    connectorId: number,
+    stationId: number,
+    options: RequestOptions = {},
+  ): Promise<void> {
     const answer = await refreshingSend(
       'PUT',
       `/stations/ocpp/remote-start-transaction/${idSegment(stationId)}?connectorId=${idSegment(connectorId)}`,
+      undefined,
+      options,
     );
     requireAccepted(answer, [200, 204]);
     console.log('Remote start transaction initiated successfully.');
   },
 
-  async putRemoteStopTransaction(stationId: number, transactionId: number): Promise<void> {
+  async putRemoteStopTransaction(
+    stationId: number,
+    transactionId: number,
+    options: RequestOptions = {},
+  ): Promise<void> {
     const answer = await refreshingSend(
       'PUT',
       `/stations/ocpp/remote-stop-transaction/${idSegment(stationId)}?transactionID=${idSegment(transactionId)}`,
+      undefined,
+      options,
     );
     requireAccepted(answer, [200, 204]);
     console.log('Remote stop transaction initiated successfully.');
   },
 
-  async putChangeAvailability(available: boolean, stationId: number): Promise<void> {
+  async putChangeAvailability(
+    available: boolean,
+    stationId: number,
+    options: RequestOptions = {},
+  ): Promise<void> {
     const answer = await refreshingSend(
       'PUT',
       `/stations/ocpp/change-availability/${idSegment(stationId)}/${available ? 1 : 2}`,
+      undefined,
+      options,
     );
     requireAccepted(answer, [200, 204]);
   },
@@ -152,11 +170,17 @@ export const chargerEndpoints = {
     return readRecord(z.object({ session: ChargingSession }), body).session;
   },
 
-  async postSessionPayment(sessionId: string, paymentMethod: string): Promise<void> {
-    const answer = await refreshingSend('POST', '/sessions/payment', {
-      session_id: sessionId,
-      payment_method: paymentMethod,
-    });
+  async postSessionPayment(
+    sessionId: string,
+    paymentMethod: string,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const answer = await refreshingSend(
+      'POST',
+      '/sessions/payment',
+      { session_id: sessionId, payment_method: paymentMethod },
+      options,
+    );
     if (answer.status !== 200) throw requestFailure(answer, 'Failed to process payment', true);
     console.log('Payment processed successfully');
   },

@@ -163,29 +163,48 @@ export const stationEndpoints = {
     return readOrApiException(answer, PlugInterfaceListResponse);
   },
 
-  async patchStationName(stationId: number, name: string): Promise<void> {
+  async patchStationName(
+    stationId: number,
+    name: string,
+    options: RequestOptions = {},
+  ): Promise<void> {
     requireAccepted(
-      await refreshingSend('PATCH', `/stations/${idSegment(stationId)}/name`, { name }),
+      await refreshingSend('PATCH', `/stations/${idSegment(stationId)}/name`, { name }, options),
     );
   },
 
-  async patchStationPrice(stationId: number, price: number): Promise<void> {
-    const answer = await refreshingSend('PATCH', `/stations/${idSegment(stationId)}/price`, {
-      price: jsonDecimal(price),
-    });
+  async patchStationPrice(
+    stationId: number,
+    price: number,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const answer = await refreshingSend(
+      'PATCH',
+      `/stations/${idSegment(stationId)}/price`,
+      { price: jsonDecimal(price) },
+      options,
+    );
     requireAccepted(answer);
   },
 
-  async patchStationStatus(stationId: number, status: ChargingStationStatus): Promise<void> {
-    const answer = await refreshingSend('PATCH', `/stations/${idSegment(stationId)}/status`, {
-      statusId: status.id,
-    });
+  async patchStationStatus(
+    stationId: number,
+    status: ChargingStationStatus,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const answer = await refreshingSend(
+      'PATCH',
+      `/stations/${idSegment(stationId)}/status`,
+      { statusId: status.id },
+      options,
+    );
     requireAccepted(answer);
   },
 
   async patchStationPlugInterface(
     stationPlugInterfaceId: number,
     patch: StationPlugInterfacePatch,
+    options: RequestOptions = {},
   ): Promise<void> {
     const answer = await refreshingSend(
       'PATCH',
@@ -197,6 +216,7 @@ export const stationEndpoints = {
         maxOutput: jsonDecimal(patch.maxOutput),
         isVariable: patch.isVariable,
       },
+      options,
     );
     requireAccepted(answer);
   },
@@ -206,7 +226,8 @@ export const stationEndpoints = {
     stationData: string,
     dailySchedules: string,
     images: readonly UploadFile[],
-    options: UploadOptions = {},
+    upload?: UploadOptions,
+    options: RequestOptions = {},
   ): Promise<CreateStationResponse> {
     const fields: MultipartField[] = [
       { kind: 'text', name: 'stationData', value: stationData },
@@ -218,7 +239,7 @@ export const stationEndpoints = {
       })),
     ];
     return readOrApiException(
-      await multipartSend('POST', '/station', fields, options),
+      await multipartSend('POST', '/station', fields, upload, options),
       CreateStationResponse,
     );
   },
@@ -227,12 +248,14 @@ export const stationEndpoints = {
   async putWeekdaySlotsReplace(
     stationId: number,
     entries: readonly WeekdayEntry[],
-    options: UploadOptions = {},
+    upload?: UploadOptions,
+    options: RequestOptions = {},
   ): Promise<string> {
     const answer = await multipartSend(
       'PUT',
       `/weekday-slot/replace/${idSegment(stationId)}`,
       [{ kind: 'text', name: 'dailySchedules', value: dailySchedulesText(entries) }],
+      upload,
       options,
     );
     if (answer.status === 200) {
@@ -258,12 +281,14 @@ export const stationEndpoints = {
   async postStationImage(
     stationId: number,
     image: UploadFile,
-    options: UploadOptions = {},
+    upload?: UploadOptions,
+    options: RequestOptions = {},
   ): Promise<StationImageUploadResponse> {
     const answer = await multipartSend(
       'POST',
       `/stations/${idSegment(stationId)}/images`,
       [{ kind: 'file', name: 'newImage', file: image }],
+      upload,
       options,
     );
     if (answer.status !== 200 && answer.status !== 201) {
@@ -280,12 +305,14 @@ export const stationEndpoints = {
     stationId: number,
     imageId: number,
     image: UploadFile,
-    options: UploadOptions = {},
+    upload?: UploadOptions,
+    options: RequestOptions = {},
   ): Promise<StationImageUpdateResponse> {
     const answer = await multipartSend(
       'PUT',
       `/stations/${idSegment(stationId)}/images/${idSegment(imageId)}`,
       [{ kind: 'file', name: 'newImage', file: image }],
+      upload,
       options,
     );
     if (answer.status !== 200) {

@@ -15,12 +15,14 @@ export const sellChargerSettingKey = 'sell-charger-app-setting';
 export const wizardSettingsEndpoints = {
   /**
    * The add-charger wizard's step switches. The stored copy is used whatever its age unless
-   * `forceRefresh`; a refused fetch opens every step rather than locking owners out.
+   * `forceRefresh`; a refused fetch opens every step rather than locking owners out. The choice
+   * is a parameter of its own before the options, where a bound client puts its signal.
    */
-  async fetchSellChargerSettings({
-    forceRefresh = false,
-    signal,
-  }: { forceRefresh?: boolean } & RequestOptions = {}): Promise<SellChargerAppSetting> {
+  async fetchSellChargerSettings(
+    choice?: { forceRefresh?: boolean },
+    options: RequestOptions = {},
+  ): Promise<SellChargerAppSetting> {
+    const forceRefresh = choice?.forceRefresh ?? false;
     const store = preferenceStore.get();
     if (!forceRefresh) {
       const stored = await store.getString(sellChargerSettingKey);
@@ -32,12 +34,7 @@ export const wizardSettingsEndpoints = {
             );
       if (setting !== null) return setting;
     }
-    const answer = await refreshingSend(
-      'GET',
-      '/sell-charger-app-setting',
-      undefined,
-      signal === undefined ? {} : { signal },
-    );
+    const answer = await refreshingSend('GET', '/sell-charger-app-setting', undefined, options);
     if (answer.status !== 200) return allStepsEnabled();
     const json = parseJson(answer);
     const setting = readRecord(SellChargerAppSetting, json);

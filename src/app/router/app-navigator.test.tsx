@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from './app-navigator';
@@ -13,6 +13,9 @@ import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { useBackHandler } from '../../views/use-back-handler';
 import { showSnackBarMessage, snackBars } from '../../views/snack-bar';
 import { pageLoadTimeoutMs } from './page-loader';
+import { loadAppLocalizations } from '../../l10n/app-localizations';
+import { LocalizationScope } from '../../l10n/scope';
+import { CustomAppBar } from '../../views/custom-app-bar';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -156,6 +159,26 @@ describe('AppNavigator', () => {
     expect(next).not.toBeInTheDocument();
   });
 
+  test('with reduced motion asked for, a page is in place at once and a popped one gone at once', async () => {
+    vi.useFakeTimers();
+    const matchMedia = vi.fn((query: string) => ({ matches: query.includes('reduce') }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      renderNavigator();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      act(() => void router.push('/Next'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const next = layerOf('Next');
+      expect(next.style.animation).toBe('');
+      expect(layerOf('Home').style.visibility).toBe('hidden');
+      act(() => void router.pop());
+      expect(next).not.toBeInTheDocument();
+      expect(matchMedia).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('the radar route fades in instead of sliding', async () => {
     vi.useFakeTimers();
     renderNavigator();
@@ -252,20 +275,29 @@ describe('AppNavigator', () => {
     expect(document.getElementById('boot-splash')).toBeNull();
   });
 
-  test('a dismissible dialog closes on a barrier tap; one that may not be dismissed stays', async () => {
+  test('a dismissible dialog closes on a barrier tap of its own, not on the taps that opened it; one that may not be dismissed stays', async () => {
     renderNavigator();
     await screen.findByRole('button', { name: 'Home count 0' });
     let handle = router.showDialog(() => <p>Sure?</p>, { dismissible: true });
     act(() => {});
     const dialog = await screen.findByRole('dialog');
     expect(layerOf('Home')).toHaveAttribute('inert');
-    fireEvent.click(dialog.parentElement as HTMLElement);
+    const barrier = dialog.parentElement as HTMLElement;
+    // The end of the tap that opened it, then the second tap of a double tap: it stays.
+    fireEvent.click(barrier, { detail: 1 });
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier, { detail: 2 });
+    expect(handle.isOpen).toBe(true);
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier, { detail: 1 });
     expect(handle.isOpen).toBe(false);
 
     act(() => {
       handle = router.showDialog(() => <p>Loading</p>, { dismissible: false });
     });
-    fireEvent.click((await screen.findByRole('dialog')).parentElement as HTMLElement);
+    const fixedBarrier = (await screen.findByRole('dialog')).parentElement as HTMLElement;
+    fireEvent.pointerDown(fixedBarrier);
+    fireEvent.click(fixedBarrier, { detail: 1 });
     fireEvent.click(screen.getByText('Loading'));
     expect(handle.isOpen).toBe(true);
     act(() => handle.close());
@@ -409,7 +441,11 @@ describe('bottom sheet', () => {
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
     [
       'a barrier tap',
-      (dialog: HTMLElement) => fireEvent.click(dialog.parentElement as HTMLElement),
+      (dialog: HTMLElement) => {
+        const barrier = dialog.parentElement as HTMLElement;
+        fireEvent.pointerDown(barrier);
+        fireEvent.click(barrier, { detail: 1 });
+      },
     ],
     [
       'a drag down',
@@ -637,4 +673,64 @@ describe('back handlers', () => {
     act(() => void history.back());
     expect(router.stack).toHaveLength(1);
   });
+});
+
+describe('focus and title follow the page', () => {
+  function TitledPage({ title, opens }: { title: string; opens?: string }) {
+    return (
+      <main>
+        <CustomAppBar title={title} />
+        {opens ? (
+          <button type="button" onClick={() => void router.push(opens)}>
+            {`Open ${opens}`}
+          </button>
+        ) : null}
+      </main>
+    );
+  }
+  const titledRoutes: AppRoute[] = [
+    {
+      path: '/Profile',
+      name: 'Profile',
+      titleKey: 'profile',
+      params: [],
+      transition: 'slide',
+      load: async () => () => <TitledPage title="Profile" opens="/Language" />,
+    },
+    {
+      path: '/Language',
+      name: 'Language',
+      titleKey: 'language',
+      params: [],
+      transition: 'slide',
+      load: async () => () => <TitledPage title="Language" />,
+    },
+  ];
+
+  test.each([
+    ['en', 'Language - Kirrow', 'Profile - Kirrow'],
+    ['ar', 'اللغة - Kirrow', 'الملف الشخصي - Kirrow'],
+  ] as const)(
+    '%s: a push focuses the new heading, a pop gives the focus back to the opener',
+    async (locale, pushedTitle, backTitle) => {
+      router = new AppRouter({ history: null, initialLocation: '/Profile', routes: titledRoutes });
+      await loadAppLocalizations(locale);
+      render(
+        <LocalizationScope locale={locale}>
+          <AppNavigator router={router} />
+        </LocalizationScope>,
+      );
+      const opener = await screen.findByRole('button', { name: 'Open /Language' });
+      await waitFor(() => expect(document.title).toBe(backTitle));
+      opener.focus();
+      fireEvent.click(opener);
+      const heading = await screen.findByRole('heading', { name: 'Language' });
+      await waitFor(() => expect(heading).toHaveFocus());
+      expect(document.title).toBe(pushedTitle);
+
+      act(() => void router.pop());
+      await waitFor(() => expect(opener).toHaveFocus());
+      expect(document.title).toBe(backTitle);
+    },
+  );
 });

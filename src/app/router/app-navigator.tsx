@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -19,7 +20,15 @@ import {
   type StackEntry,
 } from '../../navigation/app-router';
 import { transitionDurationMs } from '../../navigation/page-route';
-import { NavigatorContext, RouteEntryContext } from '../../navigation/route-context';
+import {
+  NavigatorContext,
+  PageTitleContext,
+  RouteEntryContext,
+  type PageTitles,
+} from '../../navigation/route-context';
+import { useL10nIfAny } from '../../l10n/scope';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { focusHeadingWithin } from '../../views/page-heading';
 import type { RouteMatch } from '../../navigation/route-match';
 import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
@@ -85,6 +94,13 @@ class NavigatorMotion {
     const { stack, change } = this.router.getSnapshot();
     if (change === this.lastChange) return;
     this.lastChange = change;
+    if (prefersReducedMotion()) {
+      // Without a slide there is nothing to wait for: the page is there, the popped one gone.
+      if (this.state.entering.size > 0 || this.state.leaving.length > 0) {
+        this.update({ entering: new Set(), leaving: [] });
+      }
+      return;
+    }
     const present = new Set(stack.map((entry) => entry.key));
     const entering = new Set([...this.state.entering].filter((key) => present.has(key)));
     // Pages replaced by go or pushReplacement vanish at once; only a pop slides a page out.
@@ -120,6 +136,14 @@ class NavigatorMotion {
     this.state = state;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 function transitionOf(entry: PageEntry) {
@@ -201,6 +225,98 @@ function usePreloadAfterArrival(top: StackEntry | undefined, arrived: boolean): 
   }, [route, arrived]);
 }
 
+/** The browser's title: the page's name in the user's language, then the app's. */
+function documentTitle(l10n: AppLocalizations, pageTitle: string | null): string {
+  return pageTitle === null || pageTitle === l10n.appName
+    ? l10n.appName
+    : `${pageTitle} - ${l10n.appName}`;
+}
+
+function routeTitle(entry: PageEntry, l10n: AppLocalizations): string {
+  if (entry.pageRoute) return l10n.appName;
+  const key = entry.match?.route.titleKey;
+  if (!entry.match) return l10n.pageNotFoundTitle;
+  return key === undefined ? l10n.appName : l10n[key];
+}
+
+/**
+ * Names the top page in the browser's title, in the user's language: its own name where it
+ * gives one (a shell names its tab), else its route's.
+ */
+function usePageTitles(topPage: PageEntry | undefined): PageTitles {
+  const l10n = useL10nIfAny();
+  const [overrides, setOverrides] = useState<ReadonlyMap<string, string>>(new Map());
+  const [titles] = useState<PageTitles>(() => ({
+    setTitle: (pageKey, title) =>
+      setOverrides((current) => {
+        if ((current.get(pageKey) ?? null) === title) return current;
+        const next = new Map(current);
+        if (title === null) next.delete(pageKey);
+        else next.set(pageKey, title);
+        return next;
+      }),
+  }));
+  const title =
+    l10n && topPage
+      ? documentTitle(l10n, overrides.get(topPage.key) ?? routeTitle(topPage, l10n))
+      : null;
+  useEffect(() => {
+    if (title !== null) document.title = title;
+  }, [title]);
+  return titles;
+}
+
+/**
+ * Focus follows the page: a page that comes (a push, a go, a replacement) gives it to its
+ * heading once that is drawn; the page a pop comes back to gives it back to the control that
+ * had it when the page was covered (the row that opened the page just left), else to its
+ * heading. The first page of a start leaves the focus where the browser put it.
+ */
+function usePageFocus(
+  navigator: RefObject<HTMLDivElement | null>,
+  topPage: PageEntry | undefined,
+  change: StackChange,
+): void {
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const shownKey = useRef<string | null>(null);
+  useEffect(() => {
+    const box = navigator.current;
+    if (!box) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const page = target.closest<HTMLElement>('.kirrow-page[data-page-key]');
+      if (page?.dataset.pageKey) lastFocused.current.set(page.dataset.pageKey, target);
+    };
+    box.addEventListener('focusin', onFocusIn);
+    return () => box.removeEventListener('focusin', onFocusIn);
+  }, [navigator]);
+  const topKey = topPage?.key ?? null;
+  useEffect(() => {
+    const box = navigator.current;
+    if (!box || topKey === null || shownKey.current === topKey) return;
+    const first = shownKey.current === null;
+    shownKey.current = topKey;
+    const remembered = lastFocused.current;
+    for (const key of [...remembered.keys()]) {
+      if (!box.querySelector(`.kirrow-page[data-page-key="${key}"]`)) remembered.delete(key);
+    }
+    if (first) return;
+    const page = box.querySelector<HTMLElement>(`.kirrow-page[data-page-key="${topKey}"]`);
+    if (!page) return;
+    if (change.kind === 'pop') {
+      const opener = remembered.get(topKey);
+      if (opener?.isConnected && opener.closest('[inert]') === null) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
+    }
+    // Only focus left on nothing (the covered page's control went inert with it) is taken: a
+    // page that put the focus on a field of its own keeps it.
+    return focusHeadingWithin(page, null);
+  }, [navigator, topKey, change]);
+}
+
 type SnackBarViews = typeof import('../../views/snack-bar');
 
 /**
@@ -263,6 +379,7 @@ function PageLayer(props: {
       inert={props.inert}
       zIndex={props.zIndex}
       routeName={entry.pageRoute?.name ?? entry.match?.route.name ?? 'NotFound'}
+      pageKey={entry.key}
       onTransitionDone={props.onTransitionDone}
       footer={props.snackBars && <props.snackBars.PageSnackBarHost page={entry.key} />}
     >
@@ -426,6 +543,10 @@ function DialogLayer({
   zIndex: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const router = useContext(NavigatorContext);
+  // Set only by a press that starts on the barrier once it is drawn, so the end of the tap
+  // that opened the dialog does not close it.
+  const pressedBarrier = useRef<number | null>(null);
   const [role, setRole] = useState<DialogRole>('dialog');
   useDialogFocus(box, entry, !inert, setRole);
   return (
@@ -435,8 +556,18 @@ function DialogLayer({
       style={{ zIndex }}
       inert={inert}
       aria-hidden={inert || undefined}
+      onPointerDown={(event) => {
+        pressedBarrier.current = event.target === event.currentTarget ? performance.now() : null;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && entry.dismissible) entry.handle.close();
+        const downAt = pressedBarrier.current;
+        pressedBarrier.current = null;
+        if (event.target !== event.currentTarget || !router) return;
+        router.closeFromBarrier(entry.key, {
+          wentDownOnBarrier: downAt !== null,
+          tapCount: event.detail,
+          downAt: downAt ?? performance.now(),
+        });
       }}
     >
       <div ref={box} className="kirrow-dialog-box" role={role} aria-modal="true" tabIndex={-1}>
@@ -477,7 +608,7 @@ function OverlayLayer({
  * one are hidden and inert, dialogs sit over the page that opened them.
  */
 export function AppNavigator({ router = AppRouter.instance }: { router?: AppRouter }) {
-  const { stack, overlays } = useSyncExternalStore(
+  const { stack, overlays, change } = useSyncExternalStore(
     router.subscribe,
     router.getSnapshot,
     router.getSnapshot,
@@ -489,6 +620,12 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
     motion.getSnapshot,
   );
   useEffect(() => motion.attach(), [motion]);
+  useEffect(() => {
+    // Seen before any handler of the page runs, so a dialog that a tap opens knows that tap.
+    const onPointerDown = () => router.notePointerDown(performance.now());
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [router]);
   const snackBars = useSnackBarViews(router);
 
   // Overlay entries sit among the stack by the order in which they came.
@@ -499,6 +636,10 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
   );
   const top = stack[stack.length - 1];
   usePreloadAfterArrival(top, top !== undefined && !entering.has(top.key));
+  const navigatorBox = useRef<HTMLDivElement>(null);
+  const topPage = [...stack].reverse().find((entry): entry is PageEntry => entry.kind === 'page');
+  const titles = usePageTitles(topPage);
+  usePageFocus(navigatorBox, topPage, change);
   const layers: ReactNode[] = [];
   let coveredBelow = false;
   const hiddenByKey = new Map<string, boolean>();
@@ -556,7 +697,11 @@ export function AppNavigator({ router = AppRouter.instance }: { router?: AppRout
   });
   return (
     <NavigatorContext value={router}>
-      <div className="kirrow-navigator">{layers}</div>
+      <PageTitleContext value={titles}>
+        <div ref={navigatorBox} className="kirrow-navigator">
+          {layers}
+        </div>
+      </PageTitleContext>
     </NavigatorContext>
   );
 }

@@ -21,7 +21,7 @@ export function PlaceholderPage({ title }: { title: string }) {
           boxSizing: 'border-box',
         }}
       >
-        <h1 style={{ fontSize: 20, margin: 0 }} dir="ltr">
+        <h1 style={{ fontSize: '1.25rem', margin: 0 }} dir="ltr">
           {title}
         </h1>
       </div>

@@ -17,6 +17,8 @@ export interface TransitionPageProps {
   inert: boolean;
   zIndex: number;
   routeName: string;
+  /** The page's key on the navigator's stack. */
+  pageKey?: string;
   onTransitionDone?: () => void;
   /** Drawn over the page's bottom edge and moving with it (the page's snack bar). */
   footer?: ReactNode;
@@ -50,6 +52,7 @@ export function TransitionPage({
   inert,
   zIndex,
   routeName,
+  pageKey,
   onTransitionDone,
   footer,
 }: TransitionPageProps & { transition: PageTransition }) {
@@ -63,6 +66,7 @@ export function TransitionPage({
     <section
       className="kirrow-page"
       data-route={routeName}
+      data-page-key={pageKey}
       data-transition={transition}
       data-phase={phase}
       style={style}

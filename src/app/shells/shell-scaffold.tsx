@@ -1,7 +1,19 @@
-import { Suspense, useEffect, useId, useState } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { usePageTitle } from '../../navigation/route-context';
+import { focusHeadingWithin } from '../../views/page-heading';
+import { moveRovingFocus, rovingTabIndex } from '../../views/roving-focus';
 import { forgetFailedAppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
+import { FittedText } from '../../views/fitted-text';
 import { TintedSvgIcon } from '../../views/tinted-svg-icon';
 import { PageErrorBoundary } from '../router/page-error-boundary';
 import type { ShellTab } from './shell-state';
@@ -14,6 +26,9 @@ import {
 } from './tab-pages';
 
 export const selectedTabColor = AppColors.darkTeal;
+
+const labelStyle = (selected: boolean) =>
+  selected ? AppTextStyles.semiBold8DarkTeal : AppTextStyles.semiBold8Grey;
 export const unselectedTabColor = '#B4B4B4';
 
 /** The calculator glyph of the driver's third tab, drawn at 30 px. */
@@ -54,6 +69,28 @@ function TabPage({ tab }: { tab: ShellTab }) {
   );
 }
 
+/**
+ * The page's snack bars sit above the tab bar, not over it: the bar's height, whatever the
+ * text size makes it, is where the page's snack bar host starts.
+ */
+function useSnackBarsAbove(bar: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const page = element?.closest<HTMLElement>('.kirrow-page');
+    if (!element || !page) return;
+    const place = () =>
+      page.style.setProperty('--kirrow-snack-bar-offset', `${element.offsetHeight}px`);
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      page.style.removeProperty('--kirrow-snack-bar-offset');
+    };
+  }, [bar]);
+}
+
 export interface ShellScaffoldProps {
   pages: readonly ShellTab[];
   selectedIndex: number;
@@ -69,6 +106,22 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
   const ids = useId();
   const selected = pages[selectedIndex];
   useEffect(() => loadTabPagesAtIdle(pages), [pages]);
+  const panel = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  useSnackBarsAbove(bar);
+  // Set by a tab the user chose, so the focus follows to its page; the first tab of a start
+  // leaves the focus alone.
+  const chosen = useRef(false);
+  usePageTitle(selected === undefined ? null : l10n[tabDescriptions[selected].label]);
+  useEffect(() => {
+    if (!chosen.current || !panel.current) return;
+    chosen.current = false;
+    return focusHeadingWithin(panel.current);
+  }, [selectedIndex]);
+  const choose = (index: number) => {
+    if (index !== selectedIndex) chosen.current = true;
+    onSelect(index);
+  };
   return (
     <div
       style={{
@@ -79,6 +132,7 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
       }}
     >
       <div
+        ref={panel}
         role="tabpanel"
         id={`${ids}-panel`}
         aria-labelledby={`${ids}-tab-${selectedIndex}`}
@@ -87,13 +141,17 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
         {selected ? <TabPage key={`${selectedIndex}:${selected}`} tab={selected} /> : null}
       </div>
       <nav
+        ref={bar}
         role="tablist"
+        // Arrows move the focus along the tabs, one Tab stop for the bar; Enter, Space or a tap
+        // opens the tab.
+        onKeyDown={(event) => void moveRovingFocus(event, '[role="tab"]', 'horizontal')}
         style={{
           flex: 'none',
           display: 'flex',
           backgroundColor: AppColors.white,
           boxShadow: '0 -1px 8px rgba(0, 0, 0, 0.12)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingBottom: 'var(--kirrow-inset-bottom)',
         }}
       >
         {pages.map((tab, index) => {
@@ -108,8 +166,9 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
               id={`${ids}-tab-${index}`}
               aria-selected={isSelected}
               aria-controls={`${ids}-panel`}
+              tabIndex={rovingTabIndex(isSelected, index === 0, selected === undefined)}
               data-tab={tab}
-              onClick={() => onSelect(index)}
+              onClick={() => choose(index)}
               style={{
                 flex: 1,
                 minWidth: 0,
@@ -127,17 +186,14 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
               }}
             >
               <TabIconView icon={description.icon} color={color} />
-              <span
-                style={{
-                  ...(isSelected ? AppTextStyles.semiBold8DarkTeal : AppTextStyles.semiBold8Grey),
-                  maxWidth: '100%',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {l10n[description.label]}
-              </span>
+              {/* At a large text size the name wraps at its spaces and shrinks only as far as
+                  its longest word needs, never below its normal size: it stays whole. */}
+              <FittedText
+                text={l10n[description.label]}
+                wrap
+                minFontSize={labelStyle(isSelected).fontSize / screenSize.textScale}
+                style={{ ...labelStyle(isSelected), textAlign: 'center', lineHeight: 1.3 }}
+              />
             </button>
           );
         })}

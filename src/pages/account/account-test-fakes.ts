@@ -1,4 +1,6 @@
+import type { RequestOptions } from '../../api/api-core';
 import type { ApiService } from '../../api/api-service';
+import { signalBound, type SignalBound } from '../../api/signal-bound';
 import type { ApiAnswer } from '../../api/authorized-http-client';
 import * as tokens from '../../api/token-storage';
 import type { AppLocale } from '../../l10n/locale';
@@ -10,7 +12,7 @@ import {
 import { FakeSmsCodeReader } from '../../platform/sms-code';
 import type { SellChargerAppSetting } from '../../models/app-setting';
 import type { NavigatorPort } from '../../navigation/navigator-port';
-import type { AccountDeps } from './account-dependencies';
+import type { AccountPorts } from './account-ports';
 
 /** A JWT whose payload carries the operator flag (unsigned: only the payload is read here). */
 export function fakeJwt(payload: Record<string, unknown>): string {
@@ -30,7 +32,8 @@ type AccountApi = Pick<
 >;
 
 export class FakeAccountApi implements AccountApi {
-  readonly calls: Array<{ name: string; args: unknown[] }> = [];
+  /** Each call with its arguments and the signal its load or send bound it to. */
+  readonly calls: Array<{ name: string; args: unknown[]; signal?: AbortSignal }> = [];
   settings: () => Promise<unknown> = async () => ({});
   /** By default the refresh succeeds and stores tokens for a driver. */
   refresh: (token: string) => Promise<unknown> = async () => {
@@ -42,32 +45,55 @@ export class FakeAccountApi implements AccountApi {
   login: (otp: string) => Promise<ApiAnswer> = async () =>
     answer(401, { status: 'error', message: 'wrong' });
 
-  fetchSellChargerSettings(options?: { forceRefresh?: boolean }): Promise<SellChargerAppSetting> {
-    this.calls.push({ name: 'fetchSellChargerSettings', args: [options] });
+  fetchSellChargerSettings(
+    choice?: { forceRefresh?: boolean },
+    ...bound: Array<RequestOptions | undefined>
+  ): Promise<SellChargerAppSetting> {
+    this.calls.push({ name: 'fetchSellChargerSettings', args: [choice], signal: bound[0]?.signal });
     // What the splash does with the answer does not matter: it only waits for it.
     return this.settings() as Promise<SellChargerAppSetting>;
   }
-  postRefreshToken(refreshToken: string): Promise<Record<string, unknown>> {
-    this.calls.push({ name: 'postRefreshToken', args: [refreshToken] });
+  postRefreshToken(
+    refreshToken: string,
+    ...bound: Array<RequestOptions | undefined>
+  ): Promise<Record<string, unknown>> {
+    this.calls.push({ name: 'postRefreshToken', args: [refreshToken], signal: bound[0]?.signal });
     return this.refresh(refreshToken) as Promise<Record<string, unknown>>;
   }
-  postRegisterMobile(mobile: string, language: string): Promise<ApiAnswer> {
-    this.calls.push({ name: 'postRegisterMobile', args: [mobile, language] });
+  postRegisterMobile(
+    mobile: string,
+    language: string,
+    ...bound: Array<RequestOptions | undefined>
+  ): Promise<ApiAnswer> {
+    this.calls.push({
+      name: 'postRegisterMobile',
+      args: [mobile, language],
+      signal: bound[0]?.signal,
+    });
     return this.register(mobile);
   }
-  postLoginOtp(otp: string): Promise<ApiAnswer> {
-    this.calls.push({ name: 'postLoginOtp', args: [otp] });
+  postLoginOtp(otp: string, ...bound: Array<RequestOptions | undefined>): Promise<ApiAnswer> {
+    this.calls.push({ name: 'postLoginOtp', args: [otp], signal: bound[0]?.signal });
     return this.login(otp);
   }
 
   callsTo(name: string): unknown[][] {
     return this.calls.filter((call) => call.name === name).map((call) => call.args);
   }
+
+  /** Whether every call to `name` came with a signal, as a load or a send binds it. */
+  signalsOf(name: string): boolean[] {
+    return this.calls
+      .filter((call) => call.name === name)
+      .map((call) => call.signal instanceof AbortSignal);
+  }
 }
 
 export interface FakeAccountWorld {
-  deps: AccountDeps;
+  deps: AccountPorts;
   api: FakeAccountApi;
+  /** The fake client as the states take it. */
+  client: SignalBound<FakeAccountApi>;
   navigator: NavigatorPort;
   store: PreferenceStore;
   sms: FakeSmsCodeReader;
@@ -136,7 +162,7 @@ export function fakeAccountWorld(
     },
     insertOverlay: () => ({ remove: () => {}, isInserted: true }),
   };
-  const deps: AccountDeps = {
+  const deps: AccountPorts = {
     session: tokens,
     preferences: () => store,
     analytics: {
@@ -174,6 +200,7 @@ export function fakeAccountWorld(
   return {
     deps,
     api,
+    client: signalBound(api),
     navigator,
     store,
     sms,

@@ -66,3 +66,24 @@ test('a screen view that cannot be recorded is printed, and the page works on', 
   expect(world.localesApplied).toEqual(['ar']);
   log.mockRestore();
 });
+
+test('an arrow key only moves the check; choosing it stores and applies it', async () => {
+  const world = fakeAccountWorld({ languageCode: 'ar' });
+  const state = new LanguagePageState({}, world.deps);
+  state.start();
+  await vi.waitFor(() => expect(state.isSelected(arabic)).toBe(true));
+  state.checkLanguage(english);
+  expect(state.isChecked(english)).toBe(true);
+  expect(state.isChecked(arabic)).toBe(false);
+  expect(state.isSelected(arabic)).toBe(true);
+  expect(await world.store.getString('languageCode')).toBe('ar');
+  expect(world.localesApplied).toEqual([]);
+
+  state.revertCheck();
+  expect(state.isChecked(arabic)).toBe(true);
+
+  state.checkLanguage(english);
+  await state.selectLanguage(english);
+  expect(state.isChecked(english)).toBe(true);
+  expect(world.localesApplied).toEqual(['en']);
+});

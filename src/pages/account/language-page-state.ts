@@ -1,5 +1,5 @@
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type AccountDeps } from './account-dependencies';
+import { accountKeys, type AccountPorts } from './account-ports';
 import { printError } from '../../platform/diagnostics';
 import { localeForLanguageCode } from '../../l10n/locale';
 import { languageOptionForCode, type LanguageOption } from './language-option';
@@ -10,10 +10,11 @@ export type LanguagePageProps = Record<string, never>;
 export class LanguagePageState extends ScreenState<LanguagePageProps> {
   /** English until the stored choice has been read. */
   selectedLanguage: LanguageOption = languageOptionForCode('en');
+  private checkedLanguage: LanguageOption | null = null;
 
   constructor(
     props: LanguagePageProps,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
   }
@@ -38,14 +39,37 @@ export class LanguagePageState extends ScreenState<LanguagePageProps> {
     }
   }
 
+  /** The language the application is in (the stored one), whatever an arrow key has checked. */
   isSelected(option: LanguageOption): boolean {
     return option.name === this.selectedLanguage.name;
   }
 
+  /**
+   * The option shown checked: the one an arrow key moved to, until it is chosen or the focus
+   * leaves the options, else the selected language.
+   */
+  isChecked(option: LanguageOption): boolean {
+    return option.name === (this.checkedLanguage ?? this.selectedLanguage).name;
+  }
+
+  /** An arrow key moved the check: nothing is stored or applied until the user chooses it. */
+  checkLanguage(option: LanguageOption): void {
+    this.setState(() => (this.checkedLanguage = option));
+  }
+
+  /** The focus left the options with a check not chosen: the mark goes back. */
+  revertCheck(): void {
+    if (this.checkedLanguage !== null) this.setState(() => (this.checkedLanguage = null));
+  }
+
+  /** A tap, Enter or Space on an option: it is stored and applied to the whole application. */
   async selectLanguage(option: LanguageOption): Promise<void> {
     const locale = await this.deps.language.saveLanguageCode(option.code);
     if (!this.isActive) return;
     this.deps.language.setAppLocale(locale);
-    this.setState(() => (this.selectedLanguage = option));
+    this.setState(() => {
+      this.selectedLanguage = option;
+      this.checkedLanguage = null;
+    });
   }
 }

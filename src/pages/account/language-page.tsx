@@ -2,31 +2,42 @@ import { useL10n } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { AppCard, CustomAppBar } from '../../views';
-import { moveRadioChoice } from '../../views/radio-button-group';
+import { moveRadioChoice, radioTabIndex } from '../../views/radio-button-group';
 import { languageOptions, nativeLanguageName, type LanguageOption } from './language-option';
 import { LanguagePageState } from './language-page-state';
-import { accountDeps } from './account-deps';
+import { accountWiring } from './account-wiring';
 
 const accent = '#0C4543';
 
 /** Switches the application between English and Arabic. */
 export function LanguagePage() {
   const l10n = useL10n();
-  const state = useScreenState((props) => new LanguagePageState(props, accountDeps()), {});
+  const state = useScreenState((props) => new LanguagePageState(props, accountWiring()), {});
+  const noneChecked = !languageOptions.some((option) => state.isChecked(option));
   return (
     <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title={l10n.language} />
       <div
         role="radiogroup"
         aria-label={l10n.language}
-        onKeyDown={moveRadioChoice}
+        // Arrows move the focus and the mark; Enter, Space or a tap chooses.
+        onKeyDown={(event) =>
+          moveRadioChoice(event, (index) => {
+            const option = languageOptions[index];
+            if (option !== undefined) state.checkLanguage(option);
+          })
+        }
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) state.revertCheck();
+        }}
         style={{ flex: 1, overflowY: 'auto', paddingTop: 15 }}
       >
-        {languageOptions.map((option) => (
+        {languageOptions.map((option, index) => (
           <LanguageTile
             key={option.code}
             option={option}
-            selected={state.isSelected(option)}
+            checked={state.isChecked(option)}
+            tabIndex={radioTabIndex(state.isChecked(option), index === 0, noneChecked)}
             onSelect={() => void state.selectLanguage(option)}
           />
         ))}
@@ -37,11 +48,13 @@ export function LanguagePage() {
 
 function LanguageTile({
   option,
-  selected,
+  checked: selected,
+  tabIndex,
   onSelect,
 }: {
   option: LanguageOption;
-  selected: boolean;
+  checked: boolean;
+  tabIndex: 0 | -1;
   onSelect: () => void;
 }) {
   const mark = screenSize.hp(4);
@@ -52,7 +65,9 @@ function LanguageTile({
       role="radio"
       aria-checked={selected}
       aria-label={name}
-      tabIndex={0}
+      // Each name is written in its own language, whatever the page's.
+      lang={option.code}
+      tabIndex={tabIndex}
       onClick={onSelect}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

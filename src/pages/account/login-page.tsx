@@ -59,8 +59,9 @@ export function LoginPage() {
             margin={{ vertical: 10 }}
           >
             <div
-              dir="ltr"
+              // The country selector sits at the left of the number in every language.
               style={{
+                direction: 'ltr',
                 display: 'flex',
                 alignItems: 'center',
                 gap: 5,

@@ -1,6 +1,6 @@
 import type { NavigatorPort } from '../../navigation/navigator-port';
 import { ScreenState } from '../../state/screen-state';
-import { type AccountDeps } from './account-dependencies';
+import { type AccountPorts } from './account-ports';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
@@ -14,7 +14,7 @@ export class OnBoardingPageState extends ScreenState<Record<string, never>> {
   constructor(
     props: Record<string, never>,
     private readonly navigator: Pick<NavigatorPort, 'go'>,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
   }

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { textDirection } from '../../l10n/locale';
 import { useL10n, useLocale } from '../../l10n/scope';
@@ -8,7 +8,7 @@ import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views';
 import { zelLogo } from './account-assets';
 import { onBoardingSlideCount, OnBoardingPageState } from './on-boarding-page-state';
-import { accountDeps } from './account-deps';
+import { accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 interface OnBoardingSlide {
@@ -59,7 +59,7 @@ const textButton = {
 /** The four introduction slides of the first start. */
 export function OnBoardingPage() {
   const state = useScreenState(
-    (props) => new OnBoardingPageState(props, appNavigator(), accountDeps()),
+    (props) => new OnBoardingPageState(props, appNavigator(), accountWiring()),
     {},
   );
   const l10n = useL10n();
@@ -70,14 +70,18 @@ export function OnBoardingPage() {
 
   useEffect(() => {
     if (!embla) return;
+    // Read when the target changes and again at rest, so that the dot and the one slide open to
+    // screen readers are the slide shown.
     const onSelect = () => state.onPageChanged(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
+    embla.on('select', onSelect).on('settle', onSelect);
     return () => {
-      embla.off('select', onSelect);
+      embla.off('select', onSelect).off('settle', onSelect);
     };
   }, [embla, state]);
 
-  const showNextSlide = useCallback(() => embla?.scrollNext(), [embla]);
+  const reduceMotion = usePrefersReducedMotion();
+  // With reduced motion the next slide comes at once instead of gliding in.
+  const showNextSlide = useCallback(() => embla?.scrollNext(reduceMotion), [embla, reduceMotion]);
 
   return (
     <main
@@ -96,7 +100,14 @@ export function OnBoardingPage() {
               aria-roledescription="slide"
               aria-label={`${index + 1} / ${onBoardingSlideCount}`}
               aria-hidden={index !== state.currentPage || undefined}
-              style={{ flex: '0 0 100%', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+              // At a large text size the slide scrolls rather than cutting its text.
+              style={{
+                flex: '0 0 100%',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+              }}
             >
               {buildOnBoardingSlide(slide)}
             </section>
@@ -133,23 +144,32 @@ export function OnBoardingPage() {
   );
 }
 
+const reducedMotion = '(prefers-reduced-motion: reduce)';
+
+function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = window.matchMedia(reducedMotion);
+      query.addEventListener('change', changed);
+      return () => query.removeEventListener('change', changed);
+    },
+    () => window.matchMedia(reducedMotion).matches,
+    () => false,
+  );
+}
+
 function buildOnBoardingSlide(slide: OnBoardingSlide) {
   return (
     <>
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
+          flex: '1 0 auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
         }}
       >
-        <img
-          src={zelLogo}
-          alt="ZEL"
-          style={{ height: screenSize.hp(6), marginTop: 'env(safe-area-inset-top, 0px)' }}
-        />
+        <img src={zelLogo} alt="ZEL" style={{ height: screenSize.hp(6) }} />
         <img
           src={slide.image}
           alt=""
@@ -160,7 +180,8 @@ function buildOnBoardingSlide(slide: OnBoardingSlide) {
         style={{
           background: AppColors.white,
           width: '100%',
-          height: screenSize.hp(30.7),
+          // Grows with its text when the text is enlarged.
+          minHeight: screenSize.hp(30.7),
           padding: `0 ${screenSize.wp(7.5)}px`,
           boxSizing: 'border-box',
           display: 'flex',

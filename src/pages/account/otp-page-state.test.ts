@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { preferenceStore } from '../../platform/preferences';
 import { answer, fakeAccountWorld, fakeJwt, type FakeAccountWorld } from './account-test-fakes';
 import { buildOtpCountdownText, OtpPageState } from './otp-page-state';
@@ -9,8 +11,8 @@ let world: FakeAccountWorld;
 async function startOtp(stored: Record<string, string> = { mobile }): Promise<OtpPageState> {
   world = fakeAccountWorld(stored);
   const state = new OtpPageState(
-    { locale: 'en', pleaseWait: 'Please wait' },
-    world.api,
+    { locale: 'en', texts: appLocalizationsEn },
+    world.client,
     world.navigator,
     world.deps,
   );
@@ -102,6 +104,7 @@ describe('verifying the code', () => {
     expect(state.code).toBe('4321');
     await vi.advanceTimersByTimeAsync(0);
     expect(world.api.callsTo('postLoginOtp')).toEqual([['4321']]);
+    expect(world.api.signalsOf('postLoginOtp')).toEqual([true]);
   });
 
   test('the verify button sends what was typed, even two digits', async () => {
@@ -114,9 +117,9 @@ describe('verifying the code', () => {
 
   test.each([
     {
-      case: 'no answer',
+      case: 'no connection',
       login: () => Promise.reject(new TypeError('Failed to fetch')),
-      snack: 'Something went wrong. Please try again.',
+      snack: appLocalizationsEn.connectionFailed,
       event: 'Something went wrong. Please try again',
     },
     {
@@ -151,14 +154,14 @@ describe('verifying the code', () => {
     {
       case: 'a body that is not JSON',
       login: async () => answer(200, '<html>'),
-      snack: 'Something went wrong. Please try again',
+      snack: appLocalizationsEn.somethingWentWrong,
       event: 'Something went wrong. Please try again',
     },
     {
       case: 'a text user_id',
       login: async () =>
         loginAnswer({ access_token: driverToken, refresh_token: 'r1', user_id: '7' }),
-      snack: 'Something went wrong. Please try again',
+      snack: appLocalizationsEn.somethingWentWrong,
       event: 'Something went wrong. Please try again',
     },
   ])(
@@ -204,6 +207,25 @@ describe('verifying the code', () => {
     expect(world.navigations).toEqual([]);
   });
 
+  test('no answer in time: said so, the request called off, and a late sign-in stores nothing', async () => {
+    const state = await startOtp();
+    let release: () => void = () => {};
+    world.api.login = () =>
+      new Promise((resolve) => {
+        release = () =>
+          resolve(loginAnswer({ access_token: driverToken, refresh_token: 'r1', user_id: 7 }));
+      });
+    state.onOtpCodeChanged('1234');
+    await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+    expect(world.snackBars).toEqual([appLocalizationsEn.noAnswerInTime]);
+    expect(world.openDialogs()).toBe(0);
+    expect(world.api.calls.at(-1)?.signal?.aborted).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await world.store.getString('access_token')).toBeNull();
+    expect(world.navigations).toEqual([]);
+  });
+
   test('a failure once the tokens are stored does not undo the sign-in', async () => {
     const state = await startOtp();
     world.deps.session = {
@@ -241,9 +263,9 @@ describe('asking for a new code', () => {
 
   test.each([
     {
-      case: 'no answer',
+      case: 'no connection',
       register: () => Promise.reject(new TypeError('Failed to fetch')),
-      snack: 'Something went wrong. Please try again.',
+      snack: appLocalizationsEn.connectionFailed,
     },
     {
       case: 'a refusal',

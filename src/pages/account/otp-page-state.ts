@@ -5,9 +5,13 @@ import type { NavigatorPort } from '../../navigation/navigator-port';
 import type { AppLocale } from '../../l10n/locale';
 import { readLoginAnswer } from '../../models/login-answer';
 import { toAsciiDigits } from '../../platform/sms-code';
+import type { SignalBound } from '../../api/signal-bound';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { FailureTexts } from '../../l10n/describe-failure';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
-import { lockMessage, registerFailureTexts, registerRefusalText } from './account-messages';
+import { Send } from '../../state/send';
+import { accountKeys, type AccountPorts } from './account-ports';
+import { lockMessage, registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
@@ -18,23 +22,40 @@ export const otpTickMs = 100;
 export interface OtpPageProps {
   /** The language the application shows now; a new code is asked for in it. */
   locale: AppLocale;
-  /** The localised text of the waiting dialog. */
-  pleaseWait: string;
+  texts: OtpTexts;
 }
 
-/** Snack bar text and the "OTP_Response" reported with "OTP_Failed", by way of failing. */
+/** The localised texts the page's actions show. */
+export type OtpTexts = FailureTexts &
+  Pick<
+    AppLocalizations,
+    'pleaseWait' | 'registrationFailed' | 'otpValidationFailed' | 'otpVerifyFailed'
+  >;
+
+export type OtpApi = Pick<ApiService, 'postLoginOtp' | 'postRegisterMobile'>;
+
+/**
+ * The "OTP_Response" reported with "OTP_Failed", by way of failing (fixed English, as the
+ * records are read), and the text the user is shown for it.
+ */
 export const otpFailures = {
-  transport: {
-    snack: 'Something went wrong. Please try again.',
-    event: 'Something went wrong. Please try again',
-  },
-  rejected: { snack: 'OTP validation failed.', event: 'OTP validation failed' },
-  status: { snack: 'Failed to verify OTP.', event: 'Failed to verify OTP.' },
-  malformed: {
-    snack: 'Something went wrong. Please try again',
-    event: 'Something went wrong. Please try again',
-  },
-} as const;
+  /** Said by the send itself, through the one failure description. */
+  transport: { event: 'Something went wrong. Please try again' },
+  rejected: { event: 'OTP validation failed', snack: 'otpValidationFailed' },
+  status: { event: 'Failed to verify OTP.', snack: 'otpVerifyFailed' },
+  malformed: { event: 'Something went wrong. Please try again', snack: 'somethingWentWrong' },
+} as const satisfies Record<string, { event: string; snack?: keyof OtpTexts }>;
+
+type OtpFailure = (typeof otpFailures)[keyof typeof otpFailures];
+
+/** How a code the backend answered ended: signed in, or why not (with the lock's own words). */
+type Verdict =
+  | { readonly kind: 'signedIn' }
+  | {
+      readonly kind: 'failed';
+      readonly failure: (typeof otpFailures)['rejected' | 'status' | 'malformed'];
+      readonly words?: string;
+    };
 
 /**
  * The countdown label: "00." before a remaining time above 9 s and "00.0" from there on, each
@@ -53,20 +74,49 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
   mobile: string | null = null;
   appSignature = '';
   remainingSeconds = otpCountdownSeconds;
-  isResending = false;
   /** Set by the view: takes the focus away from the code field, which closes the keyboard. */
   releaseFocus: () => void = () => {};
   private countdownStartedAt = 0;
   private stopCountdown: () => void = () => {};
   private stopSmsListener: () => void = () => {};
 
+  /** Nothing stops a typed code and an SMS code from each starting one, one after the other. */
+  readonly verification: Send<string, Verdict, OtpApi>;
+  readonly resending: Send<string, ApiAnswer, OtpApi>;
+
   constructor(
     props: OtpPageProps,
-    private readonly api: Pick<ApiService, 'postLoginOtp' | 'postRegisterMobile'>,
+    private readonly api: SignalBound<OtpApi>,
     private readonly navigator: Pick<NavigatorPort, 'go'>,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
+    const busy = () => this.deps.feedback.showLoadingDialog(this.props.texts.pleaseWait);
+    const report = {
+      say: (text: string) => this.deps.feedback.showSnackBar(text),
+      texts: () => this.props.texts,
+    };
+    this.verification = new Send(
+      this,
+      this.api,
+      async (client, code: string, signal) => {
+        const answer = await client.postLoginOtp(code);
+        // The page has told the user it gave up waiting: a late sign-in stores nothing.
+        signal.throwIfAborted();
+        return this.judgeLoginAnswer(answer);
+      },
+      { busy, report, onFailed: (error) => printError('Error: ', error) },
+    );
+    this.resending = new Send(
+      this,
+      this.api,
+      (client, mobile: string) => client.postRegisterMobile(mobile, this.props.locale),
+      { busy, report, onFailed: (error) => printError('Error: ', error) },
+    );
+  }
+
+  get isResending(): boolean {
+    return this.resending.isBusy;
   }
 
   override onStart(): void {
@@ -144,39 +194,21 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
   }
 
   async verifyOtp(code: string, mobile: string | null): Promise<void> {
-    const dialog = this.deps.feedback.showLoadingDialog(this.props.pleaseWait);
-    let answer: ApiAnswer;
-    try {
-      answer = await this.api.postLoginOtp(code);
-    } catch (error) {
-      printError('Error: ', error);
-      await this.onLoginOtpError(dialog, otpFailures.transport, mobile);
+    const outcome = await this.verification.send(code);
+    if (outcome.kind === 'ignored') return;
+    if (outcome.kind === 'failed') {
+      // The send has said why; the record names the way it failed.
+      if (this.isActive) await this.logFailure(otpFailures.transport, mobile);
       return;
     }
-    try {
-      if (answer.status !== 200) {
-        // After too many wrong codes even the right one is refused for a while: say so, in the
-        // backend's words, rather than call the code wrong.
-        const locked = lockMessage(answer);
-        const failure =
-          locked === null ? otpFailures.status : { ...otpFailures.status, snack: locked };
-        await this.onLoginOtpError(dialog, failure, mobile);
-        return;
-      }
-      const tokens = readLoginAnswer(answer.text);
-      if (tokens === null) {
-        await this.onLoginOtpError(dialog, otpFailures.rejected, mobile);
-        return;
-      }
-      await this.deps.session.saveAccessToken(tokens.accessToken);
-      await this.deps.session.saveRefreshToken(tokens.refreshToken);
-    } catch (error) {
-      printError('Error: ', error);
-      await this.onLoginOtpError(dialog, otpFailures.malformed, mobile);
+    const verdict = outcome.value;
+    if (verdict.kind === 'failed') {
+      if (!this.isActive) return;
+      this.deps.feedback.showSnackBar(verdict.words ?? this.props.texts[verdict.failure.snack]);
+      await this.logFailure(verdict.failure, mobile);
       return;
     }
     // Signed in from here on: nothing that follows may show a failure over it.
-    dialog.close();
     let isEvOperator = false;
     try {
       isEvOperator = await this.deps.session.readIsEvOperator();
@@ -190,15 +222,28 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
     await this.logEvent('OTP_Success', { OTP_Response: 'Success', Mobile: mobile ?? '' });
   }
 
-  private async onLoginOtpError(
-    dialog: Closable,
-    failure: { snack: string; event: string },
-    mobile: string | null,
-  ): Promise<void> {
-    dialog.close();
-    if (!this.isActive) return;
-    this.deps.feedback.showSnackBar(failure.snack);
-    await this.logEvent('OTP_Failed', { OTP_Response: failure.event, Mobile: mobile ?? '' });
+  /** Reads the backend's answer to a code and, when it signs the user in, stores the tokens. */
+  private async judgeLoginAnswer(answer: ApiAnswer): Promise<Verdict> {
+    try {
+      if (answer.status !== 200) {
+        // After too many wrong codes even the right one is refused for a while: say so, in the
+        // backend's words, rather than call the code wrong.
+        const locked = lockMessage(answer);
+        return { kind: 'failed', failure: otpFailures.status, words: locked ?? undefined };
+      }
+      const tokens = readLoginAnswer(answer.text);
+      if (tokens === null) return { kind: 'failed', failure: otpFailures.rejected };
+      await this.deps.session.saveAccessToken(tokens.accessToken);
+      await this.deps.session.saveRefreshToken(tokens.refreshToken);
+      return { kind: 'signedIn' };
+    } catch (error) {
+      printError('Error: ', error);
+      return { kind: 'failed', failure: otpFailures.malformed };
+    }
+  }
+
+  private logFailure(failure: OtpFailure, mobile: string | null): Promise<void> {
+    return this.logEvent('OTP_Failed', { OTP_Response: failure.event, Mobile: mobile ?? '' });
   }
 
   private async logEvent(name: AnalyticsEventName, params: Record<string, string>): Promise<void> {
@@ -212,29 +257,19 @@ export class OtpPageState extends ScreenState<OtpPageProps> {
   /** Asks the backend for a new code for the stored number and starts the countdown again. */
   async onResendPressed(): Promise<void> {
     if (!this.canResend || this.mobile === null) return;
-    const mobile = this.mobile;
-    this.setState(() => (this.isResending = true));
-    const dialog = this.deps.feedback.showLoadingDialog(this.props.pleaseWait);
-    let answer: ApiAnswer | null = null;
-    try {
-      answer = await this.api.postRegisterMobile(mobile, this.props.locale);
-    } catch (error) {
-      printError('Error: ', error);
-    }
-    const status = answer?.status ?? null;
-    dialog.close();
-    if (!this.isActive) return;
-    this.setState(() => {
-      this.isResending = false;
-      if (status === 200) {
+    const outcome = await this.resending.send(this.mobile);
+    if (outcome.kind !== 'sent' || !this.isActive) return;
+    const answer = outcome.value;
+    if (answer.status === 200) {
+      this.setState(() => {
         this.code = '';
         this.startCountdown();
-      }
-    });
-    if (status === 200) this.listenForSmsCode();
-    else
+      });
+      this.listenForSmsCode();
+    } else {
       this.deps.feedback.showSnackBar(
-        answer === null ? registerFailureTexts.transport : registerRefusalText(answer),
+        registerRefusalText(answer, this.props.texts.registrationFailed),
       );
+    }
   }
 }

@@ -3,20 +3,19 @@ import { useL10n, useLocale } from '../../l10n/scope';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles } from '../../theme';
 import { AppButton, CustomAppBar } from '../../views';
-import { otpCodeLength, OtpPageState } from './otp-page-state';
-import { accountApi, accountDeps } from './account-deps';
+import { Ltr } from '../../views/ltr';
+import { otpCodeLength, OtpPageState, type OtpTexts } from './otp-page-state';
+import { accountApi, accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 /** Verification of the one-time code the backend sent by SMS. */
 export function OtpPage() {
   const l10n = useL10n();
   const locale = useLocale();
+  const texts: OtpTexts = l10n;
   const state = useScreenState(
-    (props) => new OtpPageState(props, accountApi, appNavigator(), accountDeps()),
-    {
-      locale,
-      pleaseWait: l10n.pleaseWait,
-    },
+    (props) => new OtpPageState(props, accountApi, appNavigator(), accountWiring()),
+    { locale, texts },
   );
   const codeField = useRef<HTMLInputElement>(null);
   const titleId = useId();
@@ -41,10 +40,10 @@ export function OtpPage() {
         </h1>
         <div style={{ height: 40 }} />
         <p style={{ ...AppTextStyles.semiBold8Grey, margin: '0 28px' }}>
-          {l10n.confirmationCodeSent} <bdi dir="ltr">{state.mobile ?? ''}</bdi>
+          {l10n.confirmationCodeSent} <Ltr>{state.mobile ?? ''}</Ltr>
         </p>
         <div style={{ height: 30 }} />
-        <div dir="ltr" style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
           <input
             ref={codeField}
             type="text"
@@ -55,7 +54,9 @@ export function OtpPage() {
             maxLength={otpCodeLength}
             value={state.code}
             onChange={(event) => state.onOtpCodeChanged(event.target.value)}
+            // The digits are typed and read left to right in every language.
             style={{
+              direction: 'ltr',
               ...AppTextStyles.bold17_5Black,
               width: 200,
               textAlign: 'center',
@@ -71,7 +72,6 @@ export function OtpPage() {
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div
             role="timer"
-            dir="ltr"
             style={{
               width: 93,
               height: 30,
@@ -83,7 +83,7 @@ export function OtpPage() {
               ...AppTextStyles.semiBold8DarkTeal,
             }}
           >
-            {state.countdownText}
+            <Ltr>{state.countdownText}</Ltr>
           </div>
         </div>
         <div style={{ height: 30 }} />

@@ -29,9 +29,12 @@ export function PhoneNumberField({
 }: PhoneNumberFieldProps) {
   const errorId = useId();
   return (
-    <div dir="ltr">
+    <div>
       <div
+        // The selector sits at the left of the number, as the number reads, in every language;
+        // the message under the field reads in the page's direction.
         style={{
+          direction: 'ltr',
           display: 'flex',
           alignItems: 'center',
           gap: 10,

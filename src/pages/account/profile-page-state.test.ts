@@ -17,7 +17,11 @@ const signedIn = {
 
 function startProfile(stored: Record<string, string> = signedIn): ProfilePageState {
   world = fakeAccountWorld(stored);
-  const state = new ProfilePageState({}, world.navigator, world.deps);
+  const state = new ProfilePageState(
+    { somethingWentWrong: 'Something went wrong. Please try again.' },
+    world.navigator,
+    world.deps,
+  );
   state.start();
   return state;
 }

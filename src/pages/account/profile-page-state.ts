@@ -4,8 +4,8 @@ import type { DialogHandle } from '../../navigation/app-router';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { routes } from '../../navigation/routes';
-import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
-import { somethingWentWrong } from './account-messages';
+import type { Closable } from '../../state/closable';
+import { accountKeys, type AccountPorts } from './account-ports';
 import { printError } from '../../platform/diagnostics';
 
 export const deletionWaitMs = 2000;
@@ -83,14 +83,19 @@ export const profileMenuRows: readonly ProfileMenuRow[] = [
  * The account tab. Deleting the account and logging out both only sign this device out: the
  * backend has no deletion call, so "mobile", the language and the other settings stay.
  */
-export class ProfilePageState extends ScreenState<Record<string, never>> {
+export interface ProfilePageProps {
+  /** Said, in the user's language, when the device could not be signed out. */
+  somethingWentWrong: string;
+}
+
+export class ProfilePageState extends ScreenState<ProfilePageProps> {
   mobile = '';
   private signingOut = false;
 
   constructor(
-    props: Record<string, never>,
+    props: ProfilePageProps,
     private readonly navigator: Pick<NavigatorPort, 'push' | 'pushReplacement' | 'showDialog'>,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
   }
@@ -149,7 +154,7 @@ export class ProfilePageState extends ScreenState<Record<string, never>> {
       printError('Error: ', error);
       dialog.close();
       this.signingOut = false;
-      if (this.isActive) this.deps.feedback.showSnackBar(somethingWentWrong);
+      if (this.isActive) this.deps.feedback.showSnackBar(this.props.somethingWentWrong);
       return;
     }
     dialog.close();

@@ -6,7 +6,8 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppTextStyles, screenSize } from '../../theme';
 import { ProfilePageState, profileMenuRows, type ProfileDialogViews } from './profile-page-state';
 import { useDoubleBackToExit } from '../../views/double-back-to-exit';
-import { accountDeps } from './account-deps';
+import { Ltr } from '../../views/ltr';
+import { accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 /** 0xD4E8FF fading from 90 % to nothing over ten even stops. */
@@ -20,8 +21,8 @@ const headerGradient = `linear-gradient(to bottom, ${[
 export function ProfilePage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new ProfilePageState(props, appNavigator(), accountDeps()),
-    {},
+    (props) => new ProfilePageState(props, appNavigator(), accountWiring()),
+    { somethingWentWrong: l10n.somethingWentWrong },
   );
   const titleId = useId();
   const exitHint = useDoubleBackToExit();
@@ -67,8 +68,8 @@ export function ProfilePage() {
             {l10n.profile}
           </h1>
           <div style={{ height: 5 }} />
-          <p dir="ltr" style={{ ...AppTextStyles.semiBold8Grey, textAlign: 'center', margin: 0 }}>
-            +{state.mobile}
+          <p style={{ ...AppTextStyles.semiBold8Grey, textAlign: 'center', margin: 0 }}>
+            <Ltr>+{state.mobile}</Ltr>
           </p>
           <nav aria-label={l10n.profile}>
             <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { preferenceStore } from '../../platform/preferences';
 import { answer, fakeAccountWorld, type FakeAccountWorld } from './account-test-fakes';
 import { nationalDigits } from './phone-number';
 import { RegisterPageState } from './register-page-state';
 
-const texts = {
-  invalidMobileNumber: 'Invalid mobile number',
-  mobileNumberHint: '7XXXXXXXX',
-  pleaseWait: 'Please wait',
-};
+const texts = appLocalizationsEn;
 
 let world: FakeAccountWorld;
 
@@ -17,13 +15,17 @@ function startRegister(
   stored: Record<string, string> = {},
 ): RegisterPageState {
   world = fakeAccountWorld(stored);
-  const state = new RegisterPageState({ locale }, world.api, world.navigator, world.deps);
+  const state = new RegisterPageState({ locale, texts }, world.client, world.navigator, world.deps);
   state.start();
   return state;
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   preferenceStore.reset();
 });
@@ -68,6 +70,7 @@ describe('registering', () => {
     state.onRegisterPressed(texts);
     await vi.waitFor(() => expect(world.navigations).toEqual(['push /OtpPage']));
     expect(world.api.callsTo('postRegisterMobile')).toEqual([['962791234567', 'ar']]);
+    expect(world.api.signalsOf('postRegisterMobile')).toEqual([true]);
     expect(world.pushExtras).toEqual([{ mobile: '962791234567' }]);
     expect(await world.store.getString('mobile')).toBe('962791234567');
     expect(world.dialogs).toEqual(['Please wait']);
@@ -102,10 +105,16 @@ describe('registering', () => {
 
   test.each([
     {
-      case: 'no answer',
+      case: 'no connection',
       arrange: (w: FakeAccountWorld) =>
         (w.api.register = () => Promise.reject(new TypeError('Failed to fetch'))),
-      snack: 'Something went wrong. Please try again.',
+      snack: texts.connectionFailed,
+      events: [],
+    },
+    {
+      case: 'no answer in time',
+      arrange: (w: FakeAccountWorld) => (w.api.register = () => new Promise<never>(() => {})),
+      snack: texts.noAnswerInTime,
       events: [],
     },
     {
@@ -137,6 +146,7 @@ describe('registering', () => {
       arrange(world);
       state.onPhoneChanged('791234567');
       state.onRegisterPressed(texts);
+      await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
       await vi.waitFor(() => expect(world.snackBars).toEqual([snack]));
       await vi.waitFor(() => expect(state.isLoading).toBe(false));
       expect(world.events).toEqual(events);

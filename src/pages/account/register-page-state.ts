@@ -2,9 +2,13 @@ import type { ApiAnswer } from '../../api/authorized-http-client';
 import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation/navigator-port';
 import type { AppLocale } from '../../l10n/locale';
+import type { SignalBound } from '../../api/signal-bound';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { FailureTexts } from '../../l10n/describe-failure';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type AccountDeps, type Closable } from './account-dependencies';
-import { registerFailureTexts, registerRefusalText } from './account-messages';
+import { Send } from '../../state/send';
+import { accountKeys, type AccountPorts } from './account-ports';
+import { registerRefusalText } from './account-messages';
 import { printError } from '../../platform/diagnostics';
 import { arabicOption, englishOption, type LanguageOption } from './language-option';
 import { fullMobileNumber, isValidJordanianNumber, nationalDigits } from './phone-number';
@@ -13,14 +17,17 @@ import { routes } from '../../navigation/routes';
 export interface RegisterPageProps {
   /** The language the application shows now. */
   locale: AppLocale;
+  texts: RegisterTexts;
 }
 
 /** The localised texts the page's actions show. */
-export interface RegisterTexts {
-  invalidMobileNumber: string;
-  mobileNumberHint: string;
-  pleaseWait: string;
-}
+export type RegisterTexts = FailureTexts &
+  Pick<
+    AppLocalizations,
+    'invalidMobileNumber' | 'mobileNumberHint' | 'pleaseWait' | 'registrationFailed'
+  >;
+
+export type RegisterApi = Pick<ApiService, 'postRegisterMobile'>;
 
 /**
  * Registration by mobile number, which is also how a known user signs in again: the backend
@@ -32,20 +39,34 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
   /** The user has interacted with the field, so its verdict is shown under it. */
   phoneTouched = false;
   isValidNumber = false;
-  isLoading = false;
   /**
    * Starts on English whatever language is in use, so in Arabic the switch first offers "عربي";
    * pressing it stores Arabic again and turns it into "English".
    */
   selectedLanguage: LanguageOption = englishOption;
 
+  readonly registration: Send<string, ApiAnswer, RegisterApi>;
+
   constructor(
     props: RegisterPageProps,
-    private readonly api: Pick<ApiService, 'postRegisterMobile'>,
+    private readonly api: SignalBound<RegisterApi>,
     private readonly navigator: Pick<NavigatorPort, 'push'>,
-    private readonly deps: AccountDeps,
+    private readonly deps: AccountPorts,
   ) {
     super(props);
+    this.registration = new Send(
+      this,
+      this.api,
+      (client, number: string) => client.postRegisterMobile(number, this.props.locale),
+      {
+        busy: () => this.deps.feedback.showLoadingDialog(this.props.texts.pleaseWait),
+        onFailed: (error) => printError('Error: ', error),
+        report: {
+          say: (text) => this.deps.feedback.showSnackBar(text),
+          texts: () => this.props.texts,
+        },
+      },
+    );
   }
 
   override onStart(): void {
@@ -108,25 +129,22 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
       return;
     }
     if (this.isLoading) return;
-    void this.registerMobile(this.phoneDigits, texts);
+    void this.registerMobile(this.phoneDigits);
   }
 
-  async registerMobile(digits: string, texts: RegisterTexts): Promise<void> {
+  /** The registration request runs; a second press meanwhile sends nothing. */
+  get isLoading(): boolean {
+    return this.registration.isBusy;
+  }
+
+  async registerMobile(digits: string): Promise<void> {
     if (!this.isActive) return;
     const number = fullMobileNumber(digits);
-    const dialog: Closable = this.deps.feedback.showLoadingDialog(texts.pleaseWait);
-    this.isLoading = true;
+    // A failure to send is said by the send itself, in the user's language.
+    const outcome = await this.registration.send(number);
+    if (outcome.kind !== 'sent' || !this.isActive) return;
     try {
-      let answer: ApiAnswer;
-      try {
-        answer = await this.api.postRegisterMobile(number, this.props.locale);
-      } catch (error) {
-        this.onRegisterMobileError(dialog, error);
-        return;
-      }
-      dialog.close();
-      if (!this.isActive) return;
-      if (answer.status === 200) {
+      if (outcome.value.status === 200) {
         this.saveMobile(number).catch((error: unknown) => printError('Error: ', error));
         console.log(`Navigating to OTP page with mobile: ${number}`);
         void this.navigator.push(routes.otpPage(), { mobile: number });
@@ -135,7 +153,9 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
           Mobile: number,
         });
       } else {
-        this.deps.feedback.showSnackBar(registerRefusalText(answer));
+        this.deps.feedback.showSnackBar(
+          registerRefusalText(outcome.value, this.props.texts.registrationFailed),
+        );
         await this.deps.analytics.logAnalyticsEvent('Nav_to_OTP', {
           Response: 'Failed',
           Mobile: number,
@@ -144,16 +164,7 @@ export class RegisterPageState extends ScreenState<RegisterPageProps> {
     } catch (error) {
       // Only the analytics call is left to fail here, after the user has moved on.
       printError('Error: ', error);
-    } finally {
-      this.isLoading = false;
     }
-  }
-
-  private onRegisterMobileError(dialog: Closable, error: unknown): void {
-    printError('Error: ', error);
-    dialog.close();
-    this.isLoading = false;
-    if (this.isActive) this.deps.feedback.showSnackBar(registerFailureTexts.transport);
   }
 
   saveMobile(number: string): Promise<void> {

@@ -5,19 +5,18 @@ import { AppTextStyles, screenSize } from '../../theme';
 import { AppButton, CustomAppBar } from '../../views';
 import { zelLogo } from './account-assets';
 import { PhoneNumberField } from './phone-number-field';
-import { RegisterPageState } from './register-page-state';
-import { accountApi, accountDeps } from './account-deps';
+import { RegisterPageState, type RegisterTexts } from './register-page-state';
+import { accountApi, accountWiring } from './account-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 /** Registration by mobile number, which is also how a known user signs in again. */
 export function RegisterPage() {
   const l10n = useL10n();
   const locale = useLocale();
+  const texts: RegisterTexts = l10n;
   const state = useScreenState(
-    (props) => new RegisterPageState(props, accountApi, appNavigator(), accountDeps()),
-    {
-      locale,
-    },
+    (props) => new RegisterPageState(props, accountApi, appNavigator(), accountWiring()),
+    { locale, texts },
   );
   const titleId = useId();
   const toggle = state.languageToggle;
@@ -34,7 +33,7 @@ export function RegisterPage() {
       <CustomAppBar title="" />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px' }}>
         <div style={{ display: 'flex' }}>
-          <div style={{ width: screenSize.wp(20) }}>
+          <div style={{ width: screenSize.wp(20) }} lang={toggle.target.code}>
             <AppButton label={toggle.label} onTap={onToggle} />
           </div>
         </div>

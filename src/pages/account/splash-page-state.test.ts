@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appConfig } from '../../config';
 import { ApiException } from '../../models/errors';
 import { preferenceStore } from '../../platform/preferences';
 import { fakeAccountWorld, fakeJwt, type FakeAccountWorld } from './account-test-fakes';
@@ -16,7 +17,7 @@ function startSplash(
 ): SplashPageState {
   world = fakeAccountWorld(stored);
   arrange?.(world);
-  const state = new SplashPageState({}, world.api, world.navigator, world.deps);
+  const state = new SplashPageState({}, world.client, world.navigator, world.deps);
   state.start();
   return state;
 }
@@ -60,6 +61,7 @@ describe('where the splash sends the user after its wait', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(world.navigations).toEqual([to]);
     expect(world.api.callsTo('fetchSellChargerSettings')).toEqual([[{ forceRefresh: true }]]);
+    expect(world.api.signalsOf('fetchSellChargerSettings')).toEqual([true]);
     expect(world.screenViews).toEqual(['splash_page']);
   });
 
@@ -123,7 +125,7 @@ describe('where the splash sends the user after its wait', () => {
     expect(world.navigations).toEqual(['go /RegisterPage']);
   });
 
-  test('settings that never answer hold the logo a few seconds only', async () => {
+  test('settings that never answer hold the logo a few seconds only, and are called off', async () => {
     startSplash({}, (w) => {
       w.api.settings = () => new Promise<unknown>(() => {});
     });
@@ -131,6 +133,7 @@ describe('where the splash sends the user after its wait', () => {
     expect(world.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect(world.navigations).toEqual(['go /OnBoardingPage']);
+    expect(world.api.calls[0]?.signal?.aborted).toBe(true);
   });
 });
 
@@ -194,6 +197,20 @@ describe('a refresh that does not succeed', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.navigations).toEqual(['go /BottomNavigation']);
     expect(world.api.callsTo('postRefreshToken')).toEqual([['r1'], ['r1']]);
+    expect(world.api.signalsOf('postRefreshToken')).toEqual([true, true]);
+  });
+
+  test('a refresh that never answers ends in the retry, not on the logo for ever', async () => {
+    const state = startSplash(
+      { hideOnBoarding: 'true', access_token: driverToken, refresh_token: 'r1' },
+      (w) => (w.api.refresh = () => new Promise<unknown>(() => {})),
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.phase).toBe('routing');
+    await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
+    expect(state.phase).toBe('failed');
+    expect(world.api.calls.at(-1)?.signal?.aborted).toBe(true);
+    expect(world.navigations).toEqual([]);
   });
 });
 

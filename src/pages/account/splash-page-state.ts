@@ -1,8 +1,12 @@
 import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation/navigator-port';
-import { isSessionRefusal } from '../../models/errors';
+import type { SignalBound } from '../../api/signal-bound';
+import { isSessionRefusal, RequestTimeout } from '../../models/errors';
+import type { SellChargerAppSetting } from '../../models/sell-charger-setting';
+import { Load } from '../../state/load';
+import { Send } from '../../state/send';
 import { ScreenState } from '../../state/screen-state';
-import { accountKeys, type SplashDeps } from './account-dependencies';
+import { accountKeys, type SplashPorts } from './account-ports';
 import { printError } from '../../platform/diagnostics';
 import { routes } from '../../navigation/routes';
 
@@ -12,6 +16,8 @@ export const splashWaitMs = 3000;
  * copy or its fallback later, so a dead network must not keep a fresh install on the logo.
  */
 export const splashSettingsWaitMs = 4000;
+
+export type SplashApi = Pick<ApiService, 'fetchSellChargerSettings' | 'postRefreshToken'>;
 
 export type SplashPhase = 'waiting' | 'routing' | 'failed' | 'done';
 
@@ -28,13 +34,34 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
   private routeDue = false;
   private pendingLocation: string | null = null;
 
+  /** Warms the add-charger settings; the answer itself is not used here. */
+  readonly settings: Load<SellChargerAppSetting, SplashApi>;
+  /** The sign-in check; a refusal means registering again, anything else offers a retry. */
+  readonly refresh: Send<string, Record<string, unknown>, SplashApi>;
+
   constructor(
     props: Record<string, never>,
-    private readonly api: Pick<ApiService, 'fetchSellChargerSettings' | 'postRefreshToken'>,
+    private readonly api: SignalBound<SplashApi>,
     private readonly navigator: Pick<NavigatorPort, 'go'>,
-    private readonly deps: SplashDeps,
+    private readonly deps: SplashPorts,
   ) {
     super(props);
+    this.settings = new Load(
+      this,
+      this.api,
+      (client) => client.fetchSellChargerSettings({ forceRefresh: true }),
+      {
+        timeLimitMs: splashSettingsWaitMs,
+        onFailed: (error) => {
+          if (error instanceof RequestTimeout)
+            console.log('Settings: no answer in time, going on without them');
+          else printError('Error: ', error);
+        },
+      },
+    );
+    this.refresh = new Send(this, this.api, (client, token: string) =>
+      client.postRefreshToken(token),
+    );
   }
 
   override onStart(): void {
@@ -60,20 +87,8 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
   async startSplash(): Promise<void> {
     // Not waited for; a failure only loses the record.
     this.deps.analytics.logSplashPageView().catch((error: unknown) => printError('Error: ', error));
-    let stopWaiting: () => void = () => {};
-    const waited = new Promise<void>((resolve) => {
-      stopWaiting = this.setTimer(() => {
-        console.log('Settings: no answer in time, going on without them');
-        resolve();
-      }, splashSettingsWaitMs);
-    });
-    const settings = this.api.fetchSellChargerSettings({ forceRefresh: true }).then(
-      () => {},
-      // The wizard reads the stored copy or its fallback; the splash must not wait on it.
-      (error: unknown) => printError('Error: ', error),
-    );
-    await Promise.race([settings, waited]);
-    stopWaiting();
+    // Ends by its own time limit: the wizard reads the stored copy or its fallback later.
+    await this.settings.start();
     if (!this.isActive) return;
     this.setTimer(() => {
       if (this.covered) this.routeDue = true;
@@ -115,12 +130,13 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
     }
     const refreshToken =
       (await this.deps.session.readRefreshToken()) ?? (await this.deps.session.readAccessToken());
-    try {
-      await this.api.postRefreshToken(refreshToken ?? token);
-    } catch (error) {
-      if (!isSessionRefusal(error)) throw error;
+    const outcome = await this.refresh.send(refreshToken ?? token);
+    if (outcome.kind === 'ignored') return;
+    if (outcome.kind === 'failed') {
+      // Out of reach or past the time limit: the retry is offered.
+      if (!isSessionRefusal(outcome.reason)) throw outcome.reason;
       // The backend no longer accepts this sign-in: start again from registration.
-      printError('Error: ', error);
+      printError('Error: ', outcome.reason);
       await this.deps.session.clearTokens();
       this.leaveFor(routes.registerPage());
       return;

@@ -5,13 +5,13 @@ import { AppButton } from '../../views/app-button';
 import { zelLogo } from './account-assets';
 import { SplashPageState } from './splash-page-state';
 import { splashFailureTexts } from './splash-texts';
-import { splashApi, splashDeps } from './splash-deps';
+import { splashApi, splashWiring } from './splash-wiring';
 import { appNavigator } from '../../navigation/navigator-port';
 
 /** The first route: the logo, then on to onboarding, registration or a shell. */
 export function SplashPage() {
   const state = useScreenState(
-    (props) => new SplashPageState(props, splashApi, appNavigator(), splashDeps()),
+    (props) => new SplashPageState(props, splashApi, appNavigator(), splashWiring()),
     {},
   );
   const locale = useLocale();
@@ -30,7 +30,9 @@ export function SplashPage() {
         boxSizing: 'border-box',
       }}
     >
-      <img src={zelLogo} alt="ZEL" style={{ maxWidth: '70%' }} />
+      <h1 style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
+        <img src={zelLogo} alt="ZEL" style={{ maxWidth: '70%' }} />
+      </h1>
       {state.phase === 'failed' && (
         <div
           role="alert"

@@ -71,6 +71,10 @@ export function BookingSlotPageV2() {
               const option = speeds[index];
               if (option) state.onMinOutputChosen(index, option.value);
             }}
+            onCheckedMoved={(index) => {
+              const option = speeds[index];
+              if (option) state.onMinOutputChosen(index, option.value);
+            }}
           />
         </>
       ),
@@ -89,6 +93,7 @@ export function BookingSlotPageV2() {
                 console.log(`${index} button is selected ${text}`);
                 state.onMaxPriceChosen(index);
               }}
+              onCheckedMoved={(index) => state.onMaxPriceChosen(index)}
             />
           ) : state.pricesFailed ? (
             <FailureView message={l10n.sorry} onRetry={() => void state.loadMaxPriceLists()} />

@@ -56,7 +56,13 @@ export function NearbyPlugInterfaceList({
       <div
         role="radiogroup"
         aria-label={l10n.availableConnectionTypes}
-        onKeyDown={moveRadioChoice}
+        onKeyDown={(event) =>
+          moveRadioChoice(event, (index) => {
+            // The check moves with the arrows; a tap (or Enter) is what closes a sheet.
+            const item = list[index];
+            if (item) state.select(item);
+          })
+        }
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 10, columnGap: 20 }}
       >
         {list.map((item) => (
@@ -85,6 +91,7 @@ export function NearbyPlugInterfaceList({
             buttons={[l10n.acCharger, l10n.dcCharger]}
             controller={state.currentTypeToggle}
             onSelected={(index) => state.onCurrentTypeChosen(index)}
+            onCheckedMoved={(index) => state.onCurrentTypeChosen(index)}
             look={{ spacing: 8 }}
           />
         </>

@@ -1,9 +1,9 @@
-import { useId, useState } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/scope';
 import type { DialogHandle } from '../../navigation/app-router';
 import { appNavigator, type NavigatorPort } from '../../navigation/navigator-port';
 import type { ImagePicker, ImageSource } from '../../platform/image-picker';
-import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
+import { AppColors } from '../../theme';
 import {
   pickAndCompressImage,
   type CompressProgress,
@@ -17,11 +17,24 @@ export interface ImageSourceDialogOptions {
   onProgress?: CompressProgress;
 }
 
+const sourceButton: CSSProperties = {
+  padding: '8px 16px',
+  border: `1px solid ${AppColors.primary}`,
+  borderRadius: 5,
+  background: AppColors.white,
+  color: '#000000',
+  fontFamily: 'SB',
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+/**
+ * Camera and gallery are two actions, not a choice to keep: each is a button, so that only a
+ * press (a tap, Enter or Space) opens the camera or the file chooser, never an arrow key.
+ */
 function ImageSourceDialog({ onChosen }: { onChosen: (source: ImageSource) => void }) {
   const l10n = useL10n();
   const titleId = useId();
-  // Nothing is chosen when it opens: the first tap is the choice.
-  const [controller] = useState(() => new RadioGroupController(null));
   return (
     <section
       aria-labelledby={titleId}
@@ -36,12 +49,14 @@ function ImageSourceDialog({ onChosen }: { onChosen: (source: ImageSource) => vo
       <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>
         {l10n.selectImageFrom}
       </h2>
-      <RadioButtonGroup
-        label={l10n.selectImageFrom}
-        buttons={[l10n.camera, l10n.gallery]}
-        controller={controller}
-        onSelected={(index) => onChosen(index === 0 ? 'camera' : 'gallery')}
-      />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <button type="button" style={sourceButton} onClick={() => onChosen('camera')}>
+          {l10n.camera}
+        </button>
+        <button type="button" style={sourceButton} onClick={() => onChosen('gallery')}>
+          {l10n.gallery}
+        </button>
+      </div>
     </section>
   );
 }

@@ -62,7 +62,7 @@ export function ChargerImagesStep({
             slot={index + 1}
             image={image}
             progress={progress[index] ?? null}
-            label={`${l10n.chargerPhotos} ${index + 1}`}
+            label={`${l10n.chargerPhotos} ${index + 1}, ${image === null ? l10n.photoSlotEmpty : l10n.photoSlotWithPhoto}`}
             progressLabel={`${l10n.preparingPhoto} ${index + 1}`}
             onTap={() => {
               console.log(`Select image ${index + 1}`);

@@ -58,6 +58,7 @@ export function ChargerSpecsStep({
         buttons={[l10n.acCharger, l10n.dcCharger]}
         controller={typeController}
         onSelected={(index) => onTypeChanged(index === 0 ? 'ac' : 'dc')}
+        onCheckedMoved={(index) => onTypeChanged(index === 0 ? 'ac' : 'dc')}
       />
       <div style={{ height: 20 }} />
       <StationPlugInterfaceGrid
@@ -77,6 +78,9 @@ export function ChargerSpecsStep({
         buttons={speedOptions.map((option) => option.label)}
         controller={speedController}
         onSelected={(index) => onSpeedChanged(index, chargerSpeedValue(index, plugInterfaceType))}
+        onCheckedMoved={(index) =>
+          onSpeedChanged(index, chargerSpeedValue(index, plugInterfaceType))
+        }
       />
       <div style={{ height: 30 }} />
     </div>

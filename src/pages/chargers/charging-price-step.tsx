@@ -65,6 +65,7 @@ export function ChargingPriceStep({
           buttons={prices.map((price) => priceLabel(price, l10n.freeCharging))}
           controller={controller}
           onSelected={(index) => onPriceChanged(index)}
+          onCheckedMoved={(index) => onPriceChanged(index)}
           look={{ spacing: 10 }}
         />
       ) : loadFailed ? (

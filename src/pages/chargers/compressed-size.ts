@@ -14,6 +14,12 @@ export function compressedImageSize(
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
 }
 
+/**
+ * JPEG has no transparency: a canvas left clear is encoded black, so a PNG's see-through parts
+ * would turn black. The photo is drawn on white, as it looks on the page.
+ */
+export const jpegBackground = '#FFFFFF';
+
 /** What the page asks the compression worker. */
 export interface CompressRequest {
   readonly id: number;

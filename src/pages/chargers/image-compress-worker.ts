@@ -3,6 +3,7 @@
 import {
   compressedImageSize,
   compressedJpegQuality,
+  jpegBackground,
   type CompressReply,
   type CompressRequest,
 } from './compressed-size';
@@ -33,6 +34,8 @@ async function compress({ id, image }: CompressRequest): Promise<CompressReply> 
     return { id, kind: 'unsupported' };
   }
   context.imageSmoothingQuality = 'high';
+  context.fillStyle = jpegBackground;
+  context.fillRect(0, 0, size.width, size.height);
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
   scope.postMessage({ id, kind: 'progress', fraction: 0.7 });

@@ -121,6 +121,7 @@ export function LocationPickerPage({
     void mapController.current?.animateCamera(position, pickerZoom);
   };
 
+  // The pin only shows where the place is: a named picture, not a control.
   const markers: MapMarker[] = [{ id: 'picked', position: pin, label: l10n.pinYourCharger }];
 
   return (

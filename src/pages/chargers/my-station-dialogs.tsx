@@ -6,8 +6,10 @@ import type { DialogHandle, NavigatorPort } from '../../navigation';
 import { AppColors, screenSize } from '../../theme';
 import { showModalBottomSheet } from '../../views/bottom-sheet';
 import { FailureView } from '../../views/failure-view';
+import { Ltr } from '../../views/ltr';
 import { RadioButtonGroup, RadioGroupController } from '../../views/radio-button-group';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
+import { stationNameMaxLength } from './sell-charger-payload';
 import type { ActiveSessionDialogHandle } from './my-station-active-session';
 import type { EditOutcome, MyStationPageState } from './my-station-state';
 
@@ -84,10 +86,10 @@ function StationNameDialog({
     setFailure(null);
     const outcome = await onOk(name);
     // On success the dialog is gone already; on failure it stays with what was typed.
-    if (!outcome.ok) {
-      setSending(false);
+    if (outcome.kind === 'failed') {
       setFailure(`${l10n.stationNameNotSaved} ${describeFailure(outcome.reason, l10n)}`);
     }
+    if (outcome.kind !== 'sent') setSending(false);
   };
   return (
     <AlertDialog
@@ -114,9 +116,11 @@ function StationNameDialog({
         aria-label={l10n.chargeStationName}
         placeholder={l10n.chargeStationName}
         value={name}
+        maxLength={stationNameMaxLength}
         onChange={(event) => setName(event.target.value)}
         style={{
-          padding: '8px 0',
+          // Room inside the field, so that the text does not touch its edges.
+          padding: '8px 12px',
           border: 'none',
           borderBottom: `1px solid ${AppColors.grey}`,
           fontSize: 16,
@@ -148,7 +152,7 @@ export function showStationNameDialog(
         onCancel={() => dialog.close()}
         onOk={async (name) => {
           const outcome = await onOk(name);
-          if (outcome.ok) dialog.close();
+          if (outcome.kind === 'sent') dialog.close();
           return outcome;
         }}
       />
@@ -173,7 +177,7 @@ export function initialPriceIndex(choices: readonly string[], price: number | nu
   return index < 0 ? 0 : index;
 }
 
-/** The price sheet: choosing a button saves that price at once. */
+/** The price sheet: pressing a price saves it at once; arrows only move between prices. */
 export function StationPriceEditor({
   maxPricesAc,
   maxPricesDc,
@@ -190,6 +194,7 @@ export function StationPriceEditor({
   );
   let body: ReactNode;
   if (list !== null) {
+    // An arrow key only moves the check; a tap, Enter or Space commits, and saves, that price.
     body = (
       <RadioButtonGroup
         label={l10n.thePrice}
@@ -302,7 +307,7 @@ function PreviewDialog({ url, name, onEdit }: { url: string; name: string; onEdi
       />
       <button
         type="button"
-        aria-label={l10n.uploadChargerImage}
+        aria-label={l10n.replacePhoto}
         onClick={onEdit}
         style={{
           position: 'absolute',
@@ -371,15 +376,13 @@ function ActiveSessionDetails({
           </button>
         }
       >
-        <div
-          dir="ltr"
-          tabIndex={0}
-          style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}
-        >
+        <div tabIndex={0} style={{ maxHeight: screenSize.height * 0.5, overflowY: 'auto' }}>
           {lines.map(([label, value]) => (
             <p key={label} style={{ margin: '4px 0', fontSize: 14 }}>
-              {label}
-              {value}
+              <Ltr>
+                {label}
+                {value}
+              </Ltr>
             </p>
           ))}
         </div>

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { LocalizationScope } from '../../l10n/scope';
 import type { AppLocale } from '../../l10n/locale';
+import { StationPriceEditor } from './my-station-dialogs';
 import { MyStationView } from './my-station-page';
 import { MyStationPageState } from './my-station-state';
 import { appNavigator } from '../../navigation';
@@ -121,6 +123,8 @@ test('days the page cannot read or that have no slots say so; a failed load offe
   );
   expect(screen.getByRole('region', { name: 'Tuesday' })).toHaveTextContent('Not available');
   expect(screen.getByRole('region', { name: 'Funday' })).toHaveTextContent(/9:00.*12:00/);
+  // The week cannot be saved while "Funday" is in it, and the page says why.
+  expect(screen.getByText(/cannot be saved while a day reads "\u2068Funday\u2069"/)).toBeVisible();
   state.dispose();
 
   world.answers.fetchStationWeekdays = async () => {
@@ -136,3 +140,73 @@ test('days the page cannot read or that have no slots say so; a failed load offe
   expect(await screen.findByRole('region', { name: 'Sunday' })).toBeVisible();
   failed.dispose();
 });
+
+test.each(['en', 'ar'] as const)(
+  '%s: on the price sheet an arrow moves the checked price and saves nothing; Enter saves it',
+  async (locale) => {
+    const onSave = vi.fn();
+    render(
+      inScope(
+        locale,
+        <StationPriceEditor
+          maxPricesAc={['0', '0.1', '0.2']}
+          maxPricesDc={null}
+          isDC={false}
+          currentPrice={0.1}
+          onSave={onSave}
+        />,
+      ),
+    );
+    const user = userEvent.setup();
+    const current = await screen.findByRole('radio', { name: '0.1' });
+    current.focus();
+    await user.keyboard(locale === 'ar' ? '{ArrowLeft}' : '{ArrowRight}');
+    expect(screen.getByRole('radio', { name: '0.2' })).toHaveAttribute('aria-checked', 'true');
+    expect(onSave).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(onSave).toHaveBeenCalledWith('0.2');
+    await user.click(screen.getAllByRole('radio')[0]!);
+    expect(onSave).toHaveBeenLastCalledWith('0');
+  },
+);
+
+test('a failed photo list says so with "Try again", not three empty slots', async () => {
+  const world = fakeMyStationWorld();
+  world.answers.fetchStationImages = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const state = await show(world);
+  expect(await screen.findByText(/Failed to load the photos\. Could not connect/)).toBeVisible();
+  expect(screen.queryByRole('button', { name: /Charger Images 1/ })).toBeNull();
+  world.answers.fetchStationImages = async () => ({
+    images: [
+      { id: 5, chargingStationId: 1, url: '/uploads/stations/a.jpg', createdAt: new Date() },
+    ],
+    status: 'success',
+  });
+  await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+  expect(
+    await screen.findByRole('button', { name: 'Charger Images 1, shows a photo' }),
+  ).toBeEnabled();
+  expect(
+    screen.getByRole('button', { name: 'Charger Images 2, empty, add a photo' }),
+  ).toBeEnabled();
+  state.dispose();
+});
+
+test.each([
+  ['en', 'Sunday', /^from 0?8:00/, /^to (17:00|5:00)/],
+  ['ar', 'الأحد', /^من 0?8:00/, /^إلى (17:00|5:00)/],
+] as const)(
+  '%s: the working-hours buttons say start or end with the time',
+  async (locale, day, from, to) => {
+    const world = fakeMyStationWorld();
+    world.answers.fetchStationWeekdays = async () =>
+      weekdaysAnswer([['Sunday', [[1, '08:00', '17:00']]]]);
+    const state = await show(world, locale);
+    const row = await screen.findByRole('region', { name: day });
+    const names = [...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual([expect.stringMatching(from), expect.stringMatching(to)]);
+    state.dispose();
+  },
+);

@@ -1,11 +1,7 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { ApiService } from '../../api/api-service';
-import { logMyStationPageView } from '../../platform/analytics-events';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { describeFailure } from '../../l10n/describe-failure';
 import { useL10n, useLocale } from '../../l10n/scope';
 import { appNavigator, type NavigatorPort } from '../../navigation';
-import { printError } from '../../platform/diagnostics';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
 import { BackArrowButton } from '../../views/back-arrow-button';
@@ -13,19 +9,10 @@ import { FailureView } from '../../views/failure-view';
 import { Ltr } from '../../views/ltr';
 import { MapView } from '../../views/map';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
-import { showSnackBarMessage } from '../../views/snack-bar';
-import { showBusyDialog } from '../../views/waiting-dialogs';
-import type { MyStationFeedback, StationEdit } from './my-station-feedback';
-import {
-  EditIcon,
-  showActiveSessionDialogView,
-  showStationNameDialog,
-  showStationPriceEditor,
-} from './my-station-dialogs';
+import { EditIcon, showStationNameDialog, showStationPriceEditor } from './my-station-dialogs';
 import { editStationPlugInterface } from './my-station-plug-editor';
+import { myStationServices } from './my-station-wiring';
 import { MyStationPageState, stationZoom, type MyStationPageProps } from './my-station-state';
-import { showInvalidTimeDialog } from './service-availability-step';
-import { errorSnackBarMs } from './owner-ports';
 import { StationPhotosSection } from './station-photos-view';
 import { iconButton, realNumberText, StationPlugTiles } from './station-plug-tiles';
 import { StationRemoteControls } from './station-remote-controls';
@@ -37,60 +24,17 @@ const badgeRed = '#D32F2F';
 /** Amman, where the map waits for a station without a location. */
 const defaultCamera = { target: { latitude: 31.9566, longitude: 35.9457 }, zoom: 8 };
 
-function failureHeading(edit: StationEdit, l10n: AppLocalizations): string {
-  switch (edit) {
-    case 'name':
-      return l10n.stationNameNotSaved;
-    case 'price':
-      return l10n.stationPriceNotSaved;
-    case 'status':
-      return l10n.stationStatusNotSaved;
-    case 'plug':
-      return l10n.plugInterfaceNotSaved;
-    case 'photo':
-      return l10n.stationPhotoNotSaved;
-    case 'activeSession':
-      return l10n.activeSessionNotLoaded;
-  }
-}
-
-/** The page's dialogs and snack bars, in the language the page shows when they open. */
-function stationFeedback(
-  navigator: NavigatorPort,
-  texts: () => AppLocalizations,
-): MyStationFeedback {
-  return {
-    showProgressDialog: (text) => showBusyDialog(text),
-    showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
-    showFailure: (edit, reason) => {
-      const l10n = texts();
-      const heading = typeof edit === 'string' ? failureHeading(edit, l10n) : edit.heading;
-      showSnackBarMessage(`${heading} ${describeFailure(reason, l10n)}`, {
-        durationMs: errorSnackBarMs,
-      });
-    },
-    showInvalidTimeDialog: (message) => void showInvalidTimeDialog(message),
-    showActiveSessionDialog: (session) => showActiveSessionDialogView(session, navigator),
-  };
-}
-
 /** The owner's page of one station. */
 export function MyStationPage({ stationId }: MyStationPageProps) {
   const l10n = useL10n();
   const texts = useRef(l10n);
   texts.current = l10n;
   const state = useScreenState(
-    (props) => {
-      const navigator = appNavigator();
-      return new MyStationPageState(props, {
-        api: ApiService.instance,
-        navigator,
-        feedback: stationFeedback(navigator, () => texts.current),
-        logMyStationPageView: () =>
-          void logMyStationPageView().catch((error: unknown) => printError('Error: ', error)),
-        activeSessionBusyText: () => texts.current.loadingActiveSession,
-      });
-    },
+    (props) =>
+      new MyStationPageState(
+        props,
+        myStationServices(() => texts.current),
+      ),
     { stationId },
   );
   return <MyStationView state={state} navigator={appNavigator()} />;
@@ -258,10 +202,12 @@ function NameRow({ state, navigator }: { state: MyStationPageState; navigator: N
 export function StatusSwitch({
   on,
   label,
+  busy = false,
   onChange,
 }: {
   on: boolean;
   label: string;
+  busy?: boolean;
   onChange: (on: boolean) => void;
 }) {
   return (
@@ -270,7 +216,11 @@ export function StatusSwitch({
       role="switch"
       aria-checked={on}
       aria-label={label}
-      onClick={() => onChange(!on)}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      onClick={() => {
+        if (!busy) onChange(!on);
+      }}
       style={{
         position: 'relative',
         width: 48,
@@ -318,6 +268,8 @@ function StatusBlock({ state }: { state: MyStationPageState }) {
         <StatusSwitch
           on={ready}
           label={l10n.status}
+          // While a change is on its way a second one would be ignored: the switch says so.
+          busy={state.statusChange.isBusy}
           onChange={(on) => void state.changeStationStatus(on)}
         />
         <span style={{ fontFamily: 'SB', fontSize: 16, color: ready ? readyGreen : busyOrange }}>

@@ -153,6 +153,7 @@ function ChargerSpecsEditorView({ state }: { state: ChargerSpecsEditorState }) {
         buttons={[l10n.acCharger, l10n.dcCharger]}
         controller={state.typeController}
         onSelected={(index) => state.chooseType(index)}
+        onCheckedMoved={(index) => state.chooseType(index)}
       />
       <StationPlugInterfaceGrid
         plugInterfaceType={type}
@@ -166,6 +167,7 @@ function ChargerSpecsEditorView({ state }: { state: ChargerSpecsEditorState }) {
         label={l10n.maximumChargingSpeed}
         buttons={speeds.map((option) => option.label)}
         controller={state.speedController}
+        onCheckedMoved={(index) => state.speedController.selectIndex(index)}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         <button

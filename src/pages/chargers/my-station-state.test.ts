@@ -1,3 +1,4 @@
+import { appLocalizationsEn as en } from '../../l10n/app-localizations-en';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiException, RequestFailure, RequestTimeout } from '../../models/errors';
 import { MyStationPageState } from './my-station-state';
@@ -181,10 +182,10 @@ describe('editing', () => {
     world.answers.patchStationName = async () => {
       throw refusal;
     };
-    expect(await state.editStationName('Lina')).toEqual({ ok: false, reason: refusal });
+    expect(await state.editStationName('Lina')).toEqual({ kind: 'failed', reason: refusal });
     expect(state.stationName).toBe('Jabal Amman Charger');
     world.answers.patchStationName = async () => {};
-    expect(await state.editStationName('')).toEqual({ ok: true });
+    expect(await state.editStationName('')).toEqual({ kind: 'sent', value: undefined });
     expect(world.callsTo('patchStationName')).toEqual([
       [1, 'Lina'],
       [1, ''],
@@ -201,7 +202,9 @@ describe('editing', () => {
     };
     await state.editStationPrice('0');
     expect(state.price).toBe(0.15);
-    expect(world.failures).toEqual([{ edit: 'price', reason: refusal }]);
+    expect(world.snackBars).toEqual([
+      { text: `${en.stationPriceNotSaved} ${en.connectionFailed}`, durationMs: 4000 },
+    ]);
     world.answers.patchStationPrice = async () => {};
     await state.editStationPrice('0');
     expect(world.callsTo('patchStationPrice')).toEqual([
@@ -209,7 +212,7 @@ describe('editing', () => {
       [1, 0],
     ]);
     expect(state.price).toBe(0);
-    expect(world.failures).toHaveLength(1);
+    expect(world.snackBars).toHaveLength(1);
     state.dispose();
   });
 
@@ -258,7 +261,7 @@ describe('editing', () => {
     answer.reject(refusal);
     await flipping;
     expect(state.status).toEqual({ id: 2, name: 'ready' });
-    expect(world.failures).toEqual([{ edit: 'status', reason: refusal }]);
+    expect(world.snackBars.map((s) => s.text)).toEqual([`${en.stationStatusNotSaved} refused`]);
     state.dispose();
   });
 
@@ -282,7 +285,9 @@ describe('editing', () => {
     };
     await state.photos.upload(2, file);
     expect(state.photos.imageUrls[2]).toBe('');
-    expect(world.failures).toEqual([{ edit: 'photo', reason: dropped }]);
+    expect(world.snackBars.map((s) => s.text)).toEqual([
+      `${en.stationPhotoNotSaved} ${en.connectionFailed}`,
+    ]);
     expect(state.photos.uploadProgress).toEqual([null, null, null]);
     state.dispose();
   });
@@ -326,7 +331,7 @@ describe('editing', () => {
     };
     await state.plugs.edit(state.plugs.plugInterfaces![0]!, 6, edited);
     expect(state.plugs.plugInterfaces?.[0]?.plugInterfaceId).toBe(5);
-    expect(world.failures.map((f) => f.edit)).toEqual(['plug']);
+    expect(world.snackBars.map((s) => s.text)).toEqual([`${en.plugInterfaceNotSaved} conflict`]);
     state.dispose();
   });
 });
@@ -383,7 +388,7 @@ describe('remote operations', () => {
       expect(world.openProgress).toBe(0);
       expect(world.snackBars).toEqual([
         { text: done, durationMs: 3000 },
-        { text: failed, durationMs: 3000 },
+        { text: `${failed} CSMS says no`, durationMs: 3000 },
       ]);
       state.dispose();
     },
@@ -459,7 +464,9 @@ describe('remote operations', () => {
     expect(world.openProgress).toBe(0);
     expect(world.sessionDialogs).toHaveLength(1);
     expect(world.progress).toEqual(['Loading active session...']);
-    expect(world.failures).toEqual([{ edit: 'activeSession', reason: failure }]);
+    expect(world.snackBars.map((s) => s.text)).toEqual([
+      `${en.activeSessionNotLoaded} ${en.somethingWentWrong}`,
+    ]);
     state.dispose();
   });
 });

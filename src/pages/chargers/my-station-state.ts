@@ -1,4 +1,3 @@
-import type { ApiService } from '../../api/api-service';
 import type { AppSettingsResponse } from '../../models/app-setting';
 import type { StationMatchedBookingsResponse } from '../../models/matched-booking';
 import { readPriceLists } from '../../models/price-list';
@@ -7,39 +6,24 @@ import type {
   StationLocation,
   StationSummaryResponse,
 } from '../../models/station';
-import { routes, type NavigatorPort } from '../../navigation';
+import { routes } from '../../navigation';
 import { printError } from '../../platform/diagnostics';
+import type { SignalBound } from '../../api/signal-bound';
 import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
+import { Send, type SendOutcome } from '../../state/send';
 import type { MapController } from '../../views/map';
-import { ProgressDialogs, type MyStationFeedback } from './my-station-feedback';
-import { StationPhotos, type StationPhotosApi } from './station-photos';
-import { StationPlugs, type StationPlugsApi } from './station-plugs';
-import { StationRemoteOperations, type RemoteOperationsApi } from './station-remote-operations';
-import { StationWorkingHours, type WorkingHoursApi } from './station-working-hours';
-
-export type MyStationApi = Pick<
-  ApiService,
-  | 'fetchUserStation'
-  | 'fetchStationCurrentMatchedBookings'
-  | 'fetchAppSettings'
-  | 'patchStationName'
-  | 'patchStationPrice'
-  | 'patchStationStatus'
-> &
-  WorkingHoursApi &
-  StationPhotosApi &
-  StationPlugsApi &
-  RemoteOperationsApi;
-
-export interface MyStationServices {
-  api: MyStationApi;
-  navigator: Pick<NavigatorPort, 'push'>;
-  feedback: MyStationFeedback;
-  logMyStationPageView(): void;
-  /** The waiting text while the active session is fetched, in the user's language. */
-  activeSessionBusyText(): string;
-}
+import {
+  editReport,
+  ProgressDialogs,
+  type MyStationApi,
+  type MyStationFeedback,
+  type MyStationServices,
+} from './my-station-ports';
+import { StationPhotos } from './station-photos';
+import { StationPlugs } from './station-plugs';
+import { StationRemoteOperations } from './station-remote-operations';
+import { StationWorkingHours } from './station-working-hours';
 
 export interface MyStationPageProps {
   stationId: number;
@@ -51,7 +35,12 @@ export const busyStatus: ChargingStationStatus = { id: 3, name: 'busy' };
 export const stationZoom = 16;
 
 /** What an edit that keeps its dialog open until the backend took it comes to. */
-export type EditOutcome = { ok: true } | { ok: false; reason: unknown };
+export type EditOutcome = SendOutcome<void>;
+
+interface StatusChange {
+  readonly next: ChargingStationStatus;
+  readonly old: ChargingStationStatus | null;
+}
 
 /**
  * The owner's page of one station: five loads at start, then edits that are sent at once and
@@ -76,8 +65,11 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
   readonly photos: StationPhotos;
   readonly plugs: StationPlugs;
   readonly remote: StationRemoteOperations;
+  readonly rename: Send<string, void, MyStationApi>;
+  readonly priceEdit: Send<number, void, MyStationApi>;
+  readonly statusChange: Send<StatusChange, void, MyStationApi>;
 
-  private readonly api: MyStationApi;
+  private readonly api: SignalBound<MyStationApi>;
   private readonly feedback: MyStationFeedback;
   private readonly progress: ProgressDialogs;
 
@@ -93,14 +85,8 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
     this.hours = new StationWorkingHours(this, api, feedback, this.progress);
     this.photos = new StationPhotos(this, api, feedback);
     this.plugs = new StationPlugs(this, api, feedback);
-    this.remote = new StationRemoteOperations(
-      this,
-      api,
-      feedback,
-      this.progress,
-      services.activeSessionBusyText,
-    );
-    this.station = new Load(this, () => api.fetchUserStation(this.stationId), {
+    this.remote = new StationRemoteOperations(this, api, feedback, this.progress);
+    this.station = new Load(this, api, (client) => client.fetchUserStation(this.stationId), {
       onLoaded: ({ data }) => {
         this.stationName = data.name;
         this.price = data.price;
@@ -113,7 +99,8 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
     });
     this.matchedBookingsLoad = new Load(
       this,
-      () => api.fetchStationCurrentMatchedBookings(this.stationId),
+      api,
+      (client) => client.fetchStationCurrentMatchedBookings(this.stationId),
       {
         onLoaded: (answer) => (this.matchedBookings = answer),
         onFailed: (reason) => printError('Error loading matched bookings: ', reason),
@@ -121,8 +108,9 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
     );
     this.priceSettings = new Load(
       this,
-      async () => {
-        const answer = await api.fetchAppSettings();
+      api,
+      async (client) => {
+        const answer = await client.fetchAppSettings();
         if (answer.status !== 'success') throw new Error(`settings answered ${answer.status}`);
         return answer;
       },
@@ -133,6 +121,47 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
           if (dc !== null) this.maxPricesDc = dc;
         },
         onFailed: (reason) => printError('Error loading price settings: ', reason),
+      },
+    );
+    // The name dialog says its own failure, beside what was typed.
+    this.rename = new Send(
+      this,
+      api,
+      (client, name: string) => client.patchStationName(this.stationId, name),
+      {
+        onSent: (_, name) => {
+          this.stationName = name;
+          console.log(`Updated station name: ${name}`);
+        },
+        onFailed: (reason) => printError('Error updating station name: ', reason),
+      },
+    );
+    this.priceEdit = new Send(
+      this,
+      api,
+      (client, price: number) => client.patchStationPrice(this.stationId, price),
+      {
+        onSent: (_, price) => {
+          this.price = price;
+          console.log(`Updated station charging price: ${price}`);
+        },
+        onFailed: (reason) => printError('Error updating station charging price: ', reason),
+        report: editReport(feedback, 'price'),
+      },
+    );
+    this.statusChange = new Send(
+      this,
+      api,
+      (client, change: StatusChange) => client.patchStationStatus(this.stationId, change.next),
+      {
+        // The switch shows the change at once and goes back if the backend refuses it.
+        onSending: ({ next }) => (this.status = next),
+        onSent: (_, { next }) => console.log(`Updated station status: ${next.name}`),
+        onFailed: (reason, { next, old }) => {
+          if (this.status === next) this.status = old;
+          printError('Error updating station status: ', reason);
+        },
+        report: editReport(feedback, 'status'),
       },
     );
   }
@@ -202,16 +231,8 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
   // --- name, price, status ---
 
   /** The name dialog stays open with what was typed until the backend took it. */
-  async editStationName(name: string): Promise<EditOutcome> {
-    try {
-      await this.api.patchStationName(this.stationId, name);
-    } catch (error) {
-      printError('Error updating station name: ', error);
-      return { ok: false, reason: error };
-    }
-    this.setState(() => (this.stationName = name));
-    console.log(`Updated station name: ${name}`);
-    return { ok: true };
+  editStationName(name: string): Promise<EditOutcome> {
+    return this.rename.send(name);
   }
 
   get isDC(): boolean {
@@ -225,31 +246,12 @@ export class MyStationPageState extends ScreenState<MyStationPageProps> {
   async editStationPrice(choice: string): Promise<void> {
     const price = Number(choice);
     if (choice.trim() === '' || !Number.isFinite(price)) return;
-    try {
-      await this.api.patchStationPrice(this.stationId, price);
-    } catch (error) {
-      printError('Error updating station charging price: ', error);
-      if (this.isActive) this.feedback.showFailure('price', error);
-      return;
-    }
-    this.setState(() => (this.price = price));
-    console.log(`Updated station charging price: ${price}`);
+    // The price the station has already: the sheet closes and nothing needs to be sent.
+    if (price === this.price) return;
+    await this.priceEdit.send(price);
   }
 
   async changeStationStatus(on: boolean): Promise<void> {
-    const old = this.status;
-    const next = on ? readyStatus : busyStatus;
-    this.setState(() => (this.status = next));
-    try {
-      await this.api.patchStationStatus(this.stationId, next);
-      console.log(`Updated station status: ${next.name}`);
-    } catch (error) {
-      // Put back only what this change set: a later flip has the last word.
-      this.setState(() => {
-        if (this.status === next) this.status = old;
-      });
-      printError('Error updating station status: ', error);
-      if (this.isActive) this.feedback.showFailure('status', error);
-    }
+    await this.statusChange.send({ next: on ? readyStatus : busyStatus, old: this.status });
   }
 }

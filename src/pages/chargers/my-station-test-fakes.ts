@@ -6,8 +6,9 @@ import {
   type StationPlugInterface,
 } from '../../models/station';
 import { readRecord } from '../../models/wire';
-import type { StationEdit } from './my-station-feedback';
-import type { MyStationApi, MyStationServices } from './my-station-state';
+import { signalBound } from '../../api/signal-bound';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import type { MyStationApi, MyStationServices } from './my-station-ports';
 
 type Json = Record<string, unknown>;
 
@@ -87,7 +88,16 @@ export function activeSession(json: Json = {}): StationActiveSession {
   });
 }
 
-type Call = { name: keyof MyStationApi; args: unknown[] };
+type Call = { name: keyof MyStationApi; args: unknown[]; signal: AbortSignal | undefined };
+
+/** The options the bound client puts last, split from the arguments the page gave. */
+function splitOptions(args: unknown[]): [unknown[], AbortSignal | undefined] {
+  const last = args[args.length - 1];
+  if (typeof last === 'object' && last !== null && 'signal' in last) {
+    return [args.slice(0, -1), (last as { signal: AbortSignal }).signal];
+  }
+  return [args, undefined];
+}
 
 /** Every operation answers as a healthy backend would unless a test replaces it. */
 export function fakeMyStationApi() {
@@ -117,14 +127,15 @@ export function fakeMyStationApi() {
   const api = new Proxy({} as MyStationApi, {
     get:
       (_, name: keyof MyStationApi) =>
-      (...args: unknown[]) => {
-        calls.push({ name, args });
+      (...all: unknown[]) => {
+        const [args, signal] = splitOptions(all);
+        calls.push({ name, args, signal });
         return (answers[name] as (...a: unknown[]) => unknown)(...args);
       },
   });
   const callsTo = (name: keyof MyStationApi) =>
     calls.filter((call) => call.name === name).map((call) => call.args);
-  return { api, answers, calls, callsTo };
+  return { api, raw: api, answers, calls, callsTo };
 }
 
 export function fakeMyStationWorld() {
@@ -141,12 +152,11 @@ export function fakeMyStationWorld() {
       open: boolean;
       close: () => void;
     }>,
-    failures: [] as Array<{ edit: StationEdit | { heading: string }; reason: unknown }>,
     pushed: [] as string[],
     services: undefined as unknown as MyStationServices,
   };
   world.services = {
-    api: backend.api,
+    api: signalBound(backend.api),
     navigator: {
       push: async (target) => {
         world.pushed.push(String(target));
@@ -167,7 +177,7 @@ export function fakeMyStationWorld() {
         };
       },
       showSnackBar: (text, durationMs) => world.snackBars.push({ text, durationMs }),
-      showFailure: (edit, reason) => world.failures.push({ edit, reason }),
+      texts: () => appLocalizationsEn,
       showInvalidTimeDialog: (message) => world.invalidTimes.push(message),
       showActiveSessionDialog: (session) => {
         let settle!: () => void;
@@ -186,7 +196,6 @@ export function fakeMyStationWorld() {
       },
     },
     logMyStationPageView: () => {},
-    activeSessionBusyText: () => 'Loading active session...',
   };
   return world;
 }

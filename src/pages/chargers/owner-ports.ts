@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation';
+import type { Closable } from '../../state/closable';
 
 /**
  * The part of the backend client the sessions tab and the session page call; their states take
@@ -15,10 +16,7 @@ export type SessionsApi = Pick<
   | 'postSessionPayment'
 >;
 
-/** Anything that can be closed once, such as a dialog's handle. */
-export interface Closable {
-  close(): void;
-}
+export type { Closable } from '../../state/closable';
 
 /** A dialog's content, given the handle that closes it. */
 export type DialogView = (handle: Closable) => ReactNode;

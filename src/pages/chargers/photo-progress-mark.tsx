@@ -1,3 +1,4 @@
+import { Ltr } from '../../views/ltr';
 import { AppColors } from '../../theme';
 
 /**
@@ -28,7 +29,7 @@ export function PhotoProgressMark({ progress, label }: { progress: number; label
         fontWeight: 600,
       }}
     >
-      <span dir="ltr">{`${percent}%`}</span>
+      <Ltr>{`${percent}%`}</Ltr>
       <span style={{ height: 4, borderRadius: 2, background: 'rgba(255, 255, 255, 0.35)' }}>
         <span
           style={{

@@ -25,12 +25,15 @@ export function LabeledTextField({
   onChange,
   leading,
   style,
+  maxLength,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   leading?: ReactNode;
   style?: CSSProperties;
+  /** The backend's limit, so that no text past it can be typed. */
+  maxLength?: number;
 }) {
   const id = useId();
   return (
@@ -55,6 +58,7 @@ export function LabeledTextField({
           id={id}
           type="text"
           value={value}
+          maxLength={maxLength}
           onChange={(event) => onChange(event.target.value)}
           style={{
             boxSizing: 'border-box',

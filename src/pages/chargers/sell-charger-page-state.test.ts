@@ -1,5 +1,7 @@
+import { signalBound } from '../../api/signal-bound';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appConfig } from '../../config';
+import { ApiException } from '../../models/errors';
 import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import type { AppSettingsResponse } from '../../models/app-setting';
 import type { PlugInterface, WalletType } from '../../models/plug-interface';
@@ -55,7 +57,7 @@ function world(api: Partial<SellChargerApi> = {}) {
     status: 'success',
   }));
   const deps: SellChargerDeps = {
-    api: {
+    api: signalBound({
       fetchAppSettings: async () => settingsAnswer(),
       fetchWalletTypes: async () => [wallet('CliQ'), wallet('Zain Cash')],
       fetchSellChargerSettings: async () => ({
@@ -63,7 +65,7 @@ function world(api: Partial<SellChargerApi> = {}) {
       }),
       postStation: post,
       ...api,
-    },
+    } as SellChargerApi),
     showSnackBar: (text) => void snackBars.push(text),
     showCreatingStationDialog: () => {
       const dialog = { closes: 0, progress: [] as number[] };
@@ -311,6 +313,8 @@ describe('submitStation', () => {
       expect.any(String),
       [],
       expect.anything(),
+      // The time limit aborts the request through this signal.
+      { signal: expect.any(AbortSignal) },
     );
   });
 
@@ -327,22 +331,26 @@ describe('submitStation', () => {
     expect(w.moves).toEqual(['/MyStationPage/7']);
   });
 
-  test('a refused submission shows the error, closes the dialog once and keeps the values', async () => {
-    const w = await filledIn({
-      postStation: () =>
-        Promise.reject(Object.assign(new Error('x'), { toString: () => 'Station refused' })),
-    });
-    await w.state.submitStation();
-    expect(w.snackBars).toEqual(['Station refused']);
-    expect(w.dialogs).toEqual([{ closes: 1, progress: [] }]);
-    expect(w.moves).toEqual([]);
-    expect(w.events.at(-1)).toEqual([
-      'create_charger_error',
-      expect.objectContaining({ Response: 'Create charger API error' }),
-    ]);
-    expect(w.state.submitEnabled).toBe(true);
-    expect(w.state.stationName).toBe('Home charger');
-  });
+  test.each([
+    ['refused', new ApiException('Station name already taken', 422), 'Station name already taken'],
+    ['not sent', new TypeError('Failed to fetch'), appLocalizationsEn.connectionFailed],
+    ['unreadable', new Error('x'), appLocalizationsEn.somethingWentWrong],
+  ])(
+    "a %s submission says why in the user's words, closes the dialog once and keeps the values",
+    async (_, error, why) => {
+      const w = await filledIn({ postStation: () => Promise.reject(error) });
+      await w.state.submitStation();
+      expect(w.snackBars).toEqual([`${appLocalizationsEn.stationNotCreated} ${why}`]);
+      expect(w.dialogs).toEqual([{ closes: 1, progress: [] }]);
+      expect(w.moves).toEqual([]);
+      expect(w.events.at(-1)).toEqual([
+        'create_charger_error',
+        expect.objectContaining({ Response: 'Create charger API error' }),
+      ]);
+      expect(w.state.submitEnabled).toBe(true);
+      expect(w.state.stationName).toBe('Home charger');
+    },
+  );
 
   test('a second Submit while one runs does nothing', async () => {
     let answer!: () => void;

@@ -1,4 +1,3 @@
-import type { ApiService } from '../../api/api-service';
 import type { AnalyticsEventName } from '../../platform/analytics-events';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { LatLng } from '../../models/lat-lng';
@@ -6,8 +5,12 @@ import type { PlugInterface, PlugInterfaceType, WalletType } from '../../models/
 import { readPriceLists } from '../../models/price-list';
 import type { SellChargerAppSetting } from '../../models/sell-charger-setting';
 import type { CreateStationResponse } from '../../models/station';
-import { routes, type NavigatorPort } from '../../navigation';
+import type { UploadFile } from '../../api/api-service';
+import { appConfig } from '../../config';
+import { routes } from '../../navigation';
+import type { Closable } from '../../state/closable';
 import { Load } from '../../state/load';
+import { Send } from '../../state/send';
 import { ScreenState } from '../../state/screen-state';
 import { chargerSpeedValue } from './charger-specs-options';
 import {
@@ -16,7 +19,9 @@ import {
   type DailySchedule,
 } from './daily-schedule';
 import { buildStationData, parsePriceText, stationImageFiles } from './sell-charger-payload';
-import type { Closable } from './owner-ports';
+import type { SellChargerApi, SellChargerDeps } from './sell-charger-ports';
+
+export type { SellChargerApi, SellChargerDeps } from './sell-charger-ports';
 
 /** The wizard's step keys, in their order. */
 export const wizardStepKeys = ['1', '2', '3', '4', '5', '6'] as const;
@@ -44,34 +49,22 @@ export const sellChargerCurrentStep = {
 
 export const snackBarMs = 4000;
 
-export type SellChargerApi = Pick<
-  ApiService,
-  'fetchAppSettings' | 'fetchWalletTypes' | 'fetchSellChargerSettings' | 'postStation'
->;
-
 /** The price lists a settings answer held; a list it lacked is null. */
 type PriceLists = ReturnType<typeof readPriceLists>;
-
-export interface SellChargerDeps {
-  api: SellChargerApi;
-  showSnackBar(text: string, durationMs: number): void;
-  /**
-   * The non-dismissible waiting dialog of the submission; closed through its handle, which may
-   * also show how much of the upload has gone out.
-   */
-  showCreatingStationDialog(text: string): Closable & { setProgress?(fraction: number): void };
-  /** The new station's page replaces the wizard. */
-  navigator: Pick<NavigatorPort, 'pushReplacement'>;
-  logSellChargerPageView(): void;
-  logAnalyticsEvent(name: AnalyticsEventName, params: Record<string, string>): Promise<void>;
-  readStoredMobile(): Promise<string | null>;
-}
 
 type SubmitError =
   | 'Name validation error'
   | 'Location validation error'
   | 'Images validation error'
   | 'Create charger API error';
+
+/** What one submission sends, with the analytics parameters of its events. */
+interface StationSubmission {
+  readonly stationData: string;
+  readonly dailySchedules: string;
+  readonly files: readonly UploadFile[];
+  readonly common: Record<string, string>;
+}
 
 /** The add-charger wizard: every step's values, the start-up loads, the step moves and the submission. */
 export class SellChargerPageState extends ScreenState<Record<string, never>> {
@@ -98,6 +91,9 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
   readonly pricesLoad: Load<PriceLists>;
   readonly walletTypesLoad: Load<WalletType[]>;
   readonly stepMapLoad: Load<SellChargerAppSetting>;
+  readonly submission: Send<StationSubmission, CreateStationResponse, SellChargerApi>;
+  /** The creating dialog of the submission on its way, which shows the upload's progress. */
+  private creatingDialog: (Closable & { setProgress?(fraction: number): void }) | null = null;
 
   constructor(
     private readonly deps: SellChargerDeps,
@@ -108,8 +104,9 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
     const { api } = deps;
     this.pricesLoad = new Load(
       this,
-      async (signal) => {
-        const answer = await api.fetchAppSettings({ signal });
+      api,
+      async (client) => {
+        const answer = await client.fetchAppSettings();
         if (answer.status !== 'success') throw new Error(`settings status ${answer.status}`);
         return readPriceLists(answer.settings);
       },
@@ -125,18 +122,49 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
         onFailed: (error) => console.log(`Settings error: ${String(error)}`),
       },
     );
-    this.walletTypesLoad = new Load(this, (signal) => api.fetchWalletTypes({ signal }), {
+    this.walletTypesLoad = new Load(this, api, (client) => client.fetchWalletTypes(), {
       onLoaded: (walletTypes) => {
         this.walletTypes = walletTypes;
         console.log(walletTypes);
       },
       onFailed: (error) => console.log(`Wallet types error: ${String(error)}`),
     });
-    this.stepMapLoad = new Load(this, (signal) => api.fetchSellChargerSettings({ signal }), {
+    this.stepMapLoad = new Load(this, api, (client) => client.fetchSellChargerSettings(), {
       onLoaded: (setting) => (this.stepsEnabled = setting.stepsEnabled),
       // Every step stays: the owner can still add a charger.
       onFailed: (error) => console.log(`Sell charger settings error: ${String(error)}`),
     });
+    this.submission = new Send(
+      this,
+      api,
+      (client, { stationData, dailySchedules, files }: StationSubmission) =>
+        client.postStation(stationData, dailySchedules, files, {
+          onProgress: (fraction) => this.creatingDialog?.setProgress?.(fraction),
+        }),
+      {
+        timeLimitMs: appConfig.requestTimeLimitMs.upload,
+        busy: () => {
+          const dialog = this.deps.showCreatingStationDialog(this.l10n.creatingStation);
+          this.creatingDialog = dialog;
+          return {
+            close: () => {
+              this.creatingDialog = null;
+              dialog.close();
+            },
+          };
+        },
+        onFailed: (_, { common }) =>
+          this.logEvent('create_charger_error', {
+            ...common,
+            Response: 'Create charger API error',
+          }),
+        report: {
+          say: (text) => this.deps.showSnackBar(text, snackBarMs),
+          texts: () => this.l10n,
+          heading: () => this.l10n.stationNotCreated,
+        },
+      },
+    );
   }
 
   /** The price lists could not be had; the price step offers to ask again. */
@@ -344,18 +372,9 @@ export class SellChargerPageState extends ScreenState<Record<string, never>> {
       return;
     }
 
-    const dialog = this.deps.showCreatingStationDialog(this.l10n.creatingStation);
-    let answer: CreateStationResponse;
-    try {
-      answer = await this.deps.api.postStation(stationData, dailySchedules, files, {
-        onProgress: (fraction) => dialog.setProgress?.(fraction),
-      });
-    } catch (error) {
-      dialog.close();
-      fail(String(error), 'Create charger API error');
-      return;
-    }
-    dialog.close();
+    const outcome = await this.submission.send({ stationData, dailySchedules, files, common });
+    if (outcome.kind !== 'sent') return;
+    const answer = outcome.value;
     this.logEvent('create_charger_success', common);
     if (!this.isActive) return;
     this.deps.navigator.pushReplacement(routes.myStationPage(answer.stationId));

@@ -15,7 +15,7 @@ import { ChargerImagesStep } from './charger-images-step';
 import { ChargerSpecsStep } from './charger-specs-step';
 import { ChargingPriceStep } from './charging-price-step';
 import { ServiceAvailabilityStep } from './service-availability-step';
-import { sellChargerDeps } from './sell-charger-deps';
+import { sellChargerDeps } from './sell-charger-wiring';
 import {
   SellChargerPageState,
   type SellChargerDeps,

@@ -3,6 +3,10 @@ import type { LatLng } from '../../models/lat-lng';
 import type { PlugInterface, PlugInterfaceType, WalletType } from '../../models/plug-interface';
 import { chargerSpeedValue } from './charger-specs-options';
 
+/** The longest station name and e-wallet address the backend takes. */
+export const stationNameMaxLength = 100;
+export const walletAddressMaxLength = 100;
+
 export interface StationDataInput {
   stationName: string;
   stationLocation: LatLng;

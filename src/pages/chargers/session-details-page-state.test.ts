@@ -1,3 +1,6 @@
+import { signalBound } from '../../api/signal-bound';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import type { SessionPageDeps } from './session-details-ports';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appConfig } from '../../config';
 import { ApiException, RequestFailure } from '../../models/errors';
@@ -11,6 +14,11 @@ import {
   type FakeSessionsWorld,
 } from './sessions-test-fakes';
 
+/** The session page's ports over the shared fake world, in English. */
+function pageDeps(w: FakeSessionsWorld): SessionPageDeps {
+  return { api: signalBound(w.api), feedback: w.deps.feedback, texts: () => appLocalizationsEn };
+}
+
 let world: FakeSessionsWorld;
 
 async function openPage(
@@ -18,7 +26,7 @@ async function openPage(
 ): Promise<SessionDetailsPageState> {
   world = fakeSessionsWorld();
   world.api.session = answer;
-  const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, world.deps);
+  const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, pageDeps(world));
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   return state;
@@ -48,15 +56,16 @@ describe('loading', () => {
     state.dispose();
   });
 
-  test('a reload while the connector is still being asked for does not ask again', async () => {
+  test('a connector that does not answer in time is asked again at the next reload', async () => {
     const connector = deferred<typeof sampleConnector>();
     world = fakeSessionsWorld();
     world.api.connector = () => connector.promise;
-    const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, world.deps);
+    const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, pageDeps(world));
     state.start();
     await vi.advanceTimersByTimeAsync(31_000);
     expect(world.api.callsTo('fetchSession').length).toBe(2);
-    expect(world.api.callsTo('fetchConnectorInterface').length).toBe(1);
+    // The first ask ran out at the time limit; the reload asks once more, not once per reload.
+    expect(world.api.callsTo('fetchConnectorInterface').length).toBe(2);
     connector.resolve(sampleConnector);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.connectorInterface).toEqual(sampleConnector);
@@ -68,7 +77,7 @@ describe('loading', () => {
     world.api.connector = async () => {
       throw new RequestFailure('Failed to load connector interface');
     };
-    const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, world.deps);
+    const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, pageDeps(world));
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.connectorInterface).toBeNull();
@@ -91,9 +100,13 @@ describe('loading', () => {
     [
       'refused',
       new RequestFailure('Failed to load session'),
-      'Error: Exception: Failed to load session',
+      `${appLocalizationsEn.sessionLoadFailed} ${appLocalizationsEn.somethingWentWrong}`,
     ],
-    ['unreachable', new TypeError('Failed to fetch'), 'Error: TypeError: Failed to fetch'],
+    [
+      'unreachable',
+      new TypeError('Failed to fetch'),
+      `${appLocalizationsEn.sessionLoadFailed} ${appLocalizationsEn.connectionFailed}`,
+    ],
   ])(
     'a %s first load ends the spinner with no session and says why for 4 s',
     async (_, error, text) => {
@@ -178,7 +191,7 @@ describe('the refresh countdown', () => {
     await vi.advanceTimersByTimeAsync(31_000);
     expect(state.session?.sessionStatus).toBe('started');
     expect(world.snackBars.map((s) => s.text)).toEqual([
-      'Error: Exception: Failed to load session',
+      `${appLocalizationsEn.sessionLoadFailed} ${appLocalizationsEn.somethingWentWrong}`,
     ]);
     expect(state.isRefreshing).toBe(true);
     world.api.session = async () => sessionRecord({ total_energy_charged_kwh: 20 });
@@ -229,16 +242,18 @@ describe('remote stop', () => {
   });
 
   test.each([
-    ['refused', new ApiException('No running transaction', 404)],
-    ['unreachable', new TypeError('Failed to fetch')],
-  ])('a %s stop closes the dialog and says it failed for 3 s', async (_, error) => {
+    ['refused', new ApiException('No running transaction', 404), 'No running transaction'],
+    ['unreachable', new TypeError('Failed to fetch'), appLocalizationsEn.connectionFailed],
+  ])('a %s stop closes the dialog and says it failed, and why, for 3 s', async (_, error, why) => {
     const state = await openPage();
     world.api.stop = async () => {
       throw error;
     };
     await state.remoteStopSession();
     expect(world.openDialogs()).toBe(0);
-    expect(world.snackBars).toEqual([{ text: remoteStopTexts.failed, durationMs: 3000 }]);
+    expect(world.snackBars).toEqual([
+      { text: `${remoteStopTexts.failed} ${why}`, durationMs: 3000 },
+    ]);
     state.dispose();
   });
 
@@ -277,7 +292,7 @@ describe('payment', () => {
   test('nothing can be submitted before a method is chosen', async () => {
     const state = await openPage(async () => stopped());
     expect(state.canSubmitPayment).toBe(false);
-    await state.submitPayment(paymentDialog(), 'Loading');
+    await state.submitPayment(paymentDialog());
     expect(world.api.callsTo('postSessionPayment')).toEqual([]);
     expect(world.dialogs).toEqual([]);
     state.selectPaymentMethod('visa');
@@ -290,10 +305,10 @@ describe('payment', () => {
     state.selectPaymentMethod('cash');
     const reload = deferred<ChargingSession>();
     world.api.session = () => reload.promise;
-    const done = state.submitPayment(dialog, 'Loading');
+    const done = state.submitPayment(dialog);
     await vi.advanceTimersByTimeAsync(0);
     expect(world.api.callsTo('postSessionPayment')).toEqual([['sess-1', 'cash']]);
-    expect(world.dialogs).toEqual(['Loading']);
+    expect(world.dialogs).toEqual([appLocalizationsEn.loading]);
     // The dialogs wait for the reload, so that they close on the paid session.
     expect(world.openDialogs()).toBe(1);
     expect(dialog.closed).toBe(0);
@@ -311,11 +326,14 @@ describe('payment', () => {
     world.api.payment = async () => {
       throw new RequestFailure('Failed to process payment');
     };
-    await state.submitPayment(dialog, 'Loading');
+    await state.submitPayment(dialog);
     expect(world.openDialogs()).toBe(0);
     expect(dialog.closed).toBe(0);
     expect(world.snackBars).toEqual([
-      { text: 'Error: Exception: Failed to process payment', durationMs: 4000 },
+      {
+        text: `${appLocalizationsEn.paymentNotRecorded} ${appLocalizationsEn.somethingWentWrong}`,
+        durationMs: 4000,
+      },
     ]);
     expect(state.selectedPaymentMethod).toBe('cliq');
   });

@@ -1,16 +1,13 @@
 import type { ConnectorInterface } from '../../models/charger';
 import type { ChargingSession } from '../../models/session';
+import { describeFailure } from '../../l10n/describe-failure';
+import { printError } from '../../platform/diagnostics';
+import type { Closable } from '../../state/closable';
 import { Load, type LoadStatus } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
-import {
-  commandSnackBarMs,
-  errorSnackBarMs,
-  errorText,
-  type Closable,
-  type DialogView,
-  type SessionsDeps,
-} from './owner-ports';
-import { printError } from '../../platform/diagnostics';
+import { Send } from '../../state/send';
+import { commandSnackBarMs, errorSnackBarMs, type DialogView } from './owner-ports';
+import type { SessionPageApi, SessionPageDeps } from './session-details-ports';
 
 export interface SessionDetailsPageProps {
   sessionId: string;
@@ -46,16 +43,68 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
   countdown = refreshCountdownStart;
   connectorInterface: ConnectorInterface | null = null;
 
+  readonly connectorLoad: Load<ConnectorInterface>;
+  readonly remoteStop: Send<{ stationId: number; transactionId: number }, void, SessionPageApi>;
+  readonly payment: Send<string, void, SessionPageApi>;
+
   private cancelRefreshTimer: (() => void) | null = null;
   private connectorRequested = false;
 
   constructor(
     props: SessionDetailsPageProps,
-    private readonly deps: Pick<SessionsDeps, 'api' | 'feedback'>,
+    private readonly deps: SessionPageDeps,
   ) {
     super(props);
-    this.sessionLoad = new Load(this, (signal) =>
-      this.deps.api.fetchSession(this.props.sessionId, { signal }),
+    const { api, feedback } = deps;
+    this.sessionLoad = new Load(this, api, (client) => client.fetchSession(this.props.sessionId));
+    this.connectorLoad = new Load(
+      this,
+      api,
+      (client) => {
+        const session = this.session;
+        if (session?.connectorId == null) throw new Error('no connector to look up');
+        return client.fetchConnectorInterface(session.chargerId, session.connectorId);
+      },
+      {
+        onLoaded: (connector) => (this.connectorInterface = connector),
+        onFailed: (error) => {
+          // A later reload may ask again; until then the connector block stays hidden.
+          this.connectorRequested = false;
+          printError('connector interface error : ', error);
+        },
+      },
+    );
+    this.remoteStop = new Send(
+      this,
+      api,
+      (client, { stationId, transactionId }) =>
+        client.putRemoteStopTransaction(stationId, transactionId),
+      {
+        busy: () => feedback.showBusyDialog(remoteStopTexts.busy),
+        onSent: () => feedback.showSnackBar(remoteStopTexts.done, commandSnackBarMs),
+        onFailed: (error) => printError('Error: ', error),
+        report: {
+          say: (text) => feedback.showSnackBar(text, commandSnackBarMs),
+          texts: () => deps.texts(),
+          heading: () => remoteStopTexts.failed,
+        },
+      },
+    );
+    this.payment = new Send(
+      this,
+      api,
+      async (client, method: string) => {
+        await client.postSessionPayment(this.props.sessionId, method);
+      },
+      {
+        // The page's own busy dialog stays up until the reloaded session shows the payment.
+        onFailed: (error) => printError('Error: ', error),
+        report: {
+          say: (text) => feedback.showSnackBar(text, errorSnackBarMs),
+          texts: () => deps.texts(),
+          heading: () => deps.texts().paymentNotRecorded,
+        },
+      },
     );
   }
 
@@ -97,7 +146,11 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
     const failure =
       status.kind === 'failed' ? { reason: status.reason } : this.sessionLoad.refreshFailure;
     if (failure !== null) {
-      this.deps.feedback.showSnackBar(`Error: ${errorText(failure.reason)}`, errorSnackBarMs);
+      const l10n = this.deps.texts();
+      this.deps.feedback.showSnackBar(
+        `${l10n.sessionLoadFailed} ${describeFailure(failure.reason, l10n)}`,
+        errorSnackBarMs,
+      );
       return;
     }
     const session = this.session;
@@ -111,14 +164,7 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
     if (session.connectorId === null || this.connectorInterface !== null) return;
     if (this.connectorRequested) return;
     this.connectorRequested = true;
-    this.deps.api.fetchConnectorInterface(session.chargerId, session.connectorId).then(
-      (connector) => this.setState(() => (this.connectorInterface = connector)),
-      (error: unknown) => {
-        // A later reload may ask again; until then the connector block stays hidden.
-        this.connectorRequested = false;
-        printError('connector interface error : ', error);
-      },
-    );
+    void this.connectorLoad.start();
   }
 
   startSessionRefreshCountdown(): void {
@@ -149,16 +195,7 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
       this.deps.feedback.showSnackBar(remoteStopTexts.failed, commandSnackBarMs);
       return;
     }
-    const busy = this.deps.feedback.showBusyDialog(remoteStopTexts.busy);
-    let text: string = remoteStopTexts.done;
-    try {
-      await this.deps.api.putRemoteStopTransaction(stationId, transactionId);
-    } catch (error) {
-      printError('Error: ', error);
-      text = remoteStopTexts.failed;
-    }
-    busy.close();
-    if (this.isActive) this.deps.feedback.showSnackBar(text, commandSnackBarMs);
+    await this.remoteStop.send({ stationId, transactionId });
   }
 
   /** "Log Payment": the dialog in which the owner picks how the driver paid. */
@@ -175,20 +212,18 @@ export class SessionDetailsPageState extends ScreenState<SessionDetailsPageProps
     return this.selectedPaymentMethod !== null;
   }
 
-  async submitPayment(paymentDialog: Closable, loadingText: string): Promise<void> {
+  /** The payment dialog stays open for another try when the backend did not take it. */
+  async submitPayment(paymentDialog: Closable): Promise<void> {
     const method = this.selectedPaymentMethod;
-    if (method === null) return;
-    const busy = this.deps.feedback.showBusyDialog(loadingText);
+    if (method === null || this.payment.isBusy) return;
+    const busyUntilShown = this.deps.feedback.showBusyDialog(this.deps.texts().loading);
     try {
-      await this.deps.api.postSessionPayment(this.props.sessionId, method);
-    } catch (error) {
-      busy.close();
-      if (this.isActive)
-        this.deps.feedback.showSnackBar(`Error: ${errorText(error)}`, errorSnackBarMs);
-      return;
+      const outcome = await this.payment.send(method);
+      if (outcome.kind !== 'sent') return;
+      await this.loadSession();
+    } finally {
+      busyUntilShown.close();
     }
-    await this.loadSession();
-    busy.close();
     paymentDialog.close();
     this.setState();
   }

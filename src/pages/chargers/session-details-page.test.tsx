@@ -1,3 +1,6 @@
+import { signalBound } from '../../api/signal-bound';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
+import type { SessionPageDeps } from './session-details-ports';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
@@ -7,6 +10,11 @@ import type { ChargingSession } from '../../models/session';
 import { PaymentDialog, SessionDetailsView } from './session-details-page';
 import { SessionDetailsPageState } from './session-details-page-state';
 import { fakeSessionsWorld, sessionRecord, type FakeSessionsWorld } from './sessions-test-fakes';
+
+/** The session page's ports over the shared fake world, in English. */
+function pageDeps(w: FakeSessionsWorld): SessionPageDeps {
+  return { api: signalBound(w.api), feedback: w.deps.feedback, texts: () => appLocalizationsEn };
+}
 
 let world: FakeSessionsWorld;
 
@@ -21,7 +29,7 @@ function inScope(children: ReactNode) {
 async function showSession(session: ChargingSession): Promise<SessionDetailsPageState> {
   world = fakeSessionsWorld();
   world.api.session = async () => session;
-  const state = new SessionDetailsPageState({ sessionId: session.id }, world.deps);
+  const state = new SessionDetailsPageState({ sessionId: session.id }, pageDeps(world));
   render(inScope(<SessionDetailsView state={state} />));
   await act(async () => {
     state.start();
@@ -118,7 +126,7 @@ describe('the session page', () => {
     world.api.session = async () => {
       throw new Error('offline');
     };
-    const state = new SessionDetailsPageState({ sessionId: 'x' }, world.deps);
+    const state = new SessionDetailsPageState({ sessionId: 'x' }, pageDeps(world));
     render(inScope(<SessionDetailsView state={state} />));
     await act(async () => {
       state.start();
@@ -137,7 +145,7 @@ describe('the payment dialog', () => {
   test('"Ok" is disabled until a method is chosen, then records it', async () => {
     world = fakeSessionsWorld();
     world.api.session = async () => stopped();
-    const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, world.deps);
+    const state = new SessionDetailsPageState({ sessionId: 'sess-1' }, pageDeps(world));
     state.start();
     const handle = { close: vi.fn() };
     const { findByRole } = render(

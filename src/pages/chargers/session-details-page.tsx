@@ -1,10 +1,11 @@
-import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ChargingSession, SessionTariff } from '../../models/session';
 import { useL10n } from '../../l10n/scope';
 import { formatPower } from '../../l10n/format';
 import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, screenSize } from '../../theme';
+import { Ltr } from '../../views/ltr';
 import { NetworkImage } from '../../views/network-image';
 import { BatteryGauge } from './battery-gauge';
 import { SessionDetailsPageState } from './session-details-page-state';
@@ -21,8 +22,9 @@ import {
 import { PrimaryAppBar } from '../../views/primary-app-bar';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
-import { PaymentChips, sessionsServices } from './session-views';
-import type { Closable } from './owner-ports';
+import { PaymentChips } from './session-views';
+import { sessionPageDeps } from './session-details-wiring';
+import type { Closable } from '../../state/closable';
 
 const lightGreyCard: CSSProperties = {
   background: '#F5F5F5',
@@ -37,9 +39,17 @@ const valueStyle: CSSProperties = { fontFamily: 'B', fontSize: 18, color: AppCol
 
 /** One charging session for its owner: route "/SessionDetailsPage/:sessionId". */
 export function SessionDetailsPage({ sessionId }: { sessionId: string }) {
-  const state = useScreenState((props) => new SessionDetailsPageState(props, sessionsServices()), {
-    sessionId,
-  });
+  const l10n = useL10n();
+  const texts = useRef(l10n);
+  texts.current = l10n;
+  const state = useScreenState(
+    (props) =>
+      new SessionDetailsPageState(
+        props,
+        sessionPageDeps(() => texts.current),
+      ),
+    { sessionId },
+  );
   return <SessionDetailsView state={state} />;
 }
 
@@ -175,10 +185,12 @@ function SessionTimes({ session }: { session: ChargingSession }) {
   const started = session.sessionStatus === 'started';
   const until = started ? new Date() : session.endTime;
   return (
-    <p dir="ltr" style={{ margin: 0, fontSize: 14, textAlign: 'end' }}>
-      {formatDayFirstDate(session.startTime)}
+    <p style={{ margin: 0, fontSize: 14, textAlign: 'end' }}>
+      <Ltr>{formatDayFirstDate(session.startTime)}</Ltr>
       <br />
-      {formatClockTime(session.startTime)} - {formatClockTime(until)}
+      <Ltr>
+        {formatClockTime(session.startTime)} - {formatClockTime(until)}
+      </Ltr>
     </p>
   );
 }
@@ -190,8 +202,8 @@ function CostCard({ session, l10n }: { session: ChargingSession; l10n: AppLocali
       <span style={labelStyle}>
         {session.sessionStatus === 'stopped' ? l10n.totalAmount : l10n.estAmount}
       </span>
-      <span dir="ltr" style={{ ...valueStyle, alignSelf: 'flex-start' }}>
-        {formatRevenue(session.totalRevenue)}
+      <span style={{ ...valueStyle, alignSelf: 'flex-start' }}>
+        <Ltr>{formatRevenue(session.totalRevenue)}</Ltr>
       </span>
       <span style={labelStyle}>{l10n.amountTariffBreakdown}</span>
       {tariffs !== null && <TariffTable tariffs={tariffs} caption={l10n.amountTariffBreakdown} />}
@@ -230,11 +242,11 @@ function TariffTable({ tariffs, caption }: { tariffs: readonly SessionTariff[]; 
               <th scope="row" style={{ ...cellStyle, width: '1%', whiteSpace: 'nowrap' }}>
                 {period}
               </th>
-              <td dir="ltr" style={cellStyle}>
-                {amount}
+              <td style={cellStyle}>
+                <Ltr>{amount}</Ltr>
               </td>
-              <td dir="ltr" style={cellStyle}>
-                {energy}
+              <td style={cellStyle}>
+                <Ltr>{energy}</Ltr>
               </td>
             </tr>
           );
@@ -265,8 +277,8 @@ function InfoCard({
       }}
     >
       <span style={labelStyle}>{label}</span>
-      <span dir="ltr" style={{ ...valueStyle, alignSelf: 'flex-start' }}>
-        {value}
+      <span style={{ ...valueStyle, alignSelf: 'flex-start' }}>
+        <Ltr>{value}</Ltr>
       </span>
     </div>
   );
@@ -362,7 +374,7 @@ export function PaymentDialog({
         <button
           type="button"
           disabled={!state.canSubmitPayment}
-          onClick={() => void state.submitPayment(handle, l10n.loading)}
+          onClick={() => void state.submitPayment(handle)}
           style={{
             border: 'none',
             borderRadius: 20,

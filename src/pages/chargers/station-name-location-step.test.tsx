@@ -107,3 +107,10 @@ test('without a name or a place only the name is reported; the device position t
   await screen.findByRole('status', { name: 'currentLocation' });
   expect(onLocationChanged).toHaveBeenCalledWith({ latitude: 31.9539, longitude: 35.9106 });
 });
+
+test("the name stops at the backend's 100 letters: no validator's refusal to meet later", async () => {
+  renderStep(async () => null, farEast);
+  const field = await screen.findByRole('textbox', { name: 'Charge station name' });
+  await userEvent.type(field, 'x'.repeat(120));
+  expect(field).toHaveValue('x'.repeat(100));
+});

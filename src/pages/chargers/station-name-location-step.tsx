@@ -11,6 +11,7 @@ import { useValidatedStep, type ValidatedStep } from '../../views/validated-step
 import { LocationPickerPage } from './location-picker-page';
 import { readDevicePosition } from './sell-charger-position';
 import { centredTextStyle, LabeledTextField, stepBoxStyle } from './sell-charger-fields';
+import { stationNameMaxLength } from './sell-charger-payload';
 
 /** Where the map looks before any position is known. */
 export const defaultCameraTarget: LatLng = { latitude: 31.9539, longitude: 35.9106 };
@@ -128,6 +129,7 @@ export function StationNameLocationStep({
           onNameChanged(text);
         }}
         style={{ margin: 8, marginTop: 16 }}
+        maxLength={stationNameMaxLength}
       />
       <h3 style={leadingTitleStyle}>{l10n.pinYourCharger}</h3>
       <div style={{ height: 20 }} />

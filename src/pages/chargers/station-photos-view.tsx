@@ -50,13 +50,14 @@ export function StationPhotosSection({
         const path = photos.imageUrls[slot] ?? '';
         const url = path === '' ? null : backendImageUrl(path);
         const name = `${l10n.chargerImages} ${slot + 1}`;
+        const label = `${name}, ${url === null ? l10n.photoSlotEmpty : l10n.photoSlotWithPhoto}`;
         const sending = photos.uploadProgress[slot] ?? null;
         const preparing = compressing[slot] ?? null;
         return (
           <div key={slot} style={{ position: 'relative', flex: 'none' }}>
             <button
               type="button"
-              aria-label={name}
+              aria-label={label}
               aria-busy={sending !== null || preparing !== null || undefined}
               disabled={status.kind === 'loading'}
               onClick={() => {

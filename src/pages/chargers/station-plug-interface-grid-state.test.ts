@@ -1,3 +1,4 @@
+import { signalBound } from '../../api/signal-bound';
 import { describe, expect, test, vi } from 'vitest';
 import type { PlugInterface, PlugInterfaceListResponse } from '../../models/plug-interface';
 import {
@@ -53,7 +54,7 @@ function setUp(
   const state = new StationPlugInterfaceGridState(
     { plugInterfaceType: 'ac', onPlugInterfaceSelected, onPlugInterfacesListed, ...props },
     {
-      api,
+      api: signalBound(api),
       location: {
         handleLocationPermission: async () => true,
         requestLocationPermission: async () => true,

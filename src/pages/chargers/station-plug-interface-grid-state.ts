@@ -1,4 +1,3 @@
-import type { ApiService } from '../../api/api-service';
 import { normalizeLatLng, type LatLng } from '../../models/lat-lng';
 import type {
   PlugInterface,
@@ -7,6 +6,7 @@ import type {
 } from '../../models/plug-interface';
 import { Load } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
+import type { GridApi, StationPlugInterfaceGridDeps } from './station-plug-interface-grid-ports';
 
 export interface StationPlugInterfaceGridProps {
   plugInterfaceType: PlugInterfaceType;
@@ -21,20 +21,11 @@ export interface StationPlugInterfaceGridProps {
   onPlugInterfacesListed?: (plugInterfaces: PlugInterface[]) => void;
 }
 
-/** The device position as the grid asks for it before it loads. */
-export interface GridLocation {
-  handleLocationPermission(): Promise<boolean>;
-  requestLocationPermission(): Promise<boolean>;
-  /** Null when the device has no fix. */
-  getCurrentPosition(): Promise<LatLng | null>;
-}
-
-export type GridApi = Pick<ApiService, 'fetchAcPlugInterfaces' | 'fetchDcPlugInterfaces'>;
-
-export interface StationPlugInterfaceGridDeps {
-  api: GridApi;
-  location: GridLocation;
-}
+export type {
+  GridApi,
+  GridLocation,
+  StationPlugInterfaceGridDeps,
+} from './station-plug-interface-grid-ports';
 
 /** The tile to highlight in a fresh list: the one like the pre-selection, else maybe the first. */
 export function initialGridSelection(
@@ -65,7 +56,7 @@ export class StationPlugInterfaceGridState extends ScreenState<StationPlugInterf
     private readonly deps: StationPlugInterfaceGridDeps,
   ) {
     super(props);
-    this.plugLoad = new Load(this, (signal) => this.requestPlugInterfaces(signal), {
+    this.plugLoad = new Load(this, deps.api, (client) => this.requestPlugInterfaces(client), {
       onLoaded: (answer) => this.showPlugInterfaces(answer.plugInterfaces),
       onFailed: (error) => console.log(`Plug interfaces error: ${String(error)}`),
     });
@@ -134,10 +125,10 @@ export class StationPlugInterfaceGridState extends ScreenState<StationPlugInterf
     if (status?.kind === 'loaded') this.props.onPlugInterfacesListed?.(status.value.plugInterfaces);
   }
 
-  private requestPlugInterfaces(signal: AbortSignal): Promise<PlugInterfaceListResponse> {
+  private requestPlugInterfaces(client: GridApi): Promise<PlugInterfaceListResponse> {
     const type = this.props.plugInterfaceType;
-    if (type === 'ac') return this.deps.api.fetchAcPlugInterfaces({ signal });
-    if (type === 'dc') return this.deps.api.fetchDcPlugInterfaces({ signal });
+    if (type === 'ac') return client.fetchAcPlugInterfaces();
+    if (type === 'dc') return client.fetchDcPlugInterfaces();
     return Promise.reject(new Error(`PlugInterfaceType ${String(type)} not supported`));
   }
 

@@ -1,3 +1,4 @@
+import { signalBound } from '../../api/signal-bound';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
@@ -19,13 +20,13 @@ afterEach(() => vi.restoreAllMocks());
 
 function deps(fail: { count: number }): StationPlugInterfaceGridDeps {
   return {
-    api: {
+    api: signalBound({
       fetchAcPlugInterfaces: async () => {
         if (fail.count-- > 0) throw new Error('500');
-        return { plugInterfaces: plugs, status: 'success' };
+        return { plugInterfaces: plugs, status: 'success' as const };
       },
-      fetchDcPlugInterfaces: async () => ({ plugInterfaces: [], status: 'success' }),
-    },
+      fetchDcPlugInterfaces: async () => ({ plugInterfaces: [], status: 'success' as const }),
+    }),
     location: {
       handleLocationPermission: async () => true,
       requestLocationPermission: async () => true,
@@ -54,9 +55,14 @@ test(
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('radio', { name: 'Type 1' })).not.toBeChecked();
     expect(onSelected).not.toHaveBeenCalled();
+    // One Tab stop for the grid: the first tile while none is chosen, then the chosen one.
+    const tabStops = () =>
+      screen.getAllByRole('radio').filter((tile) => tile.getAttribute('tabindex') === '0');
+    expect(tabStops()).toEqual([screen.getByRole('radio', { name: 'Type 1' })]);
     await userEvent.click(screen.getByRole('radio', { name: 'Type 2' }));
     expect(screen.getByRole('radio', { name: 'Type 2' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Type 1' })).not.toBeChecked();
+    expect(tabStops()).toEqual([screen.getByRole('radio', { name: 'Type 2' })]);
     expect(onSelected).toHaveBeenCalledWith(plugs[1]);
     // The arrow keys move the choice as a tap does.
     await userEvent.keyboard('{ArrowLeft}');

@@ -6,8 +6,8 @@ import { useScreenState } from '../../state/use-screen-state';
 import { AppColors, useScreenSize } from '../../theme';
 import { NetworkImage } from '../../views/network-image';
 import { LoadingView } from '../../views/loading-view';
-import { moveRadioChoice } from '../../views/radio-button-group';
-import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-deps';
+import { moveRadioChoice, radioTabIndex } from '../../views/radio-button-group';
+import { stationPlugInterfaceGridDeps } from './station-plug-interface-grid-wiring';
 import {
   StationPlugInterfaceGridState,
   type StationPlugInterfaceGridDeps,
@@ -55,7 +55,12 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
       <div
         role="radiogroup"
         aria-label={l10n.supportedPlugType}
-        onKeyDown={moveRadioChoice}
+        onKeyDown={(event) =>
+          moveRadioChoice(event, (index) => {
+            const item = state.plugInterfaces?.[index];
+            if (item) state.selectTile(item);
+          })
+        }
         style={{
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
@@ -63,11 +68,17 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
           columnGap: 20,
         }}
       >
-        {state.plugInterfaces.map((item) => (
+        {state.plugInterfaces.map((item, index, all) => (
           <PlugInterfaceTile
             key={item.id}
             item={item}
             selected={state.selected?.id === item.id}
+            // One Tab stop for the grid; the arrows move inside it.
+            tabIndex={radioTabIndex(
+              state.selected?.id === item.id,
+              index === 0,
+              !all.some((other) => other.id === state.selected?.id),
+            )}
             onTap={() => state.selectTile(item)}
           />
         ))}
@@ -89,10 +100,12 @@ function StationPlugInterfaceGridView({ state }: { state: StationPlugInterfaceGr
 function PlugInterfaceTile({
   item,
   selected,
+  tabIndex,
   onTap,
 }: {
   item: PlugInterface;
   selected: boolean;
+  tabIndex: 0 | -1;
   onTap: () => void;
 }) {
   const size = useScreenSize();
@@ -101,6 +114,7 @@ function PlugInterfaceTile({
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={tabIndex}
       onClick={onTap}
       style={{
         height: 95,

@@ -1,20 +1,48 @@
-import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
 import type { StationPlugInterface } from '../../models/station';
 import { printError } from '../../platform/diagnostics';
-import type { MyStationFeedback, StationPageHost } from './my-station-feedback';
+import { Send } from '../../state/send';
+import {
+  editReport,
+  type MyStationFeedback,
+  type StationPageHost,
+  type StationPlugsApi,
+} from './my-station-ports';
 
-export type StationPlugsApi = Pick<ApiService, 'patchStationPlugInterface'>;
+interface PlugEdit {
+  readonly old: StationPlugInterface;
+  readonly kindId: number;
+  readonly edited: StationPlugInterface;
+}
 
 /** The station's plug interfaces as the page shows them, and their editing. */
 export class StationPlugs {
   /** Null until the station arrives. */
   plugInterfaces: StationPlugInterface[] | null = null;
+  readonly plugEdit: Send<PlugEdit, void, StationPlugsApi>;
 
   constructor(
     private readonly host: StationPageHost,
-    private readonly api: StationPlugsApi,
-    private readonly feedback: MyStationFeedback,
-  ) {}
+    api: SignalBound<StationPlugsApi>,
+    feedback: MyStationFeedback,
+  ) {
+    this.plugEdit = new Send(
+      host,
+      api,
+      (client, { old, kindId, edited }: PlugEdit) =>
+        client.patchStationPlugInterface(old.plugInterfaceId, {
+          chargingStationId: this.host.stationId,
+          plugInterfaceId: kindId,
+          maxOutput: edited.maxOutput,
+          isVariable: old.isVariable,
+        }),
+      {
+        onSent: (_, edit) => this.applyEdit(edit),
+        onFailed: (reason) => printError('Error updating station plug interface: ', reason),
+        report: editReport(feedback, 'plug'),
+      },
+    );
+  }
 
   /** A DC station lists the DC prices; a station without plug interfaces counts as AC. */
   get isDC(): boolean {
@@ -30,26 +58,16 @@ export class StationPlugs {
     kindId: number,
     edited: StationPlugInterface,
   ): Promise<void> {
-    try {
-      await this.api.patchStationPlugInterface(old.plugInterfaceId, {
-        chargingStationId: this.host.stationId,
-        plugInterfaceId: kindId,
-        maxOutput: edited.maxOutput,
-        isVariable: old.isVariable,
-      });
-    } catch (error) {
-      printError('Error updating station plug interface: ', error);
-      if (this.host.isActive) this.feedback.showFailure('plug', error);
-      return;
-    }
+    await this.plugEdit.send({ old, kindId, edited });
+  }
+
+  private applyEdit({ old, kindId, edited }: PlugEdit): void {
     // The backend now knows the tile by the chosen kind's id; the next edit must name that one.
     const replacement: StationPlugInterface = { ...edited, plugInterfaceId: kindId };
-    this.host.setState(() => {
-      this.plugInterfaces =
-        this.plugInterfaces?.map((plug) =>
-          plug.plugInterfaceId === old.plugInterfaceId ? replacement : plug,
-        ) ?? null;
-    });
+    this.plugInterfaces =
+      this.plugInterfaces?.map((plug) =>
+        plug.plugInterfaceId === old.plugInterfaceId ? replacement : plug,
+      ) ?? null;
     console.log(
       `Updated station plug interface: ${edited.currentType} - ${edited.type} - ${edited.maxOutput}`,
     );

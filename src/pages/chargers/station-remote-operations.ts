@@ -1,9 +1,18 @@
-import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
 import type { StationActiveSession } from '../../models/charger';
+import { describeFailure } from '../../l10n/describe-failure';
 import { printError } from '../../platform/diagnostics';
+import { Load, type LoadStatus } from '../../state/load';
+import { Send } from '../../state/send';
 import { ActiveSessionDialog } from './my-station-active-session';
-import type { MyStationFeedback, ProgressDialogs, StationPageHost } from './my-station-feedback';
-import { commandSnackBarMs } from './owner-ports';
+import {
+  failureHeading,
+  type MyStationFeedback,
+  type ProgressDialogs,
+  type RemoteOperationsApi,
+  type StationPageHost,
+} from './my-station-ports';
+import { commandSnackBarMs, errorSnackBarMs } from './owner-ports';
 
 export const commandTexts = {
   startBusy: 'Remote starting...',
@@ -19,14 +28,6 @@ export const commandTexts = {
   unavailableFailed: 'Failed to change availability to not available.',
 } as const;
 
-export type RemoteOperationsApi = Pick<
-  ApiService,
-  | 'fetchActiveSession'
-  | 'putRemoteStartTransaction'
-  | 'putRemoteStopTransaction'
-  | 'putChangeAvailability'
->;
-
 /** The station page holds no transaction of its own: 0 stops whatever runs on the station. */
 const runningTransaction = 0;
 const firstConnector = 1;
@@ -35,23 +36,94 @@ const firstConnector = 1;
  * The OCPP commands of the station page, each behind its waiting dialog and told in a snack bar,
  * and the active session with its self-refreshing dialog.
  */
+type Command = 'start' | 'stop' | 'available' | 'unavailable';
+
+const commandTextsOf: Record<Command, { busy: string; done: string; failed: string }> = {
+  start: {
+    busy: commandTexts.startBusy,
+    done: commandTexts.startDone,
+    failed: commandTexts.startFailed,
+  },
+  stop: {
+    busy: commandTexts.stopBusy,
+    done: commandTexts.stopDone,
+    failed: commandTexts.stopFailed,
+  },
+  available: {
+    busy: commandTexts.availabilityBusy,
+    done: commandTexts.availableDone,
+    failed: commandTexts.availableFailed,
+  },
+  unavailable: {
+    busy: commandTexts.availabilityBusy,
+    done: commandTexts.unavailableDone,
+    failed: commandTexts.unavailableFailed,
+  },
+};
+
+/** The session the last answer gave, or the reason it did not. */
+function sessionOf(status: LoadStatus<StationActiveSession> | null): StationActiveSession {
+  if (status?.kind === 'loaded') return status.value;
+  throw status?.kind === 'failed' ? status.reason : new Error('active session answer dropped');
+}
+
+/**
+ * The OCPP commands of the station page, each behind its waiting dialog and told in a snack bar,
+ * and the active session with its self-refreshing dialog.
+ */
 export class StationRemoteOperations {
   /** The first active-session request found a session; never cleared. */
   hasActiveSession = false;
+  readonly command: Send<Command, void, RemoteOperationsApi>;
+  /** The look when the page opens, the "active session" button's, and the open dialog's refresh. */
+  private readonly firstLook: Load<StationActiveSession>;
+  private readonly shownLook: Load<StationActiveSession>;
+  private readonly refreshLook: Load<StationActiveSession>;
   private readonly activeSession: ActiveSessionDialog;
 
   constructor(
     private readonly host: StationPageHost,
-    private readonly api: RemoteOperationsApi,
+    api: SignalBound<RemoteOperationsApi>,
     private readonly feedback: MyStationFeedback,
     private readonly progress: ProgressDialogs,
-    /** The waiting text while "active session" fetches it, in the user's language. */
-    private readonly sessionBusyText: () => string,
   ) {
+    const look = () =>
+      new Load(host, api, (client) => client.fetchActiveSession(host.stationId), {
+        onFailed: (reason) => printError('Error getting active session: ', reason),
+      });
+    this.firstLook = look();
+    this.shownLook = look();
+    this.refreshLook = look();
     this.activeSession = new ActiveSessionDialog(host.stationId, {
-      fetchActiveSession: (id) => api.fetchActiveSession(id),
+      fetchActiveSession: async () => sessionOf(await this.refreshLook.start()),
       showActiveSessionDialog: (session) => feedback.showActiveSessionDialog(session),
     });
+    this.command = new Send(
+      host,
+      api,
+      (client, command: Command) => {
+        switch (command) {
+          case 'start':
+            return client.putRemoteStartTransaction(firstConnector, host.stationId);
+          case 'stop':
+            return client.putRemoteStopTransaction(host.stationId, runningTransaction);
+          case 'available':
+          case 'unavailable':
+            return client.putChangeAvailability(command === 'available', host.stationId);
+        }
+      },
+      {
+        busy: (command) => progress.show(commandTextsOf[command].busy),
+        onSent: (_, command) =>
+          feedback.showSnackBar(commandTextsOf[command].done, commandSnackBarMs),
+        onFailed: (reason) => printError('Error: ', reason),
+        report: {
+          say: (text) => feedback.showSnackBar(text, commandSnackBarMs),
+          texts: () => feedback.texts(),
+          heading: (command) => commandTextsOf[command].failed,
+        },
+      },
+    );
   }
 
   get isActiveSessionRefreshing(): boolean {
@@ -65,78 +137,44 @@ export class StationRemoteOperations {
 
   /** Run once the station turned out to speak OCPP: a running session opens its dialog. */
   async lookForActiveSession(): Promise<void> {
-    let session: StationActiveSession;
-    try {
-      session = await this.api.fetchActiveSession(this.host.stationId);
-    } catch (error) {
-      // Without an answer the page simply offers no "active session" button.
-      printError('Error getting active session: ', error);
-      return;
-    }
-    if (!this.host.isActive || session.id === '') return;
+    const status = await this.firstLook.start();
+    // Without an answer the page simply offers no "active session" button.
+    if (status?.kind !== 'loaded' || !this.host.isActive || status.value.id === '') return;
     this.host.setState(() => (this.hasActiveSession = true));
-    this.activeSession.open(session);
+    this.activeSession.open(status.value);
   }
 
-  remoteStartStation(): Promise<void> {
-    return this.command(
-      commandTexts.startBusy,
-      () => this.api.putRemoteStartTransaction(firstConnector, this.host.stationId),
-      commandTexts.startDone,
-      commandTexts.startFailed,
-    );
+  async remoteStartStation(): Promise<void> {
+    await this.command.send('start');
   }
 
-  remoteStopStation(): Promise<void> {
-    return this.command(
-      commandTexts.stopBusy,
-      () => this.api.putRemoteStopTransaction(this.host.stationId, runningTransaction),
-      commandTexts.stopDone,
-      commandTexts.stopFailed,
-    );
+  async remoteStopStation(): Promise<void> {
+    await this.command.send('stop');
   }
 
-  changeStationAvailability(available: boolean): Promise<void> {
-    return this.command(
-      commandTexts.availabilityBusy,
-      () => this.api.putChangeAvailability(available, this.host.stationId),
-      available ? commandTexts.availableDone : commandTexts.unavailableDone,
-      available ? commandTexts.availableFailed : commandTexts.unavailableFailed,
-    );
-  }
-
-  private async command(
-    busyText: string,
-    send: () => Promise<void>,
-    done: string,
-    failed: string,
-  ): Promise<void> {
-    const busy = this.progress.show(busyText);
-    let text = done;
-    try {
-      await send();
-    } catch (error) {
-      printError('Error: ', error);
-      text = failed;
-    }
-    busy.close();
-    if (this.host.isActive) this.feedback.showSnackBar(text, commandSnackBarMs);
+  async changeStationAvailability(available: boolean): Promise<void> {
+    await this.command.send(available ? 'available' : 'unavailable');
   }
 
   async showActiveSession(): Promise<void> {
-    const busy = this.progress.show(this.sessionBusyText());
-    let session: StationActiveSession;
+    const busy = this.progress.show(this.feedback.texts().loadingActiveSession);
+    let status: LoadStatus<StationActiveSession> | null;
     try {
-      session = await this.api.fetchActiveSession(this.host.stationId);
-    } catch (error) {
+      status = await this.shownLook.start();
+    } finally {
       busy.close();
-      printError('Error getting active session: ', error);
-      if (this.host.isActive) this.feedback.showFailure('activeSession', error);
+    }
+    if (status === null || !this.host.isActive) return;
+    if (status.kind === 'failed') {
+      const l10n = this.feedback.texts();
+      this.feedback.showSnackBar(
+        `${failureHeading('activeSession', l10n)} ${describeFailure(status.reason, l10n)}`,
+        errorSnackBarMs,
+      );
       return;
     }
-    busy.close();
-    if (!this.host.isActive) return;
-    console.log(`Active session: ${session.totalEnergyChargedKwh}`);
-    this.activeSession.open(session);
+    if (status.kind !== 'loaded') return;
+    console.log(`Active session: ${status.value.totalEnergyChargedKwh}`);
+    this.activeSession.open(status.value);
   }
 }

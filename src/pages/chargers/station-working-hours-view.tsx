@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { describeFailure } from '../../l10n/describe-failure';
 import { formatTimeOfDay } from '../../l10n/format';
 import { useL10n, useLocale } from '../../l10n/scope';
@@ -10,24 +9,12 @@ import { LoadingView } from '../../views/loading-view';
 import { showTimePickerDialog } from '../../views/time-picker-dialog';
 import {
   isEditable,
+  unknownDayText,
   workingDayKind,
+  workingDayLabel,
   type StationWorkingHours,
   type WorkingDay,
 } from './station-working-hours';
-
-/** The localised name of a weekday; a name that is no weekday is shown as the backend wrote it. */
-function dayLabel(day: WorkingDay, l10n: AppLocalizations): string {
-  const names = [
-    l10n.sunday,
-    l10n.monday,
-    l10n.tuesday,
-    l10n.wednesday,
-    l10n.thursday,
-    l10n.friday,
-    l10n.saturday,
-  ];
-  return day.weekdayIndex === null ? day.weekday : names[day.weekdayIndex]!;
-}
 
 /** The week under "Service Availability": a spinner, the failure with "Try again", or the days. */
 export function WorkingHoursSection({ hours }: { hours: StationWorkingHours }) {
@@ -52,19 +39,27 @@ function WorkingHoursList({ hours }: { hours: StationWorkingHours }) {
     const picked = await showTimePickerDialog(current);
     await hours.pick(row, bound, picked);
   };
+  const unknown = hours.unknownDay;
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {(hours.days ?? []).map((day, row) => (
-        <li key={row}>
-          <WorkingDayRow
-            day={day}
-            label={dayLabel(day, l10n)}
-            locale={locale}
-            onPick={(bound, current) => void pick(row, bound, current)}
-          />
-        </li>
-      ))}
-    </ul>
+    <>
+      {unknown !== null && (
+        <p style={{ ...greyNote, margin: '4px 0', color: AppColors.red }}>
+          {unknownDayText(l10n, unknown)}
+        </p>
+      )}
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {(hours.days ?? []).map((day, row) => (
+          <li key={row}>
+            <WorkingDayRow
+              day={day}
+              label={workingDayLabel(day, l10n)}
+              locale={locale}
+              onPick={(bound, current) => void pick(row, bound, current)}
+            />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 
@@ -117,10 +112,26 @@ function WorkingDayRow({
       {hours !== null &&
         (isEditable(day) ? (
           <>
-            <button type="button" style={timeBox} onClick={() => onPick('start', hours.startTime)}>
+            <button
+              type="button"
+              style={timeBox}
+              aria-label={l10n.workingHoursFrom.replace(
+                '{time}',
+                formatTimeOfDay(hours.startTime, locale),
+              )}
+              onClick={() => onPick('start', hours.startTime)}
+            >
               {formatTimeOfDay(hours.startTime, locale)}
             </button>
-            <button type="button" style={timeBox} onClick={() => onPick('end', hours.endTime)}>
+            <button
+              type="button"
+              style={timeBox}
+              aria-label={l10n.workingHoursTo.replace(
+                '{time}',
+                formatTimeOfDay(hours.endTime, locale),
+              )}
+              onClick={() => onPick('end', hours.endTime)}
+            >
               {formatTimeOfDay(hours.endTime, locale)}
             </button>
           </>

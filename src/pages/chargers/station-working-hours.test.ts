@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { dailySchedulesText } from '../../api/api-service';
+import { appLocalizationsEn } from '../../l10n/app-localizations-en';
 import { RequestFailure, RequestTimeout } from '../../models/errors';
 import { WeekdaySlots } from '../../models/station';
 import { readRecord } from '../../models/wire';
@@ -56,7 +57,16 @@ describe('reading a day', () => {
     ['Thursday', 4],
     ['Friday', 5],
     ['Saturday', 6],
+    ['Thu', 4],
+    ['sat.', 6],
+    ['TUE', 2],
+    ['الأحد', 0],
+    ['الاثنين', 1],
+    ['الإثنين', 1],
+    ['الخميس', 4],
+    ['السبت', 6],
     ['Funday', null],
+    ['Th', null],
     ['', null],
   ])('%j is weekday %j', (name, index) => {
     expect(weekdayIndexOf(name)).toBe(index);
@@ -105,7 +115,7 @@ describe('saving the week', () => {
       ['Wednesday', [[4, '8 am', '5 pm']]],
       ['Thursday', []],
       ['Friday', [[6, '10:00', '14:00']]],
-      ['Caturday', [[7, '09:00', '12:00']]],
+      ['Sat', [[7, '09:00', '12:00']]],
     ]);
 
   test('a save of Sunday sends the other six days exactly as they came', async () => {
@@ -119,7 +129,7 @@ describe('saving the week', () => {
       ['Wednesday', 'unreadable'],
       ['Thursday', 'closed'],
       ['Friday', 'hours'],
-      ['Caturday', 'hours'],
+      ['Sat', 'hours'],
     ]);
     expect(await state.hours.pick(0, 'start', { hour: 7, minute: 30 })).toBe(true);
     expect(sentWeek(world)).toEqual([
@@ -150,10 +160,28 @@ describe('saving the week', () => {
     state.dispose();
   });
 
+  test('a day whose name cannot be read is shown as written and stops every save, saying why', async () => {
+    const world = fakeMyStationWorld();
+    world.answers.fetchStationWeekdays = async () =>
+      weekdaysAnswer([
+        ['Sunday', [[1, '08:00', '17:00']]],
+        ['Caturday', [[7, '09:00', '12:00']]],
+      ]);
+    const { state } = await openPage(world);
+    expect(state.hours.unknownDay?.weekday).toBe('Caturday');
+    expect(weekdayEntriesOf(state.hours.days!)).toBeNull();
+    expect(await state.hours.pick(0, 'start', { hour: 7, minute: 0 })).toBe(false);
+    expect(world.callsTo('putWeekdaySlotsReplace')).toEqual([]);
+    expect(world.snackBars.map((s) => s.text)).toEqual([
+      appLocalizationsEn.workingHoursUnknownDay.replace('{day}', '\u2068Caturday\u2069'),
+    ]);
+    expect(state.hours.days?.[0]?.hours?.startTime).toEqual({ hour: 8, minute: 0 });
+    state.dispose();
+  });
+
   test.each([
     ['an unreadable day', 3],
     ['a closed day', 4],
-    ['a name that is no weekday', 6],
   ])('%s cannot be edited', async (_, row) => {
     const world = fakeMyStationWorld();
     world.answers.fetchStationWeekdays = async () => week();
@@ -207,21 +235,93 @@ describe('picking a time (rows 08:00-17:00)', () => {
     [
       'refused',
       new RequestFailure('Failed to replace weekday slots. Status code: 500. Error: null'),
+      appLocalizationsEn.somethingWentWrong,
     ],
-    ['not answered in time', new RequestTimeout(90_000)],
-  ])('a save %s says why, closes its dialog and shows the previous time', async (_, failure) => {
+    ['not answered in time', new RequestTimeout(90_000), appLocalizationsEn.noAnswerInTime],
+  ])(
+    'a save %s says why, closes its dialog and shows the previous time',
+    async (_, failure, why) => {
+      const world = fakeMyStationWorld();
+      world.answers.putWeekdaySlotsReplace = async () => {
+        throw failure;
+      };
+      const { state } = await openPage(world);
+      await state.hours.pick(1, 'end', { hour: 20, minute: 0 });
+      expect(world.snackBars).toEqual([
+        { text: `Failed to update working hours. ${why}`, durationMs: 4000 },
+      ]);
+      expect(world.openProgress).toBe(0);
+      expect(state.hours.days?.[1]?.hours?.endTime).toEqual({ hour: 17, minute: 0 });
+      state.dispose();
+    },
+  );
+});
+
+describe('two writers, one week', () => {
+  /** A backend whose week another phone changes between this page's load and its save. */
+  function sharedWeek() {
     const world = fakeMyStationWorld();
-    world.answers.putWeekdaySlotsReplace = async () => {
-      throw failure;
+    let week: Array<[string, Array<[number, string, string]>]> = [
+      ['Sunday', [[1, '08:00', '17:00']]],
+      ['Monday', [[2, '08:00', '17:00']]],
+    ];
+    world.answers.fetchStationWeekdays = async () => weekdaysAnswer(week);
+    const otherPhoneSets = (weekday: string, start: string, end: string) => {
+      week = week.map(([name, slots]) =>
+        name === weekday ? [name, [[slots[0]![0], start, end]]] : [name, slots],
+      );
     };
+    return { world, otherPhoneSets };
+  }
+
+  test("a save keeps another phone's change to another day", async () => {
+    const { world, otherPhoneSets } = sharedWeek();
     const { state } = await openPage(world);
-    await state.hours.pick(1, 'end', { hour: 20, minute: 0 });
-    expect(world.failures).toEqual([
-      { edit: { heading: 'Failed to update working hours.' }, reason: failure },
+    otherPhoneSets('Monday', '10:00', '12:00');
+    await state.hours.pick(0, 'end', { hour: 20, minute: 0 });
+    expect(sentWeek(world)).toEqual([
+      { Weekday: 0, StartTime: '08:00', EndTime: '20:00' },
+      { Weekday: 1, StartTime: '10:00', EndTime: '12:00' },
     ]);
-    expect(world.snackBars).toEqual([]);
-    expect(world.openProgress).toBe(0);
-    expect(state.hours.days?.[1]?.hours?.endTime).toEqual({ hour: 17, minute: 0 });
+    // What the page shows agrees with what was saved, the other phone's Monday included.
+    expect(state.hours.days?.map((d) => d.hours)).toEqual([
+      { startTime: { hour: 8, minute: 0 }, endTime: { hour: 20, minute: 0 } },
+      { startTime: { hour: 10, minute: 0 }, endTime: { hour: 12, minute: 0 } },
+    ]);
+    expect(world.snackBars.map((s) => s.text)).toEqual(['Working hours updated successfully.']);
     state.dispose();
   });
+
+  test('the day being edited changed elsewhere: nothing is sent, the backend value shows, and why', async () => {
+    const { world, otherPhoneSets } = sharedWeek();
+    const { state } = await openPage(world);
+    otherPhoneSets('Sunday', '09:00', '15:00');
+    expect(await state.hours.pick(0, 'end', { hour: 20, minute: 0 })).toBe(true);
+    expect(world.callsTo('putWeekdaySlotsReplace')).toEqual([]);
+    expect(state.hours.days?.[0]?.hours).toEqual({
+      startTime: { hour: 9, minute: 0 },
+      endTime: { hour: 15, minute: 0 },
+    });
+    expect(world.snackBars.map((s) => s.text)).toEqual([
+      appLocalizationsEn.workingHoursChangedElsewhere.replace('{day}', appLocalizationsEn.sunday),
+    ]);
+    expect(world.openProgress).toBe(0);
+    // Both reads of the week went with the signal that the time limit aborts.
+    expect(
+      world.calls.filter((c) => c.name === 'fetchStationWeekdays').map((c) => c.signal),
+    ).toEqual([expect.any(AbortSignal), expect.any(AbortSignal)]);
+    state.dispose();
+  });
+});
+
+test('a week saved elsewhere with the same times under new slot ids is no change', async () => {
+  const world = fakeMyStationWorld();
+  let firstId = 1;
+  world.answers.fetchStationWeekdays = async () =>
+    weekdaysAnswer([['Sunday', [[firstId, '08:00', '17:00']]]]);
+  const { state } = await openPage(world);
+  firstId = 40;
+  await state.hours.pick(0, 'end', { hour: 20, minute: 0 });
+  expect(sentWeek(world)).toEqual([{ Weekday: 0, StartTime: '08:00', EndTime: '20:00' }]);
+  state.dispose();
 });

@@ -1,4 +1,8 @@
-import { dailySchedulesText, type ApiService, type WeekdayEntry } from '../../api/api-service';
+import { dailySchedulesText, type WeekdayEntry } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
+import { appConfig } from '../../config';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { isolate } from '../../l10n/format';
 import type { WeekdaySlot, WeekdaySlots } from '../../models/station';
 import {
   formatHourMinute,
@@ -7,26 +11,44 @@ import {
   type TimeOfDay,
 } from '../../models/time-of-day';
 import { printError } from '../../platform/diagnostics';
-import { Load, type LoadOwner } from '../../state/load';
-import type { MyStationFeedback, ProgressDialogs, StationPageHost } from './my-station-feedback';
+import { Load } from '../../state/load';
+import { Send } from '../../state/send';
+import {
+  editReport,
+  type MyStationFeedback,
+  type ProgressDialogs,
+  type StationPageHost,
+  type WorkingHoursApi,
+} from './my-station-ports';
 import { endAfterStartText, startBeforeEndText } from './service-availability-step';
-import { commandSnackBarMs } from './owner-ports';
+import { commandSnackBarMs, errorSnackBarMs } from './owner-ports';
 
-const englishWeekdays = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
+/** Each weekday's names, Sunday first: English in full and in three letters, and Arabic. */
+const weekdayNames: readonly (readonly string[])[] = [
+  ['sunday', 'sun', 'الاحد'],
+  ['monday', 'mon', 'الاثنين', 'الاثنان'],
+  ['tuesday', 'tue', 'tues', 'الثلاثاء'],
+  ['wednesday', 'wed', 'الاربعاء'],
+  ['thursday', 'thu', 'thur', 'thurs', 'الخميس'],
+  ['friday', 'fri', 'الجمعة', 'الجمعه'],
+  ['saturday', 'sat', 'السبت'],
+];
 
-/** Sunday 0 … Saturday 6, whatever the case of the name; null for a name that is no weekday. */
+/** Case, a closing dot, Arabic hamza seats and tatweel do not change which day a name is. */
+function normalizedDayName(name: string): string {
+  return name
+    .trim()
+    .toLowerCase()
+    .replace(/\.$/, '')
+    .replace(/[\u0623\u0625\u0622]/g, '\u0627')
+    .replace(/\u0640/g, '');
+}
+
+/** Sunday 0 … Saturday 6; null for a name that is no weekday the page knows. */
 export function weekdayIndexOf(name: string): number | null {
-  const index = englishWeekdays.indexOf(
-    name.trim().toLowerCase() as (typeof englishWeekdays)[number],
-  );
+  const normalized = normalizedDayName(name);
+  if (normalized === '') return null;
+  const index = weekdayNames.findIndex((names) => names.includes(normalized));
   return index < 0 ? null : index;
 }
 
@@ -126,19 +148,54 @@ export function isShownTime(day: WorkingDay, bound: 'start' | 'end', picked: Tim
   return sameTimeOfDay(bound === 'start' ? hours.startTime : hours.endTime, picked);
 }
 
+/** The days whose name the page cannot read as a weekday; the week is not saved while one is. */
+export function unknownDays(days: readonly WorkingDay[]): WorkingDay[] {
+  return days.filter((day) => day.weekdayIndex === null);
+}
+
 /**
  * The entries a save sends: every slot of every day, in the backend's order, with the time
- * texts as they came. A name that is no weekday is sent as Saturday, the backend's own rule for
- * any other name, rather than being dropped and so deleted.
+ * texts as they came. Null while a day's name is no known weekday: sent under any number it
+ * would put its hours on another day, and left out it would be deleted.
  */
-export function weekdayEntriesOf(days: readonly WorkingDay[]): WeekdayEntry[] {
+export function weekdayEntriesOf(days: readonly WorkingDay[]): WeekdayEntry[] | null {
+  if (unknownDays(days).length > 0) return null;
   return days.flatMap((day) =>
     day.slots.map((slot) => ({
-      weekdayIndex: day.weekdayIndex ?? 6,
+      weekdayIndex: day.weekdayIndex!,
       startTime: slot.startTime,
       endTime: slot.endTime,
     })),
   );
+}
+
+/** The localised name of a weekday; a name that is no weekday is shown as the backend wrote it. */
+export function workingDayLabel(day: WorkingDay, l10n: AppLocalizations): string {
+  const names = [
+    l10n.sunday,
+    l10n.monday,
+    l10n.tuesday,
+    l10n.wednesday,
+    l10n.thursday,
+    l10n.friday,
+    l10n.saturday,
+  ];
+  return day.weekdayIndex === null ? day.weekday : names[day.weekdayIndex]!;
+}
+
+/** Why the week cannot be saved, naming the day as the backend wrote it. */
+export function unknownDayText(l10n: AppLocalizations, day: WorkingDay): string {
+  return l10n.workingHoursUnknownDay.replace('{day}', isolate(day.weekday));
+}
+
+/**
+ * Whether two readings of a day hold the same times. Slot ids are left out: every save of the
+ * week, from any phone, replaces all slots under new ids.
+ */
+export function sameWorkingDay(a: WorkingDay, b: WorkingDay): boolean {
+  const times = (day: WorkingDay) =>
+    JSON.stringify(day.slots.map((slot) => [slot.startTime, slot.endTime]));
+  return a.weekdayIndex === b.weekdayIndex && times(a) === times(b);
 }
 
 export const workingHoursTexts = {
@@ -149,32 +206,100 @@ export const workingHoursTexts = {
   endNotAfterStart: endAfterStartText,
 } as const;
 
-export type WorkingHoursApi = Pick<ApiService, 'fetchStationWeekdays' | 'putWeekdaySlotsReplace'>;
+/** One picked time, against the day as the page showed it when the owner picked. */
+interface HoursEdit {
+  readonly row: number;
+  readonly shown: WorkingDay;
+  readonly moved: WorkingDay;
+  readonly bound: 'start' | 'end';
+  readonly picked: TimeOfDay;
+}
+
+/** What a save came to: the week as now saved, or the week as the backend holds it untouched. */
+type SaveAnswer =
+  | { readonly kind: 'saved'; readonly week: WorkingDay[] }
+  | { readonly kind: 'changedElsewhere'; readonly week: WorkingDay[]; readonly day: WorkingDay }
+  | { readonly kind: 'unknownDay'; readonly week: WorkingDay[]; readonly day: WorkingDay };
 
 /**
- * The station's weekly working hours: loaded once, each accepted time saved at once with the
- * whole week. A day is shown and sent back as the backend gave it unless the owner moved its
- * start or end; a failed save shows the time the backend still holds.
+ * The edit applied to the week as the backend holds it now: another phone may have saved
+ * since this page loaded, and sending this page's copy would undo that. When the day being
+ * edited itself changed there, nothing is sent and the backend's day is shown instead.
+ */
+export function applyToCurrentWeek(
+  current: readonly WorkingDay[],
+  edit: Pick<HoursEdit, 'shown' | 'bound' | 'picked'>,
+): SaveAnswer | { readonly kind: 'send'; readonly week: WorkingDay[]; entries: WeekdayEntry[] } {
+  const week = [...current];
+  const unknown = unknownDays(week)[0];
+  if (unknown !== undefined) return { kind: 'unknownDay', week, day: unknown };
+  const index = week.findIndex((day) => day.weekdayIndex === edit.shown.weekdayIndex);
+  const there = week[index];
+  if (there === undefined || !sameWorkingDay(there, edit.shown)) {
+    return { kind: 'changedElsewhere', week, day: there ?? edit.shown };
+  }
+  const moved = withMovedBound(there, edit.bound, edit.picked);
+  if (typeof moved === 'string') return { kind: 'changedElsewhere', week, day: there };
+  week[index] = moved;
+  return { kind: 'send', week, entries: weekdayEntriesOf(week)! };
+}
+
+/**
+ * The station's weekly working hours. Each accepted time is saved at once with the whole week,
+ * read again from the backend first, so that a save from another phone is kept. A day is sent
+ * back as the backend gave it unless the owner moved its start or end; a failed save shows the
+ * time the backend still holds. A day whose name cannot be read stops every save.
  */
 export class StationWorkingHours {
   /** Every day, in the backend's order; null until they arrive. */
   days: WorkingDay[] | null = null;
   readonly load: Load<WorkingDay[]>;
+  readonly save: Send<HoursEdit, SaveAnswer, WorkingHoursApi>;
 
   constructor(
-    private readonly host: StationPageHost & LoadOwner,
-    private readonly api: WorkingHoursApi,
+    private readonly host: StationPageHost,
+    api: SignalBound<WorkingHoursApi>,
     private readonly feedback: MyStationFeedback,
-    private readonly progress: ProgressDialogs,
+    progress: ProgressDialogs,
   ) {
-    this.load = new Load(
+    const readWeek = async (client: WorkingHoursApi) =>
+      (await client.fetchStationWeekdays(host.stationId)).weekdays.map(workingDayFrom);
+    this.load = new Load(host, api, readWeek, {
+      onLoaded: (days) => (this.days = days),
+      onFailed: (reason) => printError('Error loading working hours: ', reason),
+    });
+    this.save = new Send(
       host,
-      async () => (await api.fetchStationWeekdays(host.stationId)).weekdays.map(workingDayFrom),
+      api,
+      async (client, edit: HoursEdit): Promise<SaveAnswer> => {
+        const next = applyToCurrentWeek(await readWeek(client), edit);
+        if (next.kind !== 'send') return next;
+        console.log(dailySchedulesText(next.entries));
+        await client.putWeekdaySlotsReplace(host.stationId, next.entries);
+        return { kind: 'saved', week: next.week };
+      },
       {
-        onLoaded: (days) => (this.days = days),
-        onFailed: (reason) => printError('Error loading working hours: ', reason),
+        // The read and the write together may take as long as an upload of the form.
+        timeLimitMs: appConfig.requestTimeLimitMs.upload,
+        busy: () => progress.show(workingHoursTexts.busy),
+        onSending: ({ row, moved }) => this.replace(row, moved),
+        onSent: (answer) => {
+          this.days = answer.week;
+          this.tellSaved(answer);
+        },
+        // The backend still holds the old time: show that one rather than a time not kept.
+        onFailed: (reason, { row, shown }) => {
+          printError('', reason);
+          this.replace(row, shown);
+        },
+        report: editReport(feedback, { heading: workingHoursTexts.failed }),
       },
     );
+  }
+
+  /** A day the page cannot read, which keeps the week from being saved; null when none. */
+  get unknownDay(): WorkingDay | null {
+    return unknownDays(this.days ?? [])[0] ?? null;
   }
 
   /**
@@ -185,39 +310,48 @@ export class StationWorkingHours {
     const day = this.days?.[row];
     if (day === undefined || picked === null || !isEditable(day)) return false;
     if (isShownTime(day, bound, picked)) return false;
+    const unknown = this.unknownDay;
+    if (unknown !== null) {
+      this.sayUnknownDay(unknown);
+      return false;
+    }
     const moved = withMovedBound(day, bound, picked);
     if (typeof moved === 'string') {
       this.feedback.showInvalidTimeDialog(workingHoursTexts[moved]);
       return false;
     }
     if (bound === 'start') console.log(picked);
-    this.host.setState(() => this.replace(row, moved));
-    const saved = await this.save();
-    // The backend still holds the old time: show that one rather than a time that was not kept.
-    if (!saved) this.host.setState(() => this.replace(row, day));
-    return true;
+    const outcome = await this.save.send({ row, shown: day, moved, bound, picked });
+    return outcome.kind !== 'ignored';
   }
 
   private replace(row: number, day: WorkingDay): void {
     this.days = this.days?.map((entry, i) => (i === row ? day : entry)) ?? null;
   }
 
-  /** Sends every day; answers whether the backend took them. */
-  async save(): Promise<boolean> {
-    const entries = weekdayEntriesOf(this.days ?? []);
-    const busy = this.progress.show(workingHoursTexts.busy);
-    console.log(dailySchedulesText(entries));
-    try {
-      await this.api.putWeekdaySlotsReplace(this.host.stationId, entries);
-    } catch (error) {
-      printError('', error);
-      busy.close();
-      if (this.host.isActive)
-        this.feedback.showFailure({ heading: workingHoursTexts.failed }, error);
-      return false;
+  private tellSaved(answer: SaveAnswer): void {
+    switch (answer.kind) {
+      case 'saved':
+        this.feedback.showSnackBar(workingHoursTexts.done, commandSnackBarMs);
+        return;
+      case 'changedElsewhere':
+        this.feedback.showSnackBar(
+          this.feedback
+            .texts()
+            .workingHoursChangedElsewhere.replace('{day}', this.dayName(answer.day)),
+          errorSnackBarMs,
+        );
+        return;
+      case 'unknownDay':
+        this.sayUnknownDay(answer.day);
     }
-    busy.close();
-    if (this.host.isActive) this.feedback.showSnackBar(workingHoursTexts.done, commandSnackBarMs);
-    return true;
+  }
+
+  private sayUnknownDay(day: WorkingDay): void {
+    this.feedback.showSnackBar(unknownDayText(this.feedback.texts(), day), errorSnackBarMs);
+  }
+
+  private dayName(day: WorkingDay): string {
+    return workingDayLabel(day, this.feedback.texts());
   }
 }

@@ -10,6 +10,7 @@ import { NetworkImage } from '../../views/network-image';
 import { buildShimmerPlaceholder } from '../../views/shimmer-placeholder';
 import { useValidatedStep, type ValidatedStep } from '../../views/validated-step';
 import { centredTextStyle, LabeledTextField, stepBoxStyle } from './sell-charger-fields';
+import { walletAddressMaxLength } from './sell-charger-payload';
 
 export interface WalletsAndTermsStepProps {
   walletTypes: readonly WalletType[] | null;
@@ -49,6 +50,7 @@ export function WalletsAndTermsStep({
               label={wallet.walletType}
               value={wallet.eWalletAddress}
               onChange={(text) => onAddressChanged(index, text)}
+              maxLength={walletAddressMaxLength}
               style={{ margin: '8px 0' }}
               leading={
                 <NetworkImage

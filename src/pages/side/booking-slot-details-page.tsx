@@ -8,7 +8,7 @@ import { assetUrl } from '../../views/asset-path';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { Ltr } from '../../views/ltr';
 import { sampleSlotAddress, sampleSlotLooks, sampleSlotRows, vehicleTypeOf } from './sample-data';
-import { SampleStarBar } from './sample-views';
+import { SampleStarBar, SampleStarRating } from './sample-views';
 import { openBookingRequestSheet } from './side-sheets';
 
 export interface BookingSlotDetailsPageProps {
@@ -36,11 +36,7 @@ export function BookingSlotDetailsPage({ vehicleType }: BookingSlotDetailsPagePr
           />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0 }}>
             <h1 style={{ ...AppTextStyles.bold11_2Black, margin: 0 }}>{look.stationName}</h1>
-            <SampleStarBar
-              label={`${look.stationName}: 4`}
-              rating={4}
-              starSize={screenSize.hp(1.8)}
-            />
+            <SampleStarRating rating={4} starSize={screenSize.hp(1.8)} />
             <span
               style={{
                 ...AppTextStyles.regular8_5Black,

@@ -222,7 +222,7 @@ export function CarChargingStationPage({
             padding: '14px 16px',
             background: AppColors.darkTeal,
             color: AppColors.white,
-            fontSize: 14,
+            fontSize: '0.875rem',
           }}
         >
           {l10n[state.notice]}

@@ -41,6 +41,12 @@ export function carouselPosition(position: number, count: number): CarouselPosit
   return { index, delta: atRest ? 0 : position - page };
 }
 
+/** The carousel at rest on a slide: that slide, no way to the next. */
+export function settledPosition(selected: number, count: number): CarouselPosition {
+  if (count <= 0 || !Number.isInteger(selected)) return { index: 0, delta: 0 };
+  return { index: ((selected % count) + count) % count, delta: 0 };
+}
+
 export interface DotLayout {
   width: number;
   height: number;

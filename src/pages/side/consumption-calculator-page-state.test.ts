@@ -105,6 +105,7 @@ describe('car models', () => {
     await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
     expect(state.isLoading).toBe(false);
     expect(state.loadFailed).toBe(true);
+    expect(world.signals).toHaveLength(1);
     expect(state.carModels).toEqual([]);
 
     fill(state, { bill: '30', batterySize: '60', carRange: '400', dailyRange: '40' });

@@ -5,7 +5,7 @@ import type { CarModel } from '../../models/app-setting';
 import * as analyticsEvents from '../../platform/analytics-events';
 import { printError } from '../../platform/diagnostics';
 import { toAsciiDigits } from '../../platform/sms-code';
-import { Load } from '../../state/load';
+import { Load, type SignalBound } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { assetUrl } from '../../views/asset-path';
 import { billForConsumption, consumptionForBill } from './tariff';
@@ -21,6 +21,8 @@ export type CalculatorTexts = Pick<
   | 'enterSomeValue'
   | 'enterValidNumber'
 >;
+
+export type CalculatorApi = Pick<ApiService, 'fetchCarModels'>;
 
 /** One row of the breakdown, keyed by the dialog's localised column titles. */
 export type BreakdownRow = Readonly<Record<string, string>>;
@@ -122,22 +124,23 @@ export class ConsumptionCalculatorPageState extends ScreenState<Record<string, n
   breakdownRows: BreakdownRow[] = [];
   selectedCarModel = noCarModel;
   /** The model list; when it could not be loaded the form stays usable and offers another try. */
-  readonly carModelsLoad = new Load<CarModel[]>(this, () => this.api.fetchCarModels(), {
-    onLoaded: (models) => {
-      if (models.length > 0) this.selectedCarModel = models[0]!.name;
-    },
-    onFailed: (error) => printError('Error fetching car models: ', error),
-  });
+  readonly carModelsLoad: Load<CarModel[], CalculatorApi>;
 
   constructor(
     props: Record<string, never>,
-    private readonly api: Pick<ApiService, 'fetchCarModels'>,
+    private readonly api: SignalBound<CalculatorApi>,
     private readonly analytics: Pick<
       typeof analyticsEvents,
       'logConsumptionCalculatorPageView' | 'logAnalyticsEvent'
     > = analyticsEvents,
   ) {
     super(props);
+    this.carModelsLoad = new Load(this, this.api, (client) => client.fetchCarModels(), {
+      onLoaded: (models) => {
+        if (models.length > 0) this.selectedCarModel = models[0]!.name;
+      },
+      onFailed: (error) => printError('Error fetching car models: ', error),
+    });
   }
 
   get carModels(): readonly CarModel[] {

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { ApiService } from '../../api/api-service';
+import { sideClient } from './side-wiring';
 import { appNavigator, type DialogHandle } from '../../navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { describeFailure } from '../../l10n/describe-failure';
@@ -30,7 +30,7 @@ const fieldLabels: Record<CalculatorField, keyof AppLocalizations> = {
 export function ConsumptionCalculatorPage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new ConsumptionCalculatorPageState(props, ApiService.instance),
+    (props) => new ConsumptionCalculatorPageState(props, sideClient()),
     {},
   );
   const titleId = useId();
@@ -188,7 +188,7 @@ function NumberField({
         }}
       />
       {error !== null && (
-        <span id={`${id}-error`} style={{ color: '#D32F2F', fontSize: 12, marginTop: 4 }}>
+        <span id={`${id}-error`} style={{ color: '#D32F2F', fontSize: '0.75rem', marginTop: 4 }}>
           {error}
         </span>
       )}

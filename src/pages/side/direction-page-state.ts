@@ -1,44 +1,33 @@
-import type { MapMarker } from '../../views/map';
-import { sampleMarker } from './map-page-services';
+import type { MapMarker, MarkerIcon } from '../../views/map';
 import {
   directionMarkerAssets,
   directionMarkerPositions,
   directionSampleStations,
 } from './map-sample-data';
-import { SampleMapPageState } from './sample-map-page-state';
-import { printError } from '../../platform/diagnostics';
+import { sampleMarker, SampleMapPageState } from './sample-map-page-state';
 
 /** The sample route from "You are here" to one station, with the station's card. */
 export class DirectionPageState extends SampleMapPageState {
   markers: MapMarker[] = [];
 
-  override onStart(): void {
-    void this.loadMapRoute();
-    void this.loadMapMarkers();
+  protected override markerAssets(): ReadonlyArray<readonly [string, number]> {
+    return directionMarkerAssets.map((asset) => [asset, 120] as const);
   }
 
-  loadMapRoute(): Promise<void> {
-    return this.loadRoute();
-  }
-
-  async loadMapMarkers(): Promise<void> {
-    const markers: MapMarker[] = [];
-    try {
-      for (let i = 0; i < directionMarkerAssets.length; i++) {
-        const icon = await this.deps.loadMarkerIcon(directionMarkerAssets[i]!, 120);
-        markers.push(
-          sampleMarker(
-            i,
-            directionMarkerPositions[i]!,
-            icon,
-            directionSampleStations[i],
-            this.deps.youAreHereTitle,
-          ),
-        );
-      }
-    } catch (error) {
-      printError('Error: ', error);
-    }
+  protected override showMarkers(icons: MarkerIcon[]): void {
+    const markers = icons.map((icon, i) =>
+      sampleMarker(
+        i,
+        directionMarkerPositions[i]!,
+        icon,
+        directionSampleStations[i],
+        this.ports.youAreHereTitle,
+      ),
+    );
     this.setState(() => (this.markers = markers));
+  }
+
+  protected override get destinationMarker(): MapMarker | undefined {
+    return this.markers.at(-1);
   }
 }

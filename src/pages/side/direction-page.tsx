@@ -6,17 +6,20 @@ import { assetUrl } from '../../views/asset-path';
 import { MapView } from '../../views/map';
 import { Ltr } from '../../views/ltr';
 import { DirectionPageState } from './direction-page-state';
-import { routePolylineColor } from './map-page-services';
+import { routePolylineColor } from './sample-map-page-state';
 import { sampleRouteOrigin } from './map-sample-data';
 import { OverlayAppBar } from './sample-views';
-import { mapPageDeps } from './side-map-deps';
+import { mapWiring } from './side-wiring';
 import './side-maps.css';
+
+/** The bars laid over the map: the app bar above, the station card below. */
+const mapInsets = { top: 56, bottom: 20 + 116 };
 
 /** The sample driving route to a station, with the station's card over the map. */
 export function DirectionPage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new DirectionPageState(props, mapPageDeps(l10n.youAreHere)),
+    (props) => new DirectionPageState(props, mapWiring(l10n.youAreHere), mapInsets),
     {},
   );
   return (
@@ -73,7 +76,7 @@ export function DirectionPage() {
                 }}
               />
               <div style={{ display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0 }}>
-                <h1 style={{ ...AppTextStyles.bold11_2Black, margin: 0 }}>
+                <h1 lang="en" style={{ ...AppTextStyles.bold11_2Black, margin: 0 }}>
                   Maple charging station
                 </h1>
                 <Ltr>

@@ -52,7 +52,10 @@ function FaqTile({ question, answer }: { question: string; answer: string }) {
             ...AppTextStyles.semiBold10Black,
           }}
         >
-          <span style={{ flex: 1 }}>{question}</span>
+          <span style={{ flex: 1 }}>
+            {/* The questions are English on every page: isolated, their "?" stays at their end. */}
+            <bdi lang="en">{question}</bdi>
+          </span>
           <SideIcon
             name="expandMore"
             color={AppColors.black}
@@ -66,7 +69,7 @@ function FaqTile({ question, answer }: { question: string; answer: string }) {
         hidden={!open}
         style={{ ...AppTextStyles.regular9_5Black, color: AppColors.grey, margin: '0 0 20px' }}
       >
-        {answer}
+        <bdi>{answer}</bdi>
       </p>
     </div>
   );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   carouselDotLayout,
   carouselPosition,
+  settledPosition,
   type CarouselIndicatorOptions,
   type CarouselPosition,
 } from './carousel-dots';
@@ -35,14 +36,25 @@ export function ImageCarousel({ items, indicatorOptions, label }: ImageCarouselP
     setPosition(carouselPosition(emblaApi.scrollProgress() * count, count));
   }, [emblaApi]);
 
+  // The last scroll event comes a frame before rest, a hair short of the slide reached: at rest
+  // the slide shown is the one embla selected, whatever that last frame read.
+  const rest = useCallback(() => {
+    if (!emblaApi) return;
+    setPosition(settledPosition(emblaApi.selectedScrollSnap(), emblaApi.slideNodes().length));
+  }, [emblaApi]);
+
   useEffect(() => {
     if (!emblaApi) return;
     follow();
-    emblaApi.on('scroll', follow).on('reInit', follow);
+    emblaApi.on('scroll', follow).on('select', follow).on('reInit', follow).on('settle', rest);
     return () => {
-      emblaApi.off('scroll', follow).off('reInit', follow);
+      emblaApi
+        .off('scroll', follow)
+        .off('select', follow)
+        .off('reInit', follow)
+        .off('settle', rest);
     };
-  }, [emblaApi, follow]);
+  }, [emblaApi, follow, rest]);
 
   if (itemCount === 0)
     return <div style={{ position: 'relative', width: '100%', height: '100%' }} />;
@@ -52,9 +64,14 @@ export function ImageCarousel({ items, indicatorOptions, label }: ImageCarouselP
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
-      // The slides run left to right in every language, as the dots do.
-      dir="ltr"
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        // The slides run left to right in every language, as the dots do.
+        direction: 'ltr',
+      }}
     >
       <div
         ref={viewportRef}

@@ -1,35 +1,40 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LatLng } from '../../models/lat-lng';
 import { FakeDirectionsService } from '../../platform/directions';
-import type { MapController } from '../../views/map';
+import { signalBound } from '../../api/signal-bound';
+import type { EdgePadding, MapController } from '../../views/map';
 import { DirectionPageState } from './direction-page-state';
-import type { MapPageDeps } from './map-page-services';
+import type { MapPagePorts } from './side-ports';
 import { sampleRouteDestination, sampleRouteOrigin } from './map-sample-data';
 import { RouteSearchPageState } from './route-search-page-state';
 
 let directions: FakeDirectionsService;
 let iconWidths: Array<[string, number]>;
 
-function deps(): MapPageDeps {
+function deps(): MapPagePorts {
   return {
-    directions: () => directions,
-    loadMarkerIcon: async (asset, width) => {
-      iconWidths.push([asset.split('/').pop()!, width]);
-      return { url: `icon:${asset}`, width };
-    },
+    services: signalBound({
+      drivingRoute: (origin: LatLng, destination: LatLng) =>
+        directions.drivingRoute(origin, destination),
+      loadMarkerIcon: async (asset: string, width: number) => {
+        iconWidths.push([asset.split('/').pop()!, width]);
+        return { url: `icon:${asset}`, width, height: width * 1.5 };
+      },
+    }),
     youAreHereTitle: 'You are here',
   };
 }
 
 function fakeController() {
   const moves: Array<{ target: LatLng; zoom?: number }> = [];
+  const fits: Array<{ points: readonly LatLng[]; padding?: number | EdgePadding }> = [];
   const controller: MapController = {
     animateCamera: async (target, zoom) => void moves.push({ target, zoom }),
     moveCamera: () => {},
-    fitBounds: () => {},
+    fitBounds: (points, padding) => void fits.push({ points, padding }),
     camera: { target: sampleRouteOrigin, zoom: 14 },
   };
-  return { controller, moves };
+  return { controller, moves, fits };
 }
 
 const route = (points: LatLng[]) => ({ points, distanceMeters: 100, durationSeconds: 60 });
@@ -47,8 +52,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe.each([
-  ['DirectionPage', (d: MapPageDeps) => new DirectionPageState({}, d)],
-  ['RouteSearchPage', (d: MapPageDeps) => new RouteSearchPageState({}, d)],
+  ['DirectionPage', (d: MapPagePorts) => new DirectionPageState({}, d, { top: 56, bottom: 136 })],
+  [
+    'RouteSearchPage',
+    (d: MapPagePorts) => new RouteSearchPageState({}, d, { top: 56, bottom: 170 }),
+  ],
 ])('%s', (_, make) => {
   test('asks for the sample route and draws its points, each within the map', async () => {
     const state = make(deps());
@@ -77,6 +85,23 @@ describe.each([
       expect(markers.length).toBeGreaterThan(1);
     });
     expect(state.polylinePoints).toEqual([]);
+  });
+
+  test('the camera fits the route and the destination marker, its picture clear of the bars', async () => {
+    const state = make(deps());
+    const { controller, fits } = fakeController();
+    state.onMapCreated(controller);
+    state.start();
+    await vi.waitFor(() => expect(fits).toHaveLength(1));
+    const [fit] = fits;
+    expect(fit!.points).toEqual([...state.polylinePoints, sampleRouteDestination]);
+    // The destination's picture is 120 wide and 180 high, standing on its point.
+    const bottomBar = state instanceof DirectionPageState ? 136 : 170;
+    const padding = fit!.padding as EdgePadding;
+    expect(padding.top).toBeGreaterThanOrEqual(56 + 180);
+    expect(padding.bottom).toBeGreaterThanOrEqual(bottomBar);
+    expect(padding.left).toBeGreaterThanOrEqual(60);
+    expect(padding.right).toBeGreaterThanOrEqual(60);
   });
 });
 

@@ -52,6 +52,9 @@ test.each([
   await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
   expect(state.notifications.status.kind).toBe('failed');
   expect(state.notifications.value).toBeUndefined();
+  // The request was bound to a signal, and a wait past the limit called it off.
+  expect(world.signals).toHaveLength(1);
+  if (failing === never) expect(world.signals[0]?.aborted).toBe(true);
 
   world.notifications = async () => ({ notifications: [notification('Back', '/HelpPage')] });
   state.retry();

@@ -2,7 +2,7 @@ import type { ApiService } from '../../api/api-service';
 import type { UserNotification } from '../../models/notification';
 import * as analyticsEvents from '../../platform/analytics-events';
 import { printError } from '../../platform/diagnostics';
-import { Load } from '../../state/load';
+import { Load, type SignalBound } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 
 export type NotificationPageApi = Pick<ApiService, 'fetchUserNotifications'>;
@@ -10,11 +10,7 @@ export type NotificationPageAnalytics = Pick<typeof analyticsEvents, 'logNotific
 
 /** The notifications the backend keeps for the signed-in user, loaded each time the page is made. */
 export class NotificationPageState extends ScreenState<Record<string, never>> {
-  readonly notifications = new Load<UserNotification[]>(
-    this,
-    async () => (await this.api.fetchUserNotifications()).notifications,
-    { onFailed: (error) => printError('Error: ', error) },
-  );
+  readonly notifications: Load<UserNotification[], NotificationPageApi>;
 
   /**
    * `openLink` opens a notification's link through the same check as any link from outside:
@@ -22,11 +18,17 @@ export class NotificationPageState extends ScreenState<Record<string, never>> {
    */
   constructor(
     props: Record<string, never>,
-    private readonly api: NotificationPageApi,
+    private readonly api: SignalBound<NotificationPageApi>,
     private readonly openLink: (link: string) => boolean,
     private readonly analytics: NotificationPageAnalytics = analyticsEvents,
   ) {
     super(props);
+    this.notifications = new Load(
+      this,
+      this.api,
+      async (client) => (await client.fetchUserNotifications()).notifications,
+      { onFailed: (error) => printError('Error: ', error) },
+    );
   }
 
   override onStart(): void {

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { ApiService } from '../../api/api-service';
+import { sideClient } from './side-wiring';
 import { describeFailure } from '../../l10n/describe-failure';
 import { formatSlashDateTime } from '../../l10n/format';
 import type { UserNotification } from '../../models/notification';
@@ -10,6 +10,7 @@ import { AppColors, AppTextStyles } from '../../theme';
 import { CustomAppBar } from '../../views/custom-app-bar';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
+import { Ltr } from '../../views/ltr';
 import { EmptyListMessage } from './list-states';
 import { NotificationPageState } from './notification-page-state';
 import { SideIcon } from './side-icons';
@@ -18,7 +19,7 @@ import { SideIcon } from './side-icons';
 export function NotificationPage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new NotificationPageState(props, ApiService.instance, (link) => openDeepLink(link)),
+    (props) => new NotificationPageState(props, sideClient(), (link) => openDeepLink(link)),
     {},
   );
   const titleId = useId();
@@ -129,14 +130,15 @@ function NotificationCard({
         <span
           style={{
             fontFamily: 'B',
-            fontSize: 14,
+            // In rem, so that it grows with the text size the user has set.
+            fontSize: '0.875rem',
             color: '#777474',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
             textAlign: 'end',
+            // At a large text size the time goes under the date rather than out of the card.
+            overflowWrap: 'anywhere',
           }}
         >
-          <bdi dir="ltr">{formatSlashDateTime(notification.createdAt)}</bdi>
+          <Ltr>{formatSlashDateTime(notification.createdAt)}</Ltr>
         </span>
       </span>
     </button>

@@ -1,13 +1,11 @@
 import type { LatLng } from '../../models/lat-lng';
-import type { MapMarker } from '../../views/map';
-import { sampleMarker } from './map-page-services';
+import type { MapMarker, MarkerIcon } from '../../views/map';
 import {
   sampleRouteMarkerAssets,
   sampleRoutePositions,
   sampleRouteStations,
 } from './map-sample-data';
-import { SampleMapPageState } from './sample-map-page-state';
-import { printError } from '../../platform/diagnostics';
+import { sampleMarker, SampleMapPageState } from './sample-map-page-state';
 
 /** Moves the row of station cards; every card passed on the way reports a page change. */
 export interface CardPager {
@@ -23,42 +21,34 @@ export class RouteSearchPageState extends SampleMapPageState {
   routeSearchMarkers: MapMarker[] = [];
   private pager: CardPager | null = null;
 
-  override onStart(): void {
-    void this.loadCarouselMapRoute();
-    void this.loadCarouselMapMarkers();
-  }
-
   attachPager(pager: CardPager | null): void {
     this.pager = pager;
   }
 
-  loadCarouselMapRoute(): Promise<void> {
-    return this.loadRoute();
+  protected override markerAssets(): ReadonlyArray<readonly [string, number]> {
+    const last = sampleRouteMarkerAssets.length - 1;
+    // The first and the last stand out.
+    return sampleRouteMarkerAssets.map(
+      (asset, i) => [asset, i === 0 || i === last ? 120 : 70] as const,
+    );
   }
 
-  async loadCarouselMapMarkers(): Promise<void> {
-    const markers: MapMarker[] = [];
-    const last = sampleRoutePositions.length - 1;
-    try {
-      for (let i = 0; i <= last; i++) {
-        // The first and the last stand out.
-        const width = i === 0 || i === last ? 120 : 70;
-        const icon = await this.deps.loadMarkerIcon(sampleRouteMarkerAssets[i]!, width);
-        markers.push(
-          sampleMarker(
-            i,
-            sampleRoutePositions[i]!,
-            icon,
-            sampleRouteStations[i],
-            this.deps.youAreHereTitle,
-            () => this.onRouteMarkerTap(i),
-          ),
-        );
-      }
-    } catch (error) {
-      printError('Error: ', error);
-    }
+  protected override showMarkers(icons: MarkerIcon[]): void {
+    const markers = icons.map((icon, i) =>
+      sampleMarker(
+        i,
+        sampleRoutePositions[i]!,
+        icon,
+        sampleRouteStations[i],
+        this.ports.youAreHereTitle,
+        () => this.onRouteMarkerTap(i),
+      ),
+    );
     this.setState(() => (this.routeSearchMarkers = markers));
+  }
+
+  protected override get destinationMarker(): MapMarker | undefined {
+    return this.routeSearchMarkers.at(-1);
   }
 
   onRouteMarkerTap(index: number): void {

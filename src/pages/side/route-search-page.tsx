@@ -10,7 +10,7 @@ import { assetUrl } from '../../views/asset-path';
 import { MapView } from '../../views/map';
 import { Ltr } from '../../views/ltr';
 import { markerTapCurve } from './cubic-curve';
-import { routePolylineColor } from './map-page-services';
+import { routePolylineColor } from './sample-map-page-state';
 import { sampleRouteStations, type SampleRouteStation } from './map-sample-data';
 import {
   routeSearchHome,
@@ -21,13 +21,16 @@ import {
 import { OpenBadge, OverlayAppBar } from './sample-views';
 import { openStationPage } from './side-navigation';
 import { SideIcon, type SideIconName } from './side-icons';
-import { mapPageDeps } from './side-map-deps';
+import { mapWiring } from './side-wiring';
+
+/** The bars laid over the map: the app bar above, the station cards below. */
+const mapInsets = { top: 56, bottom: 20 + 150 };
 
 /** The sample route with eleven stations; the map and the row of station cards move together. */
 export function RouteSearchPage() {
   const l10n = useL10n();
   const state = useScreenState(
-    (props) => new RouteSearchPageState(props, mapPageDeps(l10n.youAreHere)),
+    (props) => new RouteSearchPageState(props, mapWiring(l10n.youAreHere), mapInsets),
     {},
   );
   return (
@@ -82,7 +85,8 @@ function StationCardRow({ state }: { state: RouteSearchPageState }) {
   const onScroll = useCallback(() => {
     const row = rowRef.current;
     if (!row || row.clientWidth === 0) return;
-    const page = Math.round(row.scrollLeft / row.clientWidth);
+    // Right to left, the row scrolls from 0 towards negative offsets.
+    const page = Math.round(Math.abs(row.scrollLeft) / row.clientWidth);
     if (page === shownPage.current) return;
     shownPage.current = page;
     void state.onRouteCardPageChanged(page);
@@ -95,7 +99,8 @@ function StationCardRow({ state }: { state: RouteSearchPageState }) {
         if (!row) return;
         if (animation.current !== null) cancelAnimationFrame(animation.current);
         const from = row.scrollLeft;
-        const to = page * row.clientWidth;
+        const rightToLeft = getComputedStyle(row).direction === 'rtl';
+        const to = page * row.clientWidth * (rightToLeft ? -1 : 1);
         const started = performance.now();
         // Snapping would pull the row back to a card at every frame of the move.
         row.style.scrollSnapType = 'none';
@@ -122,7 +127,7 @@ function StationCardRow({ state }: { state: RouteSearchPageState }) {
   return (
     <div
       ref={rowRef}
-      dir="ltr"
+      // The cards run in the reading direction, each laid out as every other card is.
       role="list"
       aria-label={l10n.stationCards}
       onScroll={onScroll}
@@ -221,7 +226,7 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
                   color: AppColors.black,
                 }}
               >
-                {station.name}
+                <bdi lang="en">{station.name}</bdi>
               </button>
             </h2>
             <span
@@ -234,7 +239,7 @@ function RouteStationCard({ station }: { station: SampleRouteStation }) {
                 overflow: 'hidden',
               }}
             >
-              {station.location}
+              <bdi lang="en">{station.location}</bdi>
             </span>
             <span style={{ display: 'flex', justifyContent: 'space-between' }}>
               {pair('schedule', AppColors.grey, station.time)}

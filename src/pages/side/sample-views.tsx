@@ -2,8 +2,25 @@ import type { ReactNode } from 'react';
 import { AppColors, AppTextStyles, screenSize } from '../../theme';
 import { assetUrl } from '../../views/asset-path';
 import { BackArrowButton, useHasPageBelow } from '../../views/back-arrow-button';
+import { useL10n } from '../../l10n/scope';
 import { StarRating } from '../../views/star-rating';
 import type { SampleReview } from './sample-data';
+
+/** A rating shown, not given: an image of whole stars named "4 of 5 stars". */
+export function SampleStarRating({ rating, starSize }: { rating: number; starSize: number }) {
+  const l10n = useL10n();
+  return (
+    <StarRating
+      readOnly
+      label={l10n.starsOutOfFive.replace('{stars}', String(rating))}
+      initialRating={rating}
+      starSize={starSize}
+      starPadding={1}
+      color={AppColors.darkTeal}
+      unratedColor={AppColors.grey}
+    />
+  );
+}
 
 /** The star bar of the sample pages: whole stars that follow taps and drags and keep nothing. */
 export function SampleStarBar({
@@ -51,11 +68,7 @@ export function ReviewTile({ review }: { review: SampleReview }) {
         />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <h3 style={{ ...AppTextStyles.semiBold11Black, margin: 0 }}>{review.reviewer}</h3>
-          <SampleStarBar
-            label={`${review.reviewer}: ${review.rating}`}
-            rating={review.rating}
-            starSize={screenSize.hp(1.8)}
-          />
+          <SampleStarRating rating={review.rating} starSize={screenSize.hp(1.8)} />
         </div>
       </div>
       <p style={{ ...AppTextStyles.regular9_5Black, color: '#777474', margin: '10px 0 0' }}>

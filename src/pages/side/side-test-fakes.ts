@@ -1,10 +1,16 @@
+import type { RequestOptions } from '../../api/api-core';
 import type { ApiService } from '../../api/api-service';
+import { signalBound, type SignalBound } from '../../api/signal-bound';
 import type { CarModel } from '../../models/app-setting';
 import type { NotificationsResponse } from '../../models/notification';
 import type * as analyticsEvents from '../../platform/analytics-events';
 
+type SideApi = Pick<ApiService, 'fetchUserNotifications' | 'fetchCarModels'>;
+
 export interface FakeSideWorld {
-  api: Pick<ApiService, 'fetchUserNotifications' | 'fetchCarModels'>;
+  /** The fake client as the states take it: its calls record the signal they were bound to. */
+  api: SignalBound<SideApi>;
+  signals: AbortSignal[];
   analytics: Pick<
     typeof analyticsEvents,
     | 'logNotificationPageView'
@@ -31,20 +37,23 @@ export function fakeSideWorld(): FakeSideWorld {
     notifications: async () => ({ notifications: [] }),
     carModels: async () => [],
     loads: { notifications: 0, carModels: 0 },
+    signals: [],
     screenViews: [],
     events: [],
     openedLinks: [],
     openable: (link) => link.startsWith('/'),
-    api: {
-      fetchUserNotifications: () => {
+    api: signalBound<SideApi>({
+      fetchUserNotifications: (...bound: RequestOptions[]) => {
         world.loads.notifications++;
+        if (bound[0]?.signal) world.signals.push(bound[0].signal);
         return world.notifications();
       },
-      fetchCarModels: () => {
+      fetchCarModels: (...bound: RequestOptions[]) => {
         world.loads.carModels++;
+        if (bound[0]?.signal) world.signals.push(bound[0].signal);
         return world.carModels();
       },
-    },
+    }),
     analytics: {
       logNotificationPageView: view('notification_page'),
       logConsumptionCalculatorPageView: view('consumption_calculator_page'),

@@ -2,6 +2,7 @@ export { MapView } from './map-view';
 export { defaultMarkerIcon, glyphMarkerIcon, svgMarkerIcon } from './marker-icons';
 export type {
   CameraPosition,
+  EdgePadding,
   LatLng,
   MapController,
   MapMarker,

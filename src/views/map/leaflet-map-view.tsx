@@ -53,8 +53,13 @@ function leafletController(map: L.Map): MapController {
     },
     fitBounds(points, padding = 24) {
       if (points.length === 0) return;
+      const edges =
+        typeof padding === 'number'
+          ? { top: padding, bottom: padding, left: padding, right: padding }
+          : padding;
       map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
-        padding: [padding, padding],
+        paddingTopLeft: [edges.left, edges.top],
+        paddingBottomRight: [edges.right, edges.bottom],
         animate: false,
       });
     },
@@ -153,11 +158,30 @@ function MapMarkerLayer({ marker }: { marker: MapMarker }) {
     if (!element) return;
     if (name) element.setAttribute('aria-label', name);
     else element.removeAttribute('aria-label');
+    // Leaflet makes a marker that takes taps a button; a named picture needs a role to carry it.
+    if (interactive) return;
+    if (name) element.setAttribute('role', 'img');
+    else element.removeAttribute('role');
   });
   const onTap = useRef(marker.onTap);
   useEffect(() => {
     onTap.current = marker.onTap;
   });
+  useEffect(() => {
+    const element = ref.current?.getElement();
+    if (!element || !interactive) return;
+    // Leaflet turns only Enter into a click; a button takes Space as well. Handled here once
+    // for both, so that Enter does not reach Leaflet as a second click.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (onTap.current) onTap.current();
+      else ref.current?.openPopup();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [interactive]);
   const handlers = useMemo(() => ({ click: () => onTap.current?.() }), []);
   return (
     <Marker
@@ -178,6 +202,17 @@ function MapMarkerLayer({ marker }: { marker: MapMarker }) {
       ) : null}
     </Marker>
   );
+}
+
+/** Leaflet makes its box a Tab stop for the arrow keys; it carries the map's name. */
+function ContainerName({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const box = map.getContainer();
+    box.setAttribute('role', 'group');
+    box.setAttribute('aria-label', label);
+  }, [map, label]);
+  return null;
 }
 
 function MyLocationButton({ position }: { position: LatLng | null | undefined }) {
@@ -273,6 +308,7 @@ export default function LeafletMapView({
           <MapMarkerLayer key={marker.id} marker={marker} />
         ))}
         {myLocationButton ? <MyLocationButton position={userLocation} /> : null}
+        <ContainerName label={label} />
         <MapBehaviour
           onMapCreated={onMapCreated}
           onTap={onTap}

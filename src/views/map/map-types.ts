@@ -42,13 +42,21 @@ export interface MapPolyline {
   width: number;
 }
 
+/** Room kept inside each edge of the map, in CSS pixels. */
+export interface EdgePadding {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 /** Moves the camera of a map that has been created; every move keeps within the map's limits. */
 export interface MapController {
   /** Moves with an animation; the zoom stays when none is given. Settles when the move ends. */
   animateCamera(target: LatLng, zoom?: number): Promise<void>;
   moveCamera(target: LatLng, zoom?: number): void;
-  /** Shows all the points, `padding` pixels inside the edges. */
-  fitBounds(points: readonly LatLng[], padding?: number): void;
+  /** Shows all the points, `padding` pixels inside the edges (the same at all four, or each its own). */
+  fitBounds(points: readonly LatLng[], padding?: number | EdgePadding): void;
   readonly camera: CameraPosition;
 }
 

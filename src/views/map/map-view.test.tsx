@@ -134,6 +134,21 @@ describe('map view', () => {
     expect(screen.queryByRole('button', { name: /Zoom/ })).toBeNull();
   });
 
+  test('Enter or Space on a pin is a tap on it, once; the map box Tab reaches is named', async () => {
+    const onTapPin = vi.fn();
+    await renderMap({
+      markers: [{ id: 'pin', position: amman, label: 'Pin your charger', onTap: onTapPin }],
+    });
+    const [pin] = markerElements();
+    fireEvent.keyDown(pin!, { key: 'Enter' });
+    fireEvent.keyDown(pin!, { key: ' ' });
+    fireEvent.keyDown(pin!, { key: 'ArrowLeft' });
+    expect(onTapPin).toHaveBeenCalledTimes(2);
+    const box = document.querySelector('.leaflet-container');
+    expect(box).toHaveAttribute('aria-label', 'Station map');
+    expect(box).toHaveAttribute('role', 'group');
+  });
+
   test('a marker list that changes replaces markers by id', async () => {
     const at = (id: string, longitude: number): MapMarker => ({
       id,

@@ -1,11 +1,12 @@
 import { ApiService } from '../../api/api-service';
+import { signalBound } from '../../api/signal-bound';
 import { devicePositionSource } from './sell-charger-position';
-import type { StationPlugInterfaceGridDeps } from './station-plug-interface-grid-state';
+import type { StationPlugInterfaceGridDeps } from './station-plug-interface-grid-ports';
 
 /** The real backend and device position behind the plug-interface grid. */
 export function stationPlugInterfaceGridDeps(): StationPlugInterfaceGridDeps {
   return {
-    api: ApiService.instance,
+    api: signalBound(ApiService.instance),
     location: devicePositionSource(),
   };
 }

@@ -1,10 +1,11 @@
 import { ApiService } from '../../api/api-service';
+import { signalBound } from '../../api/signal-bound';
 import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/analytics-events';
 import { appNavigator, type NavigatorPort } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
-import type { SellChargerDeps } from './sell-charger-page-state';
+import type { SellChargerDeps } from './sell-charger-ports';
 
 /**
  * The busy dialog with the text in the default style; the back button does not close it, the
@@ -20,7 +21,7 @@ export function showCreatingStationDialog(
 /** The real singletons behind the add-charger wizard. */
 export function sellChargerDeps(): SellChargerDeps {
   return {
-    api: ApiService.instance,
+    api: signalBound(ApiService.instance),
     showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
     showCreatingStationDialog: (text) => showCreatingStationDialog(text),
     navigator: appNavigator(),

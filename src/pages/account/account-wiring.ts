@@ -1,3 +1,4 @@
+import { signalBound } from '../../api/signal-bound';
 import { accountEndpoints } from '../../api/endpoints/account';
 import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
 import { saveLanguageCode } from '../../api/request-headers';
@@ -8,13 +9,13 @@ import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showLoadingDialog } from '../../views/waiting-dialogs';
-import type { AccountDeps } from './account-dependencies';
+import type { AccountPorts } from './account-ports';
 
-/** The backend operations the account screens call, from the groups that hold them. */
-export const accountApi = { ...accountEndpoints, ...wizardSettingsEndpoints };
+/** The backend operations (opened only by a load or a send) the account screens call, from the groups that hold them. */
+export const accountApi = signalBound({ ...accountEndpoints, ...wizardSettingsEndpoints });
 
 /** The real singletons behind the account screens. */
-export function accountDeps(): AccountDeps {
+export function accountWiring(): AccountPorts {
   return {
     session: tokens,
     preferences: () => preferenceStore.get(),

@@ -3,6 +3,7 @@ import type { AppLocale } from '../../l10n/locale';
 import type * as analyticsEvents from '../../platform/analytics-events';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SmsCodeReader } from '../../platform/sms-code';
+import type { Closable } from '../../state/closable';
 
 /**
  * What the account screens need from the rest of the application besides the backend's
@@ -30,11 +31,6 @@ export type AccountAnalytics = Pick<
   | 'logAnalyticsEvent'
 >;
 
-/** Anything that can be closed once, such as a waiting dialog's handle. */
-export interface Closable {
-  close(): void;
-}
-
 export interface AccountFeedback {
   /** A waiting dialog the user cannot tap away; the caller closes it through the handle. */
   showLoadingDialog(text: string): Closable;
@@ -51,7 +47,7 @@ export interface AccountLanguage {
   setAppLocale(locale: AppLocale): void;
 }
 
-export interface AccountDeps {
+export interface AccountPorts {
   session: AccountSession;
   preferences: () => PreferenceStore;
   analytics: AccountAnalytics;
@@ -64,7 +60,7 @@ export interface AccountDeps {
  * What the splash uses: it routes before any dialog, snack bar or SMS can be needed, so the
  * first screen carries none of them.
  */
-export interface SplashDeps {
+export interface SplashPorts {
   session: AccountSession;
   preferences: () => PreferenceStore;
   analytics: Pick<AccountAnalytics, 'logSplashPageView'>;
