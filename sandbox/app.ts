@@ -16,6 +16,7 @@ import { registerHostedChatRoutes } from './routes/hosted-chat';
 import { registerHostedMapsRoutes } from './routes/hosted-maps';
 import { registerHostedPushRoutes } from './routes/hosted-push';
 import { registerStationRoutes } from './routes/stations';
+import { registerManyRecordsControl } from './routes/many-records';
 import { registerTestControls } from './routes/test-controls';
 
 /** Largest request the sandbox reads at all; single images have their own, smaller limit. */
@@ -147,7 +148,10 @@ export function createApp(ctx: Ctx): Hono<AppEnv> {
     }),
   );
 
-  if (ctx.options.testControls) registerTestControls(app, ctx);
+  if (ctx.options.testControls) {
+    registerTestControls(app, ctx);
+    registerManyRecordsControl(app, ctx);
+  }
 
   app.use('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;

@@ -3,7 +3,9 @@
 // the time from navigation to the first paint next to that of a static HTML page of the same size
 // served the same way, and the time at which React has committed the splash page. Then the
 // registration page's own JavaScript, and how soon a pushed page draws after the tap that opens
-// it. Prints a table; fails when a figure is over its budget.
+// it. Then the owner's lists at scale, over a sandbox it seeds itself (300 stations for "My
+// stations", 1000 chargers for the chargers tab), and how soon a tab opens. Prints a table;
+// fails when a figure is over its budget or a goal is not met.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
@@ -28,6 +30,39 @@ const pushFigures = [
   { key: 'radar', label: 'radar first frame after Proceed', budgetMs: 200 },
   { key: 'bookingPage', label: 'booking page first frame after the banner tap', budgetMs: 250 },
   { key: 'stationPage', label: 'station page first frame after a card tap', budgetMs: 250 },
+];
+/** The owner's lists at scale and a tab's first item, median of 3 at 4x CPU. */
+const scaleFigures = [
+  {
+    key: 'stationsFirstCard',
+    label: 'my stations, 300 stations, first card',
+    budget: 800,
+    unit: 'ms',
+  },
+  {
+    key: 'stationsBusy',
+    label: 'my stations, 300 stations, page busy after the first card',
+    budget: 1000,
+    unit: 'ms',
+  },
+  {
+    key: 'stationsRequestsPerCard',
+    label: 'my stations, 300 stations, card requests before the user scrolls, per card on screen',
+    budget: 3,
+    unit: '',
+  },
+  {
+    key: 'chargersReloadLongestTask',
+    label: 'chargers tab, 1000 chargers, longest task of a reload',
+    budget: 50,
+    unit: 'ms',
+  },
+  {
+    key: 'notificationsFirstItem',
+    label: 'notifications tab, first item after the tap',
+    budget: 150,
+    unit: 'ms',
+  },
 ];
 const staticPath = '/__bench/static.html';
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -414,13 +449,19 @@ async function main() {
 
 /**
  * The measurements that drive the app as a signed-in user, through the browser-test fixtures, in
- * one Playwright run of its own over a fresh build in dist/: the pushed pages' first frames, and
- * the owner's chargers tab (the JS heap, after a forced collection, before and after 30 minutes
- * of its 10 s polling against the sandbox, run fast on the page's clock, and the timers still
- * live once the tab is left).
+ * one Playwright run of its own over a fresh build in dist/: the pushed pages' first frames; the
+ * owner's chargers tab (the JS heap, after a forced collection, before and after 30 minutes of
+ * its 10 s polling against the sandbox, run fast on the page's clock, and the timers still live
+ * once the tab is left); and the owner's lists at scale, each run seeding the test sandbox
+ * through its test control: "My stations" with 300 stations (first card after the tap, the sum
+ * of long tasks after it until the page is quiet, the photo and plug-kind requests sent before
+ * any scroll per card on screen), the chargers tab with 1000 chargers (the longest task of a
+ * 10 s reload), and the notifications tab's first item after the tap.
  */
 function browserFigures() {
-  console.log('\nMeasuring pushed pages and the chargers tab over 30 minutes of polling...');
+  console.log(
+    '\nMeasuring pushed pages, the chargers tab over 30 minutes of polling, and the owner lists at scale...',
+  );
   const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
     cwd: root,
     encoding: 'utf8',
@@ -433,6 +474,7 @@ function browserFigures() {
   const outputs = {
     KIRROW_BENCH_CHARGERS_OUT: join(folder, 'chargers.json'),
     KIRROW_BENCH_PUSHES_OUT: join(folder, 'pushes.json'),
+    KIRROW_BENCH_SCALE_OUT: join(folder, 'scale.json'),
   };
   const run = spawnSync(bin('playwright'), ['test', '-c', 'e2e/bench.config.ts'], {
     cwd: root,
@@ -447,6 +489,7 @@ function browserFigures() {
   const figures = {
     chargers: read(outputs.KIRROW_BENCH_CHARGERS_OUT),
     pushes: read(outputs.KIRROW_BENCH_PUSHES_OUT),
+    scale: read(outputs.KIRROW_BENCH_SCALE_OUT),
   };
   rmSync(folder, { recursive: true, force: true });
   return figures;
@@ -467,6 +510,28 @@ function pushRows(pushes) {
     ]);
     if (over)
       failures.push(`The ${label} is ${ms(figure.median)}, over its ${budgetMs} ms budget.`);
+  }
+  return { rows, failures };
+}
+
+/** The rows of the figures at scale, and a failure for each over its budget. */
+function scaleRows(scale) {
+  const rows = [];
+  const failures = [];
+  const show = (value, unit) =>
+    unit === 'ms' ? ms(value) : value === undefined ? 'n/a' : value.toFixed(2);
+  for (const { key, label, budget, unit } of scaleFigures) {
+    const figure = scale[key];
+    if (!figure) throw new Error(`no figure for ${label}`);
+    const over = figure.median > budget;
+    const limit = unit === 'ms' ? `${budget} ms` : String(budget);
+    rows.push([
+      `${label}, median of ${figure.runs.length}`,
+      show(figure.median, unit),
+      `budget ${limit}${over ? ' (over)' : ''}; runs ${figure.runs.map((v) => show(v, unit)).join(', ')}`,
+    ]);
+    if (over)
+      failures.push(`The ${label} is ${show(figure.median, unit)}, over its ${limit} budget.`);
   }
   return { rows, failures };
 }
@@ -493,7 +558,11 @@ function printChargersTab(figures) {
     ['charger loads after leaving', String(figures.loadsAfterLeaving), 'none'],
   ]);
   const over =
-    growth >= growthBudget || figures.refreshTimersOnceLeft > 0 || figures.loadsAfterLeaving > 0;
+    growth >= growthBudget ||
+    figures.refreshTimersWhileShown !== 1 ||
+    figures.refreshTimersOnceLeft > 0 ||
+    figures.liveTimersOnceLeft > 0 ||
+    figures.loadsAfterLeaving > 0;
   return over ? ['The chargers tab is over its goal.'] : [];
 }
 
@@ -501,11 +570,17 @@ async function all() {
   const startUp = await main();
   const browser = browserFigures();
   const pushes = pushRows(browser.pushes);
+  const scale = scaleRows(browser.scale);
   console.log(
     `\nKirrow: Chromium, 390 x 844 phone, CPU slowed ${cpuSlowdown}x; start-up the median of ${runs} cold loads\n`,
   );
-  table([...startUp.rows, ...pushes.rows]);
-  const failures = [...startUp.failures, ...pushes.failures, ...printChargersTab(browser.chargers)];
+  table([...startUp.rows, ...pushes.rows, ...scale.rows]);
+  const failures = [
+    ...startUp.failures,
+    ...pushes.failures,
+    ...scale.failures,
+    ...printChargersTab(browser.chargers),
+  ];
   if (failures.length > 0) {
     console.error(`\n${failures.join('\n')}`);
     process.exitCode = 1;

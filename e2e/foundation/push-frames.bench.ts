@@ -13,7 +13,8 @@ const l10n = texts.en;
 /**
  * Runs in the page before its own scripts. `arm(route)` starts a measurement: the next click's
  * time, and the time of the first frame that draws a page layer of that route with content of
- * its own (not the blank stand-in of a page still loading), as requestAnimationFrame sees it.
+ * its own (not the blank stand-in of a page still loading) that the user can see, as
+ * requestAnimationFrame sees it.
  */
 function watchPushFrames() {
   const record: {
@@ -39,6 +40,20 @@ function watchPushFrames() {
     },
     true,
   );
+  // A frame the user sees the page in: it has content of its own, it is not fully transparent
+  // (the radar fades in from nothing) and some of it is on screen (a pushed page slides in from
+  // beyond the edge); the slide or the fade may still be running.
+  const onScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0.5 &&
+      box.left < innerWidth - 0.5 &&
+      box.bottom > 0.5 &&
+      box.top < innerHeight - 0.5
+    );
+  };
   const drawn = () =>
     [...document.querySelectorAll<HTMLElement>('section.kirrow-page')].some((layer) => {
       if (layer.dataset.route !== record.route) return false;
@@ -46,7 +61,8 @@ function watchPushFrames() {
       return (
         !!content &&
         !content.matches('[aria-busy="true"]') &&
-        layer.checkVisibility({ visibilityProperty: true })
+        layer.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        onScreen(layer)
       );
     });
   // The callback's own time, not the frame's start it is handed: on a busy main thread a frame

@@ -247,3 +247,47 @@ test('a payment answering 500 keeps the dialog open with the failure; the next "
   await expect(body.getByRole('button', { name: l10n.logPayment })).toHaveCount(0);
   expect((await sandbox.requestsTo('/sessions/payment')).map((r) => r.status)).toEqual([500, 200]);
 });
+
+test('a payment recorded on the session page shows in the sessions list on the way back', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAsOwner(page, sandbox, 'en');
+  await openSessionsTab(page, 'en');
+  const completed = page.getByRole('region', { name: l10n.completedSession, exact: true });
+  const unpaid = completed.getByRole('button').filter({ hasText: 'Not Paid' });
+  await expect(unpaid).toHaveCount(1);
+  await unpaid.click();
+  await page.getByRole('button', { name: l10n.logPayment }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('radio', { name: l10n.cash }).check();
+  await dialog.getByRole('button', { name: l10n.ok }).click();
+  await expect(sessionPage(page, 'en').getByText('Paid', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: l10n.back }).click();
+  await expect(page.getByRole('heading', { name: l10n.mySessions, exact: true })).toBeVisible();
+  // Offering "Not Paid" again would invite recording the same payment twice.
+  await expect(completed.getByRole('button').filter({ hasText: 'Not Paid' })).toHaveCount(0);
+  await expect(completed.getByRole('button')).toHaveCount(3);
+});
+
+test('at twice the text size every session card shows all it holds', async ({ page, sandbox }) => {
+  await signInAsOwner(page, sandbox, 'en');
+  await page.addStyleTag({ content: 'html { font-size: 200% }' });
+  await openSessionsTab(page, 'en');
+  const cards = page.getByRole('region', { name: l10n.mySessions }).getByRole('listitem');
+  await expect(cards).toHaveCount(4);
+  for (const card of await cards.getByRole('button').all()) {
+    const cut = await card.evaluate((button) => {
+      const outer = button.getBoundingClientRect();
+      return [button, ...button.querySelectorAll<HTMLElement>('*')]
+        .filter((element) => {
+          if (getComputedStyle(element).display === 'inline') return false;
+          const box = element.getBoundingClientRect();
+          const outside = box.left < outer.left - 1 || box.right > outer.right + 1;
+          return outside || element.scrollWidth > element.clientWidth + 1;
+        })
+        .map((element) => element.textContent);
+    });
+    expect(cut).toEqual([]);
+  }
+});

@@ -76,7 +76,11 @@ test('chargers tab: heap over 30 minutes of polling, and timers once the tab is 
   const whileShown = (await liveTimers()).filter((delay) => delay === refreshMs).length;
   await page.getByRole('tab', { name: l10n.profile }).click();
   await expect(page.getByRole('region', { name: l10n.stationChargers })).toHaveCount(0);
+  // The page shown next has its answers in, so that the time limits of its own loads (which
+  // the fake clock outruns) are not counted as the chargers tab's.
+  await page.waitForLoadState('networkidle');
   await page.clock.runFor(refreshMs);
+  await page.waitForLoadState('networkidle');
   const left = await liveTimers();
   const loadsAfterLeaving = (await sandbox.requestsTo('/chargers/operator')).length - loads;
 

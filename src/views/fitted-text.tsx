@@ -67,7 +67,8 @@ export function FittedText({ text, style, className, wrap = false, minFontSize }
         // Room for the tall glyphs of Arabic above and below the lines, which the box clips.
         paddingBlock: wrap ? '0.2em' : undefined,
         overflow: 'hidden',
-        textOverflow: 'clip',
+        // Past the smallest size a text still too long ends in an ellipsis, never cut mid-letter.
+        textOverflow: 'ellipsis',
       }}
     >
       {text}

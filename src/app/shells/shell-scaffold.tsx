@@ -17,7 +17,13 @@ import { FittedText } from '../../views/fitted-text';
 import { TintedSvgIcon } from '../../views/tinted-svg-icon';
 import { PageErrorBoundary } from '../router/page-error-boundary';
 import type { ShellTab } from './shell-state';
-import { forgetTabPage, lazyTabPage, tabDescriptions, type TabIcon } from './tab-pages';
+import {
+  forgetTabPage,
+  lazyTabPage,
+  loadTabPagesAtIdle,
+  tabDescriptions,
+  type TabIcon,
+} from './tab-pages';
 
 export const selectedTabColor = AppColors.darkTeal;
 
@@ -99,6 +105,7 @@ export function ShellScaffold({ pages, selectedIndex, onSelect }: ShellScaffoldP
   const l10n = useL10n();
   const ids = useId();
   const selected = pages[selectedIndex];
+  useEffect(() => loadTabPagesAtIdle(pages), [pages]);
   const panel = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
   useSnackBarsAbove(bar);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationScope } from '../../l10n/scope';
@@ -6,6 +6,7 @@ import { BottomNavigation } from './bottom-navigation';
 import { EvOperatorBottomNavigation } from './ev-operator-bottom-navigation';
 import { pageLoadTimeoutMs } from '../router/page-loader';
 import { BottomNavigationState } from './shell-state';
+import { forgetTabPage, tabPageIsIn } from './tab-pages';
 
 function CountingPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -133,6 +134,8 @@ describe('driver shell', () => {
 });
 
 test('a tab whose page never arrives says so within the time limit and offers to try again', async () => {
+  // The shells above began loading their tabs at idle, on the real clock.
+  forgetTabPage('myStations');
   vi.useFakeTimers();
   renderShell('driver', Promise.resolve(false));
   await act(() => vi.advanceTimersByTimeAsync(0));
@@ -140,6 +143,16 @@ test('a tab whose page never arrives says so within the time limit and offers to
   await act(() => vi.advanceTimersByTimeAsync(pageLoadTimeoutMs + 10));
   expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded');
   expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+});
+
+test('the other tabs load once the shell is idle, and such a tab draws in the frame of the tap', async () => {
+  forgetTabPage('calculator');
+  renderShell('driver', Promise.resolve(false));
+  expect(await screen.findByRole('button', { name: 'Home page 0' })).toBeInTheDocument();
+  await waitFor(() => expect(tabPageIsIn('calculator')).toBe(true));
+  fireEvent.click(screen.getByRole('tab', { name: 'Calculator' }));
+  // No wait: a page that is in is not held behind the loading stand-in.
+  expect(screen.getByRole('button', { name: 'Calculator page 0' })).toBeInTheDocument();
 });
 
 describe('owner shell', () => {

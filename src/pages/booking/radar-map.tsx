@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useL10n } from '../../l10n/scope';
 import { AppColors } from '../../theme';
 import { glyphMarkerIcon, MapView, type LatLng, type MapMarker } from '../../views/map';
@@ -32,6 +32,18 @@ export function RadarMap({ markers, devicePosition, onMapCreated }: RadarMapProp
       })),
     [markers],
   );
+  // The map is made once the radar's fade is on screen: made at once, its work would hold back
+  // the first frames in which the radar can be seen.
+  const [mapShown, setMapShown] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setMapShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (!mapShown) {
+    return <div style={{ position: 'absolute', inset: 0, backgroundColor: '#E5E3DF' }} />;
+  }
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <MapView

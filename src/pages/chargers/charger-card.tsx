@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { ConnectorInterface, OperatorCharger } from '../../models/charger';
 import { useL10n } from '../../l10n/scope';
 import { AppColors } from '../../theme';
@@ -14,12 +14,20 @@ const otherStatusBlue = '#1B7AC6';
 export interface ChargerCardProps {
   operatorCharger: OperatorCharger;
   connectorInterfaces: readonly ConnectorInterface[] | null;
-  /** Starts or stops charging on connector n. */
-  onToggle: (connectorId: number) => void;
+  /** Starts or stops charging on connector n of this charger; the same function for every card. */
+  onToggle: (operatorCharger: OperatorCharger, connectorId: number) => void;
 }
 
-/** One charger with its status and a start or stop button for each of its connectors. */
-export function ChargerCard({ operatorCharger, connectorInterfaces, onToggle }: ChargerCardProps) {
+/**
+ * One charger with its status and a start or stop button for each of its connectors. Drawn
+ * again only when its own record or connector names change: a reload that brings equal
+ * records hands it the objects it was drawn with.
+ */
+export const ChargerCard = memo(function ChargerCard({
+  operatorCharger,
+  connectorInterfaces,
+  onToggle,
+}: ChargerCardProps) {
   const { charger } = operatorCharger;
   return (
     <article
@@ -54,13 +62,13 @@ export function ChargerCard({ operatorCharger, connectorInterfaces, onToggle }: 
             connectorId={n}
             publicName={connectorPublicName(connectorInterfaces, n)}
             charging={isConnectorCharging(operatorCharger, n)}
-            onToggle={() => onToggle(n)}
+            onToggle={() => onToggle(operatorCharger, n)}
           />
         ))}
       </div>
     </article>
   );
-}
+});
 
 function ConnectorColumn({
   connectorId,

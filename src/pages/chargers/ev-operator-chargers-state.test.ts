@@ -42,7 +42,7 @@ describe('loading', () => {
     state.dispose();
   });
 
-  test('connector names are asked for every charger on the first answer only', async () => {
+  test('connector names are asked once for each charger whose card is drawn', async () => {
     const world = fakeChargersWorld();
     world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1), operatorCharger(2, 2)] });
     world.api.connectors = async (id) => ({
@@ -58,6 +58,9 @@ describe('loading', () => {
       ],
     });
     const { state } = started(world);
+    await vi.advanceTimersByTimeAsync(0);
+    state.cardDrawn(1);
+    state.cardDrawn(2);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(world.api.callsTo('fetchConnectorInterfaces')).toEqual([[1], [2]]);
     expect(state.interfacesOf(2)?.[0]?.publicName).toBe('Type 2 of 2');
@@ -72,6 +75,8 @@ describe('loading', () => {
       throw new RequestFailure('Failed to load connectors interfaces');
     };
     const { state } = started(world);
+    await vi.advanceTimersByTimeAsync(0);
+    state.cardDrawn(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(world.api.callsTo('fetchConnectorInterfaces')).toEqual([[1], [1]]);
     state.dispose();

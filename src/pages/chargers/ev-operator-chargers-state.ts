@@ -6,9 +6,11 @@ import type {
   OperatorChargersResponse,
 } from '../../models/charger';
 import { ApiException } from '../../models/errors';
-import { Load } from '../../state/load';
+import type { Closable } from '../../state/closable';
+import { keepEqualRecords } from '../../state/keep-equal';
+import { Load, type LoadOwner, type SignalBound } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
-import { commandSnackBarMs, type Closable } from './owner-ports';
+import { commandSnackBarMs } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
 
 export type ChargersApi = Pick<
@@ -26,7 +28,14 @@ export interface ChargersFeedback {
 }
 
 export interface ChargersDeps {
-  api: ChargersApi;
+  /** Loads go through it bound to their signal; the remote commands call the raw client. */
+  api: SignalBound<Pick<ChargersApi, 'fetchOperatorChargers' | 'fetchConnectorInterfaces'>>;
+  commands: Pick<ChargersApi, 'putRemoteStartTransaction' | 'putRemoteStopTransaction'>;
+  /**
+   * Runs `draw` once before the next frame (requestAnimationFrame in the app), so that the
+   * connector answers that arrive within one frame share one redraw.
+   */
+  nextFrame(draw: () => void): void;
   feedback: ChargersFeedback;
   /** Hands an error that the tab does not handle to the crash reporter as non-fatal. */
   reportError(error: unknown): void;
@@ -43,6 +52,8 @@ export interface ChargerCommandTexts {
 }
 
 export const chargersRefreshMs = 10_000;
+/** Connector-name requests on their way at once; the others wait for one of them to end. */
+export const connectorLookupsInFlight = 6;
 /** A stop's waiting dialog stays this much longer, so the charger has time to report. */
 export const stopSettleMs = 3000;
 
@@ -92,13 +103,41 @@ export class EvOperatorChargersState extends ScreenState {
   private inFlight = false;
   private cancelRefreshTimer: (() => void) | null = null;
   private readonly openDialogs = new Set<Closable>();
+  private readonly connectorQueue: number[] = [];
+  /** Chargers whose names were asked for or came; a failed one is taken out to be asked again. */
+  private readonly connectorsAsked = new Set<number>();
+  /** Chargers whose cards are drawn now, as the view reports them. */
+  private readonly drawn = new Set<number>();
+  private connectorsInFlight = 0;
+  private drawPending = false;
+  /** A reload's chargers, waiting for the next frame to be compared with those shown. */
+  private arrived: OperatorCharger[] | null = null;
+  /** Holds the connector lookups; their answers are drawn by `drawSoon`, once a frame. */
+  private readonly batched: LoadOwner;
 
   constructor(private readonly deps: ChargersDeps) {
     super({});
-    this.chargersLoad = new Load(this, () => this.deps.api.fetchOperatorChargers(), {
+    const active = () => this.isActive;
+    this.batched = {
+      setState: (mutate) => {
+        if (active()) mutate?.();
+      },
+      get isActive() {
+        return active();
+      },
+      addDisposer: (release) => this.addDisposer(release),
+    };
+    this.chargersLoad = new Load(this, this.deps.api, (api) => api.fetchOperatorChargers(), {
       onLoaded: (answer) => {
-        this.chargers = answer.chargers;
         this.firstLoadFailure = null;
+        if (this.chargers.length === 0) {
+          this.chargers = answer.chargers;
+          return;
+        }
+        // A list on screen takes a reload's answer in the next frame: reading a long answer and
+        // comparing it with what is shown then make two short tasks, not one long one.
+        this.arrived = answer.chargers;
+        this.deps.nextFrame(() => this.takeArrived());
       },
       onFailed: (reason) => {
         printError('Error: ', reason);
@@ -145,20 +184,89 @@ export class EvOperatorChargersState extends ScreenState {
     if (status === null || !this.isActive) return;
     this.setState();
     const answered = status.kind === 'loaded' && this.chargersLoad.refreshFailure === null;
-    if (answered && this.connectorInterfaces === null) {
-      for (const item of status.value.chargers) this.loadConnectorInterfaces(item.charger.id);
+    // Names that could not be had are asked again after a later answer.
+    if (answered) this.askForDrawnConnectors();
+  }
+
+  /**
+   * A charger's card is drawn (it is on or near the screen): its connector names are asked for
+   * once, a few requests at a time, so a long list costs what the cards in view cost.
+   */
+  cardDrawn(chargerId: number): void {
+    if (!this.isActive) return;
+    this.drawn.add(chargerId);
+    if (this.chargersLoad.value !== undefined) this.askForConnectors(chargerId);
+    this.pumpConnectors();
+  }
+
+  /** The card left the screen: its names wait until it comes back, unless already asked. */
+  cardGone(chargerId: number): void {
+    this.drawn.delete(chargerId);
+    const waiting = this.connectorQueue.indexOf(chargerId);
+    if (waiting < 0) return;
+    this.connectorQueue.splice(waiting, 1);
+    this.connectorsAsked.delete(chargerId);
+  }
+
+  private askForDrawnConnectors(): void {
+    for (const chargerId of this.drawn) this.askForConnectors(chargerId);
+    this.pumpConnectors();
+  }
+
+  private askForConnectors(chargerId: number): void {
+    if (this.connectorsAsked.has(chargerId)) return;
+    this.connectorsAsked.add(chargerId);
+    this.connectorQueue.push(chargerId);
+  }
+
+  private pumpConnectors(): void {
+    while (
+      this.isActive &&
+      this.connectorsInFlight < connectorLookupsInFlight &&
+      this.connectorQueue.length > 0
+    ) {
+      const chargerId = this.connectorQueue.shift()!;
+      this.connectorsInFlight++;
+      void this.loadConnectorInterfaces(chargerId).finally(() => {
+        this.connectorsInFlight--;
+        this.pumpConnectors();
+      });
     }
   }
 
-  private loadConnectorInterfaces(chargerId: number): void {
-    this.deps.api.fetchConnectorInterfaces(chargerId).then(
-      (answer) =>
-        this.setState(() => {
-          this.connectorInterfaces ??= new Map();
-          this.connectorInterfaces.set(chargerId, answer.connectorInterfaces);
-        }),
-      (error: unknown) => printError('Error: ', error),
+  private async loadConnectorInterfaces(chargerId: number): Promise<void> {
+    const lookup = new Load(this.batched, this.deps.api, (api) =>
+      api.fetchConnectorInterfaces(chargerId),
     );
+    const status = await lookup.start();
+    if (status === null || status.kind === 'loading' || !this.isActive) return;
+    if (status.kind === 'failed') {
+      printError('Error: ', status.reason);
+      this.connectorsAsked.delete(chargerId);
+      return;
+    }
+    this.connectorInterfaces ??= new Map();
+    this.connectorInterfaces.set(chargerId, status.value.connectorInterfaces);
+    this.drawSoon();
+  }
+
+  /** Chargers equal to those shown keep their objects, so that only changed cards redraw. */
+  private takeArrived(): void {
+    const arrived = this.arrived;
+    this.arrived = null;
+    if (arrived === null || !this.isActive) return;
+    const kept = keepEqualRecords(this.chargers, arrived, (item) => item.charger.id);
+    if (kept !== this.chargers) this.setState(() => (this.chargers = kept));
+  }
+
+  /** One redraw for what arrived within a frame. */
+  private drawSoon(): void {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    this.deps.nextFrame(() => {
+      this.drawPending = false;
+      this.setState();
+    });
   }
 
   interfacesOf(chargerId: number): ConnectorInterface[] | null {
@@ -192,7 +300,7 @@ export class EvOperatorChargersState extends ScreenState {
     }
     const busy = this.openBusyDialog(texts.remoteStopping);
     try {
-      await this.deps.api.putRemoteStopTransaction(charger.charger.id, transactionId);
+      await this.deps.commands.putRemoteStopTransaction(charger.charger.id, transactionId);
     } catch (error) {
       this.closeBusyDialog(busy);
       if (this.isActive) this.deps.feedback.showSnackBar(texts.remoteStopFailed, commandSnackBarMs);
@@ -213,7 +321,7 @@ export class EvOperatorChargersState extends ScreenState {
   ): Promise<void> {
     const busy = this.openBusyDialog(texts.remoteStarting);
     try {
-      await this.deps.api.putRemoteStartTransaction(connectorId, charger.charger.id);
+      await this.deps.commands.putRemoteStartTransaction(connectorId, charger.charger.id);
     } catch (error) {
       this.closeBusyDialog(busy);
       if (!this.isActive) return;

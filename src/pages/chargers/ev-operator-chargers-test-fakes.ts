@@ -4,6 +4,7 @@ import {
   type OperatorChargersResponse,
 } from '../../models/charger';
 import { readRecord } from '../../models/wire';
+import { signalBound } from '../../state/load';
 import type { ChargerCommandTexts, ChargersApi, ChargersDeps } from './ev-operator-chargers-state';
 
 type Json = Record<string, unknown>;
@@ -102,10 +103,22 @@ export function fakeChargersWorld() {
     dialogs: [] as string[],
     open: 0,
     reported: [] as unknown[],
+    /** Off: draws wait in `frames` for `drawFrame`; on: each is run right after the answer. */
+    autoDraw: true,
+    /** Draws waiting for the next frame; `drawFrame` runs them. */
+    frames: [] as Array<() => void>,
+    drawFrame() {
+      for (const draw of world.frames.splice(0)) draw();
+    },
     deps: undefined as unknown as ChargersDeps,
   };
   world.deps = {
-    api,
+    api: signalBound(api),
+    commands: api,
+    nextFrame: (draw) => {
+      if (world.autoDraw) queueMicrotask(draw);
+      else world.frames.push(draw);
+    },
     feedback: {
       showBusyDialog: (text) => {
         world.dialogs.push(text);

@@ -1,6 +1,16 @@
-import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ApiService } from '../../api/api-service';
 import { describeFailure } from '../../l10n/describe-failure';
+import type { OperatorCharger } from '../../models/charger';
+import { signalBound } from '../../state/load';
 import { useL10n } from '../../l10n/scope';
 import { recordZoneError } from '../../platform/crash-reporter';
 import { useScreenState } from '../../state/use-screen-state';
@@ -9,6 +19,7 @@ import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
+import { WindowedList } from '../../views/windowed-list';
 import { ChargerCard } from './charger-card';
 import { EvOperatorChargersState } from './ev-operator-chargers-state';
 import { PrimaryAppBar } from './session-views';
@@ -18,7 +29,9 @@ export function EvOperatorChargers() {
   const state = useScreenState(
     () =>
       new EvOperatorChargersState({
-        api: ApiService.instance,
+        api: signalBound(ApiService.instance),
+        commands: ApiService.instance,
+        nextFrame: (draw) => void requestAnimationFrame(draw),
         feedback: {
           showBusyDialog: (text) => showBusyDialog(text),
           showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
@@ -37,18 +50,28 @@ const centred: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** A card's height before it is measured: a title row and one row of connectors. */
+const estimatedCardHeight = 170;
+const chargerKey = (item: OperatorCharger) => item.charger.id;
+
 export function EvOperatorChargersView({ state }: { state: EvOperatorChargersState }) {
   const l10n = useL10n();
   const titleId = useId();
+  const scroller = useRef<HTMLDivElement>(null);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  const texts = {
-    remoteStopping: l10n.remoteStopping,
-    remoteStopInitiated: l10n.remoteStopInitiated,
-    remoteStopFailed: l10n.remoteStopFailed,
-    remoteStarting: l10n.remoteStarting,
-    remoteStartInitiated: l10n.remoteStartInitiated,
-    remoteStartFailed: l10n.remoteStartFailed,
-  };
+  // One function for every card, so that a card whose charger did not change is not redrawn.
+  const onToggle = useCallback(
+    (item: OperatorCharger, connectorId: number) =>
+      void state.toggleConnectorCharging(item, connectorId, {
+        remoteStopping: l10n.remoteStopping,
+        remoteStopInitiated: l10n.remoteStopInitiated,
+        remoteStopFailed: l10n.remoteStopFailed,
+        remoteStarting: l10n.remoteStarting,
+        remoteStartInitiated: l10n.remoteStartInitiated,
+        remoteStartFailed: l10n.remoteStartFailed,
+      }),
+    [state, l10n],
+  );
   const firstFailure = state.firstLoadFailure;
   const staleBecause = state.chargersLoad.refreshFailure;
   let body;
@@ -69,16 +92,24 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
     );
   } else if (state.chargers.length > 0) {
     body = (
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 8 }}>
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto', paddingBottom: 8 }}>
         {staleBecause !== null && <NotCurrentNote reason={staleBecause.reason} />}
-        {state.chargers.map((item) => (
-          <ChargerCard
-            key={item.charger.id}
-            operatorCharger={item}
-            connectorInterfaces={state.interfacesOf(item.charger.id)}
-            onToggle={(n) => void state.toggleConnectorCharging(item, n, texts)}
-          />
-        ))}
+        <WindowedList
+          element="div"
+          items={state.chargers}
+          keyOf={chargerKey}
+          scroller={scroller}
+          estimatedHeight={estimatedCardHeight}
+          renderItem={(item) => (
+            <DrawnCard chargerId={item.charger.id} state={state}>
+              <ChargerCard
+                operatorCharger={item}
+                connectorInterfaces={state.interfacesOf(item.charger.id)}
+                onToggle={onToggle}
+              />
+            </DrawnCard>
+          )}
+        />
       </div>
     );
   } else {
@@ -103,6 +134,23 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
       {body}
     </div>
   );
+}
+
+/** Tells the state while a charger's card is drawn, so that it asks for its connector names. */
+function DrawnCard({
+  chargerId,
+  state,
+  children,
+}: {
+  chargerId: number;
+  state: EvOperatorChargersState;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    state.cardDrawn(chargerId);
+    return () => state.cardGone(chargerId);
+  }, [state, chargerId]);
+  return children;
 }
 
 /** Said over a list that a reload could not bring up to date, until one does. */

@@ -129,6 +129,38 @@ describe('EvOperatorSessionsState', () => {
     state.dispose();
   });
 
+  test('back from a session page the list is read again while it stays; a paid session shows paid', async () => {
+    const world = fakeSessionsWorld();
+    const unpaid = sessionRecord({ id: 'a', session_status: 'stopped', payment_method: null });
+    const other = sessionRecord({ id: 'b', session_status: 'started' });
+    world.api.sessions = async () => ({ sessions: [unpaid, other] });
+    const state = new EvOperatorSessionsState({}, world.deps);
+    state.start();
+    await vi.waitFor(() => expect(state.viewModel.isLoading).toBe(false));
+    const running = state.viewModel.activeSessions[0];
+
+    const answer = deferred<{ sessions: ReturnType<typeof sessionRecord>[] }>();
+    world.api.sessions = () => answer.promise;
+    state.onReturnedTo();
+    // What was shown stays while the list is read again.
+    expect(state.viewModel.isLoading).toBe(false);
+    expect(state.viewModel.completedSessions.map((s) => s.paymentMethod)).toEqual([null]);
+    answer.resolve({
+      sessions: [
+        sessionRecord({ id: 'a', session_status: 'stopped', payment_method: 'cash' }),
+        other,
+      ],
+    });
+    await vi.waitFor(() =>
+      expect(state.viewModel.completedSessions.map((s) => s.paymentMethod)).toEqual(['cash']),
+    );
+    expect(world.api.callsTo('fetchOperatorSessions')).toEqual([[1], [1]]);
+    // The running session did not change: its card keeps its object.
+    expect(state.viewModel.activeSessions[0]).toBe(running);
+    expect(state.viewModel.page).toBe(2);
+    state.dispose();
+  });
+
   test('a card opens its session by id', () => {
     const world = fakeSessionsWorld();
     const state = new EvOperatorSessionsState({}, world.deps);

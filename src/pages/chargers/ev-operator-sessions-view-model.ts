@@ -1,6 +1,7 @@
 import type { ChargingSession } from '../../models/session';
 import { routes } from '../../navigation';
-import { Load, type LoadOwner } from '../../state/load';
+import { keepEqualRecords } from '../../state/keep-equal';
+import { Load, signalBound, type LoadOwner, type SignalBound } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { type SessionsApi, type SessionsDeps } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
@@ -26,15 +27,44 @@ export class EvOperatorSessionsViewModel implements LoadOwner {
   private started = false;
   /** One page at a time; the sessions pile up here, the load holds only the page asked for. */
   private readonly pageLoad: Load<SessionsPage>;
+  /** The pages shown, read again while they stay on screen. */
+  private readonly shownLoad: Load<SessionsPage[]>;
 
-  constructor(private readonly api: Pick<SessionsApi, 'fetchOperatorSessions'>) {
-    this.pageLoad = new Load(
+  constructor(api: Pick<SessionsApi, 'fetchOperatorSessions'>) {
+    const client: SignalBound<Pick<SessionsApi, 'fetchOperatorSessions'>> = signalBound(api);
+    this.pageLoad = new Load(this, client, (bound) => bound.fetchOperatorSessions(this.page), {
+      onLoaded: (answer) => {
+        for (const session of answer.sessions) this.addSessionByStatus(session);
+        this.page += 1;
+      },
+      onFailed: (reason) => printError('Error: ', reason),
+    });
+    this.shownLoad = new Load(
       this,
-      (signal) => this.api.fetchOperatorSessions(this.page, { signal }),
+      client,
+      (bound) =>
+        Promise.all(
+          Array.from({ length: Math.max(1, this.page - 1) }, (_, index) =>
+            bound.fetchOperatorSessions(index + 1),
+          ),
+        ),
       {
-        onLoaded: (answer) => {
-          for (const session of answer.sessions) this.addSessionByStatus(session);
-          this.page += 1;
+        onLoaded: (pages) => {
+          const running = this.activeSessions;
+          const finished = this.completedSessions;
+          this.activeSessions = [];
+          this.completedSessions = [];
+          for (const answer of pages) {
+            for (const session of answer.sessions) this.addSessionByStatus(session);
+          }
+          // Sessions that did not change keep their objects, and their cards with them.
+          this.activeSessions = keepEqualRecords(running, this.activeSessions, (one) => one.id);
+          this.completedSessions = keepEqualRecords(
+            finished,
+            this.completedSessions,
+            (one) => one.id,
+          );
+          this.page = pages.length + 1;
         },
         onFailed: (reason) => printError('Error: ', reason),
       },
@@ -67,6 +97,16 @@ export class EvOperatorSessionsViewModel implements LoadOwner {
     if (this.isLoading || this.disposed) return;
     this.started = true;
     await this.pageLoad.start();
+  }
+
+  /**
+   * Reads the pages shown again while they stay on screen, so that a session paid or stopped on
+   * its page meanwhile shows as it now is. Nothing happens before the first page or during a load.
+   */
+  async reloadShown(): Promise<void> {
+    if (this.disposed || !this.started || this.pageLoad.isLoading) return;
+    if (this.pageLoad.status.kind !== 'loaded') return;
+    await this.shownLoad.start();
   }
 
   addSessionByStatus(session: ChargingSession): void {
@@ -117,6 +157,11 @@ export class EvOperatorSessionsState extends ScreenState<Record<string, never>> 
   override onStart(): void {
     this.deps.logEvOperatorSessionsView();
     void this.viewModel.loadNextPage();
+  }
+
+  /** Back from a session's page, where a payment may have been recorded or the charge stopped. */
+  override onReturnedTo(): void {
+    void this.viewModel.reloadShown();
   }
 
   override dispose(): void {

@@ -24,6 +24,7 @@ import {
 import { PrimaryAppBar } from '../../views/primary-app-bar';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
+import { Ltr } from '../../views/ltr';
 import { ChargingIcon, PaymentChips, sessionsServices } from './session-views';
 
 const SessionsModelContext = createContext<EvOperatorSessionsViewModel | null>(null);
@@ -92,7 +93,9 @@ function SessionsList({ onOpen }: { onOpen: (session: ChargingSession) => void }
       <div style={centred}>
         <ChargingIcon size={50} color={AppColors.grey} />
         <div style={{ height: 20 }} />
-        <p style={{ margin: 0, fontSize: 18, color: AppColors.grey }}>{l10n.noSessionsAvailable}</p>
+        <p style={{ margin: 0, fontSize: '1.125rem', color: AppColors.grey }}>
+          {l10n.noSessionsAvailable}
+        </p>
       </div>
     );
   }
@@ -128,7 +131,7 @@ export function SessionListSection({
 }) {
   return (
     <section aria-label={title}>
-      <h2 style={{ margin: 8, fontFamily: 'B', fontSize: 16 }}>{title}</h2>
+      <h2 style={{ margin: 8, fontFamily: 'B', fontSize: '1rem' }}>{title}</h2>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {sessions.map((session, index) => (
           <li key={`${session.id}-${index}`}>
@@ -140,9 +143,13 @@ export function SessionListSection({
   );
 }
 
-const valueStyle: CSSProperties = { fontFamily: 'B', fontSize: 14, color: AppColors.black };
-const labelStyle: CSSProperties = { fontFamily: 'R', fontSize: 12, color: AppColors.grey };
+const valueStyle: CSSProperties = { fontFamily: 'B', fontSize: '0.875rem', color: AppColors.black };
+const labelStyle: CSSProperties = { fontFamily: 'R', fontSize: '0.75rem', color: AppColors.grey };
 
+/**
+ * One session. Texts are sized in rem so that they follow the phone's text size; at a large
+ * size the amounts move under the rest instead of squeezing it, so nothing is cut.
+ */
 export function SessionHistoryCard({
   session,
   onOpen,
@@ -159,7 +166,9 @@ export function SessionHistoryCard({
       onClick={onOpen}
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
+        gap: '8px 20px',
         width: 'calc(100% - 40px)',
         margin: '0 20px 20px',
         padding: '8px 12px',
@@ -188,12 +197,19 @@ export function SessionHistoryCard({
       >
         <ChargingIcon size={28} color={AppColors.white} />
       </span>
-      <span style={{ width: 20, flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span
+        style={{
+          flex: '1 1 8rem',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowWrap: 'anywhere',
+        }}
+      >
         <span
           style={{
             fontFamily: 'B',
-            fontSize: 16,
+            fontSize: '1rem',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -204,16 +220,20 @@ export function SessionHistoryCard({
         </span>
         <span style={{ height: 5 }} />
         {started && (
-          <span style={{ fontSize: 14 }}>Duration: {formatSessionDuration(session.startTime)}</span>
+          <span style={{ fontSize: '0.875rem' }}>
+            Duration: {formatSessionDuration(session.startTime)}
+          </span>
         )}
         <span style={{ height: 5 }} />
         {stopped && (
           <>
-            <span style={{ fontSize: 14, color: AppColors.grey }}>
+            <span style={{ fontSize: '0.875rem', color: AppColors.grey }}>
               {formatSlashDate(session.startTime)}
             </span>
-            <span dir="ltr" style={{ fontSize: 14, alignSelf: 'flex-start' }}>
-              {formatClockTime(session.startTime)} - {formatClockTime(session.endTime)}
+            <span style={{ fontSize: '0.875rem' }}>
+              <Ltr>
+                {formatClockTime(session.startTime)} - {formatClockTime(session.endTime)}
+              </Ltr>
             </span>
             <span style={{ height: 5 }} />
             <PaymentChips paymentMethod={session.paymentMethod} />
@@ -221,16 +241,23 @@ export function SessionHistoryCard({
           </>
         )}
       </span>
-      <span style={{ width: 20, flex: 'none' }} />
       {(started || stopped) && (
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span dir="ltr" style={valueStyle}>
-            {formatRevenue(session.totalRevenue)}
+        <span
+          style={{
+            flex: 'none',
+            marginInlineStart: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+          }}
+        >
+          <span style={valueStyle}>
+            <Ltr>{formatRevenue(session.totalRevenue)}</Ltr>
           </span>
           <span style={labelStyle}>{stopped ? l10n.moneyAmount : l10n.estAmount}</span>
           {stopped && <span style={{ height: 5 }} />}
-          <span dir="ltr" style={valueStyle}>
-            {formatEnergy(session.totalEnergyChargedKwh)}
+          <span style={valueStyle}>
+            <Ltr>{formatEnergy(session.totalEnergyChargedKwh)}</Ltr>
           </span>
           <span style={labelStyle}>{l10n.charged}</span>
         </span>

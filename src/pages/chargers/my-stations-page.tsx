@@ -1,4 +1,16 @@
-import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { backendImageUrl } from '../../api/image-url';
 import type { ChargingStation } from '../../models/station';
 import { useL10n } from '../../l10n/scope';
@@ -10,14 +22,21 @@ import { useDoubleBackToExit } from '../../views/double-back-to-exit';
 import { FittedText } from '../../views/fitted-text';
 import { ErrorIcon, NetworkImage } from '../../views/network-image';
 import { Spinner } from '../../views/spinner';
+import { WindowedList } from '../../views/windowed-list';
 import { ApiService } from '../../api/api-service';
+import { signalBound } from '../../state/load';
 import { describeFailure } from '../../l10n/describe-failure';
 import { appNavigator } from '../../navigation';
 import { logMyStationsPageView } from '../../platform/analytics-events';
 import { printError } from '../../platform/diagnostics';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';
-import { MyStationsPageState, noStationImage, stationStatusColor } from './my-stations-state';
+import {
+  MyStationsPageState,
+  noStationImage,
+  stationStatusColor,
+  type StationCardData,
+} from './my-stations-state';
 import { PrimaryAppBar } from './session-views';
 
 const autoApprovalGreen = '#3A863D';
@@ -28,8 +47,9 @@ export function MyStationsPage() {
   const state = useScreenState(
     () =>
       new MyStationsPageState({
-        api: ApiService.instance,
+        api: signalBound(ApiService.instance),
         navigator: appNavigator(),
+        nextFrame: (draw) => void requestAnimationFrame(draw),
         // Screen views are not waited for; a failure only loses the record.
         logMyStationsPageView: () =>
           void logMyStationsPageView().catch((error: unknown) => printError('Error: ', error)),
@@ -49,8 +69,10 @@ export function MyStationsView({
 }) {
   const l10n = useL10n();
   const titleId = useId();
+  const scroller = useRef<HTMLDivElement>(null);
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const stations = state.stations ?? [];
+  const nearScreen = useNearScreenObserver(state, scroller, stations.length > 0);
   const load = state.stationsLoad.status;
   let content;
   if (load.kind === 'failed') {
@@ -62,13 +84,25 @@ export function MyStationsView({
     );
   } else if (!state.isLoading && stations.length > 0) {
     content = (
-      <ul style={{ listStyle: 'none', margin: 0, padding: '0 12px 12px' }}>
-        {stations.map((station) => (
-          <li key={station.id}>
-            <StationCard station={station} state={state} />
-          </li>
-        ))}
-      </ul>
+      <NearScreenContext.Provider value={nearScreen}>
+        <WindowedList
+          items={stations}
+          keyOf={stationKey}
+          scroller={scroller}
+          estimatedHeight={estimatedCardHeight}
+          itemAttributes={stationAttributes}
+          style={{ margin: 0, paddingInline: 12, paddingBottom: 12 }}
+          renderItem={(station) => (
+            <NearScreen stationId={station.id} state={state}>
+              <StationCard
+                station={station}
+                data={state.cardOf(station.id)}
+                onOpen={state.openStation}
+              />
+            </NearScreen>
+          )}
+        />
+      </NearScreenContext.Provider>
     );
   } else if (state.isLoading) {
     content = <LoadingView label={l10n.myStations} />;
@@ -115,7 +149,7 @@ export function MyStationsView({
       style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}
     >
       <PrimaryAppBar title={l10n.myStations} titleId={titleId} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ position: 'relative', height: 385 }}>
           <img
             src={assetUrl('assets/images/users_images/charge_stations_amman_framed.png')}
@@ -156,13 +190,101 @@ export function MyStationsView({
   );
 }
 
+/** How far beyond the screen a card starts to ask for its photo and plug kinds. */
+const nearScreenMargin = '120px 0px';
+/** A card's height before it is measured: photo, margin and padding. */
+const estimatedCardHeight = 126;
+const stationKey = (station: ChargingStation) => station.id;
+const stationAttributes = (station: ChargingStation) => ({ 'data-station-id': station.id });
+
+/** Watches the cards near the screen; 'none' where the browser cannot, so every card counts. */
+type NearScreenWatch = IntersectionObserver | 'none' | null;
+const NearScreenContext = createContext<NearScreenWatch>(null);
+
+/**
+ * One observer for the list's cards, telling the state which cards are on or near the screen,
+ * so that only those ask for their photo and plug kinds.
+ */
+function useNearScreenObserver(
+  state: MyStationsPageState,
+  scroller: RefObject<HTMLElement | null>,
+  listed: boolean,
+): NearScreenWatch {
+  const [watch, setWatch] = useState<NearScreenWatch>(null);
+  useEffect(() => {
+    const root = scroller.current;
+    if (!listed || root === null) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setWatch('none');
+      return;
+    }
+    const idOf = (element: Element) => Number((element as HTMLElement).dataset.nearStation);
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) state.cardShown(idOf(entry.target));
+          else state.cardHidden(idOf(entry.target));
+        }
+      },
+      { root, rootMargin: nearScreenMargin },
+    );
+    setWatch(observer);
+    return () => {
+      observer.disconnect();
+      setWatch(null);
+    };
+  }, [state, scroller, listed]);
+  return watch;
+}
+
+/** Reports its card to the list's observer while it is drawn. */
+function NearScreen({
+  stationId,
+  state,
+  children,
+}: {
+  stationId: number;
+  state: MyStationsPageState;
+  children: ReactNode;
+}) {
+  const watch = useContext(NearScreenContext);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (watch === null || element === null) return;
+    if (watch === 'none') {
+      state.cardShown(stationId);
+      return () => state.cardHidden(stationId);
+    }
+    watch.observe(element);
+    return () => {
+      watch.unobserve(element);
+      state.cardHidden(stationId);
+    };
+  }, [watch, state, stationId]);
+  return (
+    <div ref={box} data-near-station={stationId}>
+      {children}
+    </div>
+  );
+}
+
 const rowText: CSSProperties = { fontFamily: 'R', fontSize: 13, margin: 0 };
 
-function StationCard({ station, state }: { station: ChargingStation; state: MyStationsPageState }) {
+/** One station; drawn again only when its record or its own photo and plug kind change. */
+const StationCard = memo(function StationCard({
+  station,
+  data,
+  onOpen,
+}: {
+  station: ChargingStation;
+  data: StationCardData;
+  onOpen: (station: ChargingStation) => void;
+}) {
   const l10n = useL10n();
   return (
     <AppCard
-      onTap={() => state.openStation(station)}
+      onTap={() => onOpen(station)}
       label={station.name}
       color={AppColors.white}
       radius={10}
@@ -171,7 +293,7 @@ function StationCard({ station, state }: { station: ChargingStation; state: MySt
       padding={{ horizontal: 8, vertical: 8 }}
     >
       <div style={{ display: 'flex', width: '100%', gap: 10, alignItems: 'center' }}>
-        <StationCardImage url={state.imageUrlOf(station.id)} name={station.name} />
+        <StationCardImage url={data.imageUrl} name={station.name} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <FittedText text={station.name} style={{ fontFamily: 'B', fontSize: 16 }} />
           <p style={rowText}>
@@ -181,7 +303,7 @@ function StationCard({ station, state }: { station: ChargingStation; state: MySt
             </span>
           </p>
           <p style={rowText}>
-            {l10n.chargerType}: {state.chargerTypeOf(station.id)}
+            {l10n.chargerType}: {data.chargerType}
           </p>
           <p style={rowText}>
             {l10n.approvalType}{' '}
@@ -195,7 +317,7 @@ function StationCard({ station, state }: { station: ChargingStation; state: MySt
       </div>
     </AppCard>
   );
-}
+});
 
 function StationCardImage({ url, name }: { url: string; name: string }) {
   const box: CSSProperties = {

@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../api/api-core';
 import type { AppSettingResponse } from '../../models/app-setting';
 import type { PlugInterfaceListResponse } from '../../models/plug-interface';
 import {
@@ -6,6 +7,7 @@ import {
   type StationImagesResponse,
 } from '../../models/station';
 import { readRecord } from '../../models/wire';
+import { signalBound } from '../../state/load';
 import type { MyStationsApi, MyStationsServices } from './my-stations-state';
 
 export function chargingStation(id: number, json: Record<string, unknown> = {}): ChargingStation {
@@ -58,6 +60,8 @@ export function stationImages(...urls: string[]): StationImagesResponse {
 
 export class FakeMyStationsApi implements MyStationsApi {
   readonly calls: Array<{ name: keyof MyStationsApi; args: unknown[] }> = [];
+  /** The signal each call was handed, in call order. */
+  readonly signals: unknown[] = [];
   stations: () => Promise<MyStationsResponse> = async () => ({ status: 'success', stations: [] });
   plugs: (id: number) => Promise<PlugInterfaceListResponse> = async () => ({
     status: 'success',
@@ -66,20 +70,24 @@ export class FakeMyStationsApi implements MyStationsApi {
   images: (id: number) => Promise<StationImagesResponse> = async () => stationImages();
   sellBook: () => Promise<AppSettingResponse> = async () => sellBookAnswer(false);
 
-  fetchUserStations() {
+  fetchUserStations(options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchUserStations', args: [] });
+    this.signals.push(options.signal);
     return this.stations();
   }
-  fetchStationPlugInterfaces(stationId: number) {
+  fetchStationPlugInterfaces(stationId: number, options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchStationPlugInterfaces', args: [stationId] });
+    this.signals.push(options.signal);
     return this.plugs(stationId);
   }
-  fetchStationImages(stationId: number) {
+  fetchStationImages(stationId: number, options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchStationImages', args: [stationId] });
+    this.signals.push(options.signal);
     return this.images(stationId);
   }
-  fetchSellBookSetting() {
+  fetchSellBookSetting(options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchSellBookSetting', args: [] });
+    this.signals.push(options.signal);
     return this.sellBook();
   }
   callsTo(name: keyof MyStationsApi): unknown[][] {
@@ -93,10 +101,17 @@ export function fakeMyStationsWorld() {
     api,
     pushed: [] as string[],
     screenViews: 0,
+    /** Off: draws wait in `frames` for `drawFrame`; on: each is run right after the answer. */
+    autoDraw: true,
+    /** Draws waiting for the next frame; `drawFrame` runs them. */
+    frames: [] as Array<() => void>,
+    drawFrame() {
+      for (const draw of world.frames.splice(0)) draw();
+    },
     services: undefined as unknown as MyStationsServices,
   };
   world.services = {
-    api,
+    api: signalBound(api),
     navigator: {
       push: async (target) => {
         world.pushed.push(String(target));
@@ -105,6 +120,10 @@ export function fakeMyStationsWorld() {
     },
     logMyStationsPageView: () => {
       world.screenViews++;
+    },
+    nextFrame: (draw) => {
+      if (world.autoDraw) queueMicrotask(draw);
+      else world.frames.push(draw);
     },
   };
   return world;

@@ -7,6 +7,7 @@ import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';
 import type { SessionsDeps } from './owner-ports';
 import { AppColors } from '../../theme';
+import { Ltr } from '../../views/ltr';
 import { paymentChips } from './session-format';
 
 // The owner pages took the title bar from here before it joined the shared views.
@@ -18,16 +19,16 @@ const chipStyle: CSSProperties = {
   borderRadius: 16,
   color: AppColors.white,
   fontFamily: 'B',
-  fontSize: 12,
+  fontSize: '0.75rem',
 };
 
 /** "Not Paid", or "Paid" and how; the same texts in every language. */
 export function PaymentChips({ paymentMethod }: { paymentMethod: string | null }) {
   return (
-    <span style={{ display: 'inline-flex', gap: 2 }}>
+    <span style={{ display: 'inline-flex', flexWrap: 'wrap', gap: 2 }}>
       {paymentChips({ paymentMethod }).map((chip) => (
-        <span key={chip.text} dir="ltr" style={{ ...chipStyle, background: chip.color }}>
-          {chip.text}
+        <span key={chip.text} style={{ ...chipStyle, background: chip.color }}>
+          <Ltr>{chip.text}</Ltr>
         </span>
       ))}
     </span>
