@@ -49,35 +49,14 @@ export class Load<T, C extends object = object> {
     null;
 
   private readonly loader: (signal: AbortSignal) => Promise<T>;
-  private readonly options: LoadOptions<T>;
 
   constructor(
-    owner: LoadOwner,
+    private readonly owner: LoadOwner,
     client: SignalBound<C>,
     loader: (client: C, signal: AbortSignal) => Promise<T>,
-    options?: LoadOptions<T>,
-  );
-  /** @deprecated A loader handed only the signal can drop it: hand it a `SignalBound` client. */
-  constructor(
-    owner: LoadOwner,
-    loader: (signal: AbortSignal) => Promise<T>,
-    options?: LoadOptions<T>,
-  );
-  constructor(
-    private readonly owner: LoadOwner,
-    clientOrLoader: SignalBound<object> | ((signal: AbortSignal) => Promise<T>),
-    loaderOrOptions?: ((client: object, signal: AbortSignal) => Promise<T>) | LoadOptions<T>,
-    options?: LoadOptions<T>,
+    private readonly options: LoadOptions<T> = {},
   ) {
-    if (typeof clientOrLoader === 'function') {
-      this.loader = clientOrLoader;
-      this.options = (loaderOrOptions as LoadOptions<T> | undefined) ?? {};
-    } else {
-      const bound = clientOrLoader;
-      const loader = loaderOrOptions as (client: object, signal: AbortSignal) => Promise<T>;
-      this.loader = (signal) => loader(bindSignal(bound, signal), signal);
-      this.options = options ?? {};
-    }
+    this.loader = (signal) => loader(bindSignal(client, signal), signal);
     owner.addDisposer(() => this.cancel());
   }
 
