@@ -2,7 +2,7 @@ import { useLocale } from '../l10n/scope';
 import { AppTextStyles, screenSize } from '../theme';
 import { BackArrowButton, useHasPageBelow } from './back-arrow-button';
 import { FittedText } from './fitted-text';
-import { pageHeadingMark } from './page-heading';
+import { pageHeadingMark } from './page-heading-mark';
 
 export interface CustomAppBarProps {
   title: string;

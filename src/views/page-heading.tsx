@@ -1,13 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
-/**
- * The attribute that marks a page's heading (or a wizard step's): where the focus goes when the
- * page comes, so that a screen reader starts reading there.
- */
-export const pageHeadingAttribute = 'data-page-heading';
+import { pageHeadingAttribute, pageHeadingMark } from './page-heading-mark';
 
-/** Spread on a view's own h1 to make it the page's heading (the title bars do). */
-export const pageHeadingMark = { [pageHeadingAttribute]: '', tabIndex: -1 } as const;
+export { pageHeadingAttribute, pageHeadingMark } from './page-heading-mark';
 
 const pageHeadingSelector = `[${pageHeadingAttribute}]`;
 const anyHeadingSelector = 'h1, h2, h3, [role="heading"]';

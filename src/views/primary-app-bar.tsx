@@ -1,6 +1,6 @@
 import { AppColors } from '../theme';
 import { BackArrowButton } from './back-arrow-button';
-import { pageHeadingMark } from './page-heading';
+import { pageHeadingMark } from './page-heading-mark';
 
 /**
  * A title bar in the primary colour with a white title and, where asked for, a white back arrow

@@ -28,7 +28,6 @@ import {
 } from '../../navigation/route-context';
 import { useL10nIfAny } from '../../l10n/scope';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { focusHeadingWithin } from '../../views/page-heading';
 import type { RouteMatch } from '../../navigation/route-match';
 import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
@@ -312,8 +311,20 @@ function usePageFocus(
       }
     }
     // Only focus left on nothing (the covered page's control went inert with it) is taken: a
-    // page that put the focus on a field of its own keeps it.
-    return focusHeadingWithin(page, null);
+    // page that put the focus on a field of its own keeps it. The focus code comes with the
+    // first page change, not with the first screen.
+    let stop: (() => void) | null = null;
+    let left = false;
+    import('../../views/page-heading').then(
+      ({ focusHeadingWithin }) => {
+        if (!left) stop = focusHeadingWithin(page, null);
+      },
+      (error: unknown) => console.log(`Error: ${String(error)}`),
+    );
+    return () => {
+      left = true;
+      stop?.();
+    };
   }, [navigator, topKey, change]);
 }
 

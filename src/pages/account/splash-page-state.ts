@@ -4,7 +4,6 @@ import type { SignalBound } from '../../api/signal-bound';
 import { isSessionRefusal, RequestTimeout } from '../../models/errors';
 import type { SellChargerAppSetting } from '../../models/sell-charger-setting';
 import { Load } from '../../state/load';
-import { Send } from '../../state/send';
 import { ScreenState } from '../../state/screen-state';
 import { accountKeys, type SplashPorts } from './account-ports';
 import { printError } from '../../platform/diagnostics';
@@ -36,8 +35,12 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
 
   /** Warms the add-charger settings; the answer itself is not used here. */
   readonly settings: Load<SellChargerAppSetting, SplashApi>;
-  /** The sign-in check; a refusal means registering again, anything else offers a retry. */
-  readonly refresh: Send<string, Record<string, unknown>, SplashApi>;
+  /**
+   * The sign-in check, a read of whether the stored session still holds (run with the token in
+   * `checkedToken`); a refusal means registering again, anything else offers a retry.
+   */
+  readonly refresh: Load<Record<string, unknown>, SplashApi>;
+  private checkedToken = '';
 
   constructor(
     props: Record<string, never>,
@@ -59,9 +62,7 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
         },
       },
     );
-    this.refresh = new Send(this, this.api, (client, token: string) =>
-      client.postRefreshToken(token),
-    );
+    this.refresh = new Load(this, this.api, (client) => client.postRefreshToken(this.checkedToken));
   }
 
   override onStart(): void {
@@ -130,8 +131,9 @@ export class SplashPageState extends ScreenState<Record<string, never>> {
     }
     const refreshToken =
       (await this.deps.session.readRefreshToken()) ?? (await this.deps.session.readAccessToken());
-    const outcome = await this.refresh.send(refreshToken ?? token);
-    if (outcome.kind === 'ignored') return;
+    this.checkedToken = refreshToken ?? token;
+    const outcome = await this.refresh.start();
+    if (outcome === null) return;
     if (outcome.kind === 'failed') {
       // Out of reach or past the time limit: the retry is offered.
       if (!isSessionRefusal(outcome.reason)) throw outcome.reason;

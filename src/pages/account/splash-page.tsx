@@ -30,7 +30,16 @@ export function SplashPage() {
         boxSizing: 'border-box',
       }}
     >
-      <h1 style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
+      {/* Laid out as the boot splash lays out its logo, so the hand-over does not move it. */}
+      <h1
+        style={{
+          margin: 0,
+          alignSelf: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <img src={zelLogo} alt="ZEL" style={{ maxWidth: '70%' }} />
       </h1>
       {state.phase === 'failed' && (
