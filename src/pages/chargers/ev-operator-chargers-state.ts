@@ -177,7 +177,6 @@ export class EvOperatorChargersState extends ScreenState {
         api.putRemoteStartTransaction(command.connectorId, command.chargerId),
       {
         busy: () => this.progress.show(feedback.texts().remoteStarting),
-        onSent: () => this.commandDone(feedback.texts().remoteStartInitiated),
         onFailed: (reason) => printError('Error: ', reason),
         report: {
           say,
@@ -198,8 +197,6 @@ export class EvOperatorChargersState extends ScreenState {
         // The settle pause is not the backend's to answer within.
         timeLimitMs: appConfig.loadTimeLimitMs + stopSettleMs,
         busy: () => this.progress.show(feedback.texts().remoteStopping),
-        onSent: () => this.commandDone(feedback.texts().remoteStopInitiated),
-        onFailed: (reason) => this.deps.reportError(reason),
         report: {
           say,
           texts: () => feedback.texts(),
@@ -349,7 +346,9 @@ export class EvOperatorChargersState extends ScreenState {
     const chargerId = charger.charger.id;
     const session = connectorSession(charger, connectorId);
     if (session?.sessionStatus !== startedStatus) {
-      await this.remoteStart.send({ chargerId, connectorId });
+      const outcome = await this.remoteStart.send({ chargerId, connectorId });
+      if (outcome.kind === 'sent')
+        this.commandDone(this.deps.feedback.texts().remoteStartInitiated);
       return;
     }
     const transactionId = session.transactionId;
@@ -361,10 +360,14 @@ export class EvOperatorChargersState extends ScreenState {
       );
       return;
     }
-    await this.remoteStop.send({ chargerId, transactionId });
+    const outcome = await this.remoteStop.send({ chargerId, transactionId });
+    if (outcome.kind === 'failed') this.deps.reportError(outcome.reason);
+    if (outcome.kind === 'sent') this.commandDone(this.deps.feedback.texts().remoteStopInitiated);
   }
 
+  /** Said once the waiting dialog has closed; the list is read again to show the change. */
   private commandDone(text: string): void {
+    if (!this.isActive) return;
     this.deps.feedback.showSnackBar(text, commandSnackBarMs);
     void this.loadChargers();
   }
