@@ -88,6 +88,7 @@ test('faults: a failed reload keeps the list and polling goes on; refused comman
     body: { status: 'error', message: 'CSMS down', error: 'CSMS down' },
   });
   await running.getByRole('button', { name: l10n.stopCharging }).click();
-  await expect(page.getByText(l10n.remoteStopFailed)).toBeVisible();
+  // The heading, then the backend's own words.
+  await expect(page.getByText(`${l10n.remoteStopFailed} CSMS down`)).toBeVisible();
   await expect(page.getByRole('status').getByText(l10n.remoteStopping)).toHaveCount(0);
 });

@@ -1,15 +1,19 @@
 import type { ApiService } from '../../api/api-service';
+import { appConfig } from '../../config';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { FailureTexts } from '../../l10n/describe-failure';
 import type {
   ChargerActiveSession,
   ConnectorInterface,
   OperatorCharger,
   OperatorChargersResponse,
 } from '../../models/charger';
-import { ApiException } from '../../models/errors';
 import type { Closable } from '../../state/closable';
 import { keepEqualRecords } from '../../state/keep-equal';
 import { Load, type LoadOwner, type SignalBound } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
+import { Send } from '../../state/send';
+import { ProgressDialogs } from './my-station-ports';
 import { commandSnackBarMs } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
 
@@ -21,16 +25,29 @@ export type ChargersApi = Pick<
   | 'putRemoteStopTransaction'
 >;
 
+/** The texts of the remote commands and of their failures, in the language the tab shows. */
+export type ChargerCommandTexts = Pick<
+  AppLocalizations,
+  | 'remoteStopping'
+  | 'remoteStopInitiated'
+  | 'remoteStopFailed'
+  | 'remoteStarting'
+  | 'remoteStartInitiated'
+  | 'remoteStartFailed'
+> &
+  FailureTexts;
+
 export interface ChargersFeedback {
   /** A waiting dialog the user cannot close; the caller closes it through the handle. */
   showBusyDialog(text: string): Closable;
   showSnackBar(text: string, durationMs: number): void;
+  /** The tables of the language the tab shows now. */
+  texts(): ChargerCommandTexts;
 }
 
 export interface ChargersDeps {
-  /** Loads go through it bound to their signal; the remote commands call the raw client. */
-  api: SignalBound<Pick<ChargersApi, 'fetchOperatorChargers' | 'fetchConnectorInterfaces'>>;
-  commands: Pick<ChargersApi, 'putRemoteStartTransaction' | 'putRemoteStopTransaction'>;
+  /** Loads and the remote commands go through it, bound to the signal of their request. */
+  api: SignalBound<ChargersApi>;
   /**
    * Runs `draw` once before the next frame (requestAnimationFrame in the app), so that the
    * connector answers that arrive within one frame share one redraw.
@@ -41,21 +58,21 @@ export interface ChargersDeps {
   reportError(error: unknown): void;
 }
 
-/** The texts of the remote commands, read from the language the tab shows. */
-export interface ChargerCommandTexts {
-  remoteStopping: string;
-  remoteStopInitiated: string;
-  remoteStopFailed: string;
-  remoteStarting: string;
-  remoteStartInitiated: string;
-  remoteStartFailed: string;
-}
-
 export const chargersRefreshMs = 10_000;
 /** Connector-name requests on their way at once; the others wait for one of them to end. */
 export const connectorLookupsInFlight = 6;
 /** A stop's waiting dialog stays this much longer, so the charger has time to report. */
 export const stopSettleMs = 3000;
+
+interface StartCommand {
+  readonly chargerId: number;
+  readonly connectorId: number;
+}
+
+interface StopCommand {
+  readonly chargerId: number;
+  readonly transactionId: number;
+}
 
 const startedStatus = 'started';
 
@@ -102,7 +119,11 @@ export class EvOperatorChargersState extends ScreenState {
 
   private inFlight = false;
   private cancelRefreshTimer: (() => void) | null = null;
-  private readonly openDialogs = new Set<Closable>();
+  /** The remote commands; while either is on its way a tap sends nothing. */
+  readonly remoteStart: Send<StartCommand, void, ChargersApi>;
+  readonly remoteStop: Send<StopCommand, void, ChargersApi>;
+  /** The commands' waiting dialogs, closed when the tab goes even if a command still runs. */
+  private readonly progress: ProgressDialogs;
   private readonly connectorQueue: number[] = [];
   /** Chargers whose names were asked for or came; a failed one is taken out to be asked again. */
   private readonly connectorsAsked = new Set<number>();
@@ -144,6 +165,45 @@ export class EvOperatorChargersState extends ScreenState {
         if (this.chargersLoad.value === undefined) this.firstLoadFailure = { reason };
       },
     });
+    const feedback = this.deps.feedback;
+    this.progress = new ProgressDialogs({
+      showProgressDialog: (text) => feedback.showBusyDialog(text),
+    });
+    const say = (text: string) => feedback.showSnackBar(text, commandSnackBarMs);
+    this.remoteStart = new Send(
+      this,
+      this.deps.api,
+      (api, command: StartCommand) =>
+        api.putRemoteStartTransaction(command.connectorId, command.chargerId),
+      {
+        busy: () => this.progress.show(feedback.texts().remoteStarting),
+        onFailed: (reason) => printError('Error: ', reason),
+        report: {
+          say,
+          texts: () => feedback.texts(),
+          heading: () => feedback.texts().remoteStartFailed,
+        },
+      },
+    );
+    this.remoteStop = new Send(
+      this,
+      this.deps.api,
+      async (api, command: StopCommand) => {
+        await api.putRemoteStopTransaction(command.chargerId, command.transactionId);
+        // The waiting dialog stays a little longer, so the charger has time to report.
+        await this.pause(stopSettleMs);
+      },
+      {
+        // The settle pause is not the backend's to answer within.
+        timeLimitMs: appConfig.loadTimeLimitMs + stopSettleMs,
+        busy: () => this.progress.show(feedback.texts().remoteStopping),
+        report: {
+          say,
+          texts: () => feedback.texts(),
+          heading: () => feedback.texts().remoteStopFailed,
+        },
+      },
+    );
   }
 
   override onStart(): void {
@@ -155,8 +215,7 @@ export class EvOperatorChargersState extends ScreenState {
     this.cancelRefreshTimer?.();
     this.cancelRefreshTimer = null;
     // A command still on its way must not leave its waiting dialog over the next screen.
-    for (const dialog of this.openDialogs) dialog.close();
-    this.openDialogs.clear();
+    this.progress.closeAll();
     super.dispose();
   }
 
@@ -273,77 +332,44 @@ export class EvOperatorChargersState extends ScreenState {
     return this.connectorInterfaces?.get(chargerId) ?? null;
   }
 
-  /** Starts charging on an idle connector, or stops the session that runs on it. */
-  async toggleConnectorCharging(
-    charger: OperatorCharger,
-    connectorId: number,
-    texts: ChargerCommandTexts,
-  ): Promise<void> {
-    const session = connectorSession(charger, connectorId);
-    if (session?.sessionStatus === startedStatus) {
-      await this.remoteStop(charger, session, texts);
-    } else {
-      await this.remoteStart(charger, connectorId, texts);
-    }
+  /** A remote command is on its way. */
+  get isSending(): boolean {
+    return this.remoteStart.isBusy || this.remoteStop.isBusy;
   }
 
-  private async remoteStop(
-    charger: OperatorCharger,
-    session: ChargerActiveSession,
-    texts: ChargerCommandTexts,
-  ): Promise<void> {
+  /**
+   * Starts charging on an idle connector, or stops the session that runs on it. While a command
+   * is on its way a tap sends nothing.
+   */
+  async toggleConnectorCharging(charger: OperatorCharger, connectorId: number): Promise<void> {
+    if (this.isSending || !this.isActive) return;
+    const chargerId = charger.charger.id;
+    const session = connectorSession(charger, connectorId);
+    if (session?.sessionStatus !== startedStatus) {
+      const outcome = await this.remoteStart.send({ chargerId, connectorId });
+      if (outcome.kind === 'sent')
+        this.commandDone(this.deps.feedback.texts().remoteStartInitiated);
+      return;
+    }
     const transactionId = session.transactionId;
     // Without a transaction id no stop can be formed: say so rather than send a guess.
     if (transactionId === null) {
-      this.deps.feedback.showSnackBar(texts.remoteStopFailed, commandSnackBarMs);
+      this.deps.feedback.showSnackBar(
+        this.deps.feedback.texts().remoteStopFailed,
+        commandSnackBarMs,
+      );
       return;
     }
-    const busy = this.openBusyDialog(texts.remoteStopping);
-    try {
-      await this.deps.commands.putRemoteStopTransaction(charger.charger.id, transactionId);
-    } catch (error) {
-      this.closeBusyDialog(busy);
-      if (this.isActive) this.deps.feedback.showSnackBar(texts.remoteStopFailed, commandSnackBarMs);
-      this.deps.reportError(error);
-      return;
-    }
-    await this.pause(stopSettleMs);
-    this.closeBusyDialog(busy);
+    const outcome = await this.remoteStop.send({ chargerId, transactionId });
+    if (outcome.kind === 'failed') this.deps.reportError(outcome.reason);
+    if (outcome.kind === 'sent') this.commandDone(this.deps.feedback.texts().remoteStopInitiated);
+  }
+
+  /** Said once the waiting dialog has closed; the list is read again to show the change. */
+  private commandDone(text: string): void {
     if (!this.isActive) return;
-    this.deps.feedback.showSnackBar(texts.remoteStopInitiated, commandSnackBarMs);
+    this.deps.feedback.showSnackBar(text, commandSnackBarMs);
     void this.loadChargers();
-  }
-
-  private async remoteStart(
-    charger: OperatorCharger,
-    connectorId: number,
-    texts: ChargerCommandTexts,
-  ): Promise<void> {
-    const busy = this.openBusyDialog(texts.remoteStarting);
-    try {
-      await this.deps.commands.putRemoteStartTransaction(connectorId, charger.charger.id);
-    } catch (error) {
-      this.closeBusyDialog(busy);
-      if (!this.isActive) return;
-      const text = error instanceof ApiException ? error.message : texts.remoteStartFailed;
-      this.deps.feedback.showSnackBar(text, commandSnackBarMs);
-      return;
-    }
-    this.closeBusyDialog(busy);
-    if (!this.isActive) return;
-    this.deps.feedback.showSnackBar(texts.remoteStartInitiated, commandSnackBarMs);
-    void this.loadChargers();
-  }
-
-  private openBusyDialog(text: string): Closable {
-    const dialog = this.deps.feedback.showBusyDialog(text);
-    this.openDialogs.add(dialog);
-    return dialog;
-  }
-
-  private closeBusyDialog(dialog: Closable): void {
-    this.openDialogs.delete(dialog);
-    dialog.close();
   }
 
   /** Waits, ending early when the tab goes so that nothing waits on a page that is gone. */

@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../api/api-core';
 import {
   OperatorCharger,
   type ConnectorInterfacesResponse,
@@ -61,6 +62,10 @@ export const commandTexts: ChargerCommandTexts = {
   remoteStarting: 'Remote starting...',
   remoteStartInitiated: 'Remote start initiated successfully.',
   remoteStartFailed: 'Failed to initiate remote start.',
+  somethingWentWrong: 'Something went wrong.',
+  connectionFailed: 'Could not connect.',
+  noAnswerInTime: 'No answer came in time.',
+  unreadableAnswer: 'The answer could not be read.',
 };
 
 export class FakeChargersApi implements ChargersApi {
@@ -70,8 +75,9 @@ export class FakeChargersApi implements ChargersApi {
     connectorInterfaces: [],
     status: 'success',
   });
-  start: () => Promise<void> = async () => {};
-  stop: () => Promise<void> = async () => {};
+  /** The commands' answers; each is handed the options its request was sent with. */
+  start: (options?: RequestOptions) => Promise<void> = async () => {};
+  stop: (options?: RequestOptions) => Promise<void> = async () => {};
 
   fetchOperatorChargers() {
     this.calls.push({ name: 'fetchOperatorChargers', args: [] });
@@ -81,13 +87,13 @@ export class FakeChargersApi implements ChargersApi {
     this.calls.push({ name: 'fetchConnectorInterfaces', args: [chargerId] });
     return this.connectors(chargerId);
   }
-  putRemoteStartTransaction(connectorId: number, stationId: number) {
+  putRemoteStartTransaction(connectorId: number, stationId: number, options: RequestOptions = {}) {
     this.calls.push({ name: 'putRemoteStartTransaction', args: [connectorId, stationId] });
-    return this.start();
+    return this.start(options);
   }
-  putRemoteStopTransaction(stationId: number, transactionId: number) {
+  putRemoteStopTransaction(stationId: number, transactionId: number, options: RequestOptions = {}) {
     this.calls.push({ name: 'putRemoteStopTransaction', args: [stationId, transactionId] });
-    return this.stop();
+    return this.stop(options);
   }
   callsTo(name: keyof ChargersApi): unknown[][] {
     return this.calls.filter((call) => call.name === name).map((call) => call.args);
@@ -103,6 +109,7 @@ export function fakeChargersWorld() {
     dialogs: [] as string[],
     open: 0,
     reported: [] as unknown[],
+    texts: commandTexts,
     /** Off: draws wait in `frames` for `drawFrame`; on: each is run right after the answer. */
     autoDraw: true,
     /** Draws waiting for the next frame; `drawFrame` runs them. */
@@ -114,7 +121,6 @@ export function fakeChargersWorld() {
   };
   world.deps = {
     api: signalBound(api),
-    commands: api,
     nextFrame: (draw) => {
       if (world.autoDraw) queueMicrotask(draw);
       else world.frames.push(draw);
@@ -133,6 +139,7 @@ export function fakeChargersWorld() {
         };
       },
       showSnackBar: (text, durationMs) => world.snackBars.push({ text, durationMs }),
+      texts: () => world.texts,
     },
     reportError: (error) => world.reported.push(error),
   };

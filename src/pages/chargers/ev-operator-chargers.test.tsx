@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { RequestFailure } from '../../models/errors';
+import { ApiException, RequestFailure } from '../../models/errors';
 import { LocalizationScope } from '../../l10n/scope';
 import { EvOperatorChargersView } from './ev-operator-chargers';
 import { EvOperatorChargersState } from './ev-operator-chargers-state';
@@ -102,5 +102,23 @@ test('a failed reload keeps the list and says it is not current until one succee
   world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
   await act(async () => state.loadChargers());
   expect(screen.queryByText(/not current/)).toBeNull();
+  state.dispose();
+});
+
+test('a double tap on Start Charging sends one command, and its failure is said with why', async () => {
+  const world = fakeChargersWorld();
+  world.api.chargers = async () => ({ chargers: [operatorCharger(1, 1)] });
+  let refuse!: (error: unknown) => void;
+  world.api.start = () => new Promise((_, reject) => (refuse = reject));
+  const state = await showTab(world);
+  const start = await screen.findByRole('button', { name: 'Start Charging' });
+  await userEvent.dblClick(start);
+  expect(world.api.callsTo('putRemoteStartTransaction')).toEqual([[1, 1]]);
+  expect(world.open).toBe(1);
+  await act(async () => refuse(new ApiException('Charger offline', 409)));
+  expect(world.open).toBe(0);
+  expect(world.snackBars.map((s) => s.text)).toEqual([
+    'Failed to initiate remote start. Charger offline',
+  ]);
   state.dispose();
 });

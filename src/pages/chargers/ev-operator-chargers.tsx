@@ -26,15 +26,19 @@ import { PrimaryAppBar } from './session-views';
 
 /** The owner's chargers tab: every charger with its connectors, refreshed every 10 s. */
 export function EvOperatorChargers() {
+  const l10n = useL10n();
+  // The commands speak the language shown when they are sent, not the one the tab opened in.
+  const texts = useRef(l10n);
+  texts.current = l10n;
   const state = useScreenState(
     () =>
       new EvOperatorChargersState({
         api: signalBound(ApiService.instance),
-        commands: ApiService.instance,
         nextFrame: (draw) => void requestAnimationFrame(draw),
         feedback: {
           showBusyDialog: (text) => showBusyDialog(text),
           showSnackBar: (text, durationMs) => showSnackBarMessage(text, { durationMs }),
+          texts: () => texts.current,
         },
         reportError: (error) => recordZoneError(error),
       }),
@@ -62,15 +66,8 @@ export function EvOperatorChargersView({ state }: { state: EvOperatorChargersSta
   // One function for every card, so that a card whose charger did not change is not redrawn.
   const onToggle = useCallback(
     (item: OperatorCharger, connectorId: number) =>
-      void state.toggleConnectorCharging(item, connectorId, {
-        remoteStopping: l10n.remoteStopping,
-        remoteStopInitiated: l10n.remoteStopInitiated,
-        remoteStopFailed: l10n.remoteStopFailed,
-        remoteStarting: l10n.remoteStarting,
-        remoteStartInitiated: l10n.remoteStartInitiated,
-        remoteStartFailed: l10n.remoteStartFailed,
-      }),
-    [state, l10n],
+      void state.toggleConnectorCharging(item, connectorId),
+    [state],
   );
   const firstFailure = state.firstLoadFailure;
   const staleBecause = state.chargersLoad.refreshFailure;

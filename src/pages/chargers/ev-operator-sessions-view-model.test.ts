@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appConfig } from '../../config';
 import { RequestFailure } from '../../models/errors';
+import { signalBound } from '../../api/signal-bound';
 import {
   EvOperatorSessionsState,
   EvOperatorSessionsViewModel,
@@ -26,7 +27,7 @@ describe('EvOperatorSessionsViewModel', () => {
         session('e', 'started'),
       ],
     });
-    const model = new EvOperatorSessionsViewModel(api);
+    const model = new EvOperatorSessionsViewModel(signalBound(api));
     const loading = model.loadNextPage();
     expect(model.isLoading).toBe(true);
     await loading;
@@ -41,7 +42,7 @@ describe('EvOperatorSessionsViewModel', () => {
     const { api } = fakeSessionsWorld();
     const first = deferred<{ sessions: ReturnType<typeof sessionRecord>[] }>();
     api.sessions = () => first.promise;
-    const model = new EvOperatorSessionsViewModel(api);
+    const model = new EvOperatorSessionsViewModel(signalBound(api));
     const loading = model.loadNextPage();
     await model.loadNextPage();
     expect(api.callsTo('fetchOperatorSessions')).toEqual([[1]]);
@@ -59,7 +60,7 @@ describe('EvOperatorSessionsViewModel', () => {
     api.sessions = async () => {
       throw new RequestFailure('Failed to load sessions');
     };
-    const model = new EvOperatorSessionsViewModel(api);
+    const model = new EvOperatorSessionsViewModel(signalBound(api));
     await model.loadNextPage();
     expect(model.isLoading).toBe(false);
     expect(model.loadFailed).toBe(true);
@@ -79,7 +80,7 @@ describe('EvOperatorSessionsViewModel', () => {
     try {
       const { api } = fakeSessionsWorld();
       api.sessions = () => new Promise(() => {});
-      const model = new EvOperatorSessionsViewModel(api);
+      const model = new EvOperatorSessionsViewModel(signalBound(api));
       const loading = model.loadNextPage();
       await vi.advanceTimersByTimeAsync(appConfig.loadTimeLimitMs);
       await loading;
@@ -99,7 +100,7 @@ describe('EvOperatorSessionsViewModel', () => {
     const { api } = fakeSessionsWorld();
     const answer = deferred<{ sessions: ReturnType<typeof sessionRecord>[] }>();
     api.sessions = () => answer.promise;
-    const model = new EvOperatorSessionsViewModel(api);
+    const model = new EvOperatorSessionsViewModel(signalBound(api));
     const heard: boolean[] = [];
     model.subscribe(() => heard.push(model.isLoading));
     const first = model.loadNextPage();
@@ -159,6 +160,21 @@ describe('EvOperatorSessionsState', () => {
     expect(state.viewModel.activeSessions[0]).toBe(running);
     expect(state.viewModel.page).toBe(2);
     state.dispose();
+  });
+
+  test('leaving the tab while its page is asked for aborts the request', async () => {
+    const world = fakeSessionsWorld();
+    let signal: AbortSignal | undefined;
+    world.api.sessions = (_, options) => {
+      signal = options?.signal;
+      return new Promise(() => {});
+    };
+    const state = new EvOperatorSessionsState({}, world.deps);
+    state.start();
+    await vi.waitFor(() => expect(signal).toBeInstanceOf(AbortSignal));
+    expect(signal?.aborted).toBe(false);
+    state.dispose();
+    expect(signal?.aborted).toBe(true);
   });
 
   test('a card opens its session by id', () => {

@@ -1,7 +1,7 @@
 import type { ChargingSession } from '../../models/session';
 import { routes } from '../../navigation';
 import { keepEqualRecords } from '../../state/keep-equal';
-import { Load, signalBound, type LoadOwner, type SignalBound } from '../../state/load';
+import { Load, type LoadOwner, type SignalBound } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';
 import { type SessionsApi, type SessionsDeps } from './owner-ports';
 import { printError } from '../../platform/diagnostics';
@@ -30,8 +30,7 @@ export class EvOperatorSessionsViewModel implements LoadOwner {
   /** The pages shown, read again while they stay on screen. */
   private readonly shownLoad: Load<SessionsPage[]>;
 
-  constructor(api: Pick<SessionsApi, 'fetchOperatorSessions'>) {
-    const client: SignalBound<Pick<SessionsApi, 'fetchOperatorSessions'>> = signalBound(api);
+  constructor(client: SignalBound<Pick<SessionsApi, 'fetchOperatorSessions'>>) {
     this.pageLoad = new Load(this, client, (bound) => bound.fetchOperatorSessions(this.page), {
       onLoaded: (answer) => {
         for (const session of answer.sessions) this.addSessionByStatus(session);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ApiService } from '../../api/api-service';
+import type { SignalBound } from '../../api/signal-bound';
 import type { NavigatorPort } from '../../navigation';
 import type { Closable } from '../../state/closable';
 
@@ -30,7 +31,8 @@ export interface SessionsFeedback {
 }
 
 export interface SessionsDeps {
-  api: SessionsApi;
+  /** Calls go through a load, bound to the signal of its request. */
+  api: SignalBound<Pick<SessionsApi, 'fetchOperatorSessions'>>;
   navigator: Pick<NavigatorPort, 'push'>;
   feedback: SessionsFeedback;
   logEvOperatorSessionsView(): void;
@@ -39,8 +41,3 @@ export interface SessionsDeps {
 /** The shared snack bar's time, and the shorter one of the owner's remote commands. */
 export const errorSnackBarMs = 4000;
 export const commandSnackBarMs = 3000;
-
-/** An error as the screens show it after "Error: ". */
-export function errorText(error: unknown): string {
-  return String(error);
-}

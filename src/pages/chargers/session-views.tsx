@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ApiService } from '../../api/api-service';
+import { signalBound } from '../../api/signal-bound';
 import { appNavigator } from '../../navigation';
 import { logEvOperatorSessionsView } from '../../platform/analytics-events';
 import { printError } from '../../platform/diagnostics';
@@ -51,7 +52,7 @@ export function ChargingIcon({ size, color }: { size: number; color: string }) {
 export function sessionsServices(): SessionsDeps {
   const navigator = appNavigator();
   return {
-    api: ApiService.instance,
+    api: signalBound(ApiService.instance),
     navigator,
     feedback: {
       showDialog: (view) => navigator.showDialog(view, { dismissible: true }),

@@ -1,3 +1,5 @@
+import type { RequestOptions } from '../../api/api-core';
+import { signalBound } from '../../api/signal-bound';
 import type { ConnectorInterface } from '../../models/charger';
 import { ChargingSession } from '../../models/session';
 import { readRecord } from '../../models/wire';
@@ -40,17 +42,19 @@ type Call = { name: keyof SessionsApi; args: unknown[] };
 /** A fake backend whose answers a test sets per operation; every call is recorded. */
 export class FakeSessionsApi implements SessionsApi {
   readonly calls: Call[] = [];
-  sessions: (page: number) => Promise<{ sessions: ChargingSession[] }> = async () => ({
-    sessions: [],
-  });
+  /** The answer to a sessions page; it is handed the options the request was sent with. */
+  sessions: (page: number, options?: RequestOptions) => Promise<{ sessions: ChargingSession[] }> =
+    async () => ({
+      sessions: [],
+    });
   session: (id: string) => Promise<ChargingSession> = async () => sessionRecord();
   connector: () => Promise<ConnectorInterface> = async () => sampleConnector;
   stop: () => Promise<void> = async () => {};
   payment: () => Promise<void> = async () => {};
 
-  fetchOperatorSessions(page: number) {
+  fetchOperatorSessions(page: number, options: RequestOptions = {}) {
     this.calls.push({ name: 'fetchOperatorSessions', args: [page] });
-    return this.sessions(page);
+    return this.sessions(page, options);
   }
   fetchSession(sessionId: string) {
     this.calls.push({ name: 'fetchSession', args: [sessionId] });
@@ -100,7 +104,7 @@ export function fakeSessionsWorld(): FakeSessionsWorld {
     openDialogs: () => open,
     screenViews: 0,
     deps: {
-      api,
+      api: signalBound(api),
       navigator: {
         push: async (target) => {
           world.opened.push(String(target));
