@@ -1,6 +1,6 @@
 import type { RequestOptions } from './api-core';
 
-const client = Symbol('signal-bound client');
+const client = Symbol();
 
 /**
  * A client (the backend's, or any service whose calls take `RequestOptions` last) that a screen

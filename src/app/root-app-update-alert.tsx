@@ -1,33 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { DueUpdate } from './update-check';
+import type { UpdateShown } from './update-check';
 import type { UpdatePrompt } from './update-prompt';
 
 /**
  * The check waits until the splash has had its 3 s and moved on, so that a prompt opens over the
- * page the user lands on and the start fetches nothing it does not need; then it takes an idle
- * moment.
+ * page the user lands on and the start fetches nothing it does not need (the check's own code
+ * included); then it takes an idle moment.
  */
 const checkDelayMs = 4000;
 
-function afterStart(task: () => void): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      idle = requestIdleCallback(task, { timeout: 3000 });
-    } else {
-      task();
-    }
-  }, checkDelayMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
-
-interface Shown {
-  readonly due: DueUpdate;
-  readonly Prompt: typeof UpdatePrompt;
-}
+type Shown = UpdateShown<typeof UpdatePrompt>;
 
 /**
  * Checks the version listing once the start is over and, when a newer version is out and
@@ -39,19 +21,22 @@ export function UpdateAlert({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    const cancel = afterStart(() => {
-      (async () => {
-        const { findDueUpdate } = await import('./update-check');
-        const due = await findDueUpdate();
-        if (!live || !due) return;
-        // The prompt's view is loaded only for the rare start that shows it.
-        const { UpdatePrompt } = await import('./update-prompt');
-        if (live) setShown({ due, Prompt: UpdatePrompt });
-      })().catch((error: unknown) => console.log(`Version check failed: ${String(error)}`));
-    });
+    let stop: (() => void) | undefined;
+    const failed = (error: unknown) => console.log(`Version check failed: ${String(error)}`);
+    const timer = setTimeout(() => {
+      import('./update-check').then(({ checkForUpdateWhenIdle }) => {
+        if (!live) return;
+        stop = checkForUpdateWhenIdle(async (due) => {
+          // The prompt's view is loaded only for the rare start that shows it.
+          const { UpdatePrompt } = await import('./update-prompt');
+          if (live) setShown({ due, Prompt: UpdatePrompt });
+        }, failed);
+      }, failed);
+    }, checkDelayMs);
     return () => {
       live = false;
-      cancel();
+      clearTimeout(timer);
+      stop?.();
     };
   }, []);
 

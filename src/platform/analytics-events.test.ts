@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { analytics, FakeAnalytics } from './analytics';
-import * as app from './analytics-events';
+import * as app from './screen-views';
 
 let fake: FakeAnalytics;
 

@@ -27,8 +27,8 @@ import {
   type PageTitles,
 } from '../../navigation/route-context';
 import { useL10nIfAny } from '../../l10n/scope';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { RouteMatch } from '../../navigation/route-match';
+import { initialRoutePath } from '../../navigation/routes';
 import { BootSplashHandOver } from '../boot-splash';
 import { NotFoundPage } from './not-found-page';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -224,23 +224,21 @@ function usePreloadAfterArrival(top: StackEntry | undefined, arrived: boolean): 
   }, [route, arrived]);
 }
 
-/** The browser's title: the page's name in the user's language, then the app's. */
-function documentTitle(l10n: AppLocalizations, pageTitle: string | null): string {
-  return pageTitle === null || pageTitle === l10n.appName
-    ? l10n.appName
-    : `${pageTitle} - ${l10n.appName}`;
+type PageFollow = typeof import('./page-follow');
+let pageFollow: Promise<PageFollow> | null = null;
+
+/** The code that names and focuses a page that comes, fetched with the first such page. */
+function loadPageFollow(): Promise<PageFollow> {
+  pageFollow ??= import('./page-follow');
+  return pageFollow;
 }
 
-function routeTitle(entry: PageEntry, l10n: AppLocalizations): string {
-  if (entry.pageRoute) return l10n.appName;
-  const key = entry.match?.route.titleKey;
-  if (!entry.match) return l10n.pageNotFoundTitle;
-  return key === undefined ? l10n.appName : l10n[key];
-}
+const printFailure = (error: unknown) => console.log(`Error: ${String(error)}`);
 
 /**
  * Names the top page in the browser's title, in the user's language: its own name where it
- * gives one (a shell names its tab), else its route's.
+ * gives one (a shell names its tab), else its route's. A page named by the app's name alone
+ * (the start page) is named at once; the others once their title code is in.
  */
 function usePageTitles(topPage: PageEntry | undefined): PageTitles {
   const l10n = useL10nIfAny();
@@ -255,13 +253,25 @@ function usePageTitles(topPage: PageEntry | undefined): PageTitles {
         return next;
       }),
   }));
-  const title =
-    l10n && topPage
-      ? documentTitle(l10n, overrides.get(topPage.key) ?? routeTitle(topPage, l10n))
-      : null;
+  const override = topPage ? overrides.get(topPage.key) : undefined;
   useEffect(() => {
-    if (title !== null) document.title = title;
-  }, [title]);
+    if (!l10n || !topPage) return;
+    if (
+      override === undefined &&
+      !topPage.pageRoute &&
+      topPage.match?.route.path === initialRoutePath
+    ) {
+      document.title = l10n.appName;
+      return;
+    }
+    let live = true;
+    loadPageFollow().then(({ documentTitle, routeTitle }) => {
+      if (live) document.title = documentTitle(l10n, override ?? routeTitle(topPage, l10n));
+    }, printFailure);
+    return () => {
+      live = false;
+    };
+  }, [l10n, topPage, override]);
   return titles;
 }
 
@@ -282,10 +292,9 @@ function usePageFocus(
     const box = navigator.current;
     if (!box) return;
     const onFocusIn = (event: FocusEvent) => {
-      const target = event.target;
-      if (!(target instanceof HTMLElement)) return;
-      const page = target.closest<HTMLElement>('.kirrow-page[data-page-key]');
-      if (page?.dataset.pageKey) lastFocused.current.set(page.dataset.pageKey, target);
+      const page = (event.target as Element).closest<HTMLElement>('.kirrow-page[data-page-key]');
+      if (page?.dataset.pageKey)
+        lastFocused.current.set(page.dataset.pageKey, event.target as HTMLElement);
     };
     box.addEventListener('focusin', onFocusIn);
     return () => box.removeEventListener('focusin', onFocusIn);
@@ -296,31 +305,12 @@ function usePageFocus(
     if (!box || topKey === null || shownKey.current === topKey) return;
     const first = shownKey.current === null;
     shownKey.current = topKey;
-    const remembered = lastFocused.current;
-    for (const key of [...remembered.keys()]) {
-      if (!box.querySelector(`.kirrow-page[data-page-key="${key}"]`)) remembered.delete(key);
-    }
     if (first) return;
-    const page = box.querySelector<HTMLElement>(`.kirrow-page[data-page-key="${topKey}"]`);
-    if (!page) return;
-    if (change.kind === 'pop') {
-      const opener = remembered.get(topKey);
-      if (opener?.isConnected && opener.closest('[inert]') === null) {
-        opener.focus({ preventScroll: true });
-        return;
-      }
-    }
-    // Only focus left on nothing (the covered page's control went inert with it) is taken: a
-    // page that put the focus on a field of its own keeps it. The focus code comes with the
-    // first page change, not with the first screen.
     let stop: (() => void) | null = null;
     let left = false;
-    import('../../views/page-heading').then(
-      ({ focusHeadingWithin }) => {
-        if (!left) stop = focusHeadingWithin(page, null);
-      },
-      (error: unknown) => console.log(`Error: ${String(error)}`),
-    );
+    loadPageFollow().then(({ focusArrivedPage }) => {
+      if (!left) stop = focusArrivedPage(box, topKey, change.kind === 'pop', lastFocused.current);
+    }, printFailure);
     return () => {
       left = true;
       stop?.();

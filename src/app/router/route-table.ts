@@ -6,44 +6,9 @@ import {
   type RouteMatch,
 } from '../../navigation/route-match';
 import { installRouteTable } from '../../navigation/app-router';
-import type { AppLocalizationKey } from '../../l10n/app-localization-types';
 import { SplashPage } from '../../pages/account/splash-page';
 import { initialRoutePath, routePatterns, type RouteName } from '../../navigation/routes';
 import { registerBundledPage, registerLikelyNext } from './page-loader';
-
-/** The name of each page in the text tables, for the browser's title. */
-const titleKeys: Readonly<Record<RouteName, AppLocalizationKey>> = {
-  splashPage: 'appName',
-  onBoardingPage: 'onBoardingTitle',
-  loginPage: 'login',
-  registerPage: 'registrationAndLogin',
-  otpPage: 'otpVerification',
-  bottomNavigation: 'home',
-  searchPage: 'search',
-  carChargingStationPage: 'chargingStationTitle',
-  myStationPage: 'myStation',
-  reviewPage: 'review',
-  directionPage: 'directionsTitle',
-  routeSearchPage: 'routeSearchTitle',
-  notificationPage: 'notifications',
-  editProfilePage: 'editProfile',
-  myBookingPage: 'myBooking',
-  termsAndConditionPage: 'termsAndConditionsTitle',
-  faqPage: 'faqs',
-  privacyPolicy: 'privacyPolicy',
-  helpPage: 'help',
-  languagePage: 'language',
-  bookingSlotPageV2: 'bookSlot',
-  radarWaitingScreen: 'radarTitle',
-  matchBookingPage: 'newChargingRequest',
-  bookingPage: 'bookingTitle',
-  sellChargerPage: 'sellChargerTitle',
-  consumptionCalculator: 'consumptionCalculator',
-  chatPage: 'chatTitle',
-  thankYouPage: 'thankYouForYourBooking',
-  evOperatorBottomNavigation: 'stationChargers',
-  sessionDetailsPage: 'sessionDetails',
-};
 
 function route(
   name: RouteName,
@@ -54,7 +19,6 @@ function route(
   return {
     path,
     name: path.split('/')[1] ?? path,
-    titleKey: titleKeys[name],
     params,
     transition: options.transition ?? 'slide',
     ...(options.props ? { props: options.props } : {}),

@@ -1,6 +1,6 @@
 import { languageCodeKey } from '../../api/request-headers';
 import type { AppLocale } from '../../l10n/locale';
-import type * as analyticsEvents from '../../platform/analytics-events';
+import type * as analyticsEvents from '../../platform/screen-views';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SmsCodeReader } from '../../platform/sms-code';
 import type { Closable } from '../../state/closable';

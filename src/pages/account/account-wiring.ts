@@ -3,7 +3,7 @@ import { accountEndpoints } from '../../api/endpoints/account';
 import { wizardSettingsEndpoints } from '../../api/endpoints/wizard-settings';
 import { saveLanguageCode } from '../../api/request-headers';
 import * as tokens from '../../api/token-storage';
-import * as analytics from '../../platform/analytics-events';
+import * as analytics from '../../platform/screen-views';
 import { setAppLocale } from '../../l10n/language-switch';
 import { preferenceStore } from '../../platform/preferences';
 import { smsCodeReader } from '../../platform/sms-code';

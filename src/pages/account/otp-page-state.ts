@@ -1,4 +1,4 @@
-import type { AnalyticsEventName } from '../../platform/analytics-events';
+import type { AnalyticsEventName } from '../../platform/screen-views';
 import type { ApiAnswer } from '../../api/authorized-http-client';
 import type { ApiService } from '../../api/api-service';
 import type { NavigatorPort } from '../../navigation/navigator-port';

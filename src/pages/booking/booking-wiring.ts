@@ -1,7 +1,7 @@
 import { ApiService } from '../../api/api-service';
 import { signalBound } from '../../api/signal-bound';
 import { backendImageUrl } from '../../api/image-url';
-import * as analytics from '../../platform/analytics-events';
+import * as analytics from '../../platform/screen-views';
 import { appNavigator } from '../../navigation';
 import { audioPlatform } from '../../platform/audio';
 import { navigationLauncher } from '../../platform/navigation-launcher';

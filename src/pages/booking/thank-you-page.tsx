@@ -1,4 +1,4 @@
-import { logThankYouPageView } from '../../platform/analytics-events';
+import { logThankYouPageView } from '../../platform/screen-views';
 import { appNavigator } from '../../navigation';
 import { useL10n } from '../../l10n/scope';
 import { AppColors, AppTextStyles } from '../../theme';

@@ -2,7 +2,7 @@ import { ApiService } from '../../api/api-service';
 import { signalBound } from '../../api/signal-bound';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { appNavigator, type NavigatorPort } from '../../navigation';
-import { logMyStationPageView } from '../../platform/analytics-events';
+import { logMyStationPageView } from '../../platform/screen-views';
 import { printError } from '../../platform/diagnostics';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';

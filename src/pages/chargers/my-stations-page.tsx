@@ -27,7 +27,7 @@ import { ApiService } from '../../api/api-service';
 import { signalBound } from '../../state/load';
 import { describeFailure } from '../../l10n/describe-failure';
 import { appNavigator } from '../../navigation';
-import { logMyStationsPageView } from '../../platform/analytics-events';
+import { logMyStationsPageView } from '../../platform/screen-views';
 import { printError } from '../../platform/diagnostics';
 import { FailureView } from '../../views/failure-view';
 import { LoadingView } from '../../views/loading-view';

@@ -1,4 +1,4 @@
-import type { AnalyticsEventName } from '../../platform/analytics-events';
+import type { AnalyticsEventName } from '../../platform/screen-views';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { LatLng } from '../../models/lat-lng';
 import type { PlugInterface, PlugInterfaceType, WalletType } from '../../models/plug-interface';

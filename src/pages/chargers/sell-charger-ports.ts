@@ -1,7 +1,7 @@
 import type { ApiService } from '../../api/api-service';
 import type { SignalBound } from '../../api/signal-bound';
 import type { NavigatorPort } from '../../navigation';
-import type { AnalyticsEventName } from '../../platform/analytics-events';
+import type { AnalyticsEventName } from '../../platform/screen-views';
 import type { Closable } from '../../state/closable';
 
 export type SellChargerApi = Pick<

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api-service';
 import { signalBound } from '../../api/signal-bound';
-import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/analytics-events';
+import { logAnalyticsEvent, logSellChargerPageView } from '../../platform/screen-views';
 import { appNavigator, type NavigatorPort } from '../../navigation';
 import { preferenceStore } from '../../platform/preferences';
 import { showSnackBarMessage } from '../../views/snack-bar';

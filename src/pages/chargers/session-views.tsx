@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ApiService } from '../../api/api-service';
 import { signalBound } from '../../api/signal-bound';
 import { appNavigator } from '../../navigation';
-import { logEvOperatorSessionsView } from '../../platform/analytics-events';
+import { logEvOperatorSessionsView } from '../../platform/screen-views';
 import { printError } from '../../platform/diagnostics';
 import { showSnackBarMessage } from '../../views/snack-bar';
 import { showBusyDialog } from '../../views/waiting-dialogs';

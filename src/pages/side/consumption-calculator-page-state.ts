@@ -2,7 +2,7 @@ import type { ApiService } from '../../api/api-service';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { fixedDecimals } from '../../l10n/format';
 import type { CarModel } from '../../models/app-setting';
-import * as analyticsEvents from '../../platform/analytics-events';
+import * as analyticsEvents from '../../platform/screen-views';
 import { printError } from '../../platform/diagnostics';
 import { toAsciiDigits } from '../../platform/sms-code';
 import { Load, type SignalBound } from '../../state/load';

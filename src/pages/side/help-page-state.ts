@@ -1,5 +1,5 @@
 import type { NavigatorPort } from '../../navigation/navigator-port';
-import * as analyticsEvents from '../../platform/analytics-events';
+import * as analyticsEvents from '../../platform/screen-views';
 import { printError } from '../../platform/diagnostics';
 import { ScreenState } from '../../state/screen-state';
 

@@ -1,6 +1,6 @@
 import type { ApiService } from '../../api/api-service';
 import type { UserNotification } from '../../models/notification';
-import * as analyticsEvents from '../../platform/analytics-events';
+import * as analyticsEvents from '../../platform/screen-views';
 import { printError } from '../../platform/diagnostics';
 import { Load, type SignalBound } from '../../state/load';
 import { ScreenState } from '../../state/screen-state';

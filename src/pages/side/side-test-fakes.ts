@@ -3,7 +3,7 @@ import type { ApiService } from '../../api/api-service';
 import { signalBound, type SignalBound } from '../../api/signal-bound';
 import type { CarModel } from '../../models/app-setting';
 import type { NotificationsResponse } from '../../models/notification';
-import type * as analyticsEvents from '../../platform/analytics-events';
+import type * as analyticsEvents from '../../platform/screen-views';
 
 type SideApi = Pick<ApiService, 'fetchUserNotifications' | 'fetchCarModels'>;
 
