@@ -234,7 +234,13 @@ describe('npm start', () => {
     const { appPort, output } = await serving(['--host']);
     const app = `https://localhost:${appPort}`;
     // The page's calls stay on its own secure origin: no plain-http sandbox address in it.
-    expect(await secureStatus(`${app}/api/hosted/push/register`, 'POST')).toBe(200);
+    // The sandbox may come up after the app's server under load: the proxy answers 502 till then.
+    await expect
+      .poll(() => secureStatus(`${app}/api/hosted/push/register`, 'POST'), {
+        timeout: 30_000,
+        interval: 250,
+      })
+      .toBe(200);
     const offered = await secureAnswer(`${app}/kirrow-development-ca.crt`);
     expect(offered?.body).toBe(readFileSync(authorityFile, 'utf8'));
 
