@@ -525,10 +525,11 @@ function scaleRows(scale) {
     if (!figure) throw new Error(`no figure for ${label}`);
     const over = figure.median > budget;
     const limit = unit === 'ms' ? `${budget} ms` : String(budget);
+    // The label stands alone, as other tools look for it; the runs go beside the budget.
     rows.push([
-      `${label}, median of ${figure.runs.length}`,
+      label,
       show(figure.median, unit),
-      `budget ${limit}${over ? ' (over)' : ''}; runs ${figure.runs.map((v) => show(v, unit)).join(', ')}`,
+      `budget ${limit}${over ? ' (over)' : ''}; median of ${figure.runs.length} runs: ${figure.runs.map((v) => show(v, unit)).join(', ')}`,
     ]);
     if (over)
       failures.push(`The ${label} is ${show(figure.median, unit)}, over its ${limit} budget.`);
