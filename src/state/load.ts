@@ -1,6 +1,5 @@
 import { bindSignal, type SignalBound } from '../api/signal-bound';
-import { appConfig } from '../config';
-import { RequestTimeout } from '../models/errors';
+import { startTimeLimit, type TimeLimit } from './time-limit';
 
 export { signalBound, type SignalBound } from '../api/signal-bound';
 
@@ -45,8 +44,7 @@ export class Load<T, C extends object = object> {
   private refreshing = false;
   private lastRefreshFailure: { reason: unknown } | null = null;
   private generation = 0;
-  private running: { controller: AbortController; timer: ReturnType<typeof setTimeout> } | null =
-    null;
+  private running: TimeLimit | null = null;
 
   private readonly loader: (signal: AbortSignal) => Promise<T>;
 
@@ -123,8 +121,7 @@ export class Load<T, C extends object = object> {
 
   private stopRunning(): void {
     if (this.running === null) return;
-    clearTimeout(this.running.timer);
-    this.running.controller.abort();
+    this.running.abort();
     this.running = null;
   }
 
@@ -132,19 +129,8 @@ export class Load<T, C extends object = object> {
     if (!this.owner.isActive) return Promise.resolve(null);
     this.stopRunning();
     const generation = ++this.generation;
-    const controller = new AbortController();
-    const limitMs = this.options.timeLimitMs ?? appConfig.loadTimeLimitMs;
-
-    let expire!: (timeout: RequestTimeout) => void;
-    const expired = new Promise<never>((_, reject) => {
-      expire = reject;
-    });
-    const timer = setTimeout(() => {
-      const timeout = new RequestTimeout(limitMs);
-      expire(timeout);
-      controller.abort(timeout);
-    }, limitMs);
-    this.running = { controller, timer };
+    const limit = startTimeLimit(this.options.timeLimitMs);
+    this.running = limit;
 
     this.owner.setState(() => {
       if (keepValue) {
@@ -157,14 +143,7 @@ export class Load<T, C extends object = object> {
       }
     });
 
-    let request: Promise<T>;
-    try {
-      request = this.loader(controller.signal);
-    } catch (error) {
-      request = Promise.reject(error);
-    }
-
-    return Promise.race([request, expired]).then(
+    return limit.race(this.loader).then(
       (value) => this.settle(generation, keepValue, { kind: 'loaded', value }),
       (reason: unknown) => this.settle(generation, keepValue, { kind: 'failed', reason }),
     );
@@ -176,7 +155,7 @@ export class Load<T, C extends object = object> {
     outcome: LoadStatus<T> & { kind: 'loaded' | 'failed' },
   ): LoadStatus<T> | null {
     if (generation !== this.generation || !this.owner.isActive) return null;
-    if (this.running !== null) clearTimeout(this.running.timer);
+    this.running?.clear();
     this.running = null;
     this.owner.setState(() => {
       this.refreshing = false;

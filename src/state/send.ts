@@ -1,9 +1,8 @@
 import { bindSignal, type SignalBound } from '../api/signal-bound';
-import { appConfig } from '../config';
 import { describeFailure, type FailureTexts } from '../l10n/describe-failure';
-import { RequestTimeout } from '../models/errors';
 import type { Closable } from './closable';
 import type { LoadOwner } from './load';
+import { startTimeLimit } from './time-limit';
 
 /** How a send ended, for the caller that waits on it. */
 export type SendOutcome<R> =
@@ -74,17 +73,7 @@ export class Send<I = void, R = void, C extends object = object> {
   /** Sends unless a send is already on its way; never rejects. */
   async send(input: I): Promise<SendOutcome<R>> {
     if (this.running || !this.owner.isActive) return { kind: 'ignored' };
-    const controller = new AbortController();
-    const limitMs = this.options.timeLimitMs ?? appConfig.loadTimeLimitMs;
-    let expire!: (timeout: RequestTimeout) => void;
-    const expired = new Promise<never>((_, reject) => {
-      expire = reject;
-    });
-    const timer = setTimeout(() => {
-      const timeout = new RequestTimeout(limitMs);
-      expire(timeout);
-      controller.abort(timeout);
-    }, limitMs);
+    const limit = startTimeLimit(this.options.timeLimitMs);
 
     this.owner.setState(() => {
       this.running = true;
@@ -93,18 +82,14 @@ export class Send<I = void, R = void, C extends object = object> {
     let dialog: Closable | undefined;
     try {
       dialog = this.options.busy?.(input);
-      let request: Promise<R>;
-      try {
-        request = this.sender(bindSignal(this.client, controller.signal), input, controller.signal);
-      } catch (error) {
-        request = Promise.reject(error);
-      }
-      const value = await Promise.race([request, expired]);
+      const value = await limit.race((signal) =>
+        this.sender(bindSignal(this.client, signal), input, signal),
+      );
       return this.settle({ kind: 'sent', value }, input);
     } catch (reason) {
       return this.settle({ kind: 'failed', reason }, input);
     } finally {
-      clearTimeout(timer);
+      limit.clear();
       dialog?.close();
     }
   }
