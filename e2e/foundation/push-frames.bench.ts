@@ -1,7 +1,7 @@
-import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { acceptedBooking } from '../approval/approval-steps';
 import { texts } from '../booking/booking-steps';
+import { benchFigures } from '../bench-figures';
 import { expect, seededUsers, startSignedIn, test, type SandboxFixture } from '../fixtures';
 
 /** Where `npm run bench` reads the figures from. */
@@ -138,19 +138,7 @@ async function timeToFirstFrame(
   return (await handle.jsonValue()) as number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-const figures: Record<string, { runs: number[]; median: number }> = {};
-
-function keep(name: string, values: number[]): void {
-  figures[name] = { runs: values.map((v) => Math.round(v)), median: median(values) };
-  if (output) writeFileSync(output, JSON.stringify(figures));
-  else console.log(name, figures[name]);
-}
+const keep = benchFigures(output);
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { texts } from '../booking/booking-steps';
+import { benchFigures } from '../bench-figures';
 import { expect, seededUsers, startSignedIn, test, type SandboxFixture } from '../fixtures';
 
 /** Where `npm run bench` reads the figures from. */
@@ -212,19 +212,7 @@ async function timeToFirstDrawn(
   return (await handle.jsonValue()) as number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-const figures: Record<string, { runs: number[]; median: number }> = {};
-
-function keep(name: string, values: number[]): void {
-  figures[name] = { runs: values.map((v) => Math.round(v * 100) / 100), median: median(values) };
-  if (output) writeFileSync(output, JSON.stringify(figures));
-  else console.log(name, figures[name]);
-}
+const keep = benchFigures(output, 2);
 
 const stationCards = '[role="tabpanel"] li[data-station-id]';
 const cardLookup = /^\/(stations\/images|plug-interfaces\/station)\/\d+$/;
